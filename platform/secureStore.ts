@@ -1,0 +1,15 @@
+// The device's secure key store. Values are small by design (the session adapter chunks anything
+// long), and keys may only hold letters, digits, ".", "-" and "_".
+import * as SecureStore from 'expo-secure-store';
+
+export function getItem(key: string): Promise<string | null> {
+  return SecureStore.getItemAsync(key);
+}
+
+export function setItem(key: string, value: string): Promise<void> {
+  return SecureStore.setItemAsync(key, value);
+}
+
+export function deleteItem(key: string): Promise<void> {
+  return SecureStore.deleteItemAsync(key);
+}

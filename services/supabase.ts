@@ -1,0 +1,42 @@
+// React Native's own URL class is too thin for the hosted client (it parses with a few regular
+// expressions); the polyfill installs a full one on the device and leaves the web build alone.
+import 'react-native-url-polyfill/auto';
+
+import { createClient } from '@supabase/supabase-js';
+import { AppState, type AppStateStatus } from 'react-native';
+
+import { chunkedSecureStorage } from './chunkedSecureStorage';
+import { SUPABASE_PUBLISHABLE_KEY, SUPABASE_URL } from './config';
+
+/** The hosted backend is always part of this build; sign-in flows check it before they start. */
+export const SUPABASE_ENABLED = true;
+
+/**
+ * The one client of the hosted project, kept for the life of the app. The session lives in the
+ * secure store through the chunking adapter (sessions outgrow a single secure-store value).
+ * Requests go through whatever `fetch` is installed at the moment of the call, not the one seen
+ * when this module loaded.
+ */
+export const supabase = createClient(SUPABASE_URL, SUPABASE_PUBLISHABLE_KEY, {
+  auth: {
+    storage: chunkedSecureStorage,
+    autoRefreshToken: true,
+    persistSession: true,
+    detectSessionInUrl: false,
+  },
+  global: {
+    fetch: (input, init) => globalThis.fetch(input, init),
+  },
+});
+
+/** Token refresh runs only while the app is in the foreground. */
+export function handleAppStateChange(state: AppStateStatus): void {
+  if (state === 'active') {
+    void supabase.auth.startAutoRefresh();
+  } else {
+    void supabase.auth.stopAutoRefresh();
+  }
+}
+
+void supabase.auth.startAutoRefresh();
+AppState.addEventListener('change', handleAppStateChange);
