@@ -36,3 +36,117 @@ jest.mock('expo-secure-store', () => {
     __reset: () => entries.clear(),
   };
 });
+
+// The file system: `File` reads real files through Node, so a test can hand over a file:// address
+// of a temporary file. `type` is the MIME type for a few known extensions, else "" like the device.
+jest.mock('expo-file-system', () => {
+  const fs = jest.requireActual<typeof import('node:fs')>('node:fs');
+  const { fileURLToPath } = jest.requireActual<typeof import('node:url')>('node:url');
+  const MIME: Record<string, string> = {
+    jpg: 'image/jpeg',
+    jpeg: 'image/jpeg',
+    png: 'image/png',
+    webp: 'image/webp',
+    gif: 'image/gif',
+  };
+  class File {
+    uri: string;
+    constructor(uri: string) {
+      this.uri = uri;
+    }
+    private get path(): string {
+      return this.uri.startsWith('file:') ? fileURLToPath(this.uri.split(/[?#]/, 1)[0]) : this.uri;
+    }
+    get exists(): boolean {
+      return fs.existsSync(this.path);
+    }
+    get type(): string {
+      const ext = this.path.slice(this.path.lastIndexOf('.') + 1).toLowerCase();
+      return this.exists ? (MIME[ext] ?? '') : '';
+    }
+    async bytes(): Promise<Uint8Array> {
+      return new Uint8Array(fs.readFileSync(this.path));
+    }
+    async text(): Promise<string> {
+      return fs.readFileSync(this.path, 'utf8');
+    }
+  }
+  return { File };
+});
+
+// Local notifications, kept in memory: one pending request per identifier (a new schedule under
+// the same identifier replaces the old one, as on the device), the permission as the system would
+// answer it, the channels and the foreground handler. Tests steer it through `__state`.
+jest.mock('expo-notifications', () => {
+  type Permission = 'granted' | 'denied' | 'undetermined';
+  const initial = () => ({
+    permission: 'undetermined' as Permission,
+    canAskAgain: true,
+    /** What the system prompt answers when the app asks. */
+    promptAnswer: 'granted' as Permission,
+    pushToken: 'ExponentPushToken[jest-device]' as string | null,
+    scheduled: new Map<string, { identifier: string; content: unknown; trigger: unknown }>(),
+    channels: new Map<string, unknown>(),
+    handler: null as unknown,
+  });
+  const state = initial();
+  const permissionAnswer = () => ({
+    status: state.permission,
+    granted: state.permission === 'granted',
+    canAskAgain: state.canAskAgain,
+    expires: 'never',
+  });
+  let nextId = 1;
+  return {
+    AndroidImportance: { UNKNOWN: 0, UNSPECIFIED: 1, NONE: 2, MIN: 3, LOW: 4, DEFAULT: 5, HIGH: 6, MAX: 7 },
+    SchedulableTriggerInputTypes: {
+      CALENDAR: 'calendar',
+      DAILY: 'daily',
+      WEEKLY: 'weekly',
+      MONTHLY: 'monthly',
+      YEARLY: 'yearly',
+      DATE: 'date',
+      TIME_INTERVAL: 'timeInterval',
+    },
+    getPermissionsAsync: jest.fn(async () => permissionAnswer()),
+    requestPermissionsAsync: jest.fn(async () => {
+      if (state.permission !== 'granted' && state.canAskAgain) {
+        state.permission = state.promptAnswer;
+        state.canAskAgain = state.promptAnswer === 'undetermined';
+      }
+      return permissionAnswer();
+    }),
+    getExpoPushTokenAsync: jest.fn(async () => {
+      if (state.pushToken === null) throw new Error('No push token on this device');
+      return { type: 'expo', data: state.pushToken };
+    }),
+    setNotificationHandler: jest.fn((handler: unknown) => {
+      state.handler = handler;
+    }),
+    setNotificationChannelAsync: jest.fn(async (id: string, channel: object) => {
+      state.channels.set(id, channel);
+      return { id, ...channel };
+    }),
+    scheduleNotificationAsync: jest.fn(
+      async (request: { identifier?: string; content: unknown; trigger: unknown }) => {
+        const identifier = request.identifier ?? `jest-notification-${nextId++}`;
+        state.scheduled.set(identifier, { ...request, identifier });
+        return identifier;
+      },
+    ),
+    cancelScheduledNotificationAsync: jest.fn(async (identifier: string) => {
+      state.scheduled.delete(identifier);
+    }),
+    getAllScheduledNotificationsAsync: jest.fn(async () => [...state.scheduled.values()]),
+    __state: state,
+    __reset: () => Object.assign(state, initial()),
+  };
+});
+
+// The system browser's sign-in session: cancelled unless a test says what the browser returns.
+jest.mock('expo-web-browser', () => ({
+  openAuthSessionAsync: jest.fn(async () => ({ type: 'cancel' })),
+  openBrowserAsync: jest.fn(async () => ({ type: 'opened' })),
+  maybeCompleteAuthSession: jest.fn(() => ({ type: 'failed', message: 'Not supported on this platform' })),
+  dismissAuthSession: jest.fn(),
+}));

@@ -1,0 +1,278 @@
+// The only way screens read and write the user's records in the hosted database. Every function
+// is stateless: the device keeps no copy of these rows beyond what a mounted screen holds.
+import { readLocalFile } from '@/platform/readLocalFile';
+
+import { supabase } from './supabase';
+
+export interface NotificationPrefs {
+  weeklyInsights: boolean;
+  budgetAlerts: boolean;
+  monthlyReport: boolean;
+}
+
+/** One row of `users`. The optional tail is owned by the server and never sent back. */
+export interface UserProfile {
+  uid: string;
+  name: string;
+  email: string;
+  /** YYYY-MM-DD; held by the app for a new profile but never sent (the server owns it). */
+  createdAt: string;
+  currency: string;
+  currencySymbol?: string;
+  currencyName?: string;
+  primaryUse?: string;
+  topCategories?: string[];
+  onboardingComplete: boolean;
+  notifications: NotificationPrefs;
+  /** Signed URL of the profile picture. */
+  avatar?: string;
+  preferredModel?: string;
+  parseModel?: string;
+  pushToken?: string;
+  /** The appearance copy, read and written directly by the appearance sync. */
+  appearance_settings?: Record<string, unknown> | null;
+  plan?: string;
+  subscriptionStatus?: string;
+  gems?: number;
+  currentStreak?: number;
+  longestStreak?: number;
+  lastStreakDate?: string | null;
+  streakFreezes?: number;
+  tokensUsedToday?: number;
+  tokensPeriod?: string | null;
+  receiptScansUsed?: number;
+  receiptScansPeriod?: string | null;
+}
+
+export type ExpenseType = 'personal' | 'business';
+
+/** One row of `expenses`; income is an expense in an income category. */
+export interface Expense {
+  id: string;
+  uid: string;
+  description: string;
+  /** Major units of `currency`. */
+  amount: number;
+  /** Absent on old rows, which count as being in the display currency. */
+  currency?: string;
+  category: string;
+  type: ExpenseType;
+  /** YYYY-MM-DD, no time zone. */
+  date: string;
+  /** True exactly when `type` is "business". */
+  taxDeductible: boolean;
+}
+
+export type BudgetPeriod = 'daily' | 'weekly' | 'monthly' | 'yearly';
+
+/** One row of `budgets`. The limit is read in the profile currency of the moment. */
+export interface Budget {
+  id: string;
+  uid: string;
+  /** "Overall" or one spending category. */
+  category: string;
+  limit: number;
+  /** Stored 0 and never read: spending is always computed from the expenses. */
+  spent: number;
+  period: BudgetPeriod;
+}
+
+export type NewExpense = Omit<Expense, 'id' | 'uid'>;
+export type NewBudget = Omit<Budget, 'id' | 'uid' | 'spent'> & { spent?: number };
+export type ExpensePatch = Partial<NewExpense>;
+export type BudgetPatch = Partial<Omit<Budget, 'id' | 'uid'>>;
+
+/** Profile fields the server maintains; they never travel from the app to the server. */
+export const SERVER_OWNED_FIELDS = [
+  'plan',
+  'subscriptionStatus',
+  'gems',
+  'currentStreak',
+  'longestStreak',
+  'lastStreakDate',
+  'streakFreezes',
+  'tokensUsedToday',
+  'tokensPeriod',
+  'receiptScansUsed',
+  'receiptScansPeriod',
+  'createdAt',
+] as const;
+
+export type ServerOwnedField = (typeof SERVER_OWNED_FIELDS)[number];
+
+/** A shallow copy of the record without the server-owned fields; the argument is left alone. */
+export function stripServerOwned<T extends object>(record: T): Omit<T, ServerOwnedField> {
+  const copy = { ...record } as Record<string, unknown>;
+  for (const field of SERVER_OWNED_FIELDS) delete copy[field];
+  return copy as Omit<T, ServerOwnedField>;
+}
+
+/** Drops the row's identity from a patch: an update never moves a row to another owner or id. */
+function withoutIdentity<T extends object>(patch: T): Omit<T, 'id' | 'uid'> {
+  const copy = { ...patch } as Record<string, unknown>;
+  delete copy.id;
+  delete copy.uid;
+  return copy as Omit<T, 'id' | 'uid'>;
+}
+
+interface BackendAnswer<T> {
+  data: T;
+  error: unknown;
+}
+
+/** Unwraps a backend answer: its data, or its own error thrown after the console line. */
+export function check<T>(answer: BackendAnswer<T>): T {
+  if (answer.error) {
+    console.warn('[db] query error:', answer.error);
+    throw answer.error;
+  }
+  return answer.data;
+}
+
+export async function getUserProfile(uid: string): Promise<UserProfile | null> {
+  const data = check(await supabase.from('users').select('*').eq('uid', uid).maybeSingle());
+  return (data as UserProfile | null) ?? null;
+}
+
+export interface SaveProfileOptions {
+  /** Leave an existing row as it is instead of replacing it (a first profile written twice). */
+  ignoreDuplicates?: boolean;
+}
+
+export async function saveUserProfile(
+  profile: Partial<UserProfile> & { uid: string },
+  options: SaveProfileOptions = {},
+): Promise<void> {
+  check(
+    await supabase.from('users').upsert(stripServerOwned(profile), {
+      onConflict: 'uid',
+      ignoreDuplicates: options.ignoreDuplicates === true,
+    }),
+  );
+}
+
+export async function updateUserProfile(uid: string, patch: Partial<UserProfile>): Promise<void> {
+  const { uid: _ignored, ...rest } = stripServerOwned(patch);
+  check(await supabase.from('users').update(rest).eq('uid', uid));
+}
+
+export async function savePushToken(uid: string, token: string): Promise<void> {
+  check(await supabase.from('users').update({ pushToken: token }).eq('uid', uid));
+}
+
+export async function addExpense(uid: string, expense: NewExpense): Promise<Expense> {
+  const rows = check(
+    await supabase
+      .from('expenses')
+      .insert({ ...expense, uid })
+      .select(),
+  ) as Expense[] | null;
+  const stored = rows?.[0];
+  if (!stored) throw new Error('The expense was stored but not returned');
+  return stored;
+}
+
+export async function updateExpense(id: string, patch: ExpensePatch): Promise<void> {
+  check(await supabase.from('expenses').update(withoutIdentity(patch)).eq('id', id));
+}
+
+export async function deleteExpense(id: string): Promise<void> {
+  check(await supabase.from('expenses').delete().eq('id', id));
+}
+
+const EXPENSE_PAGE = 1000;
+export const DEFAULT_EXPENSE_MAX = 200000;
+
+/**
+ * The user's expenses, newest date first and the highest id first within a date; callers rely on
+ * this order. Read in pages of 1000; pages are separate reads, so a row that an insert pushed
+ * across a page boundary would come twice: it is kept once, where it first appeared.
+ */
+export async function getExpenses(
+  uid: string,
+  max: number = DEFAULT_EXPENSE_MAX,
+): Promise<Expense[]> {
+  const rows: Expense[] = [];
+  if (!(max > 0)) return rows;
+  const seen = new Set<string>();
+  for (let offset = 0; offset < max; offset += EXPENSE_PAGE) {
+    const page = check(
+      await supabase
+        .from('expenses')
+        .select('*')
+        .eq('uid', uid)
+        .order('date', { ascending: false })
+        .order('id', { ascending: false })
+        .range(offset, Math.min(offset + EXPENSE_PAGE, max) - 1),
+    ) as Expense[] | null;
+    if (!page || page.length === 0) break;
+    for (const row of page) {
+      const key = String(row.id);
+      if (seen.has(key)) continue;
+      seen.add(key);
+      rows.push(row);
+    }
+    if (page.length < EXPENSE_PAGE) break;
+  }
+  return rows;
+}
+
+export async function getBudgets(uid: string): Promise<Budget[]> {
+  const data = check(await supabase.from('budgets').select('*').eq('uid', uid)) as Budget[] | null;
+  return data ?? [];
+}
+
+export async function saveBudget(uid: string, budget: NewBudget): Promise<void> {
+  check(await supabase.from('budgets').insert({ ...budget, spent: 0, uid }));
+}
+
+export async function updateBudget(id: string, patch: BudgetPatch): Promise<void> {
+  check(await supabase.from('budgets').update(withoutIdentity(patch)).eq('id', id));
+}
+
+export async function deleteBudget(id: string): Promise<void> {
+  check(await supabase.from('budgets').delete().eq('id', id));
+}
+
+/** Deletes the signed-in user's account and data on the server. */
+export async function deleteAccount(): Promise<void> {
+  check(await supabase.rpc('delete_account'));
+}
+
+export const AVATAR_BUCKET = 'avatars';
+/** Signed avatar URLs are stored in the profile, so they last a year. */
+export const AVATAR_URL_LIFETIME_S = 31536000;
+
+/**
+ * The avatar's file extension: from the last path segment of the address (query and fragment
+ * cut), letters and digits only, at most five; "jpg" otherwise. Nothing of the address beyond
+ * that reaches the storage path.
+ */
+export function avatarExtension(uri: string): string {
+  const path = uri.split(/[?#]/, 1)[0];
+  const segment = path.slice(path.lastIndexOf('/') + 1);
+  const dot = segment.lastIndexOf('.');
+  if (dot < 0) return 'jpg';
+  const ext = segment.slice(dot + 1).toLowerCase();
+  return /^[a-z0-9]{1,5}$/.test(ext) ? ext : 'jpg';
+}
+
+export function avatarPath(uid: string, uri: string): string {
+  return `${uid}/avatar.${avatarExtension(uri)}`;
+}
+
+/** Uploads a local picture as the user's avatar and returns its signed URL for the profile. */
+export async function uploadAvatar(uid: string, uri: string): Promise<string> {
+  const file = await readLocalFile(uri);
+  const path = avatarPath(uid, uri);
+  const bucket = supabase.storage.from(AVATAR_BUCKET);
+  const upload = await bucket.upload(path, file.data, {
+    upsert: true,
+    contentType: file.contentType || 'image/jpeg',
+  });
+  if (upload.error) throw upload.error;
+  const signed = await bucket.createSignedUrl(path, AVATAR_URL_LIFETIME_S);
+  if (signed.error) throw signed.error;
+  if (!signed.data?.signedUrl) throw new Error('Could not sign avatar URL');
+  return signed.data.signedUrl;
+}
