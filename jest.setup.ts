@@ -78,12 +78,12 @@ jest.mock('expo-file-system', () => {
 // the same identifier replaces the old one, as on the device), the permission as the system would
 // answer it, the channels and the foreground handler. Tests steer it through `__state`.
 jest.mock('expo-notifications', () => {
-  type Permission = 'granted' | 'denied' | 'undetermined';
+  type MockPermission = 'granted' | 'denied' | 'undetermined';
   const initial = () => ({
-    permission: 'undetermined' as Permission,
+    permission: 'undetermined' as MockPermission,
     canAskAgain: true,
     /** What the system prompt answers when the app asks. */
-    promptAnswer: 'granted' as Permission,
+    promptAnswer: 'granted' as MockPermission,
     pushToken: 'ExponentPushToken[jest-device]' as string | null,
     scheduled: new Map<string, { identifier: string; content: unknown; trigger: unknown }>(),
     channels: new Map<string, unknown>(),
@@ -98,7 +98,16 @@ jest.mock('expo-notifications', () => {
   });
   let nextId = 1;
   return {
-    AndroidImportance: { UNKNOWN: 0, UNSPECIFIED: 1, NONE: 2, MIN: 3, LOW: 4, DEFAULT: 5, HIGH: 6, MAX: 7 },
+    AndroidImportance: {
+      UNKNOWN: 0,
+      UNSPECIFIED: 1,
+      NONE: 2,
+      MIN: 3,
+      LOW: 4,
+      DEFAULT: 5,
+      HIGH: 6,
+      MAX: 7,
+    },
     SchedulableTriggerInputTypes: {
       CALENDAR: 'calendar',
       DAILY: 'daily',
@@ -147,6 +156,9 @@ jest.mock('expo-notifications', () => {
 jest.mock('expo-web-browser', () => ({
   openAuthSessionAsync: jest.fn(async () => ({ type: 'cancel' })),
   openBrowserAsync: jest.fn(async () => ({ type: 'opened' })),
-  maybeCompleteAuthSession: jest.fn(() => ({ type: 'failed', message: 'Not supported on this platform' })),
+  maybeCompleteAuthSession: jest.fn(() => ({
+    type: 'failed',
+    message: 'Not supported on this platform',
+  })),
   dismissAuthSession: jest.fn(),
 }));
