@@ -23,6 +23,9 @@ export const supabase = createClient(SUPABASE_URL, SUPABASE_PUBLISHABLE_KEY, {
     autoRefreshToken: true,
     persistSession: true,
     detectSessionInUrl: false,
+    // Links back into the app carry a one-time code that only this device can exchange (it holds
+    // the verifier), never the session's tokens themselves.
+    flowType: 'pkce',
   },
   global: {
     fetch: (input, init) => globalThis.fetch(input, init),
