@@ -162,3 +162,12 @@ jest.mock('expo-web-browser', () => ({
   })),
   dismissAuthSession: jest.fn(),
 }));
+
+// The widget host: the layout elements stay the library's own (tests read their element trees),
+// while registration and redraw requests are recorded instead of reaching the native module.
+jest.mock('react-native-android-widget', () => ({
+  ...jest.requireActual('react-native-android-widget'),
+  registerWidgetTaskHandler: jest.fn(),
+  requestWidgetUpdate: jest.fn(async () => {}),
+  requestPinWidget: jest.fn(async () => false),
+}));
