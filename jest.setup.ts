@@ -171,3 +171,19 @@ jest.mock('react-native-android-widget', () => ({
   requestWidgetUpdate: jest.fn(async () => {}),
   requestPinWidget: jest.fn(async () => false),
 }));
+
+// Haptic feedback: every request is recorded; tests read the calls to see what would vibrate.
+jest.mock('expo-haptics', () => ({
+  ImpactFeedbackStyle: {
+    Light: 'light',
+    Medium: 'medium',
+    Heavy: 'heavy',
+    Rigid: 'rigid',
+    Soft: 'soft',
+  },
+  NotificationFeedbackType: { Success: 'success', Warning: 'warning', Error: 'error' },
+  impactAsync: jest.fn(async () => {}),
+  notificationAsync: jest.fn(async () => {}),
+  selectionAsync: jest.fn(async () => {}),
+  performAndroidHapticsAsync: jest.fn(async () => {}),
+}));
