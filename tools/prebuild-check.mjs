@@ -36,6 +36,23 @@ try {
   for (const needle of expected) {
     if (!manifest.includes(needle)) throw new Error(`AndroidManifest.xml lacks ${needle}`);
   }
+  // The home-screen widgets: one receiver per widget name, each listening for widget updates.
+  const widgets = [
+    'MonthBudgetWidget',
+    'TodaySpendWidget',
+    'TopCategoryWidget',
+    'QuickSummaryWidget',
+  ];
+  for (const name of widgets) {
+    const receiver = manifest.match(
+      new RegExp(`<receiver[^>]*android:name="\\.widget\\.${name}"[^>]*>([\\s\\S]*?)</receiver>`),
+    );
+    if (!receiver) throw new Error(`AndroidManifest.xml declares no receiver for ${name}`);
+    if (!receiver[1].includes('android.appwidget.action.APPWIDGET_UPDATE')) {
+      throw new Error(`the receiver of ${name} does not listen for widget updates`);
+    }
+  }
+  expected.push(...widgets);
   console.log(`prebuild check: AndroidManifest.xml declares ${expected.length} expected entries`);
 } finally {
   rmSync(scratch, { recursive: true, force: true });
