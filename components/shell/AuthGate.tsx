@@ -1,0 +1,120 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { Stack, useRouter, useSegments } from 'expo-router';
+import { useEffect, useRef, useState } from 'react';
+import { AppState, View } from 'react-native';
+
+import { useAuth } from '@/services/auth';
+import { useTokens } from '@/theme/tokens';
+import { readPendingExpense } from '@/widgets/liveActivity';
+
+import { authRedirect, onboardingKey, type OnboardingFlag } from './authRedirect';
+import { handOverQuickAddText } from './quickAddHandOver';
+
+/** Foreground events closer together than this run the pending quick-add check only once. */
+const PENDING_CHECK_INTERVAL_MS = 800;
+
+type FlagRead = { uid: string | null; flag: OnboardingFlag };
+
+/**
+ * Holds the root stack and sends each user where the sign-in state says: login, onboarding or
+ * the tabs. Until the session restore has ended it draws only the background.
+ */
+export function AuthGate({ onReady }: { onReady: (ready: boolean) => void }) {
+  const { user, profile, loading } = useAuth();
+  const segments = useSegments() as string[];
+  const router = useRouter();
+  const t = useTokens();
+  const uid = user?.uid ?? null;
+  const firstSegment = segments[0];
+
+  // A marker read for an earlier user never speaks for the one signed in now.
+  const [flagRead, setFlagRead] = useState<FlagRead>({ uid: null, flag: 'unread' });
+  const flag: OnboardingFlag = uid !== null && flagRead.uid === uid ? flagRead.flag : 'unread';
+
+  const onReadyRef = useRef(onReady);
+  onReadyRef.current = onReady;
+  useEffect(() => {
+    onReadyRef.current(!loading);
+  }, [loading]);
+
+  useEffect(() => {
+    if (uid === null) {
+      setFlagRead({ uid: null, flag: 'unread' });
+      return;
+    }
+    let current = true;
+    AsyncStorage.getItem(onboardingKey(uid))
+      .then(
+        (value): OnboardingFlag => (value === 'done' ? 'done' : 'not-done'),
+        (): OnboardingFlag => 'not-done',
+      )
+      .then((read) => {
+        if (current) setFlagRead({ uid, flag: read });
+      });
+    return () => {
+      current = false;
+    };
+  }, [uid, firstSegment]);
+
+  const segmentsKey = segments.join('/');
+  const target = authRedirect({ loading, signedIn: uid !== null, profile, flag, segments });
+  useEffect(() => {
+    if (target !== null) router.replace(target);
+    // segmentsKey: a new screen may need the same move again.
+  }, [target, segmentsKey, router]);
+
+  const lastForegroundCheck = useRef(0);
+  useEffect(() => {
+    if (uid === null || loading) return;
+    let current = true;
+    const check = () => {
+      readPendingExpense().then(
+        (text) => {
+          if (!current || typeof text !== 'string' || text === '') return;
+          handOverQuickAddText(text);
+          router.push(`/add-expense?text=${encodeURIComponent(text)}`);
+        },
+        () => {},
+      );
+    };
+    check();
+    const subscription = AppState.addEventListener('change', (state) => {
+      if (state !== 'active') return;
+      const now = Date.now();
+      if (now - lastForegroundCheck.current <= PENDING_CHECK_INTERVAL_MS) return;
+      lastForegroundCheck.current = now;
+      check();
+    });
+    return () => {
+      current = false;
+      subscription.remove();
+    };
+  }, [uid, loading, router]);
+
+  if (loading) return <View style={{ flex: 1, backgroundColor: t.bg }} />;
+  return (
+    <Stack
+      screenOptions={{
+        headerShown: false,
+        contentStyle: { backgroundColor: t.bg },
+        animation: 'slide_from_right',
+      }}
+    >
+      <Stack.Screen name="(auth)" />
+      <Stack.Screen name="(tabs)" />
+      <Stack.Screen name="streak" />
+      <Stack.Screen
+        name="add-expense"
+        options={{ presentation: 'modal', animation: 'slide_from_bottom' }}
+      />
+      <Stack.Screen
+        name="widgets-help"
+        options={{ presentation: 'modal', animation: 'slide_from_bottom' }}
+      />
+      <Stack.Screen
+        name="notifications"
+        options={{ presentation: 'modal', animation: 'slide_from_bottom' }}
+      />
+    </Stack>
+  );
+}
