@@ -4,6 +4,11 @@ import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/asy
 
 jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
 
+// undici, the real fetch of the tests that cross the network, reports resource timings through
+// `performance`, and the React Native test environment's has no such method.
+const perf = performance as unknown as { markResourceTiming?: () => void };
+perf.markResourceTiming ??= () => {};
+
 // The secure key store, kept in memory. Like the device's store it refuses keys outside
 // [A-Za-z0-9._-] and keeps text as UTF-8, so half of a surrogate pair does not survive a write.
 jest.mock('expo-secure-store', () => {
