@@ -44,11 +44,14 @@ export interface UserProfile {
   receiptScansPeriod?: string | null;
 }
 
+/** A server-assigned row id: the app only compares it, keys lists by it and sends it back. */
+export type RowId = string | number;
+
 export type ExpenseType = 'personal' | 'business';
 
 /** One row of `expenses`; income is an expense in an income category. */
 export interface Expense {
-  id: string;
+  id: RowId;
   uid: string;
   description: string;
   /** Major units of `currency`. */
@@ -67,7 +70,7 @@ export type BudgetPeriod = 'daily' | 'weekly' | 'monthly' | 'yearly';
 
 /** One row of `budgets`. The limit is read in the profile currency of the moment. */
 export interface Budget {
-  id: string;
+  id: RowId;
   uid: string;
   /** "Overall" or one spending category. */
   category: string;
@@ -172,11 +175,11 @@ export async function addExpense(uid: string, expense: NewExpense): Promise<Expe
   return stored;
 }
 
-export async function updateExpense(id: string, patch: ExpensePatch): Promise<void> {
+export async function updateExpense(id: RowId, patch: ExpensePatch): Promise<void> {
   check(await supabase.from('expenses').update(withoutIdentity(patch)).eq('id', id));
 }
 
-export async function deleteExpense(id: string): Promise<void> {
+export async function deleteExpense(id: RowId): Promise<void> {
   check(await supabase.from('expenses').delete().eq('id', id));
 }
 
@@ -226,11 +229,11 @@ export async function saveBudget(uid: string, budget: NewBudget): Promise<void> 
   check(await supabase.from('budgets').insert({ ...budget, spent: 0, uid }));
 }
 
-export async function updateBudget(id: string, patch: BudgetPatch): Promise<void> {
+export async function updateBudget(id: RowId, patch: BudgetPatch): Promise<void> {
   check(await supabase.from('budgets').update(withoutIdentity(patch)).eq('id', id));
 }
 
-export async function deleteBudget(id: string): Promise<void> {
+export async function deleteBudget(id: RowId): Promise<void> {
   check(await supabase.from('budgets').delete().eq('id', id));
 }
 
