@@ -119,7 +119,7 @@ describe('sign-out without a user', () => {
     await act(() => result.current.logout());
 
     expect(order).toEqual(['cancel reminder', 'end session']);
-    expect((await AsyncStorage.getAllKeys()).sort()).toEqual(
+    expect([...(await AsyncStorage.getAllKeys())].sort()).toEqual(
       ['fenwa-rates-v1', 'fenwa-sessions-someone', 'fenwa-theme'].sort(),
     );
   });
