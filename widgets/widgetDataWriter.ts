@@ -1,0 +1,186 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { CAT_COLORS, DEFAULT_ACCENT, isIncomeCategory } from '@/services/categories';
+import { getBudgets, getExpenses, type Budget, type Expense } from '@/services/db';
+import { isCurrentMonth } from '@/services/money';
+import { convert, sumInCurrency, type RateTable } from '@/services/rates';
+import { getStreak, type StreakRecord } from '@/services/streak';
+
+import { signedInUserId } from './sessionUser';
+import { NO_CATEGORY_COLOR, WIDGET_DATA_KEY, WIDGET_NAMES, type WidgetData } from './widgetData';
+
+export { WIDGET_DATA_KEY, WIDGET_NAMES };
+export type { WidgetData, WidgetName } from './widgetData';
+
+/** What a caller already holds, so the sync does not read it a second time. */
+export interface WidgetSyncPreload {
+  /** All of the user's expenses, newest first (the order of `getExpenses`). */
+  expenses?: Expense[];
+  budgets?: Budget[];
+  /** Present, even as null, means "use this"; absent means "read it". */
+  streak?: StreakRecord | null;
+}
+
+export interface WidgetRow {
+  amount: number;
+  currency?: string;
+  category: string;
+  description: string;
+  date: string;
+}
+
+export interface WidgetInput {
+  monthBudget: number;
+  /** Every row of the current local month, income included, newest first. */
+  monthExpenses: WidgetRow[];
+  currency: string;
+  rates: RateTable | null;
+  accentColor: string;
+  catColors: Readonly<Record<string, string>>;
+  streak?: number;
+  loggedToday?: boolean;
+}
+
+function finite(value: number): number {
+  return Number.isFinite(value) ? value : 0;
+}
+
+function colorOf(catColors: Readonly<Record<string, string>>, category: string): string {
+  // An own-key test, so a category named like an object method never yields a function.
+  return Object.prototype.hasOwnProperty.call(catColors, category)
+    ? catColors[category]
+    : NO_CATEGORY_COLOR;
+}
+
+/** 28 to 31: the length of the current month of the device's calendar. */
+function daysInLocalMonth(now: Date): number {
+  // Day 0 of the next month is this month's last day; counted in UTC so no zone shift applies.
+  return new Date(Date.UTC(now.getFullYear(), now.getMonth() + 1, 0)).getUTCDate();
+}
+
+/** The month's budget: every monthly budget, "Overall" included; other periods never count. */
+export function monthBudgetOf(budgets: readonly Budget[]): number {
+  return budgets
+    .filter((budget) => budget.period === 'monthly')
+    .reduce((sum, budget) => sum + finite(Number(budget.limit)), 0);
+}
+
+/** Builds the widgets' record from the month's rows; reads nothing but the clock. */
+export function buildWidgetData(input: WidgetInput): WidgetData {
+  const now = new Date();
+  const { currency, rates } = input;
+  const toCurrency = (row: WidgetRow) =>
+    convert(row.amount, row.currency || currency, currency, rates);
+  const spending = input.monthExpenses.filter((row) => !isIncomeCategory(row.category));
+
+  const todayUtc = now.toISOString().slice(0, 10);
+  const today = spending.filter((row) => String(row.date).startsWith(todayUtc));
+
+  // Categories in order of first appearance, so a tie goes to the one with the newer row.
+  const totals = new Map<string, number>();
+  for (const row of spending) {
+    const converted = toCurrency(row);
+    if (converted === null) continue;
+    totals.set(row.category, (totals.get(row.category) ?? 0) + converted);
+  }
+  let top: [string, number] | null = null;
+  for (const entry of totals) {
+    if (top === null || entry[1] > top[1]) top = entry;
+  }
+
+  // Rows arrive newest first; the list shows the month's oldest rows, oldest first.
+  const listed = [...input.monthExpenses].reverse().slice(0, 3);
+
+  return {
+    monthBudget: finite(input.monthBudget),
+    monthSpent: finite(sumInCurrency(spending, currency, rates).total),
+    todayBudget: finite(input.monthBudget) / daysInLocalMonth(now),
+    todaySpent: finite(sumInCurrency(today, currency, rates).total),
+    topCategoryName: top ? top[0] : 'Other',
+    topCategoryColor: top ? colorOf(input.catColors, top[0]) : NO_CATEGORY_COLOR,
+    topCategoryAmount: top ? finite(top[1]) : 0,
+    recentLabels: listed.map((row) => (row.description ? row.description : row.category)),
+    recentAmounts: listed.map((row) => finite(toCurrency(row) ?? row.amount)),
+    recentColors: listed.map((row) => colorOf(input.catColors, row.category)),
+    accentColor: input.accentColor,
+    updatedAt: now.toISOString(),
+    streak: finite(input.streak ?? 0),
+    loggedToday: input.loggedToday ?? false,
+  };
+}
+
+/**
+ * Stores the record and asks the host to redraw the four widgets with it. A failed store is
+ * raised; a failed redraw is not, since the host draws from the stored record at its next update.
+ */
+export async function writeWidgetData(record: WidgetData): Promise<void> {
+  await AsyncStorage.setItem(WIDGET_DATA_KEY, JSON.stringify(record));
+  try {
+    // The host's interface and the layouts load with the first sync, not at app start; a build
+    // or device without widget support fails here and the stored record waits for the host.
+    /* eslint-disable @typescript-eslint/no-require-imports */
+    const { requestWidgetUpdate } =
+      require('../platform/widgetHost') as typeof import('../platform/widgetHost');
+    const { renderFenwaWidget } = require('./FenwaWidgets') as typeof import('./FenwaWidgets');
+    /* eslint-enable @typescript-eslint/no-require-imports */
+    await Promise.all(
+      WIDGET_NAMES.map((widgetName) =>
+        Promise.resolve()
+          .then(() =>
+            requestWidgetUpdate({
+              widgetName,
+              renderWidget: () => renderFenwaWidget(widgetName, record),
+            }),
+          )
+          .catch(() => undefined),
+      ),
+    );
+  } catch {
+    // No widget support in this build or on this device.
+  }
+}
+
+/**
+ * Rebuilds the widgets' record from the user's expenses, budgets and streak, stores it and
+ * redraws the widgets. Callers start it without waiting; it never fails towards them.
+ */
+export async function syncWidgets(
+  uid: string,
+  accent: string = DEFAULT_ACCENT,
+  preload: WidgetSyncPreload = {},
+  currency: string = 'USD',
+  rates: RateTable | null = null,
+): Promise<void> {
+  try {
+    // A sync for a user who is no longer the signed-in one must not leave their summary on the
+    // device after sign-out, nor show it to the next user.
+    if ((await signedInUserId()) !== uid) return;
+    const [expenses, budgets, streak] = await Promise.all([
+      preload.expenses ?? getExpenses(uid),
+      preload.budgets ?? getBudgets(uid),
+      'streak' in preload ? (preload.streak ?? null) : getStreak().catch(() => null),
+    ]);
+    const record = buildWidgetData({
+      monthBudget: monthBudgetOf(budgets),
+      monthExpenses: expenses
+        .filter((row) => isCurrentMonth(row.date))
+        .map(({ amount, currency: code, category, description, date }) => ({
+          amount,
+          currency: code,
+          category,
+          description,
+          date,
+        })),
+      currency,
+      rates,
+      accentColor: accent,
+      catColors: CAT_COLORS,
+      streak: streak?.currentStreak ?? 0,
+      loggedToday: streak?.loggedToday ?? false,
+    });
+    if ((await signedInUserId()) !== uid) return;
+    await writeWidgetData(record);
+  } catch (error) {
+    console.warn('[widgets] sync skipped:', error);
+  }
+}
