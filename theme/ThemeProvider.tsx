@@ -74,18 +74,20 @@ export function ThemeProvider({ children }: { children?: ReactNode }) {
     };
   }, []);
 
-  const value = useMemo<ThemeContextValue>(() => {
+  // The setters keep their identity for the provider's whole life.
+  const setters = useMemo(() => {
     const apply = (next: Theme) => {
       current.current = next;
       setThemeState(next);
       storeTheme(next);
     };
     return {
-      theme,
       toggle: () => apply(current.current === 'dark' ? 'light' : 'dark'),
       setTheme: apply,
     };
-  }, [theme]);
+  }, []);
+
+  const value = useMemo<ThemeContextValue>(() => ({ theme, ...setters }), [theme, setters]);
 
   if (!ready) return null;
   return <ThemeContext.Provider value={value}>{children}</ThemeContext.Provider>;
