@@ -1,0 +1,194 @@
+import { CaretLeft, CaretRight } from 'phosphor-react-native';
+import { useState } from 'react';
+import {
+  LayoutAnimation,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type LayoutChangeEvent,
+} from 'react-native';
+import {
+  canGoToNextMonth,
+  dayLabel,
+  isDayDisabled,
+  isValidDate,
+  monthGrid,
+  monthOf,
+  monthTitle,
+  sameDay,
+  shiftMonth,
+  toCalendarDay,
+  toLocalDate,
+  WEEKDAY_INITIALS,
+  type CalendarDay,
+  type CalendarMonth,
+} from '@/components/calendarMonth';
+import { hapticLight, hapticSelection } from '@/components/haptics';
+import { useTokens } from '@/theme/tokens';
+
+export interface CustomDatePickerProps {
+  /** The selected day; its time of day is ignored. */
+  value: Date;
+  /** Called with the tapped day at local midnight. */
+  onChange: (day: Date) => void;
+  /** Inclusive bounds, each reduced to its local day. */
+  maximumDate?: Date | null;
+  minimumDate?: Date | null;
+}
+
+const MAX_CIRCLE = 36;
+
+function dayOrNull(date: Date | null | undefined): CalendarDay | null {
+  return isValidDate(date) ? toCalendarDay(date) : null;
+}
+
+/**
+ * The app's inline month calendar, in the theme's colours. It reports a tapped day and leaves
+ * everything else (storing it, closing) to the caller. The shown month starts at the month of
+ * `value` and afterwards moves only with the two month buttons.
+ */
+export function CustomDatePicker({
+  value,
+  onChange,
+  maximumDate,
+  minimumDate,
+}: CustomDatePickerProps) {
+  const tk = useTokens();
+  const selected = dayOrNull(value);
+  // A value that is not a real date shows the current month with nothing selected.
+  const [shown, setShown] = useState<CalendarMonth>(() =>
+    monthOf(selected ?? toCalendarDay(new Date())),
+  );
+  const [gridWidth, setGridWidth] = useState(0);
+
+  const maximum = dayOrNull(maximumDate);
+  const minimum = dayOrNull(minimumDate);
+  const today = toCalendarDay(new Date());
+  const nextEnabled = canGoToNextMonth(shown, maximum);
+  const cells = monthGrid(shown);
+  const circle = Math.min(MAX_CIRCLE, (gridWidth / 7) * 0.82) || MAX_CIRCLE;
+
+  const step = (by: number) => {
+    hapticLight();
+    LayoutAnimation.configureNext(LayoutAnimation.Presets.easeInEaseOut);
+    setShown((current) => shiftMonth(current, by));
+  };
+
+  const onGridLayout = (event: LayoutChangeEvent) => setGridWidth(event.nativeEvent.layout.width);
+
+  return (
+    <View style={styles.root}>
+      <View style={styles.header}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Previous month"
+          hitSlop={8}
+          onPress={() => step(-1)}
+          style={styles.arrow}
+        >
+          <CaretLeft size={18} weight="bold" color={tk.textPrimary} />
+        </Pressable>
+        <Text style={[styles.title, { color: tk.textPrimary, fontFamily: tk.fontDisplay7 }]}>
+          {monthTitle(shown)}
+        </Text>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Next month"
+          accessibilityState={{ disabled: !nextEnabled }}
+          disabled={!nextEnabled}
+          hitSlop={8}
+          onPress={() => step(1)}
+          style={[styles.arrow, !nextEnabled && styles.arrowDisabled]}
+        >
+          <CaretRight size={18} weight="bold" color={tk.textPrimary} />
+        </Pressable>
+      </View>
+
+      <View style={styles.row}>
+        {WEEKDAY_INITIALS.map((initial, index) => (
+          <Text
+            key={index}
+            style={[styles.weekday, { color: tk.textMuted, fontFamily: tk.fontBodySemi }]}
+          >
+            {initial}
+          </Text>
+        ))}
+      </View>
+
+      <View onLayout={onGridLayout}>
+        {[0, 1, 2, 3, 4, 5].map((week) => (
+          <View key={week} style={styles.row}>
+            {cells.slice(week * 7, week * 7 + 7).map((cell) => {
+              const disabled = isDayDisabled(cell, maximum, minimum);
+              const isSelected = selected !== null && sameDay(cell, selected);
+              const isToday = sameDay(cell, today);
+              const color =
+                disabled || !cell.inMonth
+                  ? tk.textMuted
+                  : isSelected
+                    ? tk.accentText
+                    : tk.textPrimary;
+              const opacity = !cell.inMonth ? 0.4 : disabled ? 0.35 : 1;
+              return (
+                <Pressable
+                  key={`${cell.year}-${cell.month}-${cell.day}`}
+                  accessibilityRole="button"
+                  accessibilityLabel={dayLabel(cell)}
+                  accessibilityState={{ selected: isSelected, disabled }}
+                  disabled={disabled}
+                  onPress={() => {
+                    hapticSelection();
+                    onChange(toLocalDate(cell));
+                  }}
+                  style={styles.cell}
+                >
+                  <View
+                    style={[
+                      styles.circle,
+                      { width: circle, height: circle, borderRadius: circle / 2 },
+                      isSelected && { backgroundColor: tk.accent },
+                      isToday && !isSelected && { borderWidth: 1.5, borderColor: tk.accent },
+                    ]}
+                  >
+                    <Text
+                      style={[
+                        styles.dayText,
+                        {
+                          color,
+                          opacity,
+                          fontFamily: isSelected ? tk.fontBodyBold : tk.fontBodyMed,
+                        },
+                      ]}
+                    >
+                      {cell.day}
+                    </Text>
+                  </View>
+                </Pressable>
+              );
+            })}
+          </View>
+        ))}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { paddingVertical: 8 },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 4,
+    marginBottom: 10,
+  },
+  arrow: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center' },
+  arrowDisabled: { opacity: 0.3 },
+  title: { fontSize: 15 },
+  row: { flexDirection: 'row' },
+  weekday: { flex: 1, textAlign: 'center', fontSize: 12, paddingVertical: 6 },
+  cell: { flex: 1, aspectRatio: 1, alignItems: 'center', justifyContent: 'center' },
+  circle: { alignItems: 'center', justifyContent: 'center' },
+  dayText: { fontSize: 14 },
+});

@@ -1,0 +1,134 @@
+import { useCallback, useContext, useEffect, useRef, useState } from 'react';
+import { Animated, StyleSheet, Text } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+import { springUI } from '@/components/motion';
+import { useTokens } from '@/theme/tokens';
+
+export type ToastKind = 'info' | 'success' | 'error';
+
+/** A screen's one transient message. */
+export interface ToastState {
+  message: string;
+  kind: ToastKind;
+  visible: boolean;
+}
+
+export const TOAST_DURATION_MS = 3000;
+
+const HIDDEN: ToastState = { message: '', kind: 'info', visible: false };
+
+/**
+ * The toast state of one screen. Each `show` replaces the message in place and starts its own
+ * hide timer; earlier timers keep running, so the earliest one still pending hides whatever is
+ * showing when it fires (a second message 2 s after the first goes 1 s later). `show` keeps its
+ * identity for the life of the screen.
+ */
+export function useToast(): {
+  toast: ToastState;
+  show: (message: string, kind?: ToastKind, durationMs?: number) => void;
+} {
+  const [toast, setToast] = useState<ToastState>(HIDDEN);
+  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+
+  useEffect(() => {
+    const pending = timers.current;
+    // Timers that would fire after the screen has gone change nothing.
+    return () => {
+      pending.forEach(clearTimeout);
+      pending.clear();
+    };
+  }, []);
+
+  const show = useCallback(
+    (message: string, kind: ToastKind = 'info', durationMs: number = TOAST_DURATION_MS) => {
+      setToast({ message, kind, visible: true });
+      const timer = setTimeout(() => {
+        timers.current.delete(timer);
+        setToast((current) => (current.visible ? { ...current, visible: false } : current));
+      }, durationMs);
+      timers.current.add(timer);
+    },
+    [],
+  );
+
+  return { toast, show };
+}
+
+const HIDDEN_OFFSET = 12;
+
+/**
+ * Draws a screen's toast as a pill above the tab bar. It springs in whenever the state turns
+ * visible and fades down when it turns hidden; the system's reduced-motion setting is not
+ * consulted. Touches always pass through to the screen beneath.
+ */
+export function Toast({ toast }: { toast: ToastState }) {
+  const tk = useTokens();
+  const insets = useContext(SafeAreaInsetsContext);
+  const [drawn, setDrawn] = useState(toast.visible);
+  const [seenVisible, setSeenVisible] = useState(toast.visible);
+  const offset = useState(() => new Animated.Value(HIDDEN_OFFSET))[0];
+  const opacity = useState(() => new Animated.Value(0))[0];
+
+  // Turning visible puts the toast on screen in the same drawing that starts its entrance.
+  if (toast.visible !== seenVisible) {
+    setSeenVisible(toast.visible);
+    if (toast.visible) setDrawn(true);
+  }
+
+  useEffect(() => {
+    if (toast.visible) {
+      // Starting new animations stops a fade-out in flight, so the toast comes back from where
+      // that fade had reached.
+      Animated.parallel([
+        Animated.spring(offset, { toValue: 0, ...springUI, useNativeDriver: true }),
+        Animated.timing(opacity, { toValue: 1, duration: 160, useNativeDriver: true }),
+      ]).start();
+      return;
+    }
+    const fadeOut = Animated.parallel([
+      Animated.timing(offset, { toValue: HIDDEN_OFFSET, duration: 140, useNativeDriver: true }),
+      Animated.timing(opacity, { toValue: 0, duration: 140, useNativeDriver: true }),
+    ]);
+    fadeOut.start(({ finished }) => {
+      if (finished) setDrawn(false);
+    });
+  }, [toast.visible, offset, opacity]);
+
+  useEffect(
+    () => () => {
+      offset.stopAnimation();
+      opacity.stopAnimation();
+    },
+    [offset, opacity],
+  );
+
+  if (!drawn) return null;
+
+  const fill =
+    toast.kind === 'success' ? tk.success : toast.kind === 'error' ? tk.danger : tk.surfaceSolid;
+  const textColor = toast.kind === 'info' ? tk.textPrimary : '#ffffff';
+  const bottom = 64 + (insets?.bottom ?? 0) + 12;
+
+  return (
+    <Animated.View
+      pointerEvents="none"
+      style={[styles.layer, { bottom, opacity, transform: [{ translateY: offset }] }]}
+    >
+      <Animated.View
+        accessibilityLiveRegion="polite"
+        role="alert"
+        style={[styles.pill, tk.shadow, { backgroundColor: fill, borderRadius: tk.radiusPill }]}
+      >
+        <Text style={[styles.message, { color: textColor, fontSize: tk.fontSm }]}>
+          {toast.message}
+        </Text>
+      </Animated.View>
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
+  pill: { maxWidth: '85%', paddingVertical: 10, paddingHorizontal: 20 },
+  message: { textAlign: 'center', fontWeight: '700' },
+});
