@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { Stack, useRouter, useSegments } from 'expo-router';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { AppState, View } from 'react-native';
 
 import { useAuth } from '@/services/auth';
@@ -31,17 +31,13 @@ export function AuthGate({ onReady }: { onReady: (ready: boolean) => void }) {
   const [flagRead, setFlagRead] = useState<FlagRead>({ uid: null, flag: 'unread' });
   const flag: OnboardingFlag = uid !== null && flagRead.uid === uid ? flagRead.flag : 'unread';
 
-  const onReadyRef = useRef(onReady);
-  onReadyRef.current = onReady;
+  const reportReady = useEffectEvent((ready: boolean) => onReady(ready));
   useEffect(() => {
-    onReadyRef.current(!loading);
+    reportReady(!loading);
   }, [loading]);
 
   useEffect(() => {
-    if (uid === null) {
-      setFlagRead({ uid: null, flag: 'unread' });
-      return;
-    }
+    if (uid === null) return;
     let current = true;
     AsyncStorage.getItem(onboardingKey(uid))
       .then(
