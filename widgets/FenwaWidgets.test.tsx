@@ -269,3 +269,29 @@ describe('filling a damaged stored record', () => {
     expect(filled.recentColors).toEqual(['#abc', '#6b7280', '#6b7280']);
   });
 });
+
+describe("the widget host's own conversion accepts every layout", () => {
+  // The host turns each element into native view properties; a colour or size it cannot read
+  // would fail the drawing on the device.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { buildWidgetTree } = require('react-native-android-widget/src/api/build-widget-tree');
+  const busy = record({
+    monthSpent: 1850,
+    recentLabels: ['Rent', 'Coffee', 'Taxi'],
+    recentAmounts: [900, 4.5, 23],
+    recentColors: ['#9a97aa', '#FF6B4A', '#2D7FF9'],
+    loggedToday: true,
+    streak: 12,
+  });
+
+  test.each([
+    ['MonthBudgetWidget', MonthBudgetWidget],
+    ['TodaySpendWidget', TodaySpendWidget],
+    ['TopCategoryWidget', TopCategoryWidget],
+    ['QuickSummaryWidget', QuickSummaryWidget],
+  ])('%s', (_name, Layout) => {
+    const tree = buildWidgetTree(<Layout data={busy} />);
+    expect(tree.type).toBe('LinearLayoutWidget');
+    expect(tree.props).toMatchObject({ backgroundColor: '#161616', clickAction: 'OPEN_URI' });
+  });
+});
