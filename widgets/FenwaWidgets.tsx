@@ -45,7 +45,7 @@ export const LINK_ADD_EXPENSE = 'dididiv://add-expense';
 
 /**
  * Every widget amount is a dollar sign and a whole number, whatever the profile currency: the
- * record carries no currency and the cells are too small for codes or decimals.
+ * record carries no currency code to format with.
  */
 export function widgetAmount(amount: number): string {
   // Halves round up (12.5 → 13); a small negative rounds to -0, which prints as 0.
