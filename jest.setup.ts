@@ -192,3 +192,28 @@ jest.mock('expo-haptics', () => ({
   selectionAsync: jest.fn(async () => {}),
   performAndroidHapticsAsync: jest.fn(async () => {}),
 }));
+
+// Tests that cross the network talk to the local stand-in that globalSetup started. Under this
+// preset the global fetch reaches no network, so it is replaced by undici's, trusting the
+// stand-in's self-signed certificate.
+if (process.env.DEV_BACKEND_URL) {
+  /* eslint-disable @typescript-eslint/no-require-imports */
+  const undici = require('undici') as typeof import('undici');
+  const { readFileSync } = require('node:fs') as typeof import('node:fs');
+  /* eslint-enable @typescript-eslint/no-require-imports */
+  const ca = process.env.DEV_BACKEND_CA
+    ? readFileSync(process.env.DEV_BACKEND_CA, 'utf8')
+    : undefined;
+  const dispatcher = new undici.Agent({ connect: { ca } });
+  const realFetch = ((input: unknown, init?: Record<string, unknown>) =>
+    undici.fetch(input as never, { ...init, dispatcher } as never)) as unknown as typeof fetch;
+  for (const [name, value] of Object.entries({
+    fetch: realFetch,
+    Headers: undici.Headers,
+    Request: undici.Request,
+    Response: undici.Response,
+    FormData: undici.FormData,
+  })) {
+    Object.defineProperty(globalThis, name, { value, writable: true, configurable: true });
+  }
+}

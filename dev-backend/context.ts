@@ -1,0 +1,100 @@
+// What every handler of the stand-in shares: the database, the keys, the outbox and settings.
+import type { IncomingMessage } from 'node:http';
+import { jwtVerify, SignJWT, type JWTPayload } from 'jose';
+
+import type { Claims, Database } from './db';
+import { bearer, header, HttpError } from './http';
+import type { Keys } from './keys';
+
+export interface Mail {
+  to: string;
+  subject: string;
+  link: string;
+  sentAt: string;
+}
+
+export interface Settings {
+  /** Sign-up and e-mail change wait for a mailed confirmation link. */
+  confirmEmail: boolean;
+  /** Lifetime of access tokens, in seconds. */
+  accessTokenSeconds: number;
+  /** The app backend's daily AI allowance in tokens, and the daily receipt scans. */
+  dailyTokens: number;
+  dailyScans: number;
+  /** The app versions announced by /api/app-version. */
+  appLatest: string;
+  appMinSupported: string;
+  /** Test-only endpoints (faults, direct users and SQL) are on. */
+  testMode: boolean;
+}
+
+export interface Context {
+  db: Database;
+  keys: Keys;
+  settings: Settings;
+  outbox: Mail[];
+  /** The origin the stand-in answers on, e.g. https://127.0.0.1:8443. */
+  origin: () => string;
+  /** Builds `request.jwt.claims` for a request, or throws the caller's 401. */
+  claimsFor: (
+    req: IncomingMessage,
+    unauthorized: (message: string) => HttpError,
+  ) => Promise<Claims>;
+  signAccessToken: (claims: JWTPayload, seconds: number) => Promise<string>;
+  verifyToken: (token: string) => Promise<JWTPayload>;
+  sendMail: (mail: Omit<Mail, 'sentAt'>) => void;
+}
+
+export function createContext(
+  db: Database,
+  keys: Keys,
+  settings: Settings,
+  origin: () => string,
+): Context {
+  const outbox: Mail[] = [];
+
+  const verifyToken = async (token: string) => {
+    const { payload } = await jwtVerify(token, keys.jwtKey, { algorithms: ['HS256'] });
+    return payload;
+  };
+
+  return {
+    db,
+    keys,
+    settings,
+    outbox,
+    origin,
+    verifyToken,
+    signAccessToken: (claims, seconds) =>
+      new SignJWT(claims)
+        .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })
+        .setIssuedAt()
+        .setExpirationTime(Math.floor(Date.now() / 1000) + seconds)
+        .sign(keys.jwtKey),
+    claimsFor: async (req, unauthorized) => {
+      const apikey = header(req, 'apikey');
+      const token = bearer(req) ?? apikey;
+      if (apikey && apikey !== keys.publishableKey && apikey !== keys.secretKey) {
+        throw unauthorized('Invalid API key');
+      }
+      if (!token || token === keys.publishableKey) return { role: 'anon' };
+      if (token === keys.secretKey) return { role: 'service_role' };
+      let payload: JWTPayload;
+      try {
+        payload = await verifyToken(token);
+      } catch (e) {
+        const expired = (e as { code?: string }).code === 'ERR_JWT_EXPIRED';
+        throw unauthorized(expired ? 'JWT expired' : 'Invalid JWT');
+      }
+      if (payload.role !== 'authenticated' || typeof payload.sub !== 'string') {
+        throw unauthorized('Invalid JWT');
+      }
+      return { ...(payload as Claims), role: 'authenticated' };
+    },
+    sendMail: (mail) => {
+      const entry = { ...mail, sentAt: new Date().toISOString() };
+      outbox.push(entry);
+      console.log(`[mail] to ${entry.to}: ${entry.subject} ${entry.link}`);
+    },
+  };
+}

@@ -1,0 +1,148 @@
+// Helpers for tests that run against the local stand-in started by Jest's globalSetup. They use
+// the global fetch, which jest.setup.ts points at the stand-in's certificate.
+import { createClient, type SupabaseClient } from '@supabase/supabase-js';
+
+export interface Fault {
+  /** Requests whose path begins with this answer as below. */
+  path: string;
+  status?: number;
+  body?: unknown;
+  delayMs?: number;
+  /** Never answer. */
+  silent?: boolean;
+  /** Only this many requests; until cleared when absent. */
+  times?: number;
+}
+
+export interface Mail {
+  to: string;
+  subject: string;
+  link: string;
+  sentAt: string;
+}
+
+export interface TestUser {
+  id: string;
+  email: string;
+  password: string;
+  /** A client signed in as this user (no stored session, no automatic refresh). */
+  client: SupabaseClient;
+  accessToken: string;
+}
+
+export function backendUrl(): string {
+  const url = process.env.DEV_BACKEND_URL;
+  if (!url)
+    throw new Error('DEV_BACKEND_URL is not set: the stand-in is started by Jest globalSetup');
+  return url;
+}
+
+export function publishableKey(): string {
+  return process.env.EXPO_PUBLIC_SUPABASE_PUBLISHABLE_KEY ?? '';
+}
+
+async function dev(path: string, method: string, body?: unknown): Promise<unknown> {
+  const res = await fetch(`${backendUrl()}${path}`, {
+    method,
+    headers: body === undefined ? {} : { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const text = await res.text();
+  if (!res.ok) throw new Error(`${method} ${path} answered ${res.status}: ${text}`);
+  return text ? JSON.parse(text) : undefined;
+}
+
+/** A client of the stand-in that keeps its session in memory only. */
+export function newClient(): SupabaseClient {
+  return createClient(backendUrl(), publishableKey(), {
+    auth: { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false },
+    global: { fetch: (input, init) => globalThis.fetch(input, init) },
+  });
+}
+
+let counter = 0;
+
+/** A confirmed user, signed in on a fresh client. */
+export async function createTestUser(
+  options: { email?: string; password?: string; name?: string } = {},
+): Promise<TestUser> {
+  counter += 1;
+  const email =
+    options.email ??
+    `user-${Date.now().toString(36)}-${counter}-${Math.random().toString(36).slice(2, 7)}@test.local`;
+  const password = options.password ?? 'correct-horse-1';
+  const created = (await dev('/__dev/users', 'POST', {
+    email,
+    password,
+    data: options.name ? { name: options.name } : {},
+  })) as { id: string };
+  const client = newClient();
+  const { data, error } = await client.auth.signInWithPassword({ email, password });
+  if (error || !data.session) throw error ?? new Error('no session');
+  return { id: created.id, email, password, client, accessToken: data.session.access_token };
+}
+
+/** The mails sent to an address (every mail without one), oldest first. */
+export async function readOutbox(email?: string): Promise<Mail[]> {
+  const query = email ? `?email=${encodeURIComponent(email)}` : '';
+  return (await dev(`/__dev/outbox${query}`, 'GET')) as Mail[];
+}
+
+export async function clearOutbox(): Promise<void> {
+  await dev('/__dev/outbox', 'DELETE');
+}
+
+export async function setFault(fault: Fault): Promise<void> {
+  await dev('/__dev/faults', 'POST', fault);
+}
+
+export async function clearFaults(): Promise<void> {
+  await dev('/__dev/faults', 'DELETE');
+}
+
+export interface BackendSettings {
+  confirmEmail: boolean;
+  dailyTokens: number;
+  dailyScans: number;
+  appLatest: string;
+  appMinSupported: string;
+  accessTokenSeconds: number;
+}
+
+/** Changes the stand-in's settings for every later request; returns all of them. */
+export async function setBackendSettings(
+  settings: Partial<BackendSettings>,
+): Promise<BackendSettings> {
+  return (await dev('/__dev/settings', 'POST', settings)) as BackendSettings;
+}
+
+/** Runs SQL as the database owner, for fixtures the API cannot make (such as earlier days). */
+export async function runSql<T = Record<string, unknown>>(
+  sql: string,
+  params: unknown[] = [],
+): Promise<T[]> {
+  return (await dev('/__dev/sql', 'POST', { sql, params })) as T[];
+}
+
+/** Calls the app backend directly. */
+export async function api(
+  path: string,
+  options: { token?: string | null; method?: string; body?: unknown } = {},
+): Promise<{ status: number; body: any }> {
+  const headers: Record<string, string> = {};
+  if (options.token) headers.authorization = `Bearer ${options.token}`;
+  if (options.body !== undefined) headers['content-type'] = 'application/json';
+  const res = await fetch(`${backendUrl()}${path}`, {
+    method: options.method ?? (options.body === undefined ? 'GET' : 'POST'),
+    headers,
+    body: options.body === undefined ? undefined : JSON.stringify(options.body),
+  });
+  const text = await res.text();
+  let body: unknown = text;
+  try {
+    body = text ? JSON.parse(text) : null;
+  } catch {
+    // not JSON: keep the text
+  }
+  return { status: res.status, body };
+}
