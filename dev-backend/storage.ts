@@ -2,6 +2,7 @@
 // reading a signed object, listing and removal. Objects are rows of storage.objects, written as
 // the caller so that the bucket's access rules decide.
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { Response as UndiciResponse } from 'undici';
 
 import type { Context } from './context';
 import { header, HttpError, parseJson, readBody, sendJson } from './http';
@@ -32,10 +33,7 @@ async function fileFrom(
   const form = await new Response(new Uint8Array(raw), {
     headers: { 'content-type': type },
   }).formData();
-  let file: Blob | undefined;
-  form.forEach((value) => {
-    if (!file && typeof value !== 'string') file = value;
-  });
+  const file = [...form.values()].find((value) => typeof value !== 'string');
   if (file) {
     return {
       bytes: Buffer.from(await file.arrayBuffer()),
