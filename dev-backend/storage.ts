@@ -30,10 +30,10 @@ async function fileFrom(
 ): Promise<{ bytes: Buffer; type: string }> {
   const type = header(req, 'content-type') ?? 'application/octet-stream';
   if (!type.startsWith('multipart/form-data')) return { bytes: raw, type };
-  const form = await new Response(new Uint8Array(raw), {
+  const form = await new UndiciResponse(new Uint8Array(raw), {
     headers: { 'content-type': type },
   }).formData();
-  const file = [...form.values()].find((value) => typeof value !== 'string');
+  const file = [...form.values()].find((value) => typeof value !== 'string') as Blob | undefined;
   if (file) {
     return {
       bytes: Buffer.from(await file.arrayBuffer()),
