@@ -1,0 +1,113 @@
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { hapticWarning } from '@/components/haptics';
+import { TrashIcon } from '@/components/icons';
+import { PopIn } from '@/components/motion';
+import { StyledButton } from '@/components/StyledButton';
+import { rgba, useTokens } from '@/theme/tokens';
+
+export interface ConfirmDeleteModalProps {
+  visible: boolean;
+  /** The question, e.g. "Delete budget?". */
+  title: string;
+  /** What will be destroyed or what follows. */
+  message: string;
+  onConfirm: () => void;
+  onCancel: () => void;
+  /** Caption of the red button; only an absent label gives "Delete". */
+  confirmLabel?: string;
+}
+
+/**
+ * Asks before something is destroyed. It never closes itself: the caller hides it in both
+ * callbacks, and in `onConfirm` does so before it starts the deletion.
+ */
+export function ConfirmDeleteModal({
+  visible,
+  title,
+  message,
+  onConfirm,
+  onCancel,
+  confirmLabel,
+}: ConfirmDeleteModalProps) {
+  const tk = useTokens();
+  return (
+    <Modal
+      transparent
+      visible={visible}
+      animationType="fade"
+      statusBarTranslucent
+      onRequestClose={onCancel}
+    >
+      <Pressable
+        accessible={false}
+        onPress={onCancel}
+        style={styles.backdrop}
+        testID="confirm-backdrop"
+      >
+        <PopIn visible={visible} origin="center" distance={0} style={styles.pop}>
+          {/* Taps on the card stay on the card and never reach the backdrop. */}
+          <Pressable
+            accessible={false}
+            onPress={() => {}}
+            style={[styles.card, tk.shadow, { backgroundColor: tk.surfaceSolid }]}
+            testID="confirm-card"
+          >
+            <View style={[styles.badge, { backgroundColor: rgba(tk.danger, 0.14) }]}>
+              <TrashIcon size={24} color={tk.danger} />
+            </View>
+            <Text
+              role="heading"
+              style={[styles.title, { color: tk.textPrimary, fontFamily: tk.fontDisplay7 }]}
+            >
+              {title}
+            </Text>
+            <Text style={[styles.message, { color: tk.textSec, fontFamily: tk.fontBody }]}>
+              {message}
+            </Text>
+            <View style={styles.buttons}>
+              <StyledButton
+                label="Cancel"
+                variant="ghost"
+                onPress={onCancel}
+                style={styles.button}
+              />
+              <StyledButton
+                label={confirmLabel ?? 'Delete'}
+                variant="danger"
+                onPress={() => {
+                  hapticWarning();
+                  onConfirm();
+                }}
+                style={styles.button}
+              />
+            </View>
+          </Pressable>
+        </PopIn>
+      </Pressable>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    backgroundColor: 'rgba(0,0,0,0.55)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 28,
+  },
+  pop: { width: '100%', maxWidth: 360 },
+  card: { borderRadius: 26, padding: 24, alignItems: 'center' },
+  badge: {
+    width: 52,
+    height: 52,
+    borderRadius: 26,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: 14,
+  },
+  title: { fontSize: 18, textAlign: 'center' },
+  message: { fontSize: 14, lineHeight: 20, textAlign: 'center', marginTop: 8 },
+  buttons: { flexDirection: 'row', gap: 10, marginTop: 22, alignSelf: 'stretch' },
+  button: { flex: 1 },
+});
