@@ -1,8 +1,6 @@
 import * as fc from 'fast-check';
 
-import { convert, hasMixedCurrencies, sumInCurrency, type RateTable } from './rates';
-
-jest.mock('./api', () => ({ apiJson: jest.fn() }));
+import { convert, hasMixedCurrencies, sumInCurrency, type RateTable } from './convert';
 
 const table = (rates: Record<string, unknown>) => ({ rates }) as RateTable;
 const RATES = table({ USD: 1, EUR: 0.5, GBP: 0.25, JPY: 150 });
@@ -128,6 +126,13 @@ describe('sumInCurrency', () => {
       RATES,
       { total: 2, mixed: false, unconvertible: ['USD'] },
     ],
+    [
+      'an empty target currency converts nothing',
+      [{ amount: 2, currency: 'USD' }, { amount: 3 }],
+      '',
+      RATES,
+      { total: 0, mixed: true, unconvertible: ['USD', ''] },
+    ],
   ])('%s', (_, items, currency, rates, result) => {
     expect(sumInCurrency(items, currency, rates)).toEqual(result);
   });
@@ -181,6 +186,19 @@ describe('sumInCurrency', () => {
         expect(result.unconvertible).toEqual(left);
         expect(result.total).toBeCloseTo(expected, 3);
         expect(result.mixed).toBe(items.some((i) => (i.currency || to).toUpperCase() !== goal));
+      }),
+      { numRuns: 2000 },
+    );
+  });
+
+  test('totals exactly what converting row by row gives', () => {
+    fc.assert(
+      fc.property(fc.array(item, { maxLength: 30 }), target, rateTable, (items, to, rates) => {
+        let expected = 0;
+        for (const { amount, currency } of items) {
+          expected += convert(amount, currency || to, to, rates) ?? 0;
+        }
+        expect(sumInCurrency(items, to, rates).total).toBe(expected);
       }),
       { numRuns: 2000 },
     );

@@ -2,13 +2,16 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { useEffect, useState } from 'react';
 
 import { apiJson } from './api';
+import { rateOf, type RateTable } from './convert';
 
-/** The app backend's exchange-rate table: units of each currency per US dollar. */
-export interface RateTable {
-  rates: Record<string, number>;
-  /** Whatever else the answer carried is kept in the stored copy but never read. */
-  [field: string]: unknown;
-}
+export {
+  convert,
+  hasMixedCurrencies,
+  sumInCurrency,
+  type Amounted,
+  type CurrencySum,
+  type RateTable,
+} from './convert';
 
 /** The table with the moment it was received, in milliseconds since the epoch. */
 export interface RateCache {
@@ -16,97 +19,11 @@ export interface RateCache {
   table: RateTable;
 }
 
-/** One record with an amount in major units and, on newer rows, its own currency. */
-export interface Amounted {
-  amount: number;
-  currency?: string | null;
-}
-
-export interface CurrencySum {
-  total: number;
-  /** Whether any item is in another currency than the target, converted or not. */
-  mixed: boolean;
-  /** The codes that had no rate, each once, in order of first appearance. */
-  unconvertible: string[];
-}
-
 /** Where the device keeps its copy; it belongs to the device and outlives sign-out. */
 export const RATES_STORAGE_KEY = 'fenwa-rates-v1';
 /** A table older than 12 hours is refreshed by the next screen that mounts. */
 export const RATES_STALE_MS = 43200000;
 export const RATES_TIMEOUT_MS = 12000;
-
-function upperCode(code: unknown): string {
-  return typeof code === 'string' ? code.toUpperCase() : '';
-}
-
-/**
- * The table's rate for an upper-case code, or null when there is none to divide or multiply by:
- * missing, inherited (a code such as "CONSTRUCTOR"), not a finite number, or not above 0.
- */
-function rateOf(table: RateTable, code: string): number | null {
-  const rates: unknown = table.rates;
-  if (!rates || typeof rates !== 'object') return null;
-  if (!Object.prototype.hasOwnProperty.call(rates, code)) return null;
-  const rate = (rates as Record<string, unknown>)[code];
-  return typeof rate === 'number' && Number.isFinite(rate) && rate > 0 ? rate : null;
-}
-
-/**
- * The amount in `to`, unrounded, or null when it cannot be converted. Equal codes need no table,
- * so amounts already in the display currency convert even before any table is known.
- */
-export function convert(
-  amount: number,
-  from: string | null | undefined,
-  to: string | null | undefined,
-  rates: RateTable | null | undefined,
-): number | null {
-  if (typeof amount !== 'number' || !Number.isFinite(amount)) return null;
-  const source = upperCode(from);
-  const target = upperCode(to);
-  if (!source || !target) return null;
-  if (source === target) return amount;
-  if (!rates) return null;
-  const fromRate = rateOf(rates, source);
-  const toRate = rateOf(rates, target);
-  if (fromRate === null || toRate === null) return null;
-  const converted = (amount / fromRate) * toRate;
-  return Number.isFinite(converted) ? converted : null;
-}
-
-/**
- * Totals the items in `currency`. An item without a currency counts as being in the target.
- * Amounts that cannot be converted are left out and their codes listed, never added at face value.
- */
-export function sumInCurrency(
-  items: readonly Amounted[],
-  currency: string,
-  rates: RateTable | null | undefined,
-): CurrencySum {
-  const target = upperCode(currency);
-  let total = 0;
-  let mixed = false;
-  const unconvertible = new Set<string>();
-  for (const item of items) {
-    const code = upperCode(item.currency || currency);
-    if (code !== target) mixed = true;
-    const converted = convert(item.amount, code, target, rates);
-    if (converted === null) unconvertible.add(code);
-    else total += converted;
-  }
-  return { total, mixed, unconvertible: [...unconvertible] };
-}
-
-/** Whether the items are in more than one currency, an item without one counting as `currency`. */
-export function hasMixedCurrencies(items: readonly Amounted[], currency: string): boolean {
-  const codes = new Set<string>();
-  for (const item of items) {
-    codes.add(upperCode(item.currency || currency));
-    if (codes.size > 1) return true;
-  }
-  return false;
-}
 
 // One table for the whole app process, shared by every screen that converts money.
 let memory: RateCache | null = null;
