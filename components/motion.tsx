@@ -95,7 +95,10 @@ export function FadeIn({ children, duration = 220, style }: FadeInProps) {
     opacity.setValue(1);
   }, [reduced, opacity]);
 
-  return <Animated.View style={[{ opacity }, style]}>{children}</Animated.View>;
+  // Under reduced motion the end state is drawn as plain values, whatever the animation did.
+  return (
+    <Animated.View style={[{ opacity: reduced ? 1 : opacity }, style]}>{children}</Animated.View>
+  );
 }
 
 type FadeSlideInProps = {
@@ -131,7 +134,14 @@ export function FadeSlideIn({ children, delay = 0, distance = 14, style }: FadeS
 
   const translateY = progress.interpolate({ inputRange: [0, 1], outputRange: [distance, 0] });
   return (
-    <Animated.View style={[{ flex: 1, opacity: progress, transform: [{ translateY }] }, style]}>
+    <Animated.View
+      style={[
+        reduced
+          ? { flex: 1, opacity: 1 }
+          : { flex: 1, opacity: progress, transform: [{ translateY }] },
+        style,
+      ]}
+    >
       {children}
     </Animated.View>
   );
@@ -184,7 +194,10 @@ export function PopIn({ visible, children, origin = 'top', distance = 8, style }
   return (
     <Animated.View
       pointerEvents={visible ? 'auto' : 'none'}
-      style={[{ opacity: progress, transform: [{ scale }, { translateY }] }, style]}
+      style={[
+        reduced ? { opacity: 1 } : { opacity: progress, transform: [{ scale }, { translateY }] },
+        style,
+      ]}
     >
       {children}
     </Animated.View>
