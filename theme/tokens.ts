@@ -1,17 +1,13 @@
+import { CREAM, DEFAULT_ACCENT, INK, PAPER } from '@/services/categories';
+
 import { useBrand } from './BrandProvider';
 import { type BrandOverride, DEFAULT_BRAND } from './palettes';
 import { useStyle } from './StyleProvider';
 import { useTheme } from './ThemeProvider';
 
 export { DEFAULT_BRAND, PALETTES, type BrandOverride, type Palette } from './palettes';
+export { DEFAULT_ACCENT, INK };
 
-/** The lime accent drawn wherever the user has chosen no accent of their own. */
-export const DEFAULT_ACCENT = '#B8E22B';
-/** Deep ink: text on light accents and the colour of every shadow. */
-export const INK = '#0D0A2C';
-
-const PAPER = '#FDFCF7';
-const CREAM = '#FFF1D6';
 const DEFAULT_BG_LIGHT = PAPER;
 const DEFAULT_BG_DARK = '#0A0912';
 
