@@ -109,6 +109,14 @@ function checkPassword(password: unknown): string {
   return password;
 }
 
+/**
+ * Whether an address must be confirmed by a mailed link. Test runs share one server, so besides
+ * the setting, addresses at the domain "confirm.test" always need confirming there.
+ */
+function mustConfirm(ctx: Context, email: string): boolean {
+  return ctx.settings.confirmEmail || (ctx.settings.testMode && email.endsWith('@confirm.test'));
+}
+
 function token(): string {
   return randomBytes(24).toString('base64url');
 }
@@ -305,7 +313,7 @@ export async function handleAuth(
       if (await userByEmail(tx, email)) {
         throw authError(422, 'user_already_exists', 'User already registered');
       }
-      const confirmed = !ctx.settings.confirmEmail;
+      const confirmed = !mustConfirm(ctx, email);
       const user = await createUser(ctx, tx, email, password, meta as never, confirmed);
       if (confirmed) return issueSession(ctx, tx, user);
       await mailLink(
@@ -438,7 +446,7 @@ export async function handleAuth(
               'A user with this email address has already been registered',
             );
           }
-          if (ctx.settings.confirmEmail) {
+          if (mustConfirm(ctx, email)) {
             newEmail = email;
             await mailLink(
               ctx,

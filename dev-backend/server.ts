@@ -46,6 +46,20 @@ interface Fault {
   delayMs?: number;
   silent?: boolean;
   times?: number;
+  /** Only requests whose bearer token belongs to this user (lets parallel tests share a server). */
+  uid?: string;
+}
+
+/** The user a request's bearer token names, read without checking it (only to match faults). */
+function tokenSubject(req: IncomingMessage): string | undefined {
+  const token = /^Bearer\s+(\S+)/i.exec(req.headers.authorization ?? '')?.[1];
+  const payload = token?.split('.')[1];
+  if (!payload) return undefined;
+  try {
+    return JSON.parse(Buffer.from(payload, 'base64url').toString('utf8')).sub;
+  } catch {
+    return undefined;
+  }
 }
 
 const MIME: Record<string, string> = {
@@ -136,6 +150,7 @@ export async function startDevBackend(options: DevBackendOptions = {}): Promise<
         delayMs: typeof body.delayMs === 'number' ? body.delayMs : undefined,
         silent: body.silent === true,
         times: typeof body.times === 'number' ? body.times : undefined,
+        uid: typeof body.uid === 'string' ? body.uid : undefined,
       });
       return sendJson(res, 200, { faults: faults.length });
     }
@@ -189,7 +204,8 @@ export async function startDevBackend(options: DevBackendOptions = {}): Promise<
       return devEndpoint(req, res, path, url);
     }
 
-    const fault = faults.find((f) => path.startsWith(f.path));
+    const subject = faults.some((f) => f.uid) ? tokenSubject(req) : undefined;
+    const fault = faults.find((f) => path.startsWith(f.path) && (!f.uid || f.uid === subject));
     if (fault) {
       if (fault.times !== undefined && --fault.times <= 0)
         faults = faults.filter((f) => f !== fault);

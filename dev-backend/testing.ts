@@ -12,6 +12,8 @@ export interface Fault {
   silent?: boolean;
   /** Only this many requests; until cleared when absent. */
   times?: number;
+  /** Only requests signed in as this user, so that test files running side by side don't collide. */
+  uid?: string;
 }
 
 export interface Mail {
@@ -61,6 +63,9 @@ export function newClient(): SupabaseClient {
 }
 
 let counter = 0;
+
+/** Sign-ups of addresses at this domain wait for a mailed confirmation link in test runs. */
+export const CONFIRM_DOMAIN = 'confirm.test';
 
 /** A confirmed user, signed in on a fresh client. */
 export async function createTestUser(
