@@ -69,7 +69,7 @@ describe("another user's rows", () => {
     expect(maybe).toMatchObject({ data: null, error: null });
   });
 
-  test.each([
+  test.each<[string, () => Record<string, unknown>]>([
     ['expenses', () => expense(alice.id, 'planted')],
     ['budgets', () => ({ uid: alice.id, category: 'Food', limit: 1, spent: 0, period: 'daily' })],
     ['users', () => ({ uid: alice.id, name: 'Mallory' })],
