@@ -217,3 +217,18 @@ if (process.env.DEV_BACKEND_URL) {
     Object.defineProperty(globalThis, name, { value, writable: true, configurable: true });
   }
 }
+
+// The native glass material exists only on recent iOS; the app's Android builds answer that it is
+// unavailable, so tests do too. A test can switch `isLiquidGlassAvailable` to true to draw the
+// glass path, where `GlassView` is a plain view that keeps its properties.
+jest.mock('expo-glass-effect', () => {
+  /* eslint-disable @typescript-eslint/no-require-imports */
+  const { View } = require('react-native') as typeof import('react-native');
+  /* eslint-enable @typescript-eslint/no-require-imports */
+  return {
+    GlassView: View,
+    GlassContainer: View,
+    isLiquidGlassAvailable: jest.fn(() => false),
+    isGlassEffectAPIAvailable: jest.fn(() => false),
+  };
+});
