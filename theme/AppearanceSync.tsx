@@ -112,7 +112,12 @@ export function useAppearanceSync(
     if (pending.current) clearTimeout(pending.current);
     pending.current = null;
     if (!uid || loading.current) return;
-    const settings: AppearanceSettings = { theme, style, brand: JSON.parse(brandJson) };
+    const current = JSON.parse(brandJson) as BrandOverride;
+    const settings: AppearanceSettings = {
+      theme,
+      style,
+      brand: { accent: current.accent, bgLight: current.bgLight, bgDark: current.bgDark },
+    };
     pending.current = setTimeout(() => {
       pending.current = null;
       store.write(uid, settings).catch(() => {});

@@ -45,6 +45,23 @@ describe('StyledButton', () => {
     expect(onPress).toHaveBeenCalledTimes(1);
   });
 
+  test('while a finger is down it dims to 0.9 and shrinks to 0.97 at once', async () => {
+    jest.useFakeTimers();
+    await render(<StyledButton label="Save" />);
+    expect(buttonStyle()).toMatchObject({ opacity: 1, transform: [{ scale: 1 }] });
+    const touch = { touches: [], changedTouches: [], pageX: 0, pageY: 0, timestamp: 0 };
+    await act(async () => {
+      screen.getByRole('button').props.onResponderGrant({
+        nativeEvent: touch,
+        persist() {},
+        currentTarget: { measure() {} },
+      });
+      jest.advanceTimersByTime(200);
+    });
+    expect(buttonStyle()).toMatchObject({ opacity: 0.9, transform: [{ scale: 0.97 }] });
+    jest.useRealTimers();
+  });
+
   test('a disabled button is dimmed and takes no touches: no haptic, no onPress', async () => {
     const onPress = jest.fn();
     await render(<StyledButton label="Save" disabled onPress={onPress} />);
