@@ -7,6 +7,9 @@ import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, resolve } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
+import { startDevBackend, type DevBackend } from '../dev-backend/server';
+import { E2E_PORT, TEST_SECRET } from '../dev-backend/testConfig';
+
 export const DIST_DIR = resolve(import.meta.dirname, '..', 'dist');
 
 /** A phone-sized viewport (a typical 6.1-inch Android handset). */
@@ -113,4 +116,24 @@ export async function serveDist(
     url: `http://127.0.0.1:${port}`,
     close: () => new Promise<void>((done) => server.close(() => done())),
   };
+}
+
+export type { DevBackend };
+
+/**
+ * Starts the local stand-in of both servers on the port the e2e build points at, serving the
+ * exported app on the same origin, with fresh in-memory data and the test-only endpoints on
+ * (faults, users, SQL; see dev-backend/testing.ts for what they take). Close it after the file's
+ * tests: the port is fixed, so only one may run at a time.
+ */
+export async function startBackend(dir: string = DIST_DIR): Promise<DevBackend> {
+  if (!existsSync(join(dir, 'index.html'))) {
+    throw new Error(`No web export in ${dir}: run "npm run test:e2e", which exports it first`);
+  }
+  return startDevBackend({
+    port: E2E_PORT,
+    secret: TEST_SECRET,
+    webDir: dir,
+    settings: { testMode: true },
+  });
 }

@@ -6,9 +6,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
 import { keysFromSecret } from '../keys';
-
-/** The fixed signing secret of test runs, so the publishable key is known before the start. */
-export const TEST_SECRET = 'dev-backend-test-signing-secret';
+import { TEST_SECRET } from '../testConfig';
 
 const ROOT = resolve(__dirname, '..', '..');
 const START_TIMEOUT_MS = 60000;

@@ -1,0 +1,35 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+import type { Browser } from 'playwright-core';
+import { launchBrowser, newPhonePage, startBackend, type DevBackend } from './harness';
+
+let browser: Browser;
+let backend: DevBackend;
+
+before(async () => {
+  backend = await startBackend();
+  browser = await launchBrowser();
+});
+
+after(async () => {
+  await browser?.close();
+  await backend?.close();
+});
+
+test('the stand-in serves the exported app and both servers on one origin', async () => {
+  const page = await newPhonePage(browser);
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await page.goto(`${backend.url}/`);
+  // the first screen depends on the shell; any drawn text shows the bundle ran against this origin
+  await page.waitForFunction(() => document.body.innerText.trim().length > 0, null, {
+    timeout: 20_000,
+  });
+  const answers = await page.evaluate(async (key) => {
+    const rates = await fetch('/api/rates').then((r) => r.json());
+    const settings = await fetch('/auth/v1/settings', { headers: { apikey: key } });
+    return { usd: rates.rates.USD, auth: settings.status };
+  }, backend.publishableKey);
+  assert.deepEqual(answers, { usd: 1, auth: 200 });
+  assert.deepEqual(errors, []);
+});
