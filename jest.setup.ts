@@ -8,6 +8,19 @@ jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
 // `performance`, and the React Native test environment's has no such method.
 const perf = performance as unknown as { markResourceTiming?: () => void };
 perf.markResourceTiming ??= () => {};
+// undici also builds its response bodies on the global web streams; the environment's are a
+// polyfill that stalls on any body longer than one chunk, so Node's own take their place.
+{
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const webStreams = require('node:stream/web') as typeof import('node:stream/web');
+  for (const name of ['ReadableStream', 'WritableStream', 'TransformStream'] as const) {
+    Object.defineProperty(globalThis, name, {
+      value: webStreams[name],
+      writable: true,
+      configurable: true,
+    });
+  }
+}
 
 // The secure key store, kept in memory. Like the device's store it refuses keys outside
 // [A-Za-z0-9._-] and keeps text as UTF-8, so half of a surrogate pair does not survive a write.

@@ -3,6 +3,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 
+import { runSql } from '@/dev-backend/testing';
+
 import {
   SERVER_OWNED_FIELDS,
   addExpense,
@@ -121,6 +123,8 @@ interface Sent {
 
 const withBackend = process.env.DEV_BACKEND_URL ? describe : describe.skip;
 
+jest.setTimeout(30000);
+
 withBackend('against the hosted backend', () => {
   const sent: Sent[] = [];
   let realFetch: typeof globalThis.fetch;
@@ -184,17 +188,14 @@ withBackend('against the hosted backend', () => {
     ...over,
   });
 
-  /** Stores `count` expenses directly, spread over dates, in batches. */
+  /** Stores `count` expenses straight in the database, many of them sharing a date. */
   async function seedExpenses(count: number) {
-    const rows = Array.from({ length: count }, (_, i) => ({
-      ...expense({ description: `row ${i}`, amount: i }),
-      uid,
-      date: `2025-${String((i % 12) + 1).padStart(2, '0')}-${String((i % 28) + 1).padStart(2, '0')}`,
-    }));
-    for (let i = 0; i < rows.length; i += 1000) {
-      const { error } = await supabase.from('expenses').insert(rows.slice(i, i + 1000));
-      if (error) throw error;
-    }
+    await runSql(
+      `insert into public.expenses (uid, description, amount, currency, category, type, date)
+       select $1, 'row ' || n, n, 'EUR', 'Food', 'personal', date '2025-01-01' + (n % 300)
+       from generate_series(1, $2::int) as n`,
+      [uid, count],
+    );
     sent.length = 0;
   }
 
