@@ -1,5 +1,544 @@
-import { PlaceholderScreen } from '@/components/shell/PlaceholderScreen';
+import { useRouter } from 'expo-router';
+import { useRef, useState } from 'react';
+import { Linking, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { AmbientBackground } from '@/components/AmbientBackground';
+import { AuthTextField } from '@/components/auth/AuthTextField';
+import { BrandSquare } from '@/components/auth/BrandSquare';
+import { ConsentRow } from '@/components/auth/ConsentRow';
+import { PasswordRuleList } from '@/components/auth/PasswordRuleList';
+import { isFormComplete } from '@/components/auth/passwordRules';
+import { useDefaultBrandTokens } from '@/components/auth/useDefaultBrandTokens';
+import { hapticLight } from '@/components/haptics';
+import { ChevronRightIcon, EyeIcon, EyeOffIcon, GitHubIcon, MailIcon } from '@/components/icons';
+import { KeyboardLift } from '@/components/KeyboardLift';
+import { PRESS_SCALE } from '@/components/motion';
+import { StyledButton } from '@/components/StyledButton';
+import { mapError, useAuth } from '@/services/auth';
+import { PRIVACY_URL, TERMS_URL } from '@/services/config';
+import { LimeBrandOverride } from '@/theme/BrandProvider';
+import { rgba, type ThemeTokens } from '@/theme/tokens';
+
+const EMAIL_PLACEHOLDER = 'you@example.com';
+
+type Values = { name: string; email: string; password: string };
+
+function openPage(url: string): void {
+  Linking.openURL(url).catch((failure: unknown) => {
+    console.warn('[login] could not open', url, failure);
+  });
+}
 
 export default function LoginScreen() {
-  return <PlaceholderScreen title="Sign in" />;
+  const tk = useDefaultBrandTokens();
+  const router = useRouter();
+  const { error, login, signup, resetPassword, sendMagicLink, loginWithGitHub, clearError } =
+    useAuth();
+
+  const [welcome, setWelcome] = useState(true);
+  const [signUp, setSignUp] = useState(false);
+  const [values, setValues] = useState<Values>({ name: '', email: '', password: '' });
+  const [showPassword, setShowPassword] = useState(false);
+  const [consent, setConsent] = useState(false);
+  const [reset, setReset] = useState(false);
+  const [resetSent, setResetSent] = useState(false);
+  const [resetSending, setResetSending] = useState(false);
+  const [linkSent, setLinkSent] = useState(false);
+  const [linkSending, setLinkSending] = useState(false);
+  const [submitting, setSubmitting] = useState(false);
+  // A request the hosted client threw for, rather than answered: the provider holds no text for
+  // it, so the screen keeps the mapped text itself, under the same clearing rules.
+  const [thrownError, setThrownError] = useState<string | null>(null);
+
+  // Taps arrive faster than state updates: these guards make a second tap during a request a
+  // no-op instead of a second request.
+  const submitBusy = useRef(false);
+  const linkBusy = useRef(false);
+  const resetBusy = useRef(false);
+
+  const shownError = thrownError ?? error;
+  const complete = isFormComplete({ signUp, consent, ...values });
+  const setValue = (key: keyof Values) => (text: string) =>
+    setValues((prev) => ({ ...prev, [key]: text }));
+
+  const clearErrors = () => {
+    clearError();
+    setThrownError(null);
+  };
+
+  const openForm = (asSignUp: boolean) => {
+    hapticLight();
+    setSignUp(asSignUp);
+    clearErrors();
+    setWelcome(false);
+  };
+
+  const startGitHub = () => {
+    loginWithGitHub().catch((failure: unknown) => setThrownError(mapError(failure)));
+  };
+
+  const chooseTab = (asSignUp: boolean) => {
+    setSignUp(asSignUp);
+    setConsent(false);
+    clearErrors();
+    hapticLight();
+  };
+
+  const handleSubmit = async () => {
+    if (!complete || submitBusy.current) return;
+    submitBusy.current = true;
+    hapticLight();
+    clearErrors();
+    setSubmitting(true);
+    let ok = false;
+    try {
+      ok = signUp
+        ? await signup(values.email, values.password, values.name)
+        : await login(values.email, values.password);
+    } catch (failure) {
+      setThrownError(mapError(failure));
+    } finally {
+      submitBusy.current = false;
+      setSubmitting(false);
+    }
+    if (ok) router.replace('/');
+  };
+
+  const handleForgot = async () => {
+    if (values.email === '' || resetBusy.current) return;
+    resetBusy.current = true;
+    setResetSending(true);
+    setThrownError(null);
+    try {
+      if (await resetPassword(values.email)) setResetSent(true);
+    } catch (failure) {
+      setThrownError(mapError(failure));
+    } finally {
+      resetBusy.current = false;
+      setResetSending(false);
+    }
+  };
+
+  const handleMagicLink = async () => {
+    if (values.email === '' || linkBusy.current) return;
+    linkBusy.current = true;
+    setLinkSending(true);
+    setThrownError(null);
+    hapticLight();
+    let sent = false;
+    try {
+      sent = await sendMagicLink(values.email);
+    } catch (failure) {
+      setThrownError(mapError(failure));
+    } finally {
+      linkBusy.current = false;
+      setLinkSending(false);
+    }
+    if (sent) setLinkSent(true);
+  };
+
+  const emailField = (autoFocus: boolean) => (
+    <AuthTextField
+      key="email"
+      tk={tk}
+      label="Email"
+      value={values.email}
+      onChangeText={setValue('email')}
+      placeholder={EMAIL_PLACEHOLDER}
+      keyboardType="email-address"
+      autoCapitalize="none"
+      autoComplete="email"
+      textContentType="emailAddress"
+      autoFocus={autoFocus}
+    />
+  );
+
+  const errorLine = shownError ? (
+    <Text style={[styles.error, { color: tk.danger, fontFamily: tk.fontBodyMed }]}>
+      {shownError}
+    </Text>
+  ) : null;
+
+  const card = reset ? (
+    <View>
+      {resetSent ? (
+        <Text style={[styles.centred, { color: tk.success, fontFamily: tk.fontBodySemi }]}>
+          Reset link sent — check your inbox.
+        </Text>
+      ) : (
+        <>
+          {emailField(true)}
+          {errorLine}
+          <StyledButton
+            label="Send Reset Link"
+            loading={resetSending}
+            onPress={handleForgot}
+            style={styles.submit}
+          />
+        </>
+      )}
+      <Pressable
+        accessibilityRole="link"
+        onPress={() => {
+          setReset(false);
+          setResetSent(false);
+        }}
+        style={styles.centredLink}
+      >
+        <Text style={[styles.linkText, { color: tk.accentInk, fontFamily: tk.fontBodySemi }]}>
+          Back to sign in
+        </Text>
+      </Pressable>
+    </View>
+  ) : (
+    <View>
+      <View style={[styles.tabs, { backgroundColor: tk.bg }]}>
+        {[false, true].map((isSignUpTab) => {
+          const selected = signUp === isSignUpTab;
+          return (
+            <Pressable
+              key={isSignUpTab ? 'up' : 'in'}
+              accessibilityRole="tab"
+              accessibilityState={{ selected }}
+              onPress={() => chooseTab(isSignUpTab)}
+              style={[
+                styles.tab,
+                selected && { backgroundColor: tk.surface2, ...tk.shadowPressed },
+              ]}
+            >
+              <Text
+                style={{
+                  color: selected ? tk.textPrimary : tk.textSec,
+                  fontFamily: selected ? tk.fontBodyBold : tk.fontBodyMed,
+                  fontSize: 14,
+                }}
+              >
+                {isSignUpTab ? 'Sign Up' : 'Sign In'}
+              </Text>
+            </Pressable>
+          );
+        })}
+      </View>
+
+      {signUp ? (
+        <AuthTextField
+          key="name"
+          tk={tk}
+          label="Name"
+          value={values.name}
+          onChangeText={setValue('name')}
+          placeholder="Your name"
+          autoComplete="name"
+          textContentType="name"
+          autoFocus
+        />
+      ) : null}
+      {emailField(!signUp)}
+      <AuthTextField
+        key="password"
+        tk={tk}
+        label="Password"
+        value={values.password}
+        onChangeText={setValue('password')}
+        placeholder="••••••••"
+        secureTextEntry={!showPassword}
+        autoCapitalize="none"
+        autoComplete={signUp ? 'new-password' : 'current-password'}
+        textContentType={signUp ? 'newPassword' : 'password'}
+        accessory={
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={showPassword ? 'Hide password' : 'Show password'}
+            onPress={() => setShowPassword((shown) => !shown)}
+            hitSlop={10}
+          >
+            {showPassword ? <EyeOffIcon color={tk.textSec} /> : <EyeIcon color={tk.textSec} />}
+          </Pressable>
+        }
+      />
+      {signUp && values.password !== '' ? (
+        <PasswordRuleList password={values.password} tk={tk} />
+      ) : null}
+      {errorLine}
+      {!signUp ? (
+        <Pressable accessibilityRole="link" onPress={() => setReset(true)} style={styles.forgot}>
+          <Text style={[styles.linkText, { color: tk.accentInk, fontFamily: tk.fontBodySemi }]}>
+            Forgot password?
+          </Text>
+        </Pressable>
+      ) : (
+        <ConsentRow
+          tk={tk}
+          checked={consent}
+          onToggle={() => setConsent((ticked) => !ticked)}
+          onOpenTerms={() => openPage(TERMS_URL)}
+          onOpenPrivacy={() => openPage(PRIVACY_URL)}
+        />
+      )}
+      <StyledButton
+        label={signUp ? 'Create Account' : 'Sign In'}
+        disabled={!complete}
+        loading={submitting}
+        onPress={handleSubmit}
+        style={styles.submit}
+      />
+
+      <View style={styles.divider}>
+        <View style={[styles.hairline, { backgroundColor: tk.border }]} />
+        <Text style={{ color: tk.textMuted, fontFamily: tk.fontBody, fontSize: 12 }}>or</Text>
+        <View style={[styles.hairline, { backgroundColor: tk.border }]} />
+      </View>
+
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Continue with GitHub"
+        onPress={startGitHub}
+        style={({ pressed }) => [
+          styles.outlineButton,
+          { borderColor: tk.border, opacity: pressed ? 0.7 : 1 },
+        ]}
+      >
+        <GitHubIcon color={tk.textPrimary} />
+        <Text style={[styles.outlineText, { color: tk.textPrimary, fontFamily: tk.fontBodySemi }]}>
+          Continue with GitHub
+        </Text>
+      </Pressable>
+
+      {!signUp ? (
+        linkSent ? (
+          <View
+            style={[
+              styles.sentBox,
+              { backgroundColor: rgba(tk.success, 0.1), borderColor: rgba(tk.success, 0.33) },
+            ]}
+          >
+            <Text style={{ color: tk.success, fontFamily: tk.fontBodyBold, fontSize: 14 }}>
+              Magic link sent!
+            </Text>
+            <Text style={[styles.caption, { color: tk.textSec, fontFamily: tk.fontBody }]}>
+              {`Check ${values.email} — tap the link to sign in.`}
+            </Text>
+          </View>
+        ) : (
+          <>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Send magic link to email"
+              accessibilityState={{ disabled: values.email === '' || linkSending }}
+              disabled={values.email === '' || linkSending}
+              onPress={handleMagicLink}
+              style={[
+                styles.outlineButton,
+                {
+                  borderColor: tk.border,
+                  opacity: values.email === '' || linkSending ? 0.45 : 1,
+                },
+              ]}
+            >
+              <MailIcon color={tk.textPrimary} />
+              <Text
+                style={[styles.outlineText, { color: tk.textPrimary, fontFamily: tk.fontBodySemi }]}
+              >
+                {linkSending ? 'Sending...' : 'Send Magic Link'}
+              </Text>
+            </Pressable>
+            <Text
+              style={[
+                styles.caption,
+                styles.centredCaption,
+                { color: tk.textMuted, fontFamily: tk.fontBody },
+              ]}
+            >
+              No password — we email you a one-click login link
+            </Text>
+          </>
+        )
+      ) : null}
+    </View>
+  );
+
+  return (
+    <LimeBrandOverride>
+      <AmbientBackground tokens={tk}>
+        <SafeAreaView style={styles.fill}>
+          {welcome ? (
+            <WelcomeView
+              tk={tk}
+              onGetStarted={() => openForm(true)}
+              onHaveAccount={() => openForm(false)}
+              onGitHub={startGitHub}
+            />
+          ) : (
+            <KeyboardLift style={styles.fill}>
+              <ScrollView
+                contentContainerStyle={styles.formContent}
+                keyboardShouldPersistTaps="handled"
+                overScrollMode="never"
+                bounces={false}
+              >
+                <Pressable
+                  accessibilityRole="button"
+                  onPress={() => {
+                    setWelcome(true);
+                    setReset(false);
+                  }}
+                  style={styles.back}
+                >
+                  <View style={{ transform: [{ rotate: '180deg' }] }}>
+                    <ChevronRightIcon size={16} color={tk.textSec} />
+                  </View>
+                  <Text style={{ color: tk.textSec, fontFamily: tk.fontBodySemi, fontSize: 14 }}>
+                    Back
+                  </Text>
+                </Pressable>
+                <View style={styles.logoRow}>
+                  <BrandSquare tk={tk} size={34} />
+                  <Text
+                    style={[styles.brand, { color: tk.textPrimary, fontFamily: tk.fontDisplay7 }]}
+                  >
+                    Didid IV
+                  </Text>
+                </View>
+                <Text style={[styles.title, { color: tk.textPrimary, fontFamily: tk.fontDisplay }]}>
+                  {reset ? 'Reset Password' : signUp ? 'Create account' : 'Welcome back'}
+                </Text>
+                <Text style={[styles.subtitle, { color: tk.textSec, fontFamily: tk.fontBody }]}>
+                  {reset
+                    ? 'Enter your email to receive a reset link'
+                    : signUp
+                      ? 'Start tracking smarter'
+                      : 'Sign in to your account'}
+                </Text>
+                <View
+                  style={[styles.card, { backgroundColor: tk.surface, borderColor: tk.border }]}
+                >
+                  {card}
+                </View>
+              </ScrollView>
+            </KeyboardLift>
+          )}
+        </SafeAreaView>
+      </AmbientBackground>
+    </LimeBrandOverride>
+  );
 }
+
+function WelcomeView({
+  tk,
+  onGetStarted,
+  onHaveAccount,
+  onGitHub,
+}: {
+  tk: ThemeTokens;
+  onGetStarted: () => void;
+  onHaveAccount: () => void;
+  onGitHub: () => void;
+}) {
+  return (
+    <View style={styles.welcome}>
+      <View style={styles.logoRow}>
+        <BrandSquare tk={tk} size={30} />
+        <Text style={[styles.brand, { color: tk.textPrimary, fontFamily: tk.fontDisplay7 }]}>
+          Didid IV
+        </Text>
+      </View>
+      <View>
+        <BrandSquare tk={tk} size={72} />
+        <Text style={[styles.headline, { color: tk.textPrimary, fontFamily: tk.fontDisplay }]}>
+          {'One place\nfor all your\nmoney.'}
+        </Text>
+        <Text style={[styles.pitch, { color: tk.textSec, fontFamily: tk.fontBody }]}>
+          Track spending, set budgets, and ask AI anything — in seconds.
+        </Text>
+      </View>
+      <View style={styles.welcomeButtons}>
+        <Pressable
+          accessibilityRole="button"
+          onPress={onGetStarted}
+          style={({ pressed }) => [
+            styles.pill,
+            { backgroundColor: tk.accent, transform: [{ scale: pressed ? PRESS_SCALE : 1 }] },
+          ]}
+        >
+          <Text style={[styles.pillText, { color: tk.accentText, fontFamily: tk.fontBodyBold }]}>
+            {"Get started — it's free"}
+          </Text>
+        </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          onPress={onHaveAccount}
+          style={({ pressed }) => [
+            styles.pill,
+            styles.outlinePill,
+            { borderColor: tk.border, opacity: pressed ? 0.7 : 1 },
+          ]}
+        >
+          <Text style={[styles.pillText, { color: tk.textPrimary, fontFamily: tk.fontBodySemi }]}>
+            I already have an account
+          </Text>
+        </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Continue with GitHub"
+          onPress={onGitHub}
+          style={({ pressed }) => [styles.githubLink, { opacity: pressed ? 0.6 : 1 }]}
+        >
+          <GitHubIcon size={18} color={tk.textSec} />
+          <Text style={{ color: tk.textSec, fontFamily: tk.fontBodySemi, fontSize: 14 }}>
+            Continue with GitHub
+          </Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  welcome: { flex: 1, justifyContent: 'space-between', padding: 24 },
+  welcomeButtons: { gap: 12 },
+  headline: { fontSize: 38, lineHeight: 44, marginTop: 24 },
+  pitch: { fontSize: 16, lineHeight: 23, marginTop: 14 },
+  pill: { borderRadius: 999, paddingVertical: 16, alignItems: 'center' },
+  outlinePill: { borderWidth: 1.5 },
+  pillText: { fontSize: 15 },
+  githubLink: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    paddingVertical: 10,
+  },
+  formContent: { flexGrow: 1, justifyContent: 'center', padding: 24 },
+  back: { flexDirection: 'row', alignItems: 'center', gap: 4, marginBottom: 16 },
+  logoRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  brand: { fontSize: 18 },
+  title: { fontSize: 28, marginTop: 20 },
+  subtitle: { fontSize: 15, marginTop: 6, marginBottom: 18 },
+  card: { borderRadius: 24, borderWidth: 1, padding: 18 },
+  tabs: { flexDirection: 'row', borderRadius: 14, padding: 4 },
+  tab: { flex: 1, alignItems: 'center', paddingVertical: 9, borderRadius: 11 },
+  error: { fontSize: 13, marginTop: 12 },
+  forgot: { alignSelf: 'flex-end', marginTop: 12 },
+  linkText: { fontSize: 13.5 },
+  submit: { marginTop: 18 },
+  divider: { flexDirection: 'row', alignItems: 'center', gap: 10, marginVertical: 18 },
+  hairline: { flex: 1, height: StyleSheet.hairlineWidth },
+  outlineButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    borderWidth: 1.5,
+    borderRadius: 999,
+    paddingVertical: 13,
+    marginTop: 10,
+  },
+  outlineText: { fontSize: 14.5 },
+  caption: { fontSize: 12, marginTop: 6 },
+  centredCaption: { textAlign: 'center' },
+  sentBox: { borderRadius: 16, borderWidth: 1, padding: 14, marginTop: 12 },
+  centred: { textAlign: 'center', fontSize: 14, marginTop: 8 },
+  centredLink: { alignSelf: 'center', marginTop: 16 },
+});

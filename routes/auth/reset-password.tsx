@@ -1,5 +1,146 @@
-import { PlaceholderScreen } from '@/components/shell/PlaceholderScreen';
+import { router, useLocalSearchParams } from 'expo-router';
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet } from 'react-native';
 
+import { AuthTextField } from '@/components/auth/AuthTextField';
+import { LinkStatusView } from '@/components/auth/LinkStatusView';
+import { PasswordRuleList } from '@/components/auth/PasswordRuleList';
+import { meetsPasswordRules } from '@/components/auth/passwordRules';
+import {
+  INCOMPLETE_LINK_TEXT,
+  readReturnLink,
+  type ReturnLinkParams,
+} from '@/components/auth/returnLink';
+import { useDefaultBrandTokens } from '@/components/auth/useDefaultBrandTokens';
+import { hapticLight, hapticSuccess } from '@/components/haptics';
+import { EyeIcon, EyeOffIcon } from '@/components/icons';
+import { StyledButton } from '@/components/StyledButton';
+import { exchangeAuthCode, updatePassword, useAuth } from '@/services/auth';
+
+type Stage =
+  { kind: 'opening' } | { kind: 'choose' } | { kind: 'done' } | { kind: 'error'; message: string };
+
+/**
+ * Where a password-reset mail leads: the link's code opens a recovery session on this device, in
+ * which the user picks a new password under the same rules as at sign-up.
+ */
 export default function ResetPasswordScreen() {
-  return <PlaceholderScreen title="Choose a new password" />;
+  const tk = useDefaultBrandTokens();
+  const params = useLocalSearchParams<Record<keyof ReturnLinkParams, string>>();
+  const { user } = useAuth();
+  const link = readReturnLink(params);
+  const code = link.kind === 'code' ? link.code : null;
+  const [stage, setStage] = useState<Stage>({ kind: 'opening' });
+  const [password, setPassword] = useState('');
+  const [shown, setShown] = useState(false);
+  const [saving, setSaving] = useState(false);
+  const [saveError, setSaveError] = useState<string | null>(null);
+  const savingNow = useRef(false);
+
+  useEffect(() => {
+    if (!code) return;
+    let current = true;
+    exchangeAuthCode(code).then((message) => {
+      if (current) setStage(message ? { kind: 'error', message } : { kind: 'choose' });
+    });
+    return () => {
+      current = false;
+    };
+  }, [code]);
+
+  // The recovery session is a session like any other; the password can be set once the provider
+  // knows its user.
+  const ready = stage.kind === 'choose' && user !== null;
+  const valid = meetsPasswordRules(password);
+
+  const save = async () => {
+    if (!valid || savingNow.current) return;
+    savingNow.current = true;
+    hapticLight();
+    setSaving(true);
+    setSaveError(null);
+    const message = await updatePassword(password);
+    savingNow.current = false;
+    setSaving(false);
+    if (message) {
+      setSaveError(message);
+      return;
+    }
+    hapticSuccess();
+    setStage({ kind: 'done' });
+  };
+
+  const failure =
+    link.kind === 'error'
+      ? link.message
+      : link.kind === 'missing' && stage.kind === 'opening'
+        ? INCOMPLETE_LINK_TEXT
+        : stage.kind === 'error'
+          ? stage.message
+          : null;
+
+  if (failure) {
+    return (
+      <LinkStatusView tk={tk} title="Reset Password" line={failure} lineTone="danger">
+        <StyledButton
+          label="Back to sign in"
+          onPress={() => router.replace('/(auth)/login')}
+          style={styles.button}
+        />
+      </LinkStatusView>
+    );
+  }
+  if (stage.kind === 'done') {
+    return (
+      <LinkStatusView
+        tk={tk}
+        title="Password updated"
+        line="Your new password is set. Use it the next time you sign in."
+        lineTone="success"
+      >
+        <StyledButton label="Continue" onPress={() => router.replace('/')} style={styles.button} />
+      </LinkStatusView>
+    );
+  }
+  if (!ready) {
+    return <LinkStatusView tk={tk} title="Reset Password" line="Opening your reset link…" busy />;
+  }
+  return (
+    <LinkStatusView tk={tk} title="Choose a new password" line={saveError} lineTone="danger">
+      <AuthTextField
+        tk={tk}
+        label="New password"
+        value={password}
+        onChangeText={setPassword}
+        placeholder="••••••••"
+        secureTextEntry={!shown}
+        autoCapitalize="none"
+        autoComplete="new-password"
+        textContentType="newPassword"
+        autoFocus
+        accessory={
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={shown ? 'Hide password' : 'Show password'}
+            onPress={() => setShown((value) => !value)}
+            hitSlop={10}
+          >
+            {shown ? <EyeOffIcon color={tk.textSec} /> : <EyeIcon color={tk.textSec} />}
+          </Pressable>
+        }
+      />
+      {password !== '' ? <PasswordRuleList password={password} tk={tk} /> : null}
+      <StyledButton
+        label="Save Password"
+        disabled={!valid}
+        loading={saving}
+        onPress={save}
+        style={styles.button}
+      />
+    </LinkStatusView>
+  );
 }
+
+const styles = StyleSheet.create({
+  button: { marginTop: 24 },
+});

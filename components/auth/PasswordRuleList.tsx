@@ -1,0 +1,39 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { CheckIcon } from '@/components/icons';
+import type { ThemeTokens } from '@/theme/tokens';
+
+import { passwordRules } from './passwordRules';
+
+/** The five password rules, each ticked in the success colour once the password meets it. */
+export function PasswordRuleList({ password, tk }: { password: string; tk: ThemeTokens }) {
+  return (
+    <View style={styles.list} testID="password-rules">
+      {passwordRules(password).map((rule) => (
+        <View key={rule.text} style={styles.row}>
+          {rule.met ? (
+            <CheckIcon size={12} color={tk.success} />
+          ) : (
+            <View style={[styles.dot, { backgroundColor: tk.textSec }]} />
+          )}
+          <Text
+            style={[
+              styles.text,
+              { color: rule.met ? tk.success : tk.textSec, fontFamily: tk.fontBody },
+            ]}
+            accessibilityState={{ checked: rule.met }}
+          >
+            {rule.text}
+          </Text>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { marginTop: 10, gap: 4 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  dot: { width: 5, height: 5, borderRadius: 3, marginHorizontal: 3.5 },
+  text: { fontSize: 12 },
+});
