@@ -245,3 +245,16 @@ jest.mock('expo-glass-effect', () => {
     isGlassEffectAPIAvailable: jest.fn(() => false),
   };
 });
+
+// The tab navigator follows the status bar's vertical-edge events; React Native's test mock of
+// the status-bar module has no event methods.
+{
+  /* eslint-disable @typescript-eslint/no-require-imports */
+  const { NativeModules } = require('react-native') as typeof import('react-native');
+  /* eslint-enable @typescript-eslint/no-require-imports */
+  const statusBar = NativeModules.StatusBarManager as Record<string, unknown> | undefined;
+  if (statusBar) {
+    statusBar.addListener ??= jest.fn();
+    statusBar.removeListeners ??= jest.fn();
+  }
+}

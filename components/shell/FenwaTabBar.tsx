@@ -1,0 +1,259 @@
+import type { BottomTabBarProps } from 'expo-router/js-tabs';
+import { useEffect, useState } from 'react';
+import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { hapticLight, hapticSelection } from '@/components/haptics';
+import { PlusIcon } from '@/components/icons';
+import { springUI, useReducedMotion } from '@/components/motion';
+import { type ThemeTokens, useTokens } from '@/theme/tokens';
+
+import { AddPopout } from './AddPopout';
+import { TAB_BUTTONS, tabButtonRoutes } from './tabBarItems';
+import { useTabBarVisibility } from './TabBarVisibility';
+
+const BAR_HEIGHT = 56;
+const SIDE = 16;
+const ABOVE_INSET = 4;
+const ADD_GAP = 12;
+/** Screens inside the tabs end their scrolling content this far above the bottom inset. */
+export const TAB_BAR_SPACE = BAR_HEIGHT + ABOVE_INSET;
+
+const POSE_SPRING = { damping: 18, stiffness: 380 };
+const SETTLE_SPRING = { damping: 20, stiffness: 300 };
+
+type Props = Pick<BottomTabBarProps, 'state' | 'emitter' | 'navigateToTab'>;
+
+/** The floating bar: four tab buttons in a pill and, beside it, the add button with its menu. */
+export function FenwaTabBar({ state, emitter, navigateToTab }: Props) {
+  const t = useTokens();
+  const insets = useSafeAreaInsets();
+  const reduced = useReducedMotion();
+  const { hidden } = useTabBarVisibility();
+  const [open, setOpen] = useState(false);
+  const turn = useState(() => new Animated.Value(0))[0];
+  const hide = useState(() => new Animated.Value(hidden ? 1 : 0))[0];
+
+  const routes = tabButtonRoutes(state.routes);
+  const focusedKey = state.routes[state.index]?.key;
+
+  useEffect(() => {
+    if (reduced) {
+      hide.stopAnimation();
+      hide.setValue(hidden ? 1 : 0);
+      return;
+    }
+    Animated.spring(hide, { toValue: hidden ? 1 : 0, ...springUI, useNativeDriver: true }).start();
+  }, [hidden, reduced, hide]);
+
+  const turnTo = (next: boolean) => {
+    if (reduced) {
+      turn.stopAnimation();
+      turn.setValue(next ? 1 : 0);
+    } else {
+      Animated.spring(turn, { toValue: next ? 1 : 0, ...springUI, useNativeDriver: true }).start();
+    }
+  };
+  const toggle = () => {
+    hapticLight();
+    turnTo(!open);
+    setOpen(!open);
+  };
+  const close = () => {
+    turnTo(false);
+    setOpen(false);
+  };
+
+  const onTabPress = (key: string, focused: boolean) => {
+    hapticSelection();
+    const event = emitter.emit({ type: 'tabPress', target: key, canPreventDefault: true });
+    if (!focused && !event.defaultPrevented) navigateToTab(key);
+  };
+
+  const opacity = hide.interpolate({ inputRange: [0, 1], outputRange: [1, 0] });
+  const translateY = hide.interpolate({ inputRange: [0, 1], outputRange: [0, 40] });
+  const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '45deg'] });
+  const bottom = insets.bottom + ABOVE_INSET;
+  const dark = t.theme === 'dark';
+
+  return (
+    <Animated.View
+      pointerEvents={hidden ? 'none' : 'box-none'}
+      accessibilityElementsHidden={hidden}
+      importantForAccessibility={hidden ? 'no-hide-descendants' : 'auto'}
+      style={[StyleSheet.absoluteFill, { opacity, transform: [{ translateY }] }]}
+    >
+      {open ? (
+        <Pressable
+          testID="add-popout-backdrop"
+          accessibilityLabel="Close menu"
+          onPress={close}
+          style={[styles.backdrop, { bottom }]}
+        />
+      ) : null}
+      <View
+        pointerEvents="box-none"
+        style={[styles.popout, { bottom: bottom + BAR_HEIGHT + ADD_GAP, right: SIDE }]}
+      >
+        <AddPopout open={open} onClose={close} />
+      </View>
+      <View pointerEvents="box-none" style={[styles.row, { bottom }]}>
+        <View
+          style={[
+            styles.bar,
+            {
+              backgroundColor: t.surfaceSolid,
+              shadowColor: t.ink,
+              shadowOpacity: dark ? 0.45 : 0.12,
+            },
+          ]}
+        >
+          {routes.map((route) => (
+            <TabButton
+              key={route.key}
+              routeName={route.name}
+              focused={route.key === focusedKey}
+              count={routes.length}
+              reduced={reduced}
+              tokens={t}
+              onPress={(focused) => onTabPress(route.key, focused)}
+            />
+          ))}
+        </View>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Add"
+          onPress={toggle}
+          style={[styles.add, { backgroundColor: t.accent, shadowColor: t.ink }]}
+        >
+          <Animated.View style={{ transform: [{ rotate }] }}>
+            <PlusIcon size={26} color={t.accentText} />
+          </Animated.View>
+        </Pressable>
+      </View>
+    </Animated.View>
+  );
+}
+
+function TabButton({
+  routeName,
+  focused,
+  count,
+  reduced,
+  tokens: t,
+  onPress,
+}: {
+  routeName: string;
+  focused: boolean;
+  count: number;
+  reduced: boolean;
+  tokens: ThemeTokens;
+  onPress: (focused: boolean) => void;
+}) {
+  const item = TAB_BUTTONS[routeName];
+  // Created in the pose of the button's state, so a first drawing does not animate.
+  const scale = useState(() => new Animated.Value(focused ? 1.08 : 1))[0];
+  const lift = useState(() => new Animated.Value(focused ? -3 : 0))[0];
+
+  useEffect(() => {
+    const pose = { scale: focused ? 1.08 : 1, lift: focused ? -3 : 0 };
+    if (reduced) {
+      scale.stopAnimation();
+      lift.stopAnimation();
+      scale.setValue(pose.scale);
+      lift.setValue(pose.lift);
+      return;
+    }
+    const spring = (value: Animated.Value, toValue: number) =>
+      Animated.spring(value, { toValue, ...POSE_SPRING, useNativeDriver: true });
+    Animated.parallel([spring(scale, pose.scale), spring(lift, pose.lift)]).start();
+  }, [focused, count, reduced, scale, lift]);
+
+  const press = () => {
+    const pose = { scale: focused ? 1.08 : 1, lift: focused ? -3 : 0 };
+    if (reduced) {
+      scale.setValue(pose.scale);
+      lift.setValue(pose.lift);
+    } else {
+      const pop = (value: Animated.Value, peak: number, rest: number) =>
+        Animated.sequence([
+          Animated.spring(value, { toValue: peak, ...springUI, useNativeDriver: true }),
+          Animated.spring(value, { toValue: rest, ...SETTLE_SPRING, useNativeDriver: true }),
+        ]);
+      Animated.parallel([pop(scale, 1.18, pose.scale), pop(lift, -2, pose.lift)]).start();
+    }
+    onPress(focused);
+  };
+
+  if (!item) return null;
+  const color = focused ? t.ink : t.textMuted;
+  return (
+    <Pressable
+      accessibilityRole="tab"
+      accessibilityState={{ selected: focused }}
+      accessibilityLabel={item.label}
+      onPress={press}
+      style={styles.tab}
+    >
+      <Animated.View style={[styles.tabInner, { transform: [{ translateY: lift }, { scale }] }]}>
+        <View style={[styles.disc, focused ? { backgroundColor: t.accent } : null]}>
+          <item.Icon size={18} color={color} />
+        </View>
+        <Text
+          numberOfLines={1}
+          style={[
+            styles.label,
+            { color: focused ? t.textPrimary : t.textMuted, fontFamily: t.fontBodySemi },
+          ]}
+        >
+          {item.label}
+        </Text>
+      </Animated.View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { position: 'absolute', top: 0, left: 0, right: 0 },
+  popout: { position: 'absolute' },
+  row: {
+    position: 'absolute',
+    left: SIDE,
+    right: SIDE,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: ADD_GAP,
+  },
+  bar: {
+    flex: 1,
+    height: BAR_HEIGHT,
+    borderRadius: 999,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 6,
+    shadowOffset: { width: 0, height: 8 },
+    shadowRadius: 18,
+    elevation: 8,
+  },
+  tab: { flex: 1, alignItems: 'center', justifyContent: 'center', height: BAR_HEIGHT },
+  tabInner: { alignItems: 'center' },
+  disc: {
+    width: 30,
+    height: 30,
+    borderRadius: 15,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  label: { fontSize: 10, marginTop: 1 },
+  add: {
+    width: BAR_HEIGHT,
+    height: BAR_HEIGHT,
+    borderRadius: BAR_HEIGHT / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+    shadowOffset: { width: 0, height: 8 },
+    shadowOpacity: 0.25,
+    shadowRadius: 16,
+    elevation: 8,
+  },
+});

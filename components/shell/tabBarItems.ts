@@ -1,0 +1,51 @@
+import type { ComponentType } from 'react';
+
+import {
+  CameraIcon,
+  HomeIcon,
+  type IconProps,
+  ReceiptIcon,
+  SettingsIcon,
+  SparkleIcon,
+  WalletIcon,
+} from '@/components/icons';
+
+export interface TabButtonItem {
+  label: string;
+  Icon: ComponentType<IconProps>;
+}
+
+/**
+ * The tab routes that get a button, by route name. `budgets` and `expenses` are reachable by
+ * route (the cash-flow screen shows them) but have no button of their own.
+ */
+export const TAB_BUTTONS: Readonly<Record<string, TabButtonItem>> = {
+  index: { label: 'Home', Icon: HomeIcon },
+  cashflow: { label: 'Cashflow', Icon: WalletIcon },
+  'ai-chat': { label: 'AI Chat', Icon: SparkleIcon },
+  settings: { label: 'Settings', Icon: SettingsIcon },
+};
+
+/** The routes of the navigator that draw a button, in the navigator's order. */
+export function tabButtonRoutes<R extends { name: string }>(routes: readonly R[]): R[] {
+  return routes.filter((route) => Object.hasOwn(TAB_BUTTONS, route.name));
+}
+
+export interface PopoutEntryItem {
+  key: 'expense' | 'income' | 'scan';
+  label: string;
+  Icon: ComponentType<IconProps>;
+  route: string;
+}
+
+/** The add pop-out's entries, top to bottom. Quick add has no income mode of its own. */
+export const POPOUT_ENTRIES: readonly PopoutEntryItem[] = [
+  { key: 'expense', label: 'Add Expense', Icon: ReceiptIcon, route: '/add-expense' },
+  { key: 'income', label: 'Add Income', Icon: WalletIcon, route: '/add-expense' },
+  {
+    key: 'scan',
+    label: 'Scan Receipt',
+    Icon: CameraIcon,
+    route: '/(tabs)/cashflow?tab=transactions&action=scan',
+  },
+];

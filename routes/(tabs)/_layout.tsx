@@ -1,0 +1,32 @@
+import { Tabs } from 'expo-router/js-tabs';
+
+import { FenwaTabBar } from '@/components/shell/FenwaTabBar';
+import { TabBarVisibilityProvider } from '@/components/shell/TabBarVisibility';
+
+export default function TabsLayout() {
+  return (
+    <TabBarVisibilityProvider>
+      <Tabs
+        tabBar={(props) => <FenwaTabBar {...props} />}
+        screenOptions={{
+          headerShown: false,
+          animation: 'shift',
+          sceneStyle: { backgroundColor: 'transparent' },
+          tabBarStyle: {
+            position: 'absolute',
+            backgroundColor: 'transparent',
+            borderTopWidth: 0,
+            elevation: 0,
+          },
+        }}
+      >
+        <Tabs.Screen name="index" options={{ title: 'Home' }} />
+        <Tabs.Screen name="cashflow" options={{ title: 'Cashflow' }} />
+        <Tabs.Screen name="ai-chat" options={{ title: 'AI Chat' }} />
+        <Tabs.Screen name="budgets" options={{ title: 'Budgets' }} />
+        <Tabs.Screen name="settings" options={{ href: null }} />
+        <Tabs.Screen name="expenses" options={{ href: null }} />
+      </Tabs>
+    </TabBarVisibilityProvider>
+  );
+}
