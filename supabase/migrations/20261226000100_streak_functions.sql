@@ -76,11 +76,13 @@ begin
       set "streakFreezes" = "streakFreezes" - spent, "lastStreakDate" = today - 1
       where uid = p_uid;
   else
-    -- the first day no freeze covered is the day the streak broke
+    -- the first day no freeze covered is the day the streak broke; noticed only after the
+    -- window has closed, there is nothing left to offer
     update public.users
       set "streakFreezes" = "streakFreezes" - spent,
-          "lostStreak" = u."currentStreak",
-          "lostStreakUntil" = u."lastStreakDate" + spent + 1 + 2,
+          "lostStreak" = case when u."lastStreakDate" + spent + 1 + 2 >= today then u."currentStreak" end,
+          "lostStreakUntil" = case when u."lastStreakDate" + spent + 1 + 2 >= today
+            then u."lastStreakDate" + spent + 1 + 2 end,
           "currentStreak" = 0
       where uid = p_uid;
   end if;

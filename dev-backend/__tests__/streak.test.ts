@@ -1,0 +1,294 @@
+// The streak economy's server functions: answer shapes, the rules of days, gems, freezes and
+// repairs, and their refusals. Earlier days are set up directly in the database.
+import { createTestUser, runSql, type TestUser } from '../testing';
+
+async function newUser(): Promise<TestUser> {
+  const user = await createTestUser();
+  const { error } = await user.client
+    .from('users')
+    .upsert({ uid: user.id, name: 'Streaker', email: user.email }, { onConflict: 'uid' });
+  expect(error).toBeNull();
+  return user;
+}
+
+const today = () => new Date().toISOString().slice(0, 10);
+const daysAgo = (n: number) => `(now() at time zone 'UTC')::date - ${n}`;
+
+async function logExpense(user: TestUser, description = 'coffee', category = 'Food') {
+  const { error } = await user.client.from('expenses').insert({
+    uid: user.id,
+    description,
+    amount: 4,
+    currency: 'USD',
+    category,
+    type: 'personal',
+    date: today(),
+    taxDeductible: false,
+  });
+  expect(error).toBeNull();
+}
+
+async function streak(user: TestUser) {
+  const { data, error } = await user.client.rpc('get_streak');
+  expect(error).toBeNull();
+  return data;
+}
+
+const setProfile = (user: TestUser, set: string) =>
+  runSql(`update users set ${set} where uid = $1`, [user.id]);
+
+test('get_streak answers one record with every field the app reads', async () => {
+  const user = await newUser();
+  expect(await streak(user)).toEqual({
+    currentStreak: 0,
+    longestStreak: 0,
+    loggedToday: false,
+    xp: 0,
+    gems: 0,
+    streakFreezes: 0,
+    lostStreak: null,
+    unlockedPalettes: [],
+  });
+});
+
+test('the first entry of a day earns 10 gems, each further one 2, at most 20 a day', async () => {
+  const user = await newUser();
+  const gems: number[] = [];
+  for (let i = 0; i < 8; i++) {
+    await logExpense(user);
+    gems.push((await streak(user)).gems);
+  }
+  expect(gems).toEqual([10, 12, 14, 16, 18, 20, 20, 20]);
+  expect(await streak(user)).toMatchObject({ currentStreak: 1, loggedToday: true });
+});
+
+test.each([
+  [
+    'logged yesterday: the streak goes on',
+    1,
+    0,
+    { currentStreak: 6, lostStreak: null, streakFreezes: 0 },
+  ],
+  [
+    'one missed day with a freeze held: the freeze is spent',
+    2,
+    1,
+    { currentStreak: 6, lostStreak: null, streakFreezes: 0 },
+  ],
+  [
+    'two missed days, one freeze: the streak breaks, restorable',
+    3,
+    1,
+    { currentStreak: 1, lostStreak: 5, streakFreezes: 0 },
+  ],
+  ['one missed day, no freeze: broken, restorable', 2, 0, { currentStreak: 1, lostStreak: 5 }],
+])('%s', async (_name, lastLoggedDaysAgo, freezes, expected) => {
+  const user = await newUser();
+  await setProfile(
+    user,
+    `"currentStreak" = 5, "longestStreak" = 5, "lastStreakDate" = ${daysAgo(lastLoggedDaysAgo)}, "streakFreezes" = ${freezes}`,
+  );
+  await logExpense(user);
+  expect(await streak(user)).toMatchObject(expected);
+});
+
+test('a broken streak is offered for repair only within the window', async () => {
+  const user = await newUser();
+  // last logged 4 days ago: the first missed day was 3 days ago, so the 2-day window has closed
+  await setProfile(user, `"currentStreak" = 9, "lastStreakDate" = ${daysAgo(4)}, gems = 1000`);
+  expect(await streak(user)).toMatchObject({ currentStreak: 0, lostStreak: null });
+  const { error } = await user.client.rpc('repair_streak');
+  expect(error?.message).toBe('Nothing to repair');
+});
+
+test('repair_streak restores the broken streak for 300 gems', async () => {
+  const user = await newUser();
+  await setProfile(
+    user,
+    `"currentStreak" = 12, "longestStreak" = 12, "lastStreakDate" = ${daysAgo(2)}, gems = 299`,
+  );
+  expect(await streak(user)).toMatchObject({ currentStreak: 0, lostStreak: 12 });
+  expect((await user.client.rpc('repair_streak')).error?.message).toBe('Not enough gems');
+  await setProfile(user, 'gems = 300');
+  const { data, error } = await user.client.rpc('repair_streak');
+  expect(error).toBeNull();
+  expect(data).toMatchObject({ currentStreak: 12, gems: 0, lostStreak: null });
+  // logging today carries the restored streak on
+  await logExpense(user);
+  expect(await streak(user)).toMatchObject({ currentStreak: 13, longestStreak: 13 });
+});
+
+test('reaching 7 days earns the milestone bonus once', async () => {
+  const user = await newUser();
+  await setProfile(user, `"currentStreak" = 6, "lastStreakDate" = ${daysAgo(1)}`);
+  await logExpense(user);
+  expect(await streak(user)).toMatchObject({ currentStreak: 7, gems: 60 });
+  await logExpense(user);
+  expect((await streak(user)).gems).toBe(62);
+});
+
+describe('spend_gems and buy_streak_freeze', () => {
+  test.each([
+    ['freeze', null, 200, { gems: 300, streakFreezes: 1 }],
+    ['tokens_small', null, 120, { gems: 380 }],
+    ['tokens_large', null, 300, { gems: 200 }],
+    ['scans', null, 150, { gems: 350 }],
+    ['palette', 'sunset', 400, { gems: 100, unlockedPalettes: ['sunset'] }],
+  ])('%s costs its price and answers the changed fields', async (item, arg, _cost, expected) => {
+    const user = await newUser();
+    await setProfile(user, 'gems = 500');
+    const { data, error } = await user.client.rpc('spend_gems', { p_item: item, p_arg: arg });
+    expect(error).toBeNull();
+    expect(data).toMatchObject(expected);
+    expect((await streak(user)).gems).toBe(expected.gems);
+  });
+
+  test('xp_double answers when it runs out, and buying again extends it', async () => {
+    const user = await newUser();
+    await setProfile(user, 'gems = 500');
+    const first = (await user.client.rpc('spend_gems', { p_item: 'xp_double', p_arg: null })).data;
+    const second = (await user.client.rpc('spend_gems', { p_item: 'xp_double', p_arg: null })).data;
+    expect(Date.parse(second.xpDoubleUntil) - Date.parse(first.xpDoubleUntil)).toBeCloseTo(
+      86400000,
+      -4,
+    );
+    await logExpense(user);
+    expect((await streak(user)).xp).toBe(20);
+  });
+
+  test.each([
+    ['an unknown item', 'gems = 9999', 'rocket', null, 'Unknown item'],
+    ['too few gems', 'gems = 199', 'freeze', null, 'Not enough gems'],
+    [
+      'two freezes held',
+      'gems = 9999, "streakFreezes" = 2',
+      'freeze',
+      null,
+      'Freeze limit reached',
+    ],
+    [
+      'an owned palette',
+      `gems = 9999, "unlockedPalettes" = '["sunset"]'`,
+      'palette',
+      'sunset',
+      'Palette already unlocked',
+    ],
+  ])('refuses %s and changes nothing', async (_name, set, item, arg, message) => {
+    const user = await newUser();
+    await setProfile(user, set);
+    const before = await streak(user);
+    const { data, error } = await user.client.rpc('spend_gems', { p_item: item, p_arg: arg });
+    expect(data).toBeNull();
+    expect(error?.message).toBe(message);
+    expect(await streak(user)).toEqual(before);
+  });
+
+  test('buy_streak_freeze answers gems and freezes', async () => {
+    const user = await newUser();
+    await setProfile(user, 'gems = 450');
+    expect((await user.client.rpc('buy_streak_freeze')).data).toEqual({
+      gems: 250,
+      streakFreezes: 1,
+    });
+    expect((await user.client.rpc('buy_streak_freeze')).data).toEqual({
+      gems: 50,
+      streakFreezes: 2,
+    });
+    expect((await user.client.rpc('buy_streak_freeze')).error?.message).toBe(
+      'Freeze limit reached',
+    );
+  });
+});
+
+describe('set_timezone', () => {
+  test('accepts the engine’s zone names and refuses others', async () => {
+    const user = await newUser();
+    expect((await user.client.rpc('set_timezone', { p_tz: 'Pacific/Kiritimati' })).data).toEqual({
+      timezone: 'Pacific/Kiritimati',
+    });
+    const { error } = await user.client.rpc('set_timezone', { p_tz: 'Mars/Olympus' });
+    expect(error?.message).toMatch(/Unknown time zone/);
+  });
+
+  test('a logging day is the day in the user’s zone', async () => {
+    const user = await newUser();
+    // UTC+14 and UTC-11 are on different calendar days for most of every UTC day
+    await user.client.rpc('set_timezone', { p_tz: 'Pacific/Kiritimati' });
+    await logExpense(user);
+    const [kiritimati] = await runSql<{ day: string; today: string }>(
+      `select day::text, ((now() at time zone 'Pacific/Kiritimati')::date)::text as today from logging_days where uid = $1`,
+      [user.id],
+    );
+    expect(kiritimati.day).toBe(kiritimati.today);
+    await user.client.rpc('set_timezone', { p_tz: 'Pacific/Pago_Pago' });
+    const local = (await streak(user)).loggedToday;
+    expect(local).toBe(
+      kiritimati.today ===
+        (
+          await runSql<{ d: string }>(
+            `select ((now() at time zone 'Pacific/Pago_Pago')::date)::text as d`,
+          )
+        )[0].d,
+    );
+  });
+});
+
+describe('quests', () => {
+  test('get_quests lists the four quests; a done quest is claimed once', async () => {
+    const user = await newUser();
+    const before = (await user.client.rpc('get_quests')).data;
+    expect(before).toEqual([
+      { id: 'log_today', done: false, claimed: false },
+      { id: 'all_categorized', done: false, claimed: false },
+      { id: 'under_budget', done: false, claimed: false },
+      { id: 'perfect_week', done: false, claimed: false },
+    ]);
+    expect((await user.client.rpc('claim_quest', { p_quest_id: 'log_today' })).data).toMatchObject({
+      awarded: false,
+    });
+    await logExpense(user);
+    const claim = await user.client.rpc('claim_quest', { p_quest_id: 'log_today' });
+    expect(claim.data).toMatchObject({ awarded: true, xpAwarded: 30 });
+    expect((await user.client.rpc('claim_quest', { p_quest_id: 'log_today' })).data).toMatchObject({
+      awarded: false,
+    });
+    const after = (await user.client.rpc('get_quests')).data;
+    expect(after[0]).toEqual({ id: 'log_today', done: true, claimed: true });
+    expect((await streak(user)).xp).toBe(10 + 30);
+  });
+
+  test('an entry in "Other" keeps "all categorised" undone; a daily budget share decides "under budget"', async () => {
+    const user = await newUser();
+    await user.client
+      .from('budgets')
+      .insert({ uid: user.id, category: 'Overall', limit: 10, spent: 0, period: 'daily' });
+    await logExpense(user, 'mystery', 'Other');
+    const quests = (await user.client.rpc('get_quests')).data as { id: string; done: boolean }[];
+    expect(Object.fromEntries(quests.map((q) => [q.id, q.done]))).toMatchObject({
+      all_categorized: false,
+      under_budget: true,
+    });
+    await logExpense(user, 'more', 'Food');
+    await logExpense(user, 'again', 'Food');
+    const later = (await user.client.rpc('get_quests')).data as { id: string; done: boolean }[];
+    expect(later.find((q) => q.id === 'under_budget')?.done).toBe(false);
+  });
+
+  test('perfect week needs seven logged days in a row', async () => {
+    const user = await newUser();
+    await runSql(
+      `insert into logging_days (uid, day, logs) select $1, (now() at time zone 'UTC')::date - g, 1 from generate_series(1, 6) g`,
+      [user.id],
+    );
+    await logExpense(user);
+    const quests = (await user.client.rpc('get_quests')).data as { id: string; done: boolean }[];
+    expect(quests.find((q) => q.id === 'perfect_week')?.done).toBe(true);
+  });
+
+  test('an unknown quest is refused', async () => {
+    const user = await newUser();
+    expect((await user.client.rpc('claim_quest', { p_quest_id: 'fly' })).error?.message).toBe(
+      'Unknown quest',
+    );
+  });
+});
