@@ -406,7 +406,7 @@ describe('StreakProvider', () => {
     expect(row.gems).toBe(300);
   });
 
-  test("one user's late answer never shows for the next user", async () => {
+  test("one user's late answer never shows after sign-out or for the next user", async () => {
     const first = await userWith(777);
     const second = await userWith(5);
     const result = await renderStreak();
@@ -418,17 +418,41 @@ describe('StreakProvider', () => {
 
     await act(() => result.current.auth.logout());
     await waitFor(() => expect(result.current.auth.user).toBeNull());
+    await act(async () => {
+      firstHold.release();
+      await new Promise<void>((done) => setTimeout(done, 100));
+    });
     expect(result.current.streak.streak).toBeNull();
     expect(result.current.streak.loading).toBe(false);
 
     await signIn(result, second);
     await waitFor(() => expect(result.current.streak.streak?.gems).toBe(5));
+  });
 
+  test("switching straight to another user drops the first user's answer", async () => {
+    const first = await userWith(777);
+    const second = await userWith(5);
+    const result = await renderStreak();
+
+    const firstHold = holdNext('get_streak');
+    await signIn(result, first);
+    await waitFor(() => expect(firstHold.holding()).toBe(true));
+
+    // The second user's time zone call is held, so the first user's answer lands before the
+    // second user's load has begun.
+    await AsyncStorage.removeItem(SYNCED_TIMEZONE_KEY);
+    const zoneHold = holdNext('set_timezone');
+    await signIn(result, second);
+    await waitFor(() => expect(result.current.auth.user?.uid).toBe(second.id));
+    await waitFor(() => expect(zoneHold.holding()).toBe(true));
     await act(async () => {
       firstHold.release();
       await new Promise<void>((done) => setTimeout(done, 100));
     });
-    expect(result.current.streak.streak?.gems).toBe(5);
+    expect(result.current.streak.streak).toBeNull();
+
+    await act(async () => zoneHold.release());
+    await waitFor(() => expect(result.current.streak.streak?.gems).toBe(5));
   });
 
   test('a merge answered after sign-out is dropped', async () => {
