@@ -79,6 +79,12 @@ beforeEach(async () => {
   jest.clearAllMocks();
   await AsyncStorage.clear();
   jest.spyOn(console, 'warn').mockImplementation(() => {});
+  // Auth events reach the provider from the hosted client's own timers, outside any act().
+  const error = console.error;
+  jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
+    if (String(args[0]).includes('not wrapped in act')) return;
+    error(...args);
+  });
 });
 
 afterEach(async () => {

@@ -139,6 +139,12 @@ beforeEach(async () => {
   holds = [];
   await AsyncStorage.clear();
   jest.spyOn(console, 'warn').mockImplementation(() => {});
+  // Auth events reach the provider from the hosted client's own timers, outside any act().
+  const error = console.error;
+  jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
+    if (String(args[0]).includes('not wrapped in act')) return;
+    error(...args);
+  });
 });
 
 afterEach(async () => {
