@@ -258,3 +258,33 @@ jest.mock('expo-glass-effect', () => {
     statusBar.removeListeners ??= jest.fn();
   }
 }
+
+// Fonts: `loadAsync` settles at once unless a test makes it wait or fail; `useFonts` follows it
+// as the library's hook does (loaded, or the error).
+jest.mock('expo-font', () => {
+  const { useEffect, useState } = jest.requireActual<typeof import('react')>('react');
+  const loadAsync = jest.fn(async (_map: unknown) => {});
+  function useFonts(map: unknown): [boolean, Error | null] {
+    const [state, setState] = useState<[boolean, Error | null]>([false, null]);
+    useEffect(() => {
+      let mounted = true;
+      loadAsync(map).then(
+        () => mounted && setState([true, null]),
+        (error: Error) => mounted && setState([false, error]),
+      );
+      return () => {
+        mounted = false;
+      };
+      // eslint-disable-next-line react-hooks/exhaustive-deps
+    }, []);
+    return state;
+  }
+  return { loadAsync, useFonts, isLoaded: jest.fn(() => false) };
+});
+
+// The system splash screen: only what the app calls, recorded.
+jest.mock('expo-splash-screen', () => ({
+  preventAutoHideAsync: jest.fn(async () => true),
+  hideAsync: jest.fn(async () => true),
+  setOptions: jest.fn(),
+}));
