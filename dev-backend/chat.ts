@@ -108,6 +108,15 @@ async function rows<T>(tx: Tx, sql: string, params: unknown[] = []): Promise<T[]
   return found[0].body;
 }
 
+/** Runs a change with RETURNING and answers the returned rows. */
+async function applyChange<T>(tx: Tx, sql: string, params: unknown[]): Promise<T[]> {
+  const { rows: found } = await tx.query<{ body: T[] }>(
+    `with changed as (${sql}) select coalesce(json_agg(changed), '[]'::json) as body from changed`,
+    params,
+  );
+  return found[0].body;
+}
+
 /** The most recent of the user's expenses whose description contains the words, or the last. */
 async function findExpense(tx: Tx, words: string): Promise<Row | null> {
   const term = words
@@ -227,11 +236,11 @@ export async function chatReply(
 
   if (/\b(delete|remove|drop)\b/.test(lower) && /\bbudget\b/.test(lower)) {
     const category = categoryIn(prompt) ?? 'Overall';
-    const gone = await rows<BudgetRow>(
+    const gone = await applyChange<BudgetRow>(
       tx,
-      `with d as (delete from public.budgets where id = (
-         select id from public.budgets where category = $1 order by id desc limit 1) returning *)
-       select id, category, "limit", period from d`,
+      `delete from public.budgets where id = (
+         select id from public.budgets where category = $1 order by id desc limit 1)
+       returning id, category, "limit", period`,
       [category],
     );
     if (!gone.length) return { reply: `You have no **${category}** budget to delete.`, actions };
@@ -260,20 +269,19 @@ export async function chatReply(
     let budget: BudgetRow;
     if (existing[0]) {
       budget = (
-        await rows<BudgetRow>(
+        await applyChange<BudgetRow>(
           tx,
-          `with u as (update public.budgets set "limit" = $2 where id = $1 returning *)
-           select id, category, "limit", period from u`,
+          `update public.budgets set "limit" = $2 where id = $1
+           returning id, category, "limit", period`,
           [existing[0].id, amount],
         )
       )[0];
     } else {
       budget = (
-        await rows<BudgetRow>(
+        await applyChange<BudgetRow>(
           tx,
-          `with i as (insert into public.budgets (uid, category, "limit", spent, period)
-             values ($1, $2, $3, 0, $4) returning *)
-           select id, category, "limit", period from i`,
+          `insert into public.budgets (uid, category, "limit", spent, period)
+           values ($1, $2, $3, 0, $4) returning id, category, "limit", period`,
           [uid, category, amount, period],
         )
       )[0];
@@ -318,12 +326,12 @@ export async function chatReply(
     }
     const lines: string[] = [];
     for (const item of items) {
-      const added = await rows<Row>(
+      const added = await applyChange<Row>(
         tx,
-        `with i as (insert into public.expenses
+        `insert into public.expenses
            (uid, description, amount, currency, category, type, date, "taxDeductible")
-           values ($1, $2, $3, $4, $5, $6, $7, $8) returning *)
-         select id, description, amount, currency, category, date from i`,
+         values ($1, $2, $3, $4, $5, $6, $7, $8)
+         returning id, description, amount, currency, category, date`,
         [
           uid,
           item.description,
