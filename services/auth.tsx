@@ -155,6 +155,10 @@ export function exchangeAuthCode(code: string): Promise<string | null> {
       (failure: unknown) => mapError(failure),
     );
     exchanges.set(code, pending);
+    // A failed exchange (offline, say) may be tried again with the same code.
+    void pending.then((message) => {
+      if (message) exchanges.delete(code);
+    });
   }
   return pending;
 }
