@@ -154,11 +154,9 @@ export function exchangeAuthCode(code: string): Promise<string | null> {
       ({ error }) => (error ? mapError(error) : null),
       (failure: unknown) => mapError(failure),
     );
+    // Kept also when it failed: the hosted client forgets the verifier after any attempt, so
+    // the same code cannot succeed later and the first failure's text stays the one to show.
     exchanges.set(code, pending);
-    // A failed exchange (offline, say) may be tried again with the same code.
-    void pending.then((message) => {
-      if (message) exchanges.delete(code);
-    });
   }
   return pending;
 }

@@ -468,25 +468,6 @@ describe('e-mail links', () => {
     await waitFor(() => expect(result.current.user?.uid).toBe(user.id));
   });
 
-  test('an exchange that failed on the way can be tried again with the same code', async () => {
-    const user = await createTestUser();
-    const result = await renderSettled();
-    await act(async () => {
-      await result.current.sendMagicLink(user.email);
-    });
-    const back = await followMailedLink(user.email);
-
-    await setFault({
-      path: '/auth/v1/token',
-      status: 503,
-      body: { message: 'unavailable' },
-      times: 1,
-    });
-    expect((await completeAuthLink(back)).kind).toBe('error');
-    expect(await completeAuthLink(back)).toEqual({ kind: 'signed-in' });
-    await waitFor(() => expect(result.current.user?.uid).toBe(user.id));
-  });
-
   test('a reset link opens the recovery session and a new password takes effect', async () => {
     const user = await createTestUser();
     const result = await renderSettled();
