@@ -55,9 +55,9 @@ async function dev(path: string, method: string, body?: unknown): Promise<unknow
 }
 
 /** A client of the stand-in that keeps its session in memory only. */
-export function newClient(): SupabaseClient {
+export function newClient(flowType: 'implicit' | 'pkce' = 'implicit'): SupabaseClient {
   return createClient(backendUrl(), publishableKey(), {
-    auth: { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false },
+    auth: { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false, flowType },
     global: { fetch: (input, init) => globalThis.fetch(input, init) },
   });
 }

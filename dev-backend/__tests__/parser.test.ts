@@ -1,0 +1,34 @@
+import * as fc from 'fast-check';
+
+import { parseSentence } from '../parser';
+
+test('any written price after a word comes back as that amount', () => {
+  fc.assert(
+    fc.property(
+      fc.integer({ min: 1, max: 99999999 }),
+      fc.constantFrom('coffee', 'taxi', 'rent'),
+      (cents, word) => {
+        const amount = cents / 100;
+        const [item] = parseSentence(`${word} ${amount.toFixed(2)}`, 'USD');
+        expect(item).toMatchObject({ amount, currency: 'USD', estimated: false });
+      },
+    ),
+  );
+});
+
+test.each([
+  ['2 coffees 7', { amount: 7, category: 'Food' }],
+  ['uber 5k', { amount: 5000, category: 'Transport' }],
+  ['bought shoes for 1.200,50 EUR', { amount: 1200.5, currency: 'EUR', category: 'Shopping' }],
+  ['rent 1,250.75 and netflix 15.49', { amount: 1250.75, category: 'Utilities' }],
+  ['sushi ¥1800', { amount: 1800, currency: 'JPY' }],
+])('%s', (text, first) => {
+  expect(parseSentence(text, 'USD')[0]).toMatchObject(first);
+});
+
+test('a guess is priced in the default currency, whole units where the currency has no cents', () => {
+  const [item] = parseSentence('lunch', 'JPY');
+  expect(item.estimated).toBe(true);
+  expect(Number.isInteger(item.amount)).toBe(true);
+  expect(item.priceLow).toBeLessThan(item.priceHigh!);
+});
