@@ -1,0 +1,191 @@
+// The app shell in Chromium against the local stand-in: where the auth gate sends signed-out and
+// onboarded users, the not-found screen, and the update prompt fed by the app backend's manifest.
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+import type { Browser, Page } from 'playwright-core';
+
+import { launchBrowser, newPhonePage, startBackend, type DevBackend } from './harness';
+
+let browser: Browser;
+let backend: DevBackend;
+
+before(async () => {
+  backend = await startBackend();
+  browser = await launchBrowser();
+});
+
+after(async () => {
+  await browser?.close();
+  await backend?.close();
+});
+
+/** A page on the app's origin whose uncaught errors are collected. */
+async function openPage(): Promise<{ page: Page; errors: string[] }> {
+  const page = await newPhonePage(browser);
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  return { page, errors };
+}
+
+async function waitForPath(page: Page, path: string) {
+  await page.waitForFunction((expected) => location.pathname === expected, path, {
+    timeout: 20_000,
+  });
+}
+
+/** Calls a test-only endpoint of the stand-in from inside the page (same origin). */
+async function dev(page: Page, path: string, method: string, body?: unknown) {
+  return page.evaluate(
+    async ({ path, method, body }) => {
+      const res = await fetch(path, {
+        method,
+        headers: body === undefined ? {} : { 'content-type': 'application/json' },
+        body: body === undefined ? undefined : JSON.stringify(body),
+      });
+      if (!res.ok) throw new Error(`${method} ${path}: ${res.status} ${await res.text()}`);
+      const text = await res.text();
+      return text ? JSON.parse(text) : null;
+    },
+    { path, method, body },
+  );
+}
+
+/**
+ * Signs a fresh, onboarded user in the way a returning user's device holds it: the session in
+ * the store the hosted client reads at start-up, the profile row saying onboarding is done.
+ */
+async function signInOnboardedUser(page: Page) {
+  await page.goto(`${backend.url}/login`);
+  const email = `shell-${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 7)}@test.local`;
+  const password = 'correct-horse-1';
+  await dev(page, '/__dev/users', 'POST', { email, password, data: { name: 'Shell' } });
+  await page.evaluate(
+    async ({ email, password, key }) => {
+      const res = await fetch('/auth/v1/token?grant_type=password', {
+        method: 'POST',
+        headers: { apikey: key, 'content-type': 'application/json' },
+        body: JSON.stringify({ email, password }),
+      });
+      const session = await res.json();
+      session.expires_at ??= Math.floor(Date.now() / 1000) + session.expires_in;
+      const insert = await fetch('/rest/v1/users', {
+        method: 'POST',
+        headers: {
+          apikey: key,
+          authorization: `Bearer ${session.access_token}`,
+          'content-type': 'application/json',
+        },
+        body: JSON.stringify({
+          uid: session.user.id,
+          name: 'Shell',
+          email,
+          currency: 'USD',
+          onboardingComplete: true,
+        }),
+      });
+      if (!insert.ok) throw new Error(`profile insert: ${insert.status} ${await insert.text()}`);
+      // The session as the app's chunked secure storage writes it (1800 characters a chunk).
+      const storageKey = `sb-${location.hostname.split('.')[0]}-auth-token`;
+      const text = JSON.stringify(session);
+      const chunks = text.match(/[\s\S]{1,1800}/g) ?? [];
+      chunks.forEach((chunk, i) => localStorage.setItem(`${storageKey}.${i}`, chunk));
+      localStorage.setItem(storageKey, `__chunks__:${chunks.length}`);
+    },
+    { email, password, key: backend.publishableKey },
+  );
+}
+
+async function announce(page: Page, manifest: Record<string, unknown>) {
+  await dev(page, '/__dev/faults', 'DELETE');
+  await dev(page, '/__dev/faults', 'POST', {
+    path: '/api/app-version',
+    status: 200,
+    body: manifest,
+  });
+}
+
+test('a signed-out user who opens a widget link lands on the login screen', async () => {
+  const { page, errors } = await openPage();
+  await page.goto(`${backend.url}/cashflow?tab=budgets`);
+  await waitForPath(page, '/login');
+  assert.deepEqual(errors, []);
+  await page.context().close();
+});
+
+test('a signed-out user on a path that matches no screen is moved on to login', async () => {
+  const { page, errors } = await openPage();
+  await page.goto(`${backend.url}/no/such/page`);
+  await waitForPath(page, '/login');
+  assert.equal(await page.getByText('This page wandered off.').count(), 0);
+  assert.deepEqual(errors, []);
+  await page.context().close();
+});
+
+test('an onboarded user lands on the Home tab, with the tab bar', async () => {
+  const { page, errors } = await openPage();
+  await signInOnboardedUser(page);
+  await page.goto(`${backend.url}/`);
+  await page.getByRole('tab', { name: 'Home' }).waitFor({ timeout: 20_000 });
+  assert.equal(new URL(page.url()).pathname, '/');
+  assert.equal(await page.getByRole('tab', { name: 'Settings' }).count(), 1);
+  assert.deepEqual(errors, []);
+  await page.context().close();
+});
+
+test('an onboarded user on an unknown path sees the not-found screen and goes back home', async () => {
+  const { page, errors } = await openPage();
+  await signInOnboardedUser(page);
+  await page.goto(`${backend.url}/no/such/page`);
+  await page.getByText('This page wandered off.').waitFor({ timeout: 20_000 });
+  assert.equal(await page.getByText('404').count(), 1);
+  await page.getByText('Back home').click();
+  await page.getByRole('tab', { name: 'Home' }).waitFor({ timeout: 20_000 });
+  await waitForPath(page, '/');
+  assert.deepEqual(errors, []);
+  await page.context().close();
+});
+
+test('a required update cannot be dismissed; an optional one is postponed for its version', async () => {
+  const { page, errors } = await openPage();
+  await page.goto(`${backend.url}/login`);
+  const storeUrls = { ios: 'https://apps.example/ios', android: 'https://play.example/app' };
+  try {
+    await announce(page, { latest: '99.0.0', minSupported: '98.0.0', storeUrls });
+    await page.reload();
+    await page.getByText('Update required').waitFor({ timeout: 20_000 });
+    await page
+      .getByText('This version is no longer supported. Update to 99.0.0 to keep using Fenwa.')
+      .waitFor();
+    assert.equal(await page.getByText('Later').count(), 0);
+    await page.keyboard.press('Escape');
+    assert.equal(await page.getByText('Update required').isVisible(), true);
+
+    await announce(page, {
+      latest: '99.0.0',
+      minSupported: '0.0.0',
+      storeUrls,
+      notes: 'New look.',
+    });
+    await page.reload();
+    await page.getByText('Version 99.0.0 is out. New look.').waitFor({ timeout: 20_000 });
+    await page.getByText('Later').click();
+    await page.getByText('Update available').waitFor({ state: 'detached' });
+    assert.equal(
+      await page.evaluate(() => localStorage.getItem('fenwa-update-snoozed-version')),
+      '99.0.0',
+    );
+
+    // the postponed version stays quiet after a restart; a newer one prompts again
+    await page.reload();
+    await waitForPath(page, '/login');
+    await page.waitForTimeout(1500);
+    assert.equal(await page.getByText('Update available').count(), 0);
+    await announce(page, { latest: '100.0.0', minSupported: '0.0.0', storeUrls });
+    await page.reload();
+    await page.getByText('Version 100.0.0 is out.').waitFor({ timeout: 20_000 });
+    assert.deepEqual(errors, []);
+  } finally {
+    await dev(page, '/__dev/faults', 'DELETE');
+    await page.context().close();
+  }
+});
