@@ -173,7 +173,7 @@ export default function LoginScreen() {
           <StyledButton
             label="Send Reset Link"
             loading={resetSending}
-            onPress={handleForgot}
+            onPress={() => void handleForgot()}
             style={styles.submit}
           />
         </>
@@ -280,7 +280,7 @@ export default function LoginScreen() {
         label={signUp ? 'Create Account' : 'Sign In'}
         disabled={!complete}
         loading={submitting}
-        onPress={handleSubmit}
+        onPress={() => void handleSubmit()}
         style={styles.submit}
       />
 
@@ -327,7 +327,7 @@ export default function LoginScreen() {
               accessibilityLabel="Send magic link to email"
               accessibilityState={{ disabled: values.email === '' || linkSending }}
               disabled={values.email === '' || linkSending}
-              onPress={handleMagicLink}
+              onPress={() => void handleMagicLink()}
               style={[
                 styles.outlineButton,
                 {

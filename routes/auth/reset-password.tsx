@@ -134,7 +134,7 @@ export default function ResetPasswordScreen() {
         label="Save Password"
         disabled={!valid}
         loading={saving}
-        onPress={save}
+        onPress={() => void save()}
         style={styles.button}
       />
     </LinkStatusView>
