@@ -189,3 +189,29 @@ test('a required update cannot be dismissed; an optional one is postponed for it
     await page.context().close();
   }
 });
+
+test('the add pop-out: a tap on a tab only closes it; "Scan Receipt" opens the scanner route', async () => {
+  const { page, errors } = await openPage();
+  await signInOnboardedUser(page);
+  await page.goto(`${backend.url}/`);
+  const cashflowTab = page.getByRole('tab', { name: 'Cashflow' });
+  await cashflowTab.waitFor({ timeout: 20_000 });
+
+  await page.getByRole('button', { name: 'Add' }).click();
+  await page.getByText('Add Expense').waitFor();
+  // a real tap at the tab's place: the menu's backdrop lies over the tab buttons
+  const box = await cashflowTab.boundingBox();
+  assert.ok(box);
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  await page.getByText('Add Expense').waitFor({ state: 'detached' });
+  assert.equal(new URL(page.url()).pathname, '/');
+
+  await page.getByRole('button', { name: 'Add' }).click();
+  await page.getByText('Scan Receipt').click();
+  await waitForPath(page, '/cashflow');
+  const search = new URL(page.url()).searchParams;
+  assert.equal(search.get('tab'), 'transactions');
+  assert.equal(search.get('action'), 'scan');
+  assert.deepEqual(errors, []);
+  await page.context().close();
+});

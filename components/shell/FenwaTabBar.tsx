@@ -9,15 +9,13 @@ import { springUI, useReducedMotion } from '@/components/motion';
 import { type ThemeTokens, useTokens } from '@/theme/tokens';
 
 import { AddPopout } from './AddPopout';
-import { TAB_BUTTONS, tabButtonRoutes } from './tabBarItems';
+import { TAB_BAR_HEIGHT, TAB_BUTTONS, tabButtonRoutes } from './tabBarItems';
 import { useTabBarVisibility } from './TabBarVisibility';
 
-const BAR_HEIGHT = 56;
+const BAR_HEIGHT = TAB_BAR_HEIGHT;
 const SIDE = 16;
 const ABOVE_INSET = 4;
 const ADD_GAP = 12;
-/** Screens inside the tabs end their scrolling content this far above the bottom inset. */
-export const TAB_BAR_SPACE = BAR_HEIGHT + ABOVE_INSET;
 
 const POSE_SPRING = { damping: 18, stiffness: 380 };
 const SETTLE_SPRING = { damping: 20, stiffness: 300 };
@@ -83,20 +81,6 @@ export function FenwaTabBar({ state, emitter, navigateToTab }: Props) {
       importantForAccessibility={hidden ? 'no-hide-descendants' : 'auto'}
       style={[StyleSheet.absoluteFill, { opacity, transform: [{ translateY }] }]}
     >
-      {open ? (
-        <Pressable
-          testID="add-popout-backdrop"
-          accessibilityLabel="Close menu"
-          onPress={close}
-          style={[styles.backdrop, { bottom }]}
-        />
-      ) : null}
-      <View
-        pointerEvents="box-none"
-        style={[styles.popout, { bottom: bottom + BAR_HEIGHT + ADD_GAP, right: SIDE }]}
-      >
-        <AddPopout open={open} onClose={close} />
-      </View>
       <View pointerEvents="box-none" style={[styles.row, { bottom }]}>
         <View
           style={[
@@ -120,17 +104,32 @@ export function FenwaTabBar({ state, emitter, navigateToTab }: Props) {
             />
           ))}
         </View>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Add"
-          onPress={toggle}
-          style={[styles.add, { backgroundColor: t.accent, shadowColor: t.ink }]}
-        >
-          <Animated.View style={{ transform: [{ rotate }] }}>
-            <PlusIcon size={26} color={t.accentText} />
-          </Animated.View>
-        </Pressable>
       </View>
+      {/* Above the tab buttons while the menu is open, so a tap on them only closes it. */}
+      {open ? (
+        <Pressable
+          testID="add-popout-backdrop"
+          accessibilityLabel="Close menu"
+          onPress={close}
+          style={[styles.backdrop, { bottom }]}
+        />
+      ) : null}
+      <View
+        pointerEvents="box-none"
+        style={[styles.popout, { bottom: bottom + BAR_HEIGHT + ADD_GAP, right: SIDE }]}
+      >
+        <AddPopout open={open} onClose={close} />
+      </View>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Add"
+        onPress={toggle}
+        style={[styles.add, { bottom, backgroundColor: t.accent, shadowColor: t.ink }]}
+      >
+        <Animated.View style={{ transform: [{ rotate }] }}>
+          <PlusIcon size={26} color={t.accentText} />
+        </Animated.View>
+      </Pressable>
     </Animated.View>
   );
 }
@@ -219,10 +218,8 @@ const styles = StyleSheet.create({
   row: {
     position: 'absolute',
     left: SIDE,
-    right: SIDE,
+    right: SIDE + BAR_HEIGHT + ADD_GAP,
     flexDirection: 'row',
-    alignItems: 'center',
-    gap: ADD_GAP,
   },
   bar: {
     flex: 1,
@@ -246,6 +243,8 @@ const styles = StyleSheet.create({
   },
   label: { fontSize: 10, marginTop: 1 },
   add: {
+    position: 'absolute',
+    right: SIDE,
     width: BAR_HEIGHT,
     height: BAR_HEIGHT,
     borderRadius: BAR_HEIGHT / 2,

@@ -10,6 +10,14 @@ import {
   WalletIcon,
 } from '@/components/icons';
 
+/** Height of the floating tab bar. */
+export const TAB_BAR_HEIGHT = 56;
+/**
+ * The bottom space that ends the scrolling content of every screen inside the tabs, so the last
+ * rows scroll clear of the floating bar.
+ */
+export const TAB_BAR_BOTTOM_SPACE = TAB_BAR_HEIGHT + 24;
+
 export interface TabButtonItem {
   label: string;
   Icon: ComponentType<IconProps>;
