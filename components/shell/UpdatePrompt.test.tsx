@@ -108,6 +108,16 @@ describe('UpdatePrompt', () => {
     expect(screen.getByText('Update required')).toBeTruthy();
   });
 
+  test('a required prompt is not turned into a dismissable one by a later optional answer', async () => {
+    await announce(manifest(NEXT, AFTER_NEXT));
+    await render(<UpdatePrompt />);
+    await screen.findByText('Update required');
+    await announce(manifest(NEXT, '0.0.0'));
+    await returnToForeground();
+    expect(screen.getByText('Update required')).toBeTruthy();
+    expect(screen.queryByText('Later')).toBeNull();
+  });
+
   test.each(['javascript:alert(1)', 'http://store.example/app', 'intent://x#Intent;end'])(
     '"Update now" does not open the unsafe address %s',
     async (url) => {

@@ -28,7 +28,13 @@ export function UpdatePrompt() {
       const found = await checkForUpdate();
       if (!mounted || !found || found.status === 'current') return;
       if (found.status === 'optional' && (await isSnoozed(found.latest))) return;
-      if (mounted) setVerdict(found);
+      // A required prompt stays for the rest of the run; a later optional answer does not
+      // turn it into one that can be dismissed.
+      if (mounted) {
+        setVerdict((current) =>
+          current?.status === 'required' && found.status === 'optional' ? current : found,
+        );
+      }
     };
     check();
     const subscription = AppState.addEventListener('change', (state) => {
