@@ -21,13 +21,24 @@ function first(value: string | string[] | undefined): string {
 }
 
 /**
+ * The auth service reports a refused link in the fragment as well as in the query, and the
+ * router hands over only the query. Only the error fields are read from there: tokens found in a
+ * link are never taken as a session.
+ */
+function fragmentOf(url: string | null | undefined): URLSearchParams {
+  const hash = typeof url === 'string' ? url.indexOf('#') : -1;
+  return new URLSearchParams(hash >= 0 ? url!.slice(hash + 1) : '');
+}
+
+/**
  * What a return link asks for: a one-time code to exchange for a session, or the auth service's
  * refusal. A link opened twice or too late is the common refusal, so it gets its own text.
  */
-export function readReturnLink(params: ReturnLinkParams): ReturnLink {
-  const description = first(params.error_description);
-  const error = first(params.error);
-  const errorCode = first(params.error_code);
+export function readReturnLink(params: ReturnLinkParams, url?: string | null): ReturnLink {
+  const fragment = fragmentOf(url);
+  const description = first(params.error_description) || (fragment.get('error_description') ?? '');
+  const error = first(params.error) || (fragment.get('error') ?? '');
+  const errorCode = first(params.error_code) || (fragment.get('error_code') ?? '');
   if (description || error || errorCode) {
     if (errorCode === 'otp_expired' || /expired|invalid/i.test(description)) {
       return { kind: 'error', message: EXPIRED_LINK_TEXT };

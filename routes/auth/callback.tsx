@@ -1,3 +1,4 @@
+import { useLinkingURL } from 'expo-linking';
 import { router, useLocalSearchParams } from 'expo-router';
 import { useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
@@ -22,7 +23,8 @@ export default function AuthCallbackScreen() {
   const tk = useDefaultBrandTokens();
   const params = useLocalSearchParams<Record<keyof ReturnLinkParams, string>>();
   const { user } = useAuth();
-  const link = readReturnLink(params);
+  const url = useLinkingURL();
+  const link = readReturnLink(params, url);
   const code = link.kind === 'code' ? link.code : null;
   const [status, setStatus] = useState<Status>({ kind: 'working' });
 

@@ -1,3 +1,4 @@
+import { useLinkingURL } from 'expo-linking';
 import { router, useLocalSearchParams } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
@@ -28,7 +29,8 @@ export default function ResetPasswordScreen() {
   const tk = useDefaultBrandTokens();
   const params = useLocalSearchParams<Record<keyof ReturnLinkParams, string>>();
   const { user } = useAuth();
-  const link = readReturnLink(params);
+  const url = useLinkingURL();
+  const link = readReturnLink(params, url);
   const code = link.kind === 'code' ? link.code : null;
   const [stage, setStage] = useState<Stage>({ kind: 'opening' });
   const [password, setPassword] = useState('');

@@ -26,4 +26,17 @@ describe('return links', () => {
   ])('%j reads as %j', (params, expected) => {
     expect(readReturnLink(params)).toEqual(expected);
   });
+
+  test('a refusal in the fragment counts; tokens there are never read as a code', () => {
+    expect(
+      readReturnLink(
+        {},
+        'dididiv://auth/callback#error=access_denied&error_code=otp_expired&error_description=Email+link+is+invalid+or+has+expired',
+      ),
+    ).toEqual({ kind: 'error', message: EXPIRED_LINK_TEXT });
+    expect(
+      readReturnLink({}, 'dididiv://auth/callback#access_token=abc&refresh_token=def'),
+    ).toEqual({ kind: 'missing' });
+    expect(readReturnLink({ code: 'abc' }, null)).toEqual({ kind: 'code', code: 'abc' });
+  });
 });

@@ -1,0 +1,264 @@
+// Signing up, in and back in through mailed links, in Chromium against the local stand-in: a new
+// account through onboarding to the Home tab (with and without a confirmation mail), a wrong
+// password, a one-time sign-in link, and a password reset followed by a sign-in with the new one.
+import assert from 'node:assert/strict';
+import { after, afterEach, before, test } from 'node:test';
+import type { Browser, Page } from 'playwright-core';
+
+import { DIST_DIR, launchBrowser, newPhonePage, startBackend, type DevBackend } from './harness';
+
+let browser: Browser;
+let backend: DevBackend;
+
+const TIMEOUT = 20_000;
+const PASSWORD = 'Correct-horse-1';
+
+before(async () => {
+  backend = await startBackend(process.env.E2E_WEB_DIR || DIST_DIR);
+  browser = await launchBrowser();
+});
+
+after(async () => {
+  await browser?.close();
+  await backend?.close();
+});
+
+afterEach(() => {
+  backend.context.settings.confirmEmail = false;
+});
+
+let counter = 0;
+function freshEmail(kind: string): string {
+  counter += 1;
+  return `${kind}-${Date.now().toString(36)}-${counter}@test.local`;
+}
+
+async function sql<T = Record<string, unknown>>(text: string, params: unknown[] = []) {
+  return backend.context.db.owner(async (tx) => (await tx.query(text, params)).rows as T[]);
+}
+
+async function openPage(path = '/login'): Promise<{ page: Page; errors: string[] }> {
+  const page = await newPhonePage(browser);
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await page.goto(`${backend.url}${path}`);
+  return { page, errors };
+}
+
+async function waitForPath(page: Page, path: string) {
+  await page.waitForFunction((expected) => location.pathname === expected, path, {
+    timeout: TIMEOUT,
+  });
+}
+
+async function waitForHome(page: Page) {
+  await page.getByRole('tab', { name: 'Home' }).waitFor({ timeout: TIMEOUT });
+  await waitForPath(page, '/');
+}
+
+/** The newest mail to an address; the stand-in stores it before it answers the request. */
+function lastMail(email: string) {
+  const mails = backend.context.outbox.filter((m) => m.to.toLowerCase() === email.toLowerCase());
+  assert.ok(mails.length > 0, `no mail to ${email}`);
+  return mails[mails.length - 1];
+}
+
+/**
+ * Where a mailed link sends the browser. Links into the app use its own scheme, which a phone
+ * hands to the app; in the browser the same route is opened on the app's origin.
+ */
+async function followMailLink(page: Page, link: string) {
+  const answer = await page.request.get(link, { maxRedirects: 0 });
+  assert.equal(answer.status(), 303);
+  const target = new URL(answer.headers().location);
+  const path =
+    target.protocol === 'dididiv:' ? `/${target.host}${target.pathname}` : target.pathname;
+  await page.goto(`${backend.url}${path}${target.search}${target.hash}`);
+}
+
+async function fillSignUp(page: Page, name: string, email: string) {
+  await page.getByText("Get started — it's free").click();
+  await page.getByLabel('Name', { exact: true }).fill(name);
+  await page.getByLabel('Email', { exact: true }).fill(email);
+  await page.getByLabel('Password', { exact: true }).fill(PASSWORD);
+  await page.getByText('One special character (!@#$...)').waitFor();
+  await page.getByRole('checkbox').click();
+  await page.getByRole('button', { name: 'Create Account' }).click();
+}
+
+async function signIn(page: Page, email: string, password: string) {
+  await page.getByText('I already have an account').click();
+  await page.getByLabel('Email', { exact: true }).fill(email);
+  await page.getByLabel('Password', { exact: true }).fill(password);
+  await page.getByRole('button', { name: 'Sign In', exact: true }).click();
+}
+
+/** Answers the three questions: a typed euro code, the first category, a monthly budget. */
+async function finishOnboarding(page: Page) {
+  await page.getByText('Your money, finally clear').waitFor({ timeout: TIMEOUT });
+  await page.getByRole('button', { name: 'Get started', exact: true }).click();
+  await page.getByText('Question 1 of 3').waitFor();
+  await page.getByLabel('Or type any code').fill('eur');
+  await page.getByText('€  Euro').waitFor();
+  await page.getByRole('button', { name: 'Continue' }).click();
+  await page.getByText('Question 2 of 3').waitFor();
+  await page.getByRole('button', { name: 'Continue' }).click();
+  await page.getByText('Last question').waitFor();
+  await page.getByLabel('Monthly budget').fill('3000');
+  await page.getByText('safe to spend per day.', { exact: false }).waitFor();
+  await page.getByRole('button', { name: 'Enter Fenwa' }).click();
+}
+
+async function assertOnboarded(email: string) {
+  const [profile] = await sql<{ uid: string; name: string; currency: string; done: boolean }>(
+    'select uid, name, currency, "onboardingComplete" as done from public.users where email = $1',
+    [email],
+  );
+  assert.equal(profile?.done, true);
+  assert.equal(profile.currency, 'EUR');
+  const budgets = await sql<{ category: string; limit: string; period: string }>(
+    'select category, "limit"::text as limit, period from public.budgets where uid = $1',
+    [profile.uid],
+  );
+  assert.deepEqual(
+    budgets.map((b) => [b.category, Number(b.limit), b.period]),
+    [['Overall', 3000, 'monthly']],
+  );
+  return profile;
+}
+
+test('a new user signs up, finishes onboarding and lands on the Home tab', async () => {
+  const { page, errors } = await openPage();
+  const email = freshEmail('signup');
+  await fillSignUp(page, 'Ada', email);
+  await finishOnboarding(page);
+  await waitForHome(page);
+  const profile = await assertOnboarded(email);
+  assert.equal(profile.name, 'Ada');
+  assert.equal(
+    await page.evaluate((uid) => localStorage.getItem(`fenwa-onboarding-${uid}`), profile.uid),
+    'done',
+  );
+  assert.deepEqual(errors, []);
+  await page.context().close();
+});
+
+test('with e-mail confirmation on, the mailed link confirms the account and sign-in goes on to Home', async () => {
+  backend.context.settings.confirmEmail = true;
+  const { page, errors } = await openPage();
+  const email = freshEmail('confirm');
+  await fillSignUp(page, 'Grace', email);
+  await page
+    .getByText(
+      'Account created! Check your inbox and click the confirmation link before signing in.',
+    )
+    .waitFor({ timeout: TIMEOUT });
+  assert.equal(new URL(page.url()).pathname, '/login');
+
+  // before confirming, the password alone does not let the user in
+  await page.getByText('Sign In', { exact: true }).first().click();
+  await page.getByRole('button', { name: 'Sign In', exact: true }).click();
+  await page
+    .getByText('Email not confirmed — check your inbox and click the confirmation link.')
+    .waitFor({ timeout: TIMEOUT });
+
+  await followMailLink(page, lastMail(email).link);
+  await waitForPath(page, '/login');
+  await signIn(page, email, PASSWORD);
+  await finishOnboarding(page);
+  await waitForHome(page);
+  await assertOnboarded(email);
+  assert.deepEqual(errors, []);
+  await page.context().close();
+});
+
+/** A confirmed account with an onboarded profile, made through the stand-in's own API. */
+async function existingUser(page: Page, kind: string) {
+  const email = freshEmail(kind);
+  const created = await page.request.post(`${backend.url}/__dev/users`, {
+    data: { email, password: PASSWORD, data: { name: 'Returning' } },
+  });
+  assert.equal(created.status(), 200);
+  const { id } = (await created.json()) as { id: string };
+  await sql(
+    `insert into public.users (uid, name, email, currency, "onboardingComplete")
+     values ($1, 'Returning', $2, 'USD', true)`,
+    [id, email],
+  );
+  return { id, email };
+}
+
+test('a wrong password shows "Incorrect email or password." and keeps the user on login', async () => {
+  const { page, errors } = await openPage();
+  const { email } = await existingUser(page, 'wrong');
+  await signIn(page, email, 'not-the-password');
+  await page.getByText('Incorrect email or password.').waitFor({ timeout: TIMEOUT });
+  assert.equal(new URL(page.url()).pathname, '/login');
+  assert.deepEqual(errors, []);
+  await page.context().close();
+});
+
+test('a one-time sign-in link signs the user in and on to Home', async () => {
+  const { page, errors } = await openPage();
+  const { email } = await existingUser(page, 'magic');
+  await page.getByText('I already have an account').click();
+  await page.getByLabel('Email', { exact: true }).fill(email);
+  await page.getByRole('button', { name: 'Send magic link to email' }).click();
+  await page.getByText('Magic link sent!').waitFor({ timeout: TIMEOUT });
+  await page.getByText(`Check ${email} — tap the link to sign in.`).waitFor();
+
+  await followMailLink(page, lastMail(email).link);
+  await waitForHome(page);
+  assert.deepEqual(errors, []);
+  await page.context().close();
+});
+
+test('a reset link lets the user choose a new password and sign in with it', async () => {
+  const { page, errors } = await openPage();
+  const { email } = await existingUser(page, 'reset');
+  const newPassword = 'Brand-new-pass-2';
+  await page.getByText('I already have an account').click();
+  await page.getByText('Forgot password?').click();
+  await page.getByLabel('Email', { exact: true }).fill(email);
+  await page.getByRole('button', { name: 'Send Reset Link' }).click();
+  await page.getByText('Reset link sent — check your inbox.').waitFor({ timeout: TIMEOUT });
+
+  await followMailLink(page, lastMail(email).link);
+  await waitForPath(page, '/auth/reset-password');
+  await page.getByText('Choose a new password').waitFor({ timeout: TIMEOUT });
+  await page.getByLabel('New password').fill('short');
+  assert.equal(
+    await page.getByRole('button', { name: 'Save Password' }).getAttribute('aria-disabled'),
+    'true',
+  );
+  await page.getByLabel('New password').fill(newPassword);
+  await page.getByRole('button', { name: 'Save Password' }).click();
+  await page.getByText('Password updated').waitFor({ timeout: TIMEOUT });
+  await page.getByRole('button', { name: 'Continue' }).click();
+  await waitForHome(page);
+  assert.deepEqual(errors, []);
+  await page.context().close();
+
+  // on another device: the old password is refused, the new one lets the user in
+  const second = await openPage();
+  await signIn(second.page, email, PASSWORD);
+  await second.page.getByText('Incorrect email or password.').waitFor({ timeout: TIMEOUT });
+  await second.page.getByLabel('Password', { exact: true }).fill(newPassword);
+  await second.page.getByRole('button', { name: 'Sign In', exact: true }).click();
+  await waitForHome(second.page);
+  assert.deepEqual(second.errors, []);
+  await second.page.context().close();
+});
+
+test('a used or expired link says so and offers the way back to sign in', async () => {
+  const { page, errors } = await openPage(
+    '/auth/callback#error=access_denied&error_code=otp_expired&error_description=Email+link+is+invalid+or+has+expired',
+  );
+  await page
+    .getByText('This link has expired or was already used. Ask for a new one and try again.')
+    .waitFor({ timeout: TIMEOUT });
+  await page.getByRole('button', { name: 'Back to sign in' }).click();
+  await waitForPath(page, '/login');
+  assert.deepEqual(errors, []);
+  await page.context().close();
+});
