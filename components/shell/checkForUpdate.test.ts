@@ -1,4 +1,4 @@
-import { clearFaults, setFault } from '@/dev-backend/testing';
+import { clearFaults, setBackendSettings, setFault } from '@/dev-backend/testing';
 
 import { checkForUpdate, currentVersion } from './updateCheck';
 
@@ -24,6 +24,19 @@ afterEach(async () => {
 });
 
 describe('checkForUpdate against the app backend', () => {
+  test('reads the versions the app backend announces, with its Android link and notes', async () => {
+    const { appLatest, appMinSupported } = await setBackendSettings({});
+    try {
+      await setBackendSettings({ appLatest: bump(installed), appMinSupported: '0.0.0' });
+      const verdict = await checkForUpdate();
+      expect(verdict).toMatchObject({ status: 'optional', latest: bump(installed) });
+      expect(verdict).toHaveProperty('url', expect.stringMatching(/^https:\/\/play\./));
+      expect(verdict).toHaveProperty('notes', expect.any(String));
+    } finally {
+      await setBackendSettings({ appLatest, appMinSupported });
+    }
+  });
+
   test('a newer latest version gives an optional verdict with the Android store link', async () => {
     await announce(bump(installed), '0.0.0');
     expect(await checkForUpdate()).toEqual({
