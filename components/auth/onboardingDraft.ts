@@ -17,10 +17,12 @@ export function keepDraft(uid: string, draft: OnboardingDraft): void {
   drafts.set(uid, draft);
 }
 
-/** The draft kept for this user, handed out once. */
-export function takeDraft(uid: string | null): OnboardingDraft | null {
-  if (!uid) return null;
-  const draft = drafts.get(uid) ?? null;
+/** The draft kept for this user, if any; it stays until `dropDraft`. */
+export function peekDraft(uid: string | null): OnboardingDraft | null {
+  return uid ? (drafts.get(uid) ?? null) : null;
+}
+
+/** Forgets the user's draft once a screen has taken it up. */
+export function dropDraft(uid: string): void {
   drafts.delete(uid);
-  return draft;
 }

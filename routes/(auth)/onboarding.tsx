@@ -18,7 +18,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { AmbientBackground } from '@/components/AmbientBackground';
 import { BrandSquare } from '@/components/auth/BrandSquare';
 import { finishOnboarding } from '@/components/auth/finishOnboarding';
-import { keepDraft, takeDraft } from '@/components/auth/onboardingDraft';
+import { dropDraft, keepDraft, peekDraft } from '@/components/auth/onboardingDraft';
 import {
   budgetAmount,
   budgetHint,
@@ -75,7 +75,7 @@ export default function OnboardingScreen() {
   const uid = user?.uid ?? null;
 
   // A finish that failed after the screen had gone leaves its answers for the next one.
-  const [draft] = useState(() => takeDraft(uid));
+  const [draft] = useState(() => peekDraft(uid));
   const [step, setStep] = useState(draft ? LAST_STEP : 0);
   const [answers, setAnswers] = useState<OnboardingAnswers>(draft?.answers ?? INITIAL_ANSWERS);
   const [finishing, setFinishing] = useState(false);
@@ -91,10 +91,12 @@ export default function OnboardingScreen() {
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
+    // Taken up here rather than while drawing, which may run more than once.
+    if (draft && uid) dropDraft(uid);
     return () => {
       mounted.current = false;
     };
-  }, []);
+  }, [draft, uid]);
 
   useEffect(() => {
     Animated.timing(progress, {
