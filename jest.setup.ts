@@ -218,8 +218,18 @@ if (process.env.DEV_BACKEND_URL) {
     ? readFileSync(process.env.DEV_BACKEND_CA, 'utf8')
     : undefined;
   const dispatcher = new undici.Agent({ connect: { ca } });
-  const realFetch = ((input: unknown, init?: Record<string, unknown>) =>
-    undici.fetch(input as never, { ...init, dispatcher } as never)) as unknown as typeof fetch;
+  // Test files run side by side against one stand-in: each file's requests carry its own scope,
+  // so the faults a file sets (and clears) touch only its own requests.
+  const scope = `${process.pid}-${Math.random().toString(36).slice(2)}`;
+  (globalThis as { __devBackendScope?: string }).__devBackendScope = scope;
+  const realFetch = ((input: unknown, init: { headers?: unknown } = {}) => {
+    const headers = new undici.Headers(input instanceof undici.Request ? input.headers : undefined);
+    new undici.Headers((init.headers ?? undefined) as never).forEach((value, name) =>
+      headers.set(name, value),
+    );
+    headers.set('x-dev-scope', scope);
+    return undici.fetch(input as never, { ...init, headers, dispatcher } as never);
+  }) as unknown as typeof fetch;
   for (const [name, value] of Object.entries({
     fetch: realFetch,
     Headers: undici.Headers,

@@ -48,6 +48,8 @@ interface Fault {
   times?: number;
   /** Only requests whose bearer token belongs to this user (lets parallel tests share a server). */
   uid?: string;
+  /** The x-dev-scope of the request that set it: it matches requests of the same scope only. */
+  scope?: string;
 }
 
 /** The user a request's bearer token names, read without checking it (only to match faults). */
@@ -60,6 +62,12 @@ function tokenSubject(req: IncomingMessage): string | undefined {
   } catch {
     return undefined;
   }
+}
+
+/** Which test file a request comes from, when the tests say (header x-dev-scope). */
+function scopeOf(req: IncomingMessage): string | undefined {
+  const value = req.headers['x-dev-scope'];
+  return typeof value === 'string' && value ? value : undefined;
 }
 
 const MIME: Record<string, string> = {
@@ -81,7 +89,7 @@ const CORS = {
   'access-control-allow-origin': '*',
   'access-control-allow-methods': 'GET, POST, PUT, PATCH, DELETE, HEAD, OPTIONS',
   'access-control-allow-headers':
-    'authorization, apikey, content-type, prefer, range, accept, accept-profile, content-profile, x-client-info, x-upsert, x-supabase-api-version, cache-control',
+    'authorization, apikey, content-type, prefer, range, accept, accept-profile, content-profile, x-client-info, x-upsert, x-supabase-api-version, cache-control, x-dev-scope',
   'access-control-expose-headers': 'content-range, x-supabase-api-version',
 };
 
@@ -151,12 +159,14 @@ export async function startDevBackend(options: DevBackendOptions = {}): Promise<
         silent: body.silent === true,
         times: typeof body.times === 'number' ? body.times : undefined,
         uid: typeof body.uid === 'string' ? body.uid : undefined,
+        scope: scopeOf(req),
       });
       return sendJson(res, 200, { faults: faults.length });
     }
     if (path === '/__dev/faults' && method === 'DELETE') {
-      faults = [];
-      return sendJson(res, 200, { faults: 0 });
+      const scope = scopeOf(req);
+      faults = faults.filter((f) => f.scope !== scope);
+      return sendJson(res, 200, { faults: faults.length });
     }
     if (path === '/__dev/users' && method === 'POST') {
       const email = String(body.email ?? '').toLowerCase();
@@ -205,7 +215,10 @@ export async function startDevBackend(options: DevBackendOptions = {}): Promise<
     }
 
     const subject = faults.some((f) => f.uid) ? tokenSubject(req) : undefined;
-    const fault = faults.find((f) => path.startsWith(f.path) && (!f.uid || f.uid === subject));
+    const scope = scopeOf(req);
+    const fault = faults.find(
+      (f) => path.startsWith(f.path) && f.scope === scope && (!f.uid || f.uid === subject),
+    );
     if (fault) {
       if (fault.times !== undefined && --fault.times <= 0)
         faults = faults.filter((f) => f !== fault);

@@ -2,6 +2,11 @@
 // the global fetch, which jest.setup.ts points at the stand-in's certificate.
 import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 
+/**
+ * Faults are kept per test file: jest.setup.ts marks every request of a file with the file's own
+ * scope, so a fault set here answers only this file's requests (the app's included) and
+ * `clearFaults` clears only this file's faults.
+ */
 export interface Fault {
   /** Requests whose path begins with this answer as below. */
   path: string;
