@@ -1,7 +1,15 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Browser } from 'playwright-core';
-import { launchBrowser, newPhonePage, startBackend, type DevBackend } from './harness';
+import {
+  clearBackendFaults,
+  createBackendUser,
+  launchBrowser,
+  newPhonePage,
+  setBackendFault,
+  startBackend,
+  type DevBackend,
+} from './harness';
 
 let browser: Browser;
 let backend: DevBackend;
@@ -32,4 +40,25 @@ test('the stand-in serves the exported app and both servers on one origin', asyn
   }, backend.publishableKey);
   assert.deepEqual(answers, { usd: 1, auth: 200 });
   assert.deepEqual(errors, []);
+});
+
+test('a page signs in against the stand-in and sees the faults a test sets', async () => {
+  await createBackendUser(backend, 'e2e@test.local', 'e2e-password');
+  const page = await newPhonePage(browser);
+  await page.goto(`${backend.url}/`);
+  await setBackendFault(backend, { path: '/api/rates', status: 503, body: { error: 'down' } });
+  const seen = await page.evaluate(async (key) => {
+    const signIn = await fetch('/auth/v1/token?grant_type=password', {
+      method: 'POST',
+      headers: { apikey: key, 'content-type': 'application/json' },
+      body: JSON.stringify({ email: 'e2e@test.local', password: 'e2e-password' }),
+    }).then((r) => r.json());
+    const usage = await fetch('/api/usage', {
+      headers: { authorization: `Bearer ${signIn.access_token}` },
+    });
+    const rates = await fetch('/api/rates');
+    return { usage: usage.status, rates: rates.status };
+  }, backend.publishableKey);
+  await clearBackendFaults(backend);
+  assert.deepEqual(seen, { usage: 200, rates: 503 });
 });

@@ -7,6 +7,8 @@ import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, resolve } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
+import { Agent, fetch as undiciFetch } from 'undici';
+
 import { startDevBackend, type DevBackend } from '../dev-backend/server';
 import { E2E_PORT, TEST_SECRET } from '../dev-backend/testConfig';
 
@@ -136,4 +138,76 @@ export async function startBackend(dir: string = DIST_DIR): Promise<DevBackend> 
     webDir: dir,
     settings: { testMode: true },
   });
+}
+
+const agents = new WeakMap<DevBackend, Agent>();
+
+/** A request from the test to the stand-in (which the test's own fetch would not trust). */
+export async function backendRequest(
+  backend: DevBackend,
+  path: string,
+  init: { method?: string; body?: unknown; token?: string } = {},
+): Promise<{ status: number; body: any }> {
+  let agent = agents.get(backend);
+  if (!agent) {
+    agent = new Agent({ connect: { ca: readFileSync(backend.certPath, 'utf8') } });
+    agents.set(backend, agent);
+  }
+  const headers: Record<string, string> = { apikey: backend.publishableKey };
+  if (init.body !== undefined) headers['content-type'] = 'application/json';
+  if (init.token) headers.authorization = `Bearer ${init.token}`;
+  const res = await undiciFetch(`${backend.url}${path}`, {
+    method: init.method ?? (init.body === undefined ? 'GET' : 'POST'),
+    headers,
+    body: init.body === undefined ? undefined : JSON.stringify(init.body),
+    dispatcher: agent,
+  });
+  const text = await res.text();
+  let body: unknown = text;
+  try {
+    body = text ? JSON.parse(text) : null;
+  } catch {
+    // not JSON: keep the text
+  }
+  return { status: res.status, body };
+}
+
+/** A confirmed account on the stand-in, ready to sign in with in the page. */
+export async function createBackendUser(
+  backend: DevBackend,
+  email: string,
+  password: string,
+): Promise<{ id: string; email: string }> {
+  const { status, body } = await backendRequest(backend, '/__dev/users', {
+    body: { email, password },
+  });
+  if (status !== 200) throw new Error(`could not create ${email}: ${JSON.stringify(body)}`);
+  return body;
+}
+
+/** The mails the stand-in would have sent to an address, oldest first. */
+export async function readBackendOutbox(
+  backend: DevBackend,
+  email: string,
+): Promise<{ to: string; subject: string; link: string; sentAt: string }[]> {
+  return (await backendRequest(backend, `/__dev/outbox?email=${encodeURIComponent(email)}`)).body;
+}
+
+/** Makes the page's requests to paths beginning with `fault.path` fail as described. */
+export async function setBackendFault(
+  backend: DevBackend,
+  fault: {
+    path: string;
+    status?: number;
+    body?: unknown;
+    delayMs?: number;
+    silent?: boolean;
+    times?: number;
+  },
+): Promise<void> {
+  await backendRequest(backend, '/__dev/faults', { body: fault });
+}
+
+export async function clearBackendFaults(backend: DevBackend): Promise<void> {
+  await backendRequest(backend, '/__dev/faults', { method: 'DELETE' });
 }
