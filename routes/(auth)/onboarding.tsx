@@ -633,7 +633,7 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     marginTop: 16,
   },
-  amountInput: { flex: 1, fontSize: 30 },
+  amountInput: { flex: 1, minWidth: 0, fontSize: 30 },
   error: { fontSize: 13, marginTop: 14, textAlign: 'center' },
   buttons: { flexDirection: 'row', gap: 10, marginTop: 20 },
   pill: { borderRadius: 999, paddingVertical: 15, alignItems: 'center', justifyContent: 'center' },
