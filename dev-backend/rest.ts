@@ -244,9 +244,15 @@ async function jsonRows(tx: Tx, sql: string, params: unknown[]): Promise<unknown
 }
 
 /** The rows a change touched, read through RETURNING (so the select rule applies to them). */
-async function changedRows(tx: Tx, sql: string, params: unknown[]): Promise<unknown[]> {
+async function changedRows(
+  tx: Tx,
+  sql: string,
+  columns: string,
+  params: unknown[],
+): Promise<unknown[]> {
   const { rows } = await tx.query<{ body: unknown[] }>(
-    `with changed as (${sql} returning *) select coalesce(json_agg(changed), '[]'::json) as body from changed`,
+    `with changed as (${sql} returning *)
+     select coalesce(json_agg(t), '[]'::json) as body from (select ${columns} from changed) t`,
     params,
   );
   return rows[0].body;
@@ -354,7 +360,7 @@ export async function handleRest(
           await tx.query(sql, q.params);
           return [];
         }
-        return changedRows(tx, sql, q.params);
+        return changedRows(tx, sql, selectList(name, columns, url), q.params);
       });
       if (!representation) {
         res.writeHead(201).end();
@@ -404,7 +410,7 @@ export async function handleRest(
           await tx.query(sql, q.params);
           return [];
         }
-        return changedRows(tx, sql, q.params);
+        return changedRows(tx, sql, selectList(name, columns, url), q.params);
       });
       if (!representation) {
         res.writeHead(204).end();
