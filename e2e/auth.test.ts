@@ -5,7 +5,16 @@ import assert from 'node:assert/strict';
 import { after, afterEach, before, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
-import { DIST_DIR, launchBrowser, newPhonePage, startBackend, type DevBackend } from './harness';
+import {
+  backendRequest,
+  createBackendUser,
+  DIST_DIR,
+  launchBrowser,
+  newPhonePage,
+  readBackendOutbox,
+  startBackend,
+  type DevBackend,
+} from './harness';
 
 let browser: Browser;
 let backend: DevBackend;
@@ -23,8 +32,15 @@ after(async () => {
   await backend?.close();
 });
 
-afterEach(() => {
-  backend.context.settings.confirmEmail = false;
+async function setConfirmEmail(on: boolean) {
+  const { status } = await backendRequest(backend, '/__dev/settings', {
+    body: { confirmEmail: on },
+  });
+  assert.equal(status, 200);
+}
+
+afterEach(async () => {
+  await setConfirmEmail(false);
 });
 
 let counter = 0;
@@ -34,7 +50,11 @@ function freshEmail(kind: string): string {
 }
 
 async function sql<T = Record<string, unknown>>(text: string, params: unknown[] = []) {
-  return backend.context.db.owner(async (tx) => (await tx.query(text, params)).rows as T[]);
+  const { status, body } = await backendRequest(backend, '/__dev/sql', {
+    body: { sql: text, params },
+  });
+  assert.equal(status, 200, JSON.stringify(body));
+  return body as T[];
 }
 
 async function openPage(path = '/login'): Promise<{ page: Page; errors: string[] }> {
@@ -57,8 +77,8 @@ async function waitForHome(page: Page) {
 }
 
 /** The newest mail to an address; the stand-in stores it before it answers the request. */
-function lastMail(email: string) {
-  const mails = backend.context.outbox.filter((m) => m.to.toLowerCase() === email.toLowerCase());
+async function lastMail(email: string) {
+  const mails = await readBackendOutbox(backend, email);
   assert.ok(mails.length > 0, `no mail to ${email}`);
   return mails[mails.length - 1];
 }
@@ -144,7 +164,7 @@ test('a new user signs up, finishes onboarding and lands on the Home tab', async
 });
 
 test('with e-mail confirmation on, the mailed link confirms the account and sign-in goes on to Home', async () => {
-  backend.context.settings.confirmEmail = true;
+  await setConfirmEmail(true);
   const { page, errors } = await openPage();
   const email = freshEmail('confirm');
   await fillSignUp(page, 'Grace', email);
@@ -162,7 +182,7 @@ test('with e-mail confirmation on, the mailed link confirms the account and sign
     .getByText('Email not confirmed — check your inbox and click the confirmation link.')
     .waitFor({ timeout: TIMEOUT });
 
-  await followMailLink(page, lastMail(email).link);
+  await followMailLink(page, (await lastMail(email)).link);
   await waitForPath(page, '/login');
   await signIn(page, email, PASSWORD);
   await finishOnboarding(page);
@@ -173,13 +193,9 @@ test('with e-mail confirmation on, the mailed link confirms the account and sign
 });
 
 /** A confirmed account with an onboarded profile, made through the stand-in's own API. */
-async function existingUser(page: Page, kind: string) {
+async function existingUser(kind: string) {
   const email = freshEmail(kind);
-  const created = await page.request.post(`${backend.url}/__dev/users`, {
-    data: { email, password: PASSWORD, data: { name: 'Returning' } },
-  });
-  assert.equal(created.status(), 200);
-  const { id } = (await created.json()) as { id: string };
+  const { id } = await createBackendUser(backend, email, PASSWORD);
   await sql(
     `insert into public.users (uid, name, email, currency, "onboardingComplete")
      values ($1, 'Returning', $2, 'USD', true)`,
@@ -190,7 +206,7 @@ async function existingUser(page: Page, kind: string) {
 
 test('a wrong password shows "Incorrect email or password." and keeps the user on login', async () => {
   const { page, errors } = await openPage();
-  const { email } = await existingUser(page, 'wrong');
+  const { email } = await existingUser('wrong');
   await signIn(page, email, 'not-the-password');
   await page.getByText('Incorrect email or password.').waitFor({ timeout: TIMEOUT });
   assert.equal(new URL(page.url()).pathname, '/login');
@@ -200,14 +216,14 @@ test('a wrong password shows "Incorrect email or password." and keeps the user o
 
 test('a one-time sign-in link signs the user in and on to Home', async () => {
   const { page, errors } = await openPage();
-  const { email } = await existingUser(page, 'magic');
+  const { email } = await existingUser('magic');
   await page.getByText('I already have an account').click();
   await page.getByLabel('Email', { exact: true }).fill(email);
   await page.getByRole('button', { name: 'Send magic link to email' }).click();
   await page.getByText('Magic link sent!').waitFor({ timeout: TIMEOUT });
   await page.getByText(`Check ${email} — tap the link to sign in.`).waitFor();
 
-  await followMailLink(page, lastMail(email).link);
+  await followMailLink(page, (await lastMail(email)).link);
   await waitForHome(page);
   assert.deepEqual(errors, []);
   await page.context().close();
@@ -215,7 +231,7 @@ test('a one-time sign-in link signs the user in and on to Home', async () => {
 
 test('a reset link lets the user choose a new password and sign in with it', async () => {
   const { page, errors } = await openPage();
-  const { email } = await existingUser(page, 'reset');
+  const { email } = await existingUser('reset');
   const newPassword = 'Brand-new-pass-2';
   await page.getByText('I already have an account').click();
   await page.getByText('Forgot password?').click();
@@ -223,7 +239,7 @@ test('a reset link lets the user choose a new password and sign in with it', asy
   await page.getByRole('button', { name: 'Send Reset Link' }).click();
   await page.getByText('Reset link sent — check your inbox.').waitFor({ timeout: TIMEOUT });
 
-  await followMailLink(page, lastMail(email).link);
+  await followMailLink(page, (await lastMail(email)).link);
   await waitForPath(page, '/auth/reset-password');
   await page.getByText('Choose a new password').waitFor({ timeout: TIMEOUT });
   await page.getByLabel('New password').fill('short');
