@@ -1,7 +1,10 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Browser } from 'playwright-core';
+
+import { startDevBackend } from '../dev-backend/server';
 import {
+  backendRequest,
   clearBackendFaults,
   createBackendUser,
   launchBrowser,
@@ -61,4 +64,16 @@ test('a page signs in against the stand-in and sees the faults a test sets', asy
   }, backend.publishableKey);
   await clearBackendFaults(backend);
   assert.deepEqual(seen, { usage: 200, rates: 503 });
+});
+
+test('outside test runs the test endpoints answer 404, and the outbox still answers', async () => {
+  const plain = await startDevBackend({ settings: { testMode: false } });
+  try {
+    for (const path of ['/__dev/faults', '/__dev/users', '/__dev/sql', '/__dev/settings']) {
+      assert.equal((await backendRequest(plain, path, { body: {} })).status, 404, path);
+    }
+    assert.deepEqual(await backendRequest(plain, '/__dev/outbox'), { status: 200, body: [] });
+  } finally {
+    await plain.close();
+  }
 });
