@@ -75,3 +75,15 @@ export function header(req: IncomingMessage, name: string): string | undefined {
   const value = req.headers[name.toLowerCase()];
   return Array.isArray(value) ? value[0] : value;
 }
+
+/** A percent-encoded path part; malformed encoding is the caller's 400, not a crash. */
+export function decodePart(text: string): string {
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    throw new HttpError(400, {
+      error: 'Malformed URL encoding',
+      message: 'Malformed URL encoding',
+    });
+  }
+}

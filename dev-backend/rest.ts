@@ -6,7 +6,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import type { Context } from './context';
 import type { Claims, Tx } from './db';
-import { header, HttpError, parseJson, readBody, sendJson } from './http';
+import { decodePart, header, HttpError, parseJson, readBody, sendJson } from './http';
 
 export interface Catalog {
   tables: Map<string, Set<string>>;
@@ -272,10 +272,9 @@ export async function handleRest(
   const body = parseJson(raw, (m) => ({ code: 'PGRST102', details: null, hint: null, message: m }));
 
   const rpc = /^\/rpc\/([^/]+)$/.exec(path);
-  if (rpc)
-    return callFunction(ctx, catalog, claims, req, res, decodeURIComponent(rpc[1]), url, body);
+  if (rpc) return callFunction(ctx, catalog, claims, req, res, decodePart(rpc[1]), url, body);
 
-  const name = decodeURIComponent(path.replace(/^\//, ''));
+  const name = decodePart(path.replace(/^\//, ''));
   const columns = catalog.tables.get(name);
   if (!columns) {
     throw pgrst(404, '42P01', `relation "public.${name}" does not exist`);

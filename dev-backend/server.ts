@@ -10,7 +10,7 @@ import { handleApi } from './api';
 import { createUser, handleAuth } from './auth';
 import { createContext, type Context, type Settings } from './context';
 import { openDatabase } from './db';
-import { HttpError, isLoopback, parseJson, readBody, sendJson } from './http';
+import { decodePart, HttpError, isLoopback, parseJson, readBody, sendJson } from './http';
 import { keysFromSecret, loadSecret } from './keys';
 import { handleRest, loadCatalog, type Catalog } from './rest';
 import { handleStorage } from './storage';
@@ -238,7 +238,7 @@ export async function startDevBackend(options: DevBackendOptions = {}): Promise<
     if (path.startsWith('/api/')) return handleApi(ctx, req, res, path, url);
     if (
       (req.method === 'GET' || req.method === 'HEAD') &&
-      serveStatic(webDir, decodeURIComponent(path), res)
+      serveStatic(webDir, decodePart(path), res)
     ) {
       return;
     }

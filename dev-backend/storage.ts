@@ -5,7 +5,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { Response as UndiciResponse } from 'undici';
 
 import type { Context } from './context';
-import { header, HttpError, parseJson, readBody, sendJson } from './http';
+import { decodePart, header, HttpError, parseJson, readBody, sendJson } from './http';
 import { pgError } from './rest';
 
 function storageError(status: number, error: string, message: string): HttpError {
@@ -16,7 +16,7 @@ function objectPath(rest: string): { bucket: string; name: string } {
   const decoded = rest
     .split('/')
     .filter((s) => s !== '')
-    .map((s) => decodeURIComponent(s));
+    .map((s) => decodePart(s));
   if (decoded.length < 2 || decoded.some((s) => s === '.' || s === '..')) {
     throw storageError(400, 'InvalidKey', 'Invalid key');
   }
@@ -122,7 +122,7 @@ export async function handleStorage(
 
     const list = /^\/object\/list\/([^/]+)$/.exec(path);
     if (list && method === 'POST') {
-      const bucket = decodeURIComponent(list[1]);
+      const bucket = decodePart(list[1]);
       const body = (parseJson(raw, (m) => ({
         statusCode: '400',
         error: 'InvalidJSON',
@@ -208,7 +208,7 @@ export async function handleStorage(
 
     const remove = /^\/object\/([^/]+)\/?$/.exec(path);
     if (remove && method === 'DELETE') {
-      const bucket = decodeURIComponent(remove[1]);
+      const bucket = decodePart(remove[1]);
       const body = (parseJson(raw, (m) => ({
         statusCode: '400',
         error: 'InvalidJSON',
