@@ -9,7 +9,7 @@ function loadConfigWith(env: Record<string, string | undefined>) {
   try {
     let config!: typeof import('./config');
     jest.isolateModules(() => {
-      config = require('./config');
+      config = jest.requireActual<typeof import('./config')>('./config');
     });
     return config;
   } finally {
