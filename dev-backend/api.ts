@@ -11,6 +11,7 @@ import type { Claims, Tx } from './db';
 import { bearer, HttpError, parseJson, readBody, sendJson } from './http';
 import { categoryFor, parseSentence } from './parser';
 import { RATES } from './rates';
+import { INCOME_CATEGORIES } from '../services/categories';
 
 /** A refused request, in the app backend's error shape {error, code?, detail?}. */
 export function apiError(
@@ -170,16 +171,7 @@ function daysBetween(a: string, b: string): number {
   return Math.round((Date.parse(`${b}T00:00:00Z`) - Date.parse(`${a}T00:00:00Z`)) / 86400000);
 }
 
-const INCOME = new Set([
-  'Income',
-  'Salary',
-  'Freelance',
-  'Business Income',
-  'Gift',
-  'Investment',
-  'Refund',
-  'Other Income',
-]);
+const INCOME = new Set<string>(INCOME_CATEGORIES);
 
 export interface ExpenseRow {
   id: number;

@@ -3,6 +3,7 @@
 import type { Tx } from './db';
 import { parseSentence } from './parser';
 import { convert } from './rates';
+import { INCOME_CATEGORIES } from '../services/categories';
 
 export interface ChatMessage {
   role: 'user' | 'assistant';
@@ -35,16 +36,7 @@ interface BudgetRow {
   period: string;
 }
 
-const INCOME = new Set([
-  'Income',
-  'Salary',
-  'Freelance',
-  'Business Income',
-  'Gift',
-  'Investment',
-  'Refund',
-  'Other Income',
-]);
+const INCOME = new Set<string>(INCOME_CATEGORIES);
 
 const BUDGET_CATEGORIES = [
   'Overall',

@@ -14,6 +14,7 @@ import { decodePart, HttpError, isLoopback, parseJson, readBody, sendJson } from
 import { keysFromSecret, loadSecret } from './keys';
 import { handleRest, loadCatalog, type Catalog } from './rest';
 import { handleStorage } from './storage';
+import { MIME } from './mime';
 import { loadCertificate } from './tls';
 
 export const DEFAULT_WEB_DIR = resolve(import.meta.dirname, '..', 'dist');
@@ -69,21 +70,6 @@ function scopeOf(req: IncomingMessage): string | undefined {
   const value = req.headers['x-dev-scope'];
   return typeof value === 'string' && value ? value : undefined;
 }
-
-const MIME: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.svg': 'image/svg+xml',
-  '.ttf': 'font/ttf',
-  '.woff': 'font/woff',
-  '.woff2': 'font/woff2',
-  '.ico': 'image/x-icon',
-  '.map': 'application/json',
-};
 
 const CORS = {
   'access-control-allow-origin': '*',

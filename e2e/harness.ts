@@ -10,6 +10,7 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 import { Agent, fetch as undiciFetch } from 'undici';
 
 import { startDevBackend, type DevBackend } from '../dev-backend/server';
+import { MIME } from '../dev-backend/mime';
 import { E2E_PORT, TEST_SECRET } from '../dev-backend/testConfig';
 
 export const DIST_DIR = resolve(import.meta.dirname, '..', 'dist');
@@ -78,20 +79,6 @@ export async function newPhonePage(browser: Browser, options: PhoneOptions = {})
   const context = await newPhoneContext(browser, options);
   return context.newPage();
 }
-
-const MIME: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.svg': 'image/svg+xml',
-  '.ttf': 'font/ttf',
-  '.woff': 'font/woff',
-  '.woff2': 'font/woff2',
-  '.ico': 'image/x-icon',
-};
 
 /**
  * Serves the exported single-page build: files as they are, every other path answered with
