@@ -1,19 +1,13 @@
-import { useLinkingURL } from 'expo-linking';
-import { router, useLocalSearchParams } from 'expo-router';
-import { useEffect, useState } from 'react';
+import { router } from 'expo-router';
+import { useEffect } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { LinkStatusView } from '@/components/auth/LinkStatusView';
-import {
-  INCOMPLETE_LINK_TEXT,
-  readReturnLink,
-  type ReturnLinkParams,
-} from '@/components/auth/returnLink';
+import { INCOMPLETE_LINK_TEXT } from '@/components/auth/returnLink';
 import { useDefaultBrandTokens } from '@/components/auth/useDefaultBrandTokens';
+import { useReturnLinkCode } from '@/components/auth/useReturnLinkCode';
 import { StyledButton } from '@/components/StyledButton';
-import { exchangeAuthCode, useAuth } from '@/services/auth';
-
-type Status = { kind: 'working' } | { kind: 'exchanged' } | { kind: 'error'; message: string };
+import { useAuth } from '@/services/auth';
 
 /**
  * Where GitHub sign-in and the mailed sign-in link come back: the code in the link is exchanged
@@ -21,27 +15,12 @@ type Status = { kind: 'working' } | { kind: 'exchanged' } | { kind: 'error'; mes
  */
 export default function AuthCallbackScreen() {
   const tk = useDefaultBrandTokens();
-  const params = useLocalSearchParams<Record<keyof ReturnLinkParams, string>>();
   const { user } = useAuth();
-  const url = useLinkingURL();
-  const link = readReturnLink(params, url);
-  const code = link.kind === 'code' ? link.code : null;
-  const [status, setStatus] = useState<Status>({ kind: 'working' });
-
-  useEffect(() => {
-    if (!code) return;
-    let current = true;
-    exchangeAuthCode(code).then((message) => {
-      if (current) setStatus(message ? { kind: 'error', message } : { kind: 'exchanged' });
-    });
-    return () => {
-      current = false;
-    };
-  }, [code]);
+  const { link, exchange } = useReturnLinkCode();
 
   // Moving on waits for the provider to know the user, so the gate routes straight to onboarding
   // or Home instead of passing through the sign-in screen.
-  const signedIn = status.kind === 'exchanged' && user !== null;
+  const signedIn = exchange?.ok === true && user !== null;
   useEffect(() => {
     if (signedIn) router.replace('/');
   }, [signedIn]);
@@ -51,8 +30,8 @@ export default function AuthCallbackScreen() {
       ? link.message
       : link.kind === 'missing'
         ? INCOMPLETE_LINK_TEXT
-        : status.kind === 'error'
-          ? status.message
+        : exchange?.ok === false
+          ? exchange.message
           : null;
 
   if (failure) {

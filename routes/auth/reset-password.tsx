@@ -1,25 +1,18 @@
-import { useLinkingURL } from 'expo-linking';
-import { router, useLocalSearchParams } from 'expo-router';
-import { useEffect, useRef, useState } from 'react';
+import { router } from 'expo-router';
+import { useRef, useState } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { AuthTextField } from '@/components/auth/AuthTextField';
 import { LinkStatusView } from '@/components/auth/LinkStatusView';
 import { PasswordRuleList } from '@/components/auth/PasswordRuleList';
 import { meetsPasswordRules } from '@/components/auth/passwordRules';
-import {
-  INCOMPLETE_LINK_TEXT,
-  readReturnLink,
-  type ReturnLinkParams,
-} from '@/components/auth/returnLink';
+import { INCOMPLETE_LINK_TEXT } from '@/components/auth/returnLink';
 import { useDefaultBrandTokens } from '@/components/auth/useDefaultBrandTokens';
+import { useReturnLinkCode } from '@/components/auth/useReturnLinkCode';
 import { hapticLight, hapticSuccess } from '@/components/haptics';
 import { EyeIcon, EyeOffIcon } from '@/components/icons';
 import { StyledButton } from '@/components/StyledButton';
-import { exchangeAuthCode, updatePassword, useAuth } from '@/services/auth';
-
-type Stage =
-  { kind: 'opening' } | { kind: 'choose' } | { kind: 'done' } | { kind: 'error'; message: string };
+import { updatePassword, useAuth } from '@/services/auth';
 
 /**
  * Where a password-reset mail leads: the link's code opens a recovery session on this device, in
@@ -27,32 +20,18 @@ type Stage =
  */
 export default function ResetPasswordScreen() {
   const tk = useDefaultBrandTokens();
-  const params = useLocalSearchParams<Record<keyof ReturnLinkParams, string>>();
   const { user } = useAuth();
-  const url = useLinkingURL();
-  const link = readReturnLink(params, url);
-  const code = link.kind === 'code' ? link.code : null;
-  const [stage, setStage] = useState<Stage>({ kind: 'opening' });
+  const { link, exchange } = useReturnLinkCode();
+  const [done, setDone] = useState(false);
   const [password, setPassword] = useState('');
   const [shown, setShown] = useState(false);
   const [saving, setSaving] = useState(false);
   const [saveError, setSaveError] = useState<string | null>(null);
   const savingNow = useRef(false);
 
-  useEffect(() => {
-    if (!code) return;
-    let current = true;
-    exchangeAuthCode(code).then((message) => {
-      if (current) setStage(message ? { kind: 'error', message } : { kind: 'choose' });
-    });
-    return () => {
-      current = false;
-    };
-  }, [code]);
-
   // The recovery session is a session like any other; the password can be set once the provider
   // knows its user.
-  const ready = stage.kind === 'choose' && user !== null;
+  const ready = exchange?.ok === true && user !== null;
   const valid = meetsPasswordRules(password);
 
   const save = async () => {
@@ -69,16 +48,16 @@ export default function ResetPasswordScreen() {
       return;
     }
     hapticSuccess();
-    setStage({ kind: 'done' });
+    setDone(true);
   };
 
   const failure =
     link.kind === 'error'
       ? link.message
-      : link.kind === 'missing' && stage.kind === 'opening'
+      : link.kind === 'missing'
         ? INCOMPLETE_LINK_TEXT
-        : stage.kind === 'error'
-          ? stage.message
+        : exchange?.ok === false
+          ? exchange.message
           : null;
 
   if (failure) {
@@ -92,7 +71,7 @@ export default function ResetPasswordScreen() {
       </LinkStatusView>
     );
   }
-  if (stage.kind === 'done') {
+  if (done) {
     return (
       <LinkStatusView
         tk={tk}
