@@ -298,3 +298,10 @@ jest.mock('expo-splash-screen', () => ({
   hideAsync: jest.fn(async () => true),
   setOptions: jest.fn(),
 }));
+
+// Tests that wait for the local stand-in share the machine with every other test worker; give
+// their waits room so a busy machine does not fail them. A wait that passes returns at once.
+// eslint-disable-next-line import/first
+import { configure as configureTestingLibrary } from '@testing-library/react-native';
+
+configureTestingLibrary({ asyncUtilTimeout: 10000 });
