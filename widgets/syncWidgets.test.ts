@@ -9,7 +9,8 @@ import { getStreak, type StreakRecord } from '@/services/streak';
 import { expandWidget, textsOf } from './__testing__/widgetTree';
 import { signedInUserId } from './sessionUser';
 import { WIDGET_DATA_KEY } from './widgetData';
-import { syncWidgets, type WidgetData } from './widgetDataWriter';
+import { syncWidgets } from './syncWidgets';
+import type { WidgetData } from './widgetDataWriter';
 
 jest.mock('@/services/db', () => ({ getExpenses: jest.fn(), getBudgets: jest.fn() }));
 jest.mock('@/services/streak', () => ({ getStreak: jest.fn() }));
@@ -290,5 +291,46 @@ describe('a sync for a user who is no longer signed in stores and redraws nothin
     expect(log).toEqual(reads);
     expect(await AsyncStorage.getItem(WIDGET_DATA_KEY)).toBe(PREVIOUS);
     expect(redraw).not.toHaveBeenCalled();
+  });
+});
+
+describe('the builder and writer load with the first sync, not with the screens', () => {
+  // Each case gets its own module registry, so the first sync's load of the writer happens there.
+  function withSync(
+    writerFactory: () => object,
+    use: (entry: typeof syncWidgets) => Promise<void>,
+  ): Promise<void> {
+    return jest.isolateModulesAsync(async () => {
+      jest.doMock('./widgetDataWriter', writerFactory);
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      await use((require('./syncWidgets') as typeof import('./syncWidgets')).syncWidgets);
+    });
+  }
+
+  test('importing the sync loads no writer; the first call does, with the defaults', async () => {
+    const runWidgetSync = jest.fn(async () => {});
+    let loaded = false;
+    const writer = () => {
+      loaded = true;
+      return { runWidgetSync };
+    };
+    await withSync(writer, async (entry) => {
+      expect(loaded).toBe(false);
+      await entry(UID);
+    });
+    expect(loaded).toBe(true);
+    expect(runWidgetSync.mock.calls).toEqual([[UID, DEFAULT_ACCENT, {}, 'USD', null]]);
+  });
+
+  test('a writer that fails to load ends the sync quietly', async () => {
+    const failure = new Error('bundle missing');
+    const writer = () => {
+      throw failure;
+    };
+    await withSync(writer, async (entry) => {
+      await expect(entry(UID, DEFAULT_ACCENT, {}, 'USD', RATES)).resolves.toBeUndefined();
+    });
+    expect(warn.mock.calls).toEqual([['[widgets] sync skipped:', failure]]);
+    expect(await AsyncStorage.getItem(WIDGET_DATA_KEY)).toBe(PREVIOUS);
   });
 });

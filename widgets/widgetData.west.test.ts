@@ -10,8 +10,9 @@ import { CAT_COLORS } from '@/services/categories';
 import type { Expense } from '@/services/db';
 
 import { signedInUserId } from './sessionUser';
+import { syncWidgets } from './syncWidgets';
 import { WIDGET_DATA_KEY } from './widgetData';
-import { buildWidgetData, syncWidgets } from './widgetDataWriter';
+import { buildWidgetData } from './widgetDataWriter';
 
 jest.mock('@/services/db', () => ({ getExpenses: jest.fn(), getBudgets: jest.fn() }));
 jest.mock('@/services/streak', () => ({ getStreak: jest.fn(async () => null) }));

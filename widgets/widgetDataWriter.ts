@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { CAT_COLORS, DEFAULT_ACCENT, isIncomeCategory } from '@/services/categories';
+import { CAT_COLORS, isIncomeCategory } from '@/services/categories';
 import { getBudgets, getExpenses, type Budget, type Expense } from '@/services/db';
 import { isCurrentMonth } from '@/services/money';
 import { convert, sumInCurrency, type RateTable } from '@/services/rates';
@@ -141,15 +141,16 @@ export async function writeWidgetData(record: WidgetData): Promise<void> {
 }
 
 /**
- * Rebuilds the widgets' record from the user's expenses, budgets and streak, stores it and
- * redraws the widgets. Callers start it without waiting; it never fails towards them.
+ * The sync once its writer has loaded: reads what the preload lacks, builds the record, stores it
+ * and redraws the widgets. Never fails towards the caller. Screens call `syncWidgets` of the sync
+ * module, which loads this one with the first sync.
  */
-export async function syncWidgets(
+export async function runWidgetSync(
   uid: string,
-  accent: string = DEFAULT_ACCENT,
-  preload: WidgetSyncPreload = {},
-  currency: string = 'USD',
-  rates: RateTable | null = null,
+  accent: string,
+  preload: WidgetSyncPreload,
+  currency: string,
+  rates: RateTable | null,
 ): Promise<void> {
   try {
     // A sync for a user who is no longer the signed-in one must not leave their summary on the
