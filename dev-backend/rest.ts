@@ -343,12 +343,14 @@ export async function handleRest(
               .split(',')
               .map((c) => columnOf(name, columns, c))
           : (catalog.primaryKeys.get(name) ?? []).map(quoteIdent);
-        const updates = cols.filter((c) => !target.includes(c));
+        // The hosted API sets every column of the payload on a conflict, the conflict columns
+        // too, so a table whose key the caller may not update refuses the whole upsert there;
+        // doing the same here keeps such a grant from passing locally and failing when hosted.
         sql += ` on conflict (${target.join(', ')})`;
         sql +=
-          resolution === 'ignore-duplicates' || updates.length === 0
+          resolution === 'ignore-duplicates' || cols.length === 0
             ? ' do nothing'
-            : ` do update set ${updates.map((c) => `${c} = excluded.${c}`).join(', ')}`;
+            : ` do update set ${cols.map((c) => `${c} = excluded.${c}`).join(', ')}`;
       }
       if (keys.length === 0) {
         sql = `insert into ${table} default values`;

@@ -118,6 +118,21 @@ describe("another user's rows", () => {
     expect(error?.code).toBe('42501');
   });
 
+  test('a user cannot move their profile to the other user, also through an upsert', async () => {
+    const moved = await bob.client.from('users').update({ uid: alice.id }).eq('uid', bob.id);
+    expect(moved.error?.code).toBe('42501');
+    const upserted = await bob.client
+      .from('users')
+      .upsert({ uid: alice.id, name: 'Mallory' }, { onConflict: 'uid' });
+    expect(upserted.error?.code).toBe('42501');
+    const rows = await runSql<{ uid: string; name: string }>(
+      'select uid, name from users where uid = any($1) order by uid',
+      [[alice.id, bob.id]],
+    );
+    expect(rows).toHaveLength(2);
+    expect(rows.find((r) => r.uid === alice.id)?.name).toBe('n');
+  });
+
   test.each(['expenses', 'budgets'])('delete from %s removes nothing', async (table) => {
     const before = await aliceRows();
     const { data, error } = await bob.client.from(table).delete().eq('uid', alice.id).select();
@@ -138,6 +153,10 @@ describe('server-owned profile fields', () => {
     { currentStreak: 500 },
     { createdAt: '2000-01-01' },
     { tokensUsedToday: -1000 },
+    { xp: 1000000 },
+    { lostStreak: 40 },
+    { unlockedPalettes: ['sunset'] },
+    { bonusTokens: 1000000 },
   ])('the owner cannot write %p', async (patch) => {
     const { error } = await alice.client.from('users').update(patch).eq('uid', alice.id);
     expect(error?.code).toBe('42501');
