@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { AccessibilityInfo, StyleSheet } from 'react-native';
+import { AccessibilityInfo, Animated, StyleSheet } from 'react-native';
 import type { TestInstance } from 'test-renderer';
 import { ThemeProvider, useTheme } from '@/theme/ThemeProvider';
 import { DEFAULT_BRAND } from '@/theme/palettes';
@@ -133,4 +133,32 @@ test('a theme change recolours the boxes at once', async () => {
   await act(async () => toggle());
   expect(boxes(view.root!, after)).toHaveLength(4);
   expect(boxes(view.root!, before)).toHaveLength(0);
+});
+
+test('a box resuming after reduced motion pulses on from where it stood', async () => {
+  const listeners: ((reduced: boolean) => void)[] = [];
+  jest.mocked(AccessibilityInfo.isReduceMotionEnabled).mockResolvedValue(false);
+  const events = jest.spyOn(AccessibilityInfo, 'addEventListener').mockImplementation(((
+    name: string,
+    listener: (reduced: boolean) => void,
+  ) => {
+    if (name === 'reduceMotionChanged') listeners.push(listener);
+    return { remove: () => {} };
+  }) as never);
+  const timing = jest.spyOn(Animated, 'timing');
+  const reduceMotion = (on: boolean) => act(async () => listeners.forEach((l) => l(on)));
+  try {
+    await render(<SkeletonBox width={40} height={12} />);
+    await act(async () => {});
+    const pulse = timing.mock.calls[0][0] as Animated.Value & { __getValue(): number };
+    await reduceMotion(true);
+    // Where the pulse stood when the loop stopped; the native driver keeps it off the JS side.
+    pulse.setValue(0.7);
+    await reduceMotion(false);
+    expect(pulse.__getValue()).toBeCloseTo(0.7);
+    expect(timing.mock.calls.length).toBeGreaterThan(2);
+  } finally {
+    events.mockRestore();
+    timing.mockRestore();
+  }
 });

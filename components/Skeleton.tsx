@@ -58,6 +58,10 @@ export function SkeletonBox({ width, height, radius = 8, style }: SkeletonBoxPro
           useNativeDriver: true,
         }),
       ]),
+      // Each pulse ends where the next begins, so nothing needs resetting; a reset would also
+      // throw a box resuming after reduced motion back to its faintest instead of on from where
+      // it stood.
+      { iterations: -1, resetBeforeIteration: false },
     );
     loop.start();
     return () => loop.stop();
