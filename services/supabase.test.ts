@@ -15,6 +15,28 @@ test('the hosted backend is always enabled', () => {
   expect(SUPABASE_ENABLED).toBe(true);
 });
 
+test('loading the module starts automatic refresh once and registers one foreground listener', () => {
+  jest.isolateModules(() => {
+    /* eslint-disable @typescript-eslint/no-require-imports -- a fresh copy of the module, loaded
+       under the spies, is what is checked */
+    const { AuthClient } = require('@supabase/auth-js');
+    const { AppState: freshAppState } = require('react-native');
+    const start = jest.spyOn(AuthClient.prototype, 'startAutoRefresh').mockResolvedValue(undefined);
+    // The platform's stand-in is one mock for the whole file, so count what this load adds.
+    const listen = jest.spyOn(freshAppState, 'addEventListener');
+    const changes = () => listen.mock.calls.filter(([event]) => event === 'change').length;
+    const before = changes();
+    try {
+      require('./supabase');
+      /* eslint-enable @typescript-eslint/no-require-imports */
+      expect(start).toHaveBeenCalledTimes(1);
+      expect(changes() - before).toBe(1);
+    } finally {
+      start.mockRestore();
+    }
+  });
+});
+
 describe('token refresh follows the foreground', () => {
   test.each([
     ['background', 'stop'],
