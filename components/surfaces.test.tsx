@@ -1,6 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { isLiquidGlassAvailable } from 'expo-glass-effect';
-import { AccessibilityInfo, processColor, StyleSheet, Text, TextInput } from 'react-native';
+import {
+  AccessibilityInfo,
+  Animated,
+  processColor,
+  StyleSheet,
+  Text,
+  TextInput,
+} from 'react-native';
 import * as haptics from '@/components/haptics';
 import { catColor } from '@/services/categories';
 import { DEFAULT_BRAND } from '@/theme/palettes';
@@ -276,5 +283,74 @@ describe('EmptyState', () => {
   test('an empty body draws no line', async () => {
     const view = await render(<EmptyState title="Nothing yet" body="" />);
     expect(view.root!.queryAll((n) => n.type === 'Text')).toHaveLength(1);
+  });
+});
+
+describe('EmptyState pulse', () => {
+  /** Records every loop the component declares and whether it was started and stopped. */
+  function watchLoops() {
+    const loops: { started: boolean; stopped: boolean }[] = [];
+    const real = Animated.loop;
+    jest.spyOn(Animated, 'loop').mockImplementation((animation, config) => {
+      const loop = real(animation, config);
+      const record = { started: false, stopped: false };
+      loops.push(record);
+      return {
+        ...loop,
+        start: (callback) => {
+          record.started = true;
+          loop.start(callback);
+        },
+        stop: () => {
+          record.stopped = true;
+          loop.stop();
+        },
+      };
+    });
+    return loops;
+  }
+
+  function systemMotion() {
+    const listeners: ((reduced: boolean) => void)[] = [];
+    jest.mocked(AccessibilityInfo.isReduceMotionEnabled).mockResolvedValue(false);
+    jest.mocked(AccessibilityInfo.addEventListener).mockImplementation(((
+      name: string,
+      listener: (reduced: boolean) => void,
+    ) => {
+      if (name === 'reduceMotionChanged') listeners.push(listener);
+      return { remove: () => {} };
+    }) as never);
+    return (reduced: boolean) => act(async () => listeners.forEach((l) => l(reduced)));
+  }
+
+  test('runs while there is a label, starts again for a new one and stops for good', async () => {
+    const reduceMotion = systemMotion();
+    const loops = watchLoops();
+    const view = await render(<EmptyState title="No budgets" ctaLabel="Add" onCta={jest.fn()} />);
+    await act(async () => {});
+    expect(loops).toEqual([{ started: true, stopped: false }]);
+
+    await view.rerender(<EmptyState title="No budgets" ctaLabel="Add budget" onCta={jest.fn()} />);
+    expect(loops).toEqual([
+      { started: true, stopped: true },
+      { started: true, stopped: false },
+    ]);
+
+    await reduceMotion(true);
+    expect(loops).toHaveLength(2);
+    expect(loops[1].stopped).toBe(true);
+
+    await reduceMotion(false);
+    expect(loops).toHaveLength(3);
+    await view.unmount();
+    expect(loops[2]).toEqual({ started: true, stopped: true });
+  });
+
+  test('without a label nothing pulses', async () => {
+    systemMotion();
+    const loops = watchLoops();
+    await render(<EmptyState title="No budgets" onCta={jest.fn()} />);
+    await act(async () => {});
+    expect(loops).toHaveLength(0);
   });
 });
