@@ -185,6 +185,17 @@ describe('the auth gate', () => {
     expect(screen).toHavePathname('/onboarding');
   });
 
+  test('a marker written during onboarding counts once the user moves on', async () => {
+    // onboarding stored its marker but the profile still says not onboarded (its save failed)
+    await start('/onboarding', { user: ALICE, profile: { onboardingComplete: false } });
+    expect(screen).toHavePathname('/onboarding');
+    await AsyncStorage.setItem('fenwa-onboarding-alice', 'done');
+    await act(async () => router.replace('/'));
+    await settle();
+    expect(screen).toHavePathname('/');
+    expect(screen.getByText('home screen')).toBeTruthy();
+  });
+
   test('sign-out sends the user to login, and the move replaces the screen', async () => {
     const result = await start('/', { user: ALICE, profile: { onboardingComplete: true } });
     await act(async () => mockAuth.set({ user: null, profile: null }));
@@ -197,13 +208,20 @@ describe('the auth gate', () => {
 
 describe('the pending quick-add check', () => {
   let appStateListener: ((state: AppStateStatus) => void) | undefined;
+  const listening = new Set<(state: AppStateStatus) => void>();
   beforeEach(() => {
     appStateListener = undefined;
+    listening.clear();
     jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
-      appStateListener = listener as (state: AppStateStatus) => void;
-      return { remove: jest.fn() } as unknown as ReturnType<typeof AppState.addEventListener>;
+      const typed = listener as (state: AppStateStatus) => void;
+      appStateListener = typed;
+      listening.add(typed);
+      return { remove: () => listening.delete(typed) } as unknown as ReturnType<
+        typeof AppState.addEventListener
+      >;
     });
   });
+  const foreground = () => listening.forEach((listener) => listener('active'));
   afterEach(() => jest.mocked(AppState.addEventListener).mockRestore());
 
   test('a text from the bridge opens quick add, handed over in-process', async () => {
@@ -234,6 +252,28 @@ describe('the pending quick-add check', () => {
     await act(async () => appStateListener?.('background'));
     jest.setSystemTime(t0 + 801);
     await act(async () => appStateListener?.('active'));
+    expect(readPendingExpense).toHaveBeenCalledTimes(3);
+  });
+
+  test('sign-out stops listening; the next user is checked at once, the last time carries over', async () => {
+    await start('/', { user: ALICE, profile: { onboardingComplete: true } });
+    const t0 = Date.now();
+    await act(async () => foreground());
+    expect(readPendingExpense).toHaveBeenCalledTimes(2);
+
+    await act(async () => mockAuth.set({ user: null, profile: null }));
+    await settle();
+    expect(listening.size).toBe(0);
+    await act(async () => foreground());
+    expect(readPendingExpense).toHaveBeenCalledTimes(2);
+
+    await act(async () => mockAuth.set({ user: BOB, profile: { onboardingComplete: true } }));
+    await settle();
+    expect(readPendingExpense).toHaveBeenCalledTimes(3);
+    expect(listening.size).toBe(1);
+    // the time of Alice's last foreground check still holds for Bob
+    jest.setSystemTime(t0 + 500);
+    await act(async () => foreground());
     expect(readPendingExpense).toHaveBeenCalledTimes(3);
   });
 });
