@@ -71,6 +71,21 @@ function scopeOf(req: IncomingMessage): string | undefined {
   return typeof value === 'string' && value ? value : undefined;
 }
 
+/**
+ * A request that a page of some other site made through the browser: it comes from the loopback
+ * address too, so the test endpoints (the outbox's sign-in links, raw SQL) refuse it. Tools and
+ * the app's own pages on this origin pass.
+ */
+function foreignPage(req: IncomingMessage): boolean {
+  const origin = req.headers.origin;
+  if (origin === undefined) return false;
+  try {
+    return new URL(origin).host !== req.headers.host;
+  } catch {
+    return true;
+  }
+}
+
 const CORS = {
   'access-control-allow-origin': '*',
   'access-control-allow-methods': 'GET, POST, PUT, PATCH, DELETE, HEAD, OPTIONS',
@@ -196,7 +211,7 @@ export async function startDevBackend(options: DevBackendOptions = {}): Promise<
     for (const [k, v] of Object.entries(CORS)) res.setHeader(k, v);
 
     if (path.startsWith('/__dev/')) {
-      if (!isLoopback(req)) throw new HttpError(404, { error: 'Not found' });
+      if (!isLoopback(req) || foreignPage(req)) throw new HttpError(404, { error: 'Not found' });
       return devEndpoint(req, res, path, url);
     }
 
