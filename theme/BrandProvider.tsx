@@ -70,22 +70,32 @@ export function parseStoredBrand(text: string | null | undefined): BrandOverride
  * once read, replaces whatever is held. Every change is stored, but never before the stored value
  * has been read, so a start-up can never overwrite the user's colours with the defaults.
  */
+function storeBrand(brand: BrandOverride): void {
+  AsyncStorage.setItem(BRAND_KEY, JSON.stringify(brand)).catch((error: unknown) => {
+    console.warn('[theme] could not store the brand:', error);
+  });
+}
+
 export function BrandProvider({ children }: { children?: ReactNode }) {
   const [brand, setBrand] = useState<BrandOverride>(DEFAULT_BRAND);
   const readDone = useRef(false);
+  const held = useRef<BrandOverride>(DEFAULT_BRAND);
 
   useEffect(() => {
     let active = true;
+    const finishRead = (stored: BrandOverride | null) => {
+      readDone.current = true;
+      if (!active) return;
+      if (stored) setBrand(stored);
+      // A change made while the read was under way had to wait; with nothing stored to replace
+      // it, it is the brand in force and is stored now.
+      else if (held.current !== DEFAULT_BRAND) storeBrand(held.current);
+    };
     AsyncStorage.getItem(BRAND_KEY).then(
-      (text) => {
-        readDone.current = true;
-        if (!active) return;
-        const stored = parseStoredBrand(text);
-        if (stored) setBrand(stored);
-      },
+      (text) => finishRead(parseStoredBrand(text)),
       (error: unknown) => {
-        readDone.current = true;
         console.warn('[theme] could not read the stored brand:', error);
+        finishRead(null);
       },
     );
     return () => {
@@ -94,10 +104,8 @@ export function BrandProvider({ children }: { children?: ReactNode }) {
   }, []);
 
   useEffect(() => {
-    if (!readDone.current) return;
-    AsyncStorage.setItem(BRAND_KEY, JSON.stringify(brand)).catch((error: unknown) => {
-      console.warn('[theme] could not store the brand:', error);
-    });
+    held.current = brand;
+    if (readDone.current) storeBrand(brand);
   }, [brand]);
 
   const setters = useMemo(

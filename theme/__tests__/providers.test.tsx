@@ -271,6 +271,35 @@ describe('BrandProvider', () => {
     });
   });
 
+  test.each([
+    ['nothing is stored', null],
+    ['the stored text is not JSON', '{oops'],
+  ])(
+    'a change made during the read is stored once it has finished when %s',
+    async (_name, text) => {
+      if (text !== null) await AsyncStorage.setItem(BRAND_KEY, text);
+      jest.mocked(AsyncStorage.setItem).mockClear();
+      let finishRead: () => void = () => {};
+      const realGet = jest.mocked(AsyncStorage.getItem).getMockImplementation()!;
+      jest.mocked(AsyncStorage.getItem).mockImplementationOnce(
+        (key) =>
+          new Promise((resolve) => {
+            finishRead = () => resolve(realGet(key) as never);
+          }),
+      );
+      const { result } = await renderHook(() => useBrand(), { wrapper: BrandProvider });
+      await act(async () => result.current.setPalette(royal));
+      expect(AsyncStorage.setItem).not.toHaveBeenCalled();
+      await act(async () => finishRead());
+      expect(result.current.brand).toEqual({
+        accent: royal.accent,
+        bgLight: royal.bgLight,
+        bgDark: royal.bgDark,
+      });
+      expect(JSON.parse((await AsyncStorage.getItem(BRAND_KEY))!)).toEqual(result.current.brand);
+    },
+  );
+
   test('palette, accent, backgrounds and reset; each change a new value, setters stable', async () => {
     const { result } = await renderHook(() => useBrand(), { wrapper: BrandProvider });
     await flush();
