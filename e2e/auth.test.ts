@@ -3,7 +3,7 @@
 // password, a one-time sign-in link, and a password reset followed by a sign-in with the new one.
 import assert from 'node:assert/strict';
 import { after, afterEach, before, test } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Locator, Page } from 'playwright-core';
 
 import {
   backendRequest,
@@ -96,6 +96,28 @@ async function followMailLink(page: Page, link: string) {
   await page.goto(`${backend.url}${path}${target.search}${target.hash}`);
 }
 
+/**
+ * The rounded text boxes draw their own border: a focused field must not show the browser's
+ * focus ring inside it.
+ */
+async function assertNoFocusRing(field: Locator) {
+  await field.focus();
+  const outline = await field.evaluate((element) => {
+    const style = getComputedStyle(element);
+    return {
+      focused: document.activeElement === element,
+      style: style.outlineStyle,
+      width: style.outlineWidth,
+    };
+  });
+  assert.ok(outline.focused, 'the field did not take the focus');
+  // Chromium draws its "auto" ring whatever the width; any other style of no width draws nothing.
+  assert.ok(
+    outline.style === 'none' || (outline.style !== 'auto' && outline.width === '0px'),
+    `a focused field shows an outline (${outline.style} ${outline.width})`,
+  );
+}
+
 async function fillSignUp(page: Page, name: string, email: string) {
   await page.getByText("Get started — it's free").click();
   await page.getByLabel('Name', { exact: true }).fill(name);
@@ -118,12 +140,14 @@ async function finishOnboarding(page: Page) {
   await page.getByText('Your money, finally clear').waitFor({ timeout: TIMEOUT });
   await page.getByRole('button', { name: 'Get started', exact: true }).click();
   await page.getByText('Question 1 of 3').waitFor();
+  await assertNoFocusRing(page.getByLabel('Or type any code'));
   await page.getByLabel('Or type any code').fill('eur');
   await page.getByText('€  Euro').waitFor();
   await page.getByRole('button', { name: 'Continue' }).click();
   await page.getByText('Question 2 of 3').waitFor();
   await page.getByRole('button', { name: 'Continue' }).click();
   await page.getByText('Last question').waitFor();
+  await assertNoFocusRing(page.getByLabel('Monthly budget'));
   await page.getByLabel('Monthly budget').fill('3000');
   await page.getByText('safe to spend per day.', { exact: false }).waitFor();
   await page.getByRole('button', { name: 'Enter Fenwa' }).click();
@@ -204,6 +228,15 @@ async function existingUser(kind: string) {
   return { id, email };
 }
 
+test('the sign-in fields show no browser focus ring inside their rounded boxes', async () => {
+  const { page, errors } = await openPage();
+  await page.getByText('I already have an account').click();
+  await assertNoFocusRing(page.getByLabel('Email', { exact: true }));
+  await assertNoFocusRing(page.getByLabel('Password', { exact: true }));
+  assert.deepEqual(errors, []);
+  await page.context().close();
+});
+
 test('a wrong password shows "Incorrect email or password." and keeps the user on login', async () => {
   const { page, errors } = await openPage();
   const { email } = await existingUser('wrong');
@@ -242,6 +275,7 @@ test('a reset link lets the user choose a new password and sign in with it', asy
   await followMailLink(page, (await lastMail(email)).link);
   await waitForPath(page, '/auth/reset-password');
   await page.getByText('Choose a new password').waitFor({ timeout: TIMEOUT });
+  await assertNoFocusRing(page.getByLabel('New password'));
   await page.getByLabel('New password').fill('short');
   assert.equal(
     await page.getByRole('button', { name: 'Save Password' }).getAttribute('aria-disabled'),

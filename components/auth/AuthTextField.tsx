@@ -3,6 +3,8 @@ import { StyleSheet, Text, TextInput, type TextInputProps, View } from 'react-na
 
 import type { ThemeTokens } from '@/theme/tokens';
 
+import { NO_FOCUS_RING } from './noFocusRing';
+
 export type AuthTextFieldProps = Omit<TextInputProps, 'style'> & {
   label: string;
   tk: ThemeTokens;
@@ -22,7 +24,7 @@ export function AuthTextField({ label, tk, accessory, ...inputProps }: AuthTextF
           accessibilityLabel={label}
           placeholderTextColor={tk.textMuted}
           {...inputProps}
-          style={[styles.input, { color: tk.textPrimary, fontFamily: tk.fontBody }]}
+          style={[styles.input, NO_FOCUS_RING, { color: tk.textPrimary, fontFamily: tk.fontBody }]}
         />
         {accessory}
       </View>

@@ -18,6 +18,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { AmbientBackground } from '@/components/AmbientBackground';
 import { BrandSquare } from '@/components/auth/BrandSquare';
 import { finishOnboarding } from '@/components/auth/finishOnboarding';
+import { NO_FOCUS_RING } from '@/components/auth/noFocusRing';
 import { dropDraft, keepDraft, peekDraft } from '@/components/auth/onboardingDraft';
 import {
   budgetAmount,
@@ -442,7 +443,11 @@ function CurrencyStep({
           placeholderTextColor={tk.textMuted}
           autoCapitalize="characters"
           autoCorrect={false}
-          style={[styles.codeInput, { color: tk.textPrimary, fontFamily: tk.fontBodySemi }]}
+          style={[
+            styles.codeInput,
+            NO_FOCUS_RING,
+            { color: tk.textPrimary, fontFamily: tk.fontBodySemi },
+          ]}
         />
       </View>
       {hint ? (
@@ -566,6 +571,7 @@ function BudgetStep({
           style={[
             styles.amountInput,
             TABULAR,
+            NO_FOCUS_RING,
             { color: tk.textPrimary, fontFamily: tk.fontDisplay },
           ]}
         />

@@ -331,3 +331,90 @@ test('GitHub sign-in that throws shows the mapped text in the form', async () =>
   await flush();
   expect(screen.getByText('No internet connection.')).toBeTruthy();
 });
+
+describe('moving around the form', () => {
+  test('"Back" keeps what was typed, the sent box and the auth error; the welcome button clears only the error', async () => {
+    await open();
+    await press('I already have an account');
+    await type('Email', 'ada@example.com');
+    await type('Password', 'secret');
+    await fireEvent.press(screen.getByRole('button', { name: 'Send magic link to email' }));
+    await flush();
+    mockAuth.set({ error: 'Old failure' });
+
+    await press('Back');
+    expect(screen.getByText("Get started — it's free")).toBeTruthy();
+    expect(mockAuth.get().clearError).toHaveBeenCalledTimes(1);
+    await press('I already have an account');
+    expect(mockAuth.get().clearError).toHaveBeenCalledTimes(2);
+    expect(screen.getByLabelText('Email').props.value).toBe('ada@example.com');
+    expect(screen.getByLabelText('Password').props.value).toBe('secret');
+    expect(screen.getByText('Magic link sent!')).toBeTruthy();
+  });
+
+  test('the link, GitHub, "Forgot password?", the reset and "Back to sign in" leave the auth error alone', async () => {
+    mockAuth.get().resetPassword.mockImplementation(async () => false);
+    await open();
+    await press('I already have an account');
+    await type('Email', 'ada@example.com');
+    mockAuth.set({ error: 'Old failure' });
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Continue with GitHub' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Send magic link to email' }));
+    await flush();
+    await press('Forgot password?');
+    await press('Send Reset Link');
+    await press('Back to sign in');
+
+    expect(mockAuth.get().loginWithGitHub).toHaveBeenCalledTimes(1);
+    expect(mockAuth.get().sendMagicLink).toHaveBeenCalledWith('ada@example.com');
+    expect(mockAuth.get().resetPassword).toHaveBeenCalledWith('ada@example.com');
+    // the one clearing call is the welcome button's
+    expect(mockAuth.get().clearError).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('Old failure')).toBeTruthy();
+  });
+
+  test.each([
+    ['I already have an account', [], 'Email', ['Password']],
+    ["Get started — it's free", [], 'Name', ['Email', 'Password']],
+    ['I already have an account', ['Sign Up'], 'Name', ['Password']],
+    ['I already have an account', ['Forgot password?'], 'Email', []],
+  ])(
+    'opened by %j then %j, the first field to take the focus is %s',
+    async (entry, then, focused, notFocused) => {
+      await open();
+      await press(entry);
+      for (const text of then) await press(text);
+      expect(screen.getByLabelText(focused).props.autoFocus).toBe(true);
+      for (const label of notFocused) {
+        expect(screen.getByLabelText(label).props.autoFocus).toBeFalsy();
+      }
+    },
+  );
+
+  test('the eye button shows and hides the password', async () => {
+    await open();
+    await press('I already have an account');
+    expect(screen.getByLabelText('Password').props.secureTextEntry).toBe(true);
+    await fireEvent.press(screen.getByRole('button', { name: 'Show password' }));
+    await flush();
+    expect(screen.getByLabelText('Password').props.secureTextEntry).toBe(false);
+    await fireEvent.press(screen.getByRole('button', { name: 'Hide password' }));
+    await flush();
+    expect(screen.getByLabelText('Password').props.secureTextEntry).toBe(true);
+  });
+
+  test('a sign-up that returns a session replaces the route with "/"', async () => {
+    await open();
+    await press("Get started — it's free");
+    await type('Name', ' ');
+    await type('Email', 'ada@example.com');
+    await type('Password', 'Abcdefg1!');
+    await fireEvent.press(screen.getByRole('checkbox'));
+    await flush();
+    await fireEvent.press(button('Create Account'));
+    await flush();
+    expect(mockAuth.get().signup).toHaveBeenCalledWith('ada@example.com', 'Abcdefg1!', ' ');
+    expect(screen).toHavePathname('/');
+  });
+});

@@ -1,0 +1,9 @@
+import type { TextStyle } from 'react-native';
+
+/**
+ * The text boxes of the sign-in screens draw their own rounded border, so the browser's focus
+ * ring would show as a square frame inside it. A solid outline of no width takes the ring's place
+ * in the web renderer (the browser's ring is only its default outline style); the device draws no
+ * outline of no width either, so both platforms read the same style.
+ */
+export const NO_FOCUS_RING: TextStyle = { outlineStyle: 'solid', outlineWidth: 0 };
