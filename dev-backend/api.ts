@@ -167,6 +167,16 @@ function addDays(date: string, days: number): string {
   return d.toISOString().slice(0, 10);
 }
 
+/** The day one billing cycle after a date; a month or a year on keeps the day where it can. */
+export function afterCycle(date: string, cycle: 'weekly' | 'monthly' | 'yearly'): string {
+  if (cycle === 'weekly') return addDays(date, 7);
+  const [y, m, d] = date.split('-').map(Number);
+  const year = cycle === 'yearly' ? y + 1 : y + Math.floor(m / 12);
+  const month = cycle === 'yearly' ? m - 1 : m % 12;
+  const last = new Date(Date.UTC(year, month + 1, 0)).getUTCDate();
+  return new Date(Date.UTC(year, month, Math.min(d, last))).toISOString().slice(0, 10);
+}
+
 function daysBetween(a: string, b: string): number {
   return Math.round((Date.parse(`${b}T00:00:00Z`) - Date.parse(`${a}T00:00:00Z`)) / 86400000);
 }
@@ -181,6 +191,14 @@ export interface ExpenseRow {
   category: string;
   type: string;
   date: string;
+}
+
+/** The profile currency, in which rows stored without a currency count. */
+async function profileCurrency(tx: Tx): Promise<string> {
+  const { rows } = await tx.query<{ currency: string | null }>(
+    'select currency from public.users limit 1',
+  );
+  return rows[0]?.currency || 'USD';
 }
 
 async function userExpenses(tx: Tx): Promise<ExpenseRow[]> {
@@ -463,15 +481,22 @@ export async function handleApi(
 
   if (endpoint === '/api/subscriptions') {
     if (req.method === 'GET') {
-      const { subscriptions, expenses } = await ctx.db.as(claims, async (tx) => {
+      const { subscriptions, expenses, currency } = await ctx.db.as(claims, async (tx) => {
         const { rows } = await tx.query<{ body: unknown[] }>(
           `select coalesce(json_agg(s order by s.id), '[]'::json) as body from (
              select id, name, amount, currency, "billingCycle", "nextChargeDate", category
              from public.subscriptions) s`,
         );
-        return { subscriptions: rows[0].body, expenses: await userExpenses(tx) };
+        return {
+          subscriptions: rows[0].body,
+          expenses: await userExpenses(tx),
+          currency: await profileCurrency(tx),
+        };
       });
-      return sendJson(res, 200, { subscriptions, detected: detectSubscriptions(expenses, 'USD') });
+      return sendJson(res, 200, {
+        subscriptions,
+        detected: detectSubscriptions(expenses, currency),
+      });
     }
     if (req.method === 'POST') {
       const body = await jsonBody(req);
@@ -502,7 +527,8 @@ export async function handleApi(
              values ($1, $2, $3, $4, $5, $6, $7)
              returning id, name, amount, currency, "billingCycle", "nextChargeDate", category)
            select row_to_json(s) as body from s`,
-          [uid, name, amount, currency, cycle, next ?? null, category],
+          // a payment saved without a date is next due one cycle from today
+          [uid, name, amount, currency, cycle, next ?? afterCycle(gmtToday(), cycle), category],
         );
         return rows[0].body;
       });
@@ -594,8 +620,11 @@ export async function handleApi(
 
   if (endpoint === '/api/forecast') {
     only(req, 'GET');
-    const rows = await ctx.db.as(claims, userExpenses);
-    return sendJson(res, 200, { forecast: forecast(rows, gmtToday(), 'USD') });
+    const { rows, currency } = await ctx.db.as(claims, async (tx) => ({
+      rows: await userExpenses(tx),
+      currency: await profileCurrency(tx),
+    }));
+    return sendJson(res, 200, { forecast: forecast(rows, gmtToday(), currency) });
   }
 
   throw apiError(404, 'Not found', 'NOT_FOUND');

@@ -1,5 +1,6 @@
 // The app backend's endpoints as the app calls them: answers, refusals, the bearer check and the
 // daily allowance.
+import { afterCycle } from '../api';
 import { api, clearFaults, createTestUser, runSql, setFault, type TestUser } from '../testing';
 
 let user: TestUser;
@@ -308,6 +309,45 @@ describe('subscriptions', () => {
     const res = await call('/api/subscriptions', body);
     expect(res.status).toBe(400);
     expect(res.body.error).toEqual(expect.any(String));
+  });
+
+  test.each([
+    ['2026-03-10', 'weekly', '2026-03-17'],
+    ['2026-12-28', 'weekly', '2027-01-04'],
+    ['2026-01-31', 'monthly', '2026-02-28'],
+    ['2028-01-31', 'monthly', '2028-02-29'],
+    ['2026-12-15', 'monthly', '2027-01-15'],
+    ['2028-02-29', 'yearly', '2029-02-28'],
+  ] as const)('%s plus one %s cycle is %s', (date, cycle, next) => {
+    expect(afterCycle(date, cycle)).toBe(next);
+  });
+
+  test('a subscription saved without a date is listed with its next charge one cycle on', async () => {
+    const saver = await createTestUser();
+    const added = await api('/api/subscriptions', {
+      token: saver.accessToken,
+      body: { name: 'Gym', amount: 30, currency: 'EUR', billingCycle: 'weekly' },
+    });
+    expect(added.status).toBe(201);
+    const [row] = (await api('/api/subscriptions', { token: saver.accessToken })).body
+      .subscriptions;
+    const today = new Date().toISOString().slice(0, 10);
+    expect(row.nextChargeDate).toBe(afterCycle(today, 'weekly'));
+  });
+
+  test('charges stored without a currency are detected in the profile currency', async () => {
+    const sub = await createTestUser();
+    await sub.client
+      .from('users')
+      .upsert({ uid: sub.id, name: 'S', email: sub.email, currency: 'GBP' }, { onConflict: 'uid' });
+    await runSql(
+      `insert into expenses (uid, description, amount, currency, category, type, date)
+       values ($1, 'Gym', 20, null, 'Health', 'personal', '2026-09-01'),
+              ($1, 'Gym', 20, null, 'Health', 'personal', '2026-10-01')`,
+      [sub.id],
+    );
+    const { detected } = (await api('/api/subscriptions', { token: sub.accessToken })).body;
+    expect(detected).toEqual([expect.objectContaining({ vendor: 'Gym', currency: 'GBP' })]);
   });
 
   test('repeated charges are detected with their period and next date', async () => {
