@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 
-import { runSql } from '@/dev-backend/testing';
+import { clearFaults, runSql, setFault } from '@/dev-backend/testing';
 
 import {
   SERVER_OWNED_FIELDS,
@@ -350,6 +350,32 @@ withBackend('against the hosted backend', () => {
       expect(new Set(ids).size).toBe(ids.length);
       expect(read).toHaveLength(1500);
       expect(isNewestFirst(read)).toBe(true);
+    });
+
+    test('a page that fails throws the backend’s error, and the earlier rows go with it', async () => {
+      await seedExpenses(1500);
+      afterExpensesPage = () =>
+        setFault({
+          path: '/rest/v1/expenses',
+          status: 500,
+          body: { message: 'page lost', code: 'XX000' },
+          times: 1,
+          uid,
+        });
+      const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+      try {
+        const outcome = await getExpenses(uid).then(
+          (rows) => rows,
+          (e: unknown) => e,
+        );
+        expect(outcome).not.toBeInstanceOf(Array);
+        expect(outcome).toMatchObject({ message: 'page lost', code: 'XX000' });
+        expect(warn).toHaveBeenCalledWith('[db] query error:', outcome);
+        expect(requestsTo('expenses')).toHaveLength(2);
+      } finally {
+        warn.mockRestore();
+        await clearFaults();
+      }
     });
 
     test('updateExpense sends neither uid nor id, and changes only that row', async () => {
