@@ -2,7 +2,7 @@ import * as Haptics from 'expo-haptics';
 import { Stack } from 'expo-router';
 import { Tabs } from 'expo-router/js-tabs';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
-import { Pressable, Text } from 'react-native';
+import { AccessibilityInfo, Pressable, Text } from 'react-native';
 
 import { FenwaTabBar } from '@/components/shell/FenwaTabBar';
 import { useTabBarVisibility } from '@/components/shell/TabBarVisibility';
@@ -158,5 +158,33 @@ describe('the add pop-out', () => {
     await fireEvent.press(screen.getByText('show bar'));
     await flush();
     expect(screen.getByText('Scan Receipt')).toBeTruthy();
+  });
+});
+
+describe('reduced motion', () => {
+  const isReduceMotionEnabled = jest.mocked(AccessibilityInfo.isReduceMotionEnabled);
+  afterEach(() => isReduceMotionEnabled.mockResolvedValue(false));
+
+  async function frames(ms: number) {
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(ms);
+    });
+  }
+
+  test.each([
+    ['plays its closing run first', false, true],
+    ['is gone at once under reduced motion', true, false],
+  ])('a closed menu %s', async (_name, reduced, drawnAfterAFrame) => {
+    isReduceMotionEnabled.mockResolvedValue(reduced);
+    await start();
+    await flush();
+    await fireEvent.press(screen.getByRole('button', { name: 'Add' }));
+    await flush();
+    expect(screen.getByText('Add Expense')).toBeTruthy();
+    await fireEvent.press(screen.getByRole('button', { name: 'Add' }));
+    await frames(16);
+    expect(screen.queryByText('Add Expense') !== null).toBe(drawnAfterAFrame);
+    await flush();
+    expect(screen.queryByText('Add Expense')).toBeNull();
   });
 });
