@@ -143,13 +143,12 @@ grant select, insert, update, delete on public.expenses, public.budgets, public.
   to authenticated;
 grant select on public.logging_days, public.quest_claims, public.user_timezones to authenticated;
 -- The profile: the app writes its own fields; the streak, gems, allowances and creation day are
--- the server's. `uid` is updatable because the table API's upsert sets the conflict column too;
--- the update rule's check keeps it equal to the caller's own id.
+-- the server's.
 grant select, delete on public.users to authenticated;
 grant insert (uid, name, email, currency, "currencySymbol", "currencyName", "primaryUse",
   "topCategories", "onboardingComplete", notifications, avatar, "preferredModel", "parseModel",
   "pushToken", appearance_settings) on public.users to authenticated;
-grant update (uid, name, email, currency, "currencySymbol", "currencyName", "primaryUse",
+grant update (name, email, currency, "currencySymbol", "currencyName", "primaryUse",
   "topCategories", "onboardingComplete", notifications, avatar, "preferredModel", "parseModel",
   "pushToken", appearance_settings) on public.users to authenticated;
 grant usage on all sequences in schema public to authenticated;
