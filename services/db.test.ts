@@ -462,6 +462,52 @@ withBackend('against the hosted backend', () => {
       expect(Buffer.from(await back.arrayBuffer())).toEqual(bytes);
       expect(back.headers.get('content-type')).toContain(type);
     });
+
+    test('a second upload overwrites the first, and each address is signed for a year', async () => {
+      const file = join(dir, 'again.png');
+      writeFileSync(file, Buffer.from([1, 2, 3]));
+      await uploadAvatar(uid, pathToFileURL(file).href);
+      writeFileSync(file, Buffer.from([4, 5, 6]));
+      const url = await uploadAvatar(uid, pathToFileURL(file).href);
+      expect(Buffer.from(await (await realFetch(url)).arrayBuffer())).toEqual(
+        Buffer.from([4, 5, 6]),
+      );
+      const signing = sent.filter((r) => r.url.pathname.startsWith('/storage/v1/object/sign/'));
+      expect(signing).toHaveLength(2);
+      for (const request of signing) {
+        expect(JSON.parse(request.body ?? '{}')).toMatchObject({ expiresIn: 31536000 });
+      }
+    });
+
+    test.each([
+      ['the upload', '/storage/v1/object/avatars/'],
+      ['the signing', '/storage/v1/object/sign/'],
+    ])(
+      'a refusal of %s throws the backend’s error, without the query-error line',
+      async (_n, path) => {
+        const file = join(dir, 'refused.png');
+        writeFileSync(file, Buffer.from([7, 8, 9]));
+        await setFault({
+          path,
+          status: 403,
+          body: { statusCode: '403', error: 'Forbidden', message: 'refused here' },
+          times: 1,
+          uid,
+        });
+        const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+        try {
+          const failure = await uploadAvatar(uid, pathToFileURL(file).href).then(
+            (signed) => signed,
+            (e: unknown) => e,
+          );
+          expect(failure).toMatchObject({ message: 'refused here' });
+          expect(warn).not.toHaveBeenCalledWith('[db] query error:', expect.anything());
+        } finally {
+          warn.mockRestore();
+          await clearFaults();
+        }
+      },
+    );
   });
 
   test('deleteAccount removes the signed-in user', async () => {
