@@ -48,7 +48,8 @@ export default function LoginScreen() {
   const [linkSending, setLinkSending] = useState(false);
   const [submitting, setSubmitting] = useState(false);
   // A request the hosted client threw for, rather than answered: the provider holds no text for
-  // it, so the screen keeps the mapped text itself, under the same clearing rules.
+  // it, so the screen keeps the mapped text itself. It is cleared with the auth error, and also
+  // when the link, the reset or GitHub sign-in is tried again, whose outcome then shows instead.
   const [thrownError, setThrownError] = useState<string | null>(null);
 
   // Taps arrive faster than state updates: these guards make a second tap during a request a
@@ -74,7 +75,10 @@ export default function LoginScreen() {
     setWelcome(false);
   };
 
+  // Like the link and the reset, a new GitHub attempt replaces a thrown text from an earlier
+  // request, so the line never shows a stale failure over the provider's newer one.
   const startGitHub = () => {
+    setThrownError(null);
     loginWithGitHub().catch((failure: unknown) => setThrownError(mapError(failure)));
   };
 

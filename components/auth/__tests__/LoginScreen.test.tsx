@@ -323,6 +323,23 @@ describe('password reset', () => {
   });
 });
 
+test('a newer refusal from the provider replaces a thrown text from an earlier request', async () => {
+  mockAuth.get().sendMagicLink.mockRejectedValue(new TypeError('Failed to fetch'));
+  mockAuth.get().loginWithGitHub.mockImplementation(async () => {
+    mockAuth.set({ error: 'Something went wrong. Please try again.' });
+  });
+  await open();
+  await press('I already have an account');
+  await type('Email', 'ada@example.com');
+  await fireEvent.press(screen.getByRole('button', { name: 'Send magic link to email' }));
+  await flush();
+  expect(screen.getByText('No internet connection.')).toBeTruthy();
+  await fireEvent.press(screen.getByRole('button', { name: 'Continue with GitHub' }));
+  await flush();
+  expect(screen.queryByText('No internet connection.')).toBeNull();
+  expect(screen.getByText('Something went wrong. Please try again.')).toBeTruthy();
+});
+
 test('GitHub sign-in that throws shows the mapped text in the form', async () => {
   mockAuth.get().loginWithGitHub.mockRejectedValue(new Error('fetch failed'));
   await open();
