@@ -378,6 +378,25 @@ withBackend('against the hosted backend', () => {
       }
     });
 
+    test('a read the server cannot serve for now is not sent again', async () => {
+      await seedExpenses(10);
+      await setFault({
+        path: '/rest/v1/expenses',
+        status: 503,
+        body: { message: 'try later', code: 'PGRST002' },
+        times: 3,
+        uid,
+      });
+      const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+      try {
+        await expect(getExpenses(uid)).rejects.toMatchObject({ message: 'try later' });
+        expect(requestsTo('expenses')).toHaveLength(1);
+      } finally {
+        warn.mockRestore();
+        await clearFaults();
+      }
+    });
+
     test('updateExpense sends neither uid nor id, and changes only that row', async () => {
       const a = await addExpense(uid, expense());
       const b = await addExpense(uid, expense());

@@ -27,6 +27,9 @@ export const supabase = createClient(SUPABASE_URL, SUPABASE_PUBLISHABLE_KEY, {
     // the verifier), never the session's tokens themselves.
     flowType: 'pkce',
   },
+  // A failed read reaches the caller at once, as the data layer's failures are meant to: the
+  // client's own resending of reads would keep an offline screen waiting seconds for its error.
+  db: { retry: false },
   global: {
     fetch: (input, init) => globalThis.fetch(input, init),
   },
