@@ -1,6 +1,7 @@
 // The app backend's sentence parser: a deterministic, rule-based reader of amounts, currencies
 // and categories, several items per sentence, with a price estimate when no amount is given.
 import { convert, roundFor } from './rates';
+import { CATEGORIES } from '../services/categories';
 
 export interface ParsedItem {
   description: string;
@@ -312,11 +313,23 @@ function hasWord(text: string, word: string): boolean {
   return new RegExp(`(^|[^\\p{L}])${escapeRegExp(word)}(?:e?s)?($|[^\\p{L}])`, 'iu').test(text);
 }
 
+// A category named outright ("transport budget 200") counts as that category. Names of two words
+// come before the word lists, so that "other income" is not read as "income"; one-word names
+// after them, so that "gift" stays a present bought rather than a gift received.
+const NAMED_CATEGORIES = CATEGORIES.filter((name) => name !== 'Other');
+const TWO_WORD_NAMES = NAMED_CATEGORIES.filter((name) => name.includes(' '));
+const ONE_WORD_NAMES = NAMED_CATEGORIES.filter((name) => !name.includes(' '));
+
+const named = (names: readonly string[], text: string) =>
+  names.find((name) => hasWord(text, name.toLowerCase())) ?? null;
+
 export function categoryFor(text: string): string | null {
+  const twoWords = named(TWO_WORD_NAMES, text);
+  if (twoWords) return twoWords;
   for (const [category, words] of CATEGORY_WORDS) {
     if (words.some((w) => hasWord(text, w))) return category;
   }
-  return null;
+  return named(ONE_WORD_NAMES, text);
 }
 
 /** Reads "1,200.50", "12,50" and "1.200" the way people write them. */

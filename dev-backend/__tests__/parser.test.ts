@@ -32,3 +32,14 @@ test('a guess is priced in the default currency, whole units where the currency 
   expect(Number.isInteger(item.amount)).toBe(true);
   expect(item.priceLow).toBeLessThan(item.priceHigh!);
 });
+
+test.each([
+  ['monthly transport budget 200', 'Transport'],
+  ['travel 300', 'Travel'],
+  ['entertainment budget 50 a week', 'Entertainment'],
+  ['other income 40', 'Other Income'],
+  ['business income 900', 'Business Income'],
+  ['a gift for mum 25', 'Shopping'],
+])('a category named outright, as in "%s", is that category', (text, category) => {
+  expect(parseSentence(text, 'USD')[0]).toMatchObject({ category });
+});
