@@ -201,6 +201,16 @@ async function profileCurrency(tx: Tx): Promise<string> {
   return rows[0]?.currency || 'USD';
 }
 
+/** The currency a request names as `defaultCurrency`; callers that send none mean the profile's. */
+async function defaultCurrency(
+  ctx: Context,
+  claims: Claims,
+  body: Record<string, unknown>,
+): Promise<string> {
+  const sent = typeof body.defaultCurrency === 'string' ? body.defaultCurrency.toUpperCase() : '';
+  return CURRENCY.test(sent) ? sent : ctx.db.as(claims, profileCurrency);
+}
+
 async function userExpenses(tx: Tx): Promise<ExpenseRow[]> {
   const { rows } = await tx.query<{ body: ExpenseRow[] }>(
     `select coalesce(json_agg(e order by e.date desc, e.id desc), '[]'::json) as body
@@ -442,10 +452,7 @@ export async function handleApi(
     if (!text) throw apiError(400, 'Type what you spent, e.g. "coffee 5 dollars".', 'BAD_REQUEST');
     if (text.length > 2000)
       throw apiError(400, 'That text is too long (2000 characters at most).', 'BAD_REQUEST');
-    const currency =
-      typeof body.defaultCurrency === 'string' && CURRENCY.test(body.defaultCurrency.toUpperCase())
-        ? body.defaultCurrency.toUpperCase()
-        : 'USD';
+    const currency = await defaultCurrency(ctx, claims, body);
     refuseWhenExhausted(await allowance(ctx, uid));
     const items = parseSentence(text, currency);
     await charge(
@@ -576,10 +583,7 @@ export async function handleApi(
     const image = body.image === undefined ? null : imageBytes(body.image);
     if (body.image !== undefined && !image)
       throw apiError(400, 'The image must be a data URL.', 'BAD_REQUEST');
-    const currency =
-      typeof body.defaultCurrency === 'string' && CURRENCY.test(body.defaultCurrency.toUpperCase())
-        ? body.defaultCurrency.toUpperCase()
-        : 'USD';
+    const currency = await defaultCurrency(ctx, claims, body);
     const before = await allowance(ctx, uid);
     refuseWhenExhausted(before);
     const answer = await ctx.db.as(claims, (tx) =>

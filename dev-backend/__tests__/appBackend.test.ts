@@ -114,6 +114,19 @@ describe('parse-expense', () => {
     expect(body.items[0]).toMatchObject({ category: 'Food', amount: 300 });
   });
 
+  test('without a default currency the profile currency is assumed', async () => {
+    const yen = await createTestUser();
+    await yen.client
+      .from('users')
+      .upsert({ uid: yen.id, name: 'Y', email: yen.email, currency: 'JPY' }, { onConflict: 'uid' });
+    const { body } = await api('/api/parse-expense', {
+      token: yen.accessToken,
+      body: { text: 'lunch' },
+    });
+    expect(body.items[0]).toMatchObject({ currency: 'JPY', estimated: true });
+    expect(Number.isInteger(body.items[0].amount)).toBe(true);
+  });
+
   test('words it cannot read give no items; no text is refused', async () => {
     expect((await call('/api/parse-expense', { text: 'hello there' })).body).toEqual({ items: [] });
     const empty = await call('/api/parse-expense', { text: '   ' });
