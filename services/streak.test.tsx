@@ -435,6 +435,28 @@ describe('StreakProvider', () => {
     await waitFor(() => expect(result.current.streak.streak?.gems).toBe(5));
   });
 
+  test('signing out and in again shows no record until the new load answers', async () => {
+    const user = await userWith(30);
+    const result = await renderStreak();
+    await signIn(result, user);
+    await waitFor(() => expect(result.current.streak.streak?.gems).toBe(30));
+
+    await act(() => result.current.auth.logout());
+    await waitFor(() => expect(result.current.streak.streak).toBeNull());
+    await runSql('update public.users set gems = 45 where uid = $1', [user.id]);
+
+    const hold = holdNext('get_streak');
+    await signIn(result, user);
+    await waitFor(() => expect(hold.holding()).toBe(true));
+    expect(result.current.auth.user?.uid).toBe(user.id);
+    expect(result.current.streak.streak).toBeNull();
+    expect(result.current.streak.loading).toBe(true);
+
+    await act(async () => hold.release());
+    await waitFor(() => expect(result.current.streak.streak?.gems).toBe(45));
+    expect(result.current.streak.loading).toBe(false);
+  });
+
   test("switching straight to another user drops the first user's answer", async () => {
     const first = await userWith(777);
     const second = await userWith(5);

@@ -180,8 +180,11 @@ export function StreakProvider({ children }: { children: ReactNode }) {
     })();
     return () => {
       current = false;
-      // Whatever the previous user still has in flight can no longer write.
+      // Whatever the previous user still has in flight can no longer write, and their record
+      // goes: signing in again starts empty until the new load answers, as for anyone else.
       latestTicket.current += 1;
+      setHeld(null);
+      setLoadingFor(null);
     };
   }, [uid, refresh]);
 
