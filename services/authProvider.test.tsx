@@ -490,6 +490,17 @@ describe('e-mail links', () => {
     expect(error).toBeNull();
   });
 
+  test('a refused code keeps its first answer when the link comes back again', async () => {
+    const result = await renderSettled();
+    const link = 'dididiv://auth/callback?code=refused-once';
+    const first = await completeAuthLink(link);
+    expect(first.kind).toBe('error');
+    const exchange = jest.spyOn(supabase.auth, 'exchangeCodeForSession');
+    expect(await completeAuthLink(link)).toEqual(first);
+    expect(exchange).not.toHaveBeenCalled();
+    expect(result.current.user).toBeNull();
+  });
+
   test('a code that was never issued reports an error and signs nobody in', async () => {
     const result = await renderSettled();
     const outcome = await completeAuthLink('dididiv://auth/callback?code=not-a-real-code');
