@@ -174,6 +174,53 @@ describe('sign-up', () => {
     );
   });
 
+  test('a first load that found no row does not replace the row sign-up stored meanwhile', async () => {
+    const user = await createTestUser({ name: 'From The Account' });
+    const result = await renderSettled();
+
+    // The sign-in event's first read of the row answers "none" and is held there; meanwhile
+    // sign-up's own store lands.
+    const inner = globalThis.fetch;
+    let release!: () => void;
+    const gate = new Promise<void>((open) => (release = open));
+    let held = false;
+    let reached!: () => void;
+    const readHeld = new Promise<void>((done) => (reached = done));
+    globalThis.fetch = (async (input: RequestInfo | URL, init?: RequestInit) => {
+      const href =
+        typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
+      const answer = await inner(input, init);
+      const isRead = (init?.method ?? 'GET') === 'GET';
+      if (!held && isRead && new URL(href).pathname === '/rest/v1/users') {
+        held = true;
+        reached();
+        await gate;
+      }
+      return answer;
+    }) as typeof fetch;
+    try {
+      await act(async () => {
+        await result.current.login(user.email, user.password);
+      });
+      await readHeld;
+      const { error } = await user.client.from('users').insert({
+        uid: user.id,
+        name: 'Typed At Sign-up',
+        email: user.email,
+        currency: 'USD',
+        onboardingComplete: false,
+        notifications: { weeklyInsights: true, budgetAlerts: true, monthlyReport: false },
+      });
+      expect(error).toBeNull();
+      await act(async () => release());
+      await waitFor(() => expect(result.current.profile).not.toBeNull());
+    } finally {
+      globalThis.fetch = inner;
+    }
+    expect(result.current.profile?.name).toBe('Typed At Sign-up');
+    expect((await getUserProfile(user.id))?.name).toBe('Typed At Sign-up');
+  });
+
   test('an address already registered gets its text', async () => {
     const existing = await createTestUser();
     const result = await renderSettled();
