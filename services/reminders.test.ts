@@ -255,6 +255,20 @@ describe('rescheduleStreakReminder', () => {
     warn.mockRestore();
   });
 
+  test('a switch that cannot be read schedules nothing, and the failure is logged', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const read = jest
+      .spyOn(AsyncStorage, 'getItem')
+      .mockRejectedValueOnce(new Error('storage gone'));
+
+    await expect(rescheduleStreakReminder(false, 4)).resolves.toBeUndefined();
+    expect(state.scheduled.size).toBe(0);
+    expect(notifications.cancelScheduledNotificationAsync).not.toHaveBeenCalled();
+    expect(warn).toHaveBeenCalledWith('[reminders] reschedule failed:', expect.any(Error));
+    read.mockRestore();
+    warn.mockRestore();
+  });
+
   test('a failing cancel before scheduling does not stop the new reminder', async () => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     notifications.cancelScheduledNotificationAsync.mockRejectedValueOnce(new Error('busy'));

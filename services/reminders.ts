@@ -100,7 +100,8 @@ export async function rescheduleStreakReminder(
   currentStreak: number,
 ): Promise<void> {
   try {
-    if (!(await streakRemindersEnabled())) return;
+    // Read strictly: a switch that cannot be read may hold "false", so nothing is scheduled.
+    if ((await AsyncStorage.getItem(STREAK_REMINDERS_KEY)) === 'false') return;
     const service = await loadNotificationService();
     if (!service || !(await isGranted(service))) return;
 
