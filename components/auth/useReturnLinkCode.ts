@@ -4,16 +4,26 @@ import { useEffect, useState } from 'react';
 
 import { exchangeAuthCode } from '@/services/auth';
 
-import { readReturnLink, type ReturnLink, type ReturnLinkParams } from './returnLink';
+import {
+  INCOMPLETE_LINK_TEXT,
+  readReturnLink,
+  type ReturnLink,
+  type ReturnLinkParams,
+} from './returnLink';
 
 /** How the exchange of a return link's code ended: null while it runs (or with no code). */
 export type CodeExchange = null | { ok: true } | { ok: false; message: string };
 
 /**
  * Reads the return link that opened the screen and exchanges its one-time code for a session on
- * this device. An answer that arrives after the screen has gone is dropped.
+ * this device. An answer that arrives after the screen has gone is dropped. `failure` is the text
+ * to show when the link cannot sign anyone in: refused, incomplete, or its code refused.
  */
-export function useReturnLinkCode(): { link: ReturnLink; exchange: CodeExchange } {
+export function useReturnLinkCode(): {
+  link: ReturnLink;
+  exchange: CodeExchange;
+  failure: string | null;
+} {
   const params = useLocalSearchParams<Record<keyof ReturnLinkParams, string>>();
   const url = useLinkingURL();
   const link = readReturnLink(params, url);
@@ -31,5 +41,14 @@ export function useReturnLinkCode(): { link: ReturnLink; exchange: CodeExchange 
     };
   }, [code]);
 
-  return { link, exchange };
+  const failure =
+    link.kind === 'error'
+      ? link.message
+      : link.kind === 'missing'
+        ? INCOMPLETE_LINK_TEXT
+        : exchange?.ok === false
+          ? exchange.message
+          : null;
+
+  return { link, exchange, failure };
 }

@@ -3,7 +3,6 @@ import { useEffect } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { LinkStatusView } from '@/components/auth/LinkStatusView';
-import { INCOMPLETE_LINK_TEXT } from '@/components/auth/returnLink';
 import { useDefaultBrandTokens } from '@/components/auth/useDefaultBrandTokens';
 import { useReturnLinkCode } from '@/components/auth/useReturnLinkCode';
 import { StyledButton } from '@/components/StyledButton';
@@ -16,7 +15,7 @@ import { useAuth } from '@/services/auth';
 export default function AuthCallbackScreen() {
   const tk = useDefaultBrandTokens();
   const { user } = useAuth();
-  const { link, exchange } = useReturnLinkCode();
+  const { exchange, failure } = useReturnLinkCode();
 
   // Moving on waits for the provider to know the user, so the gate routes straight to onboarding
   // or Home instead of passing through the sign-in screen.
@@ -24,15 +23,6 @@ export default function AuthCallbackScreen() {
   useEffect(() => {
     if (signedIn) router.replace('/');
   }, [signedIn]);
-
-  const failure =
-    link.kind === 'error'
-      ? link.message
-      : link.kind === 'missing'
-        ? INCOMPLETE_LINK_TEXT
-        : exchange?.ok === false
-          ? exchange.message
-          : null;
 
   if (failure) {
     return (

@@ -6,7 +6,6 @@ import { AuthTextField } from '@/components/auth/AuthTextField';
 import { LinkStatusView } from '@/components/auth/LinkStatusView';
 import { PasswordRuleList } from '@/components/auth/PasswordRuleList';
 import { meetsPasswordRules } from '@/components/auth/passwordRules';
-import { INCOMPLETE_LINK_TEXT } from '@/components/auth/returnLink';
 import { useDefaultBrandTokens } from '@/components/auth/useDefaultBrandTokens';
 import { useReturnLinkCode } from '@/components/auth/useReturnLinkCode';
 import { hapticLight, hapticSuccess } from '@/components/haptics';
@@ -21,7 +20,7 @@ import { updatePassword, useAuth } from '@/services/auth';
 export default function ResetPasswordScreen() {
   const tk = useDefaultBrandTokens();
   const { user } = useAuth();
-  const { link, exchange } = useReturnLinkCode();
+  const { exchange, failure } = useReturnLinkCode();
   const [done, setDone] = useState(false);
   const [password, setPassword] = useState('');
   const [shown, setShown] = useState(false);
@@ -50,15 +49,6 @@ export default function ResetPasswordScreen() {
     hapticSuccess();
     setDone(true);
   };
-
-  const failure =
-    link.kind === 'error'
-      ? link.message
-      : link.kind === 'missing'
-        ? INCOMPLETE_LINK_TEXT
-        : exchange?.ok === false
-          ? exchange.message
-          : null;
 
   if (failure) {
     return (
