@@ -4,6 +4,7 @@ import { resolve } from 'node:path';
 
 import { exportWeb } from './exportWeb';
 import { keysFromSecret, loadSecret } from './keys';
+import { failedToStart, runUntilStopped } from './runUntilStopped';
 import { startDevBackend } from './server';
 
 async function main(): Promise<void> {
@@ -15,17 +16,10 @@ async function main(): Promise<void> {
   const origin = `https://127.0.0.1:${port}`;
   await exportWeb(origin, keysFromSecret(secret).publishableKey);
   const backend = await startDevBackend({ port, dataDir, secret });
-  console.log(`dev-backend listening on ${backend.url}`);
-  console.log(`publishable key: ${backend.publishableKey}`);
-  console.log(`open ${backend.url} in the browser (accept its local certificate once)`);
-  const stop = () => {
-    void backend.close().then(() => process.exit(0));
-  };
-  process.on('SIGINT', stop);
-  process.on('SIGTERM', stop);
+  runUntilStopped(
+    backend,
+    `open ${backend.url} in the browser (accept its local certificate once)`,
+  );
 }
 
-main().catch((e: unknown) => {
-  console.error('[dev-backend] could not start:', e);
-  process.exit(1);
-});
+main().catch(failedToStart);
