@@ -3,7 +3,7 @@
 import type { Tx } from './db';
 import { parseSentence } from './parser';
 import { convert } from './rates';
-import { INCOME_CATEGORIES } from '../services/categories';
+import { CATEGORIES, INCOME_CATEGORIES } from '../services/categories';
 
 export interface ChatMessage {
   role: 'user' | 'assistant';
@@ -38,20 +38,8 @@ interface BudgetRow {
 
 const INCOME = new Set<string>(INCOME_CATEGORIES);
 
-const BUDGET_CATEGORIES = [
-  'Overall',
-  'Food',
-  'Transport',
-  'Shopping',
-  'Health',
-  'Entertainment',
-  'Business',
-  'Utilities',
-  'Travel',
-  'Subscriptions',
-  'Education',
-  'Other',
-];
+// A budget covers one spending category, or "Overall" for all of them.
+const BUDGET_CATEGORIES = ['Overall', ...CATEGORIES.filter((c) => !INCOME.has(c))];
 
 function money(amount: number, currency: string): string {
   try {
