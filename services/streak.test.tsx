@@ -17,46 +17,10 @@ import {
   useStreak,
 } from './streak';
 import { supabase } from './supabase';
+import { installWireFaults } from './testing/wireFaults';
 
-// Failures are injected on this side of the wire: the stand-in's own fault list is shared by
-// every test file running at the same time, and another file clearing it would race these tests.
-interface WireFault {
-  path: string;
-  status: number;
-  body: unknown;
-  times?: number;
-}
-let wireFaults: WireFault[] = [];
-const fetchBeforeFaults = globalThis.fetch;
-
-beforeAll(() => {
-  const next = globalThis.fetch;
-  globalThis.fetch = (async (input: RequestInfo | URL, init?: RequestInit) => {
-    const href = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
-    const fault = wireFaults.find((f) => new URL(href).pathname.startsWith(f.path));
-    if (!fault) return next(input, init);
-    if (fault.times !== undefined && --fault.times <= 0) {
-      wireFaults = wireFaults.filter((f) => f !== fault);
-    }
-    const text = typeof fault.body === 'string' ? fault.body : JSON.stringify(fault.body);
-    return new Response(text, {
-      status: fault.status,
-      headers: { 'content-type': 'application/json' },
-    });
-  }) as typeof fetch;
-});
-
-afterAll(() => {
-  globalThis.fetch = fetchBeforeFaults;
-});
-
-async function setFault(fault: { path: string; status: number; body: unknown; times?: number }) {
-  wireFaults.push({ ...fault });
-}
-
-async function clearFaults() {
-  wireFaults = [];
-}
+// Failures are injected on this side of the wire, so they reach only this file's requests.
+const { setFault, clearFaults } = installWireFaults();
 
 // ---------------------------------------------------------------------------------------------
 // Seeing and steering the server-function calls on the wire.
