@@ -3,6 +3,7 @@
  * their ISO 4217 currency; dates are YYYY-MM-DD texts without a time zone. Nothing here keeps
  * state or throws towards its caller.
  */
+import { daysInMonth, localMonthText, utcDateText } from './calendarDates';
 
 export interface CurrencyInfo {
   /** Shown before an amount in this currency; may be the code itself. */
@@ -308,13 +309,6 @@ function roundForCurrency(value: number, currency: string): number {
 
 const DATE_TEXT = /^\d{4}-\d{2}-\d{2}$/;
 
-const MONTH_DAYS = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
-
-function daysInMonth(year: number, month: number): number {
-  const leap = (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
-  return month === 2 && leap ? 29 : MONTH_DAYS[month - 1];
-}
-
 /**
  * Whether the text is exactly a calendar date YYYY-MM-DD that exists: "2024-02-30" and
  * "2024-04-31" are refused, although the platform's parser would roll them into the next month.
@@ -333,19 +327,9 @@ export function parseLocalDate(date: string): Date {
   return new Date(`${date}T00:00:00`);
 }
 
-function pad2(n: number): string {
-  return String(n).padStart(2, '0');
-}
-
 /** Whether the date's YYYY-MM is the current month of the device's local calendar. */
 export function isCurrentMonth(date: string): boolean {
-  const now = new Date();
-  return date.slice(0, 7) === `${now.getFullYear()}-${pad2(now.getMonth() + 1)}`;
-}
-
-/** The UTC calendar date of a moment, YYYY-MM-DD. */
-function utcDateText(moment: Date): string {
-  return moment.toISOString().slice(0, 10);
+  return date.slice(0, 7) === localMonthText(new Date());
 }
 
 // Keyed by locale; the formatter works in UTC on a date rebuilt from the local calendar, so a
