@@ -14,5 +14,8 @@ module.exports = {
   ],
   moduleNameMapper: {
     '^@/(.*)$': '<rootDir>/$1',
+    // The type checker reads each icon's declarations; tests run its source, as the bundler does.
+    '^phosphor-react-native/src/icons/(.*)$':
+      '<rootDir>/node_modules/phosphor-react-native/src/icons/$1',
   },
 };

@@ -1,4 +1,4 @@
-import { CheckIcon as CheckGlyph } from 'phosphor-react-native';
+import { CheckIcon as CheckGlyph } from 'phosphor-react-native/src/icons/Check';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,

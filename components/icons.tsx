@@ -1,69 +1,67 @@
-import {
-  AirplaneIcon as AirplaneGlyph,
-  AppleLogoIcon as AppleLogoGlyph,
-  ArrowDownIcon as ArrowDownGlyph,
-  ArrowsClockwiseIcon as ArrowsClockwiseGlyph,
-  BellIcon as BellGlyph,
-  BriefcaseIcon as BriefcaseGlyph,
-  CalendarBlankIcon as CalendarBlankGlyph,
-  CameraIcon as CameraGlyph,
-  CaretDownIcon as CaretDownGlyph,
-  CaretRightIcon as CaretRightGlyph,
-  CarIcon as CarGlyph,
-  ChartPieSliceIcon as ChartPieSliceGlyph,
-  CheckIcon as CheckGlyph,
-  CopyIcon as CopyGlyph,
-  DiamondIcon as DiamondGlyph,
-  DownloadSimpleIcon as DownloadSimpleGlyph,
-  EnvelopeSimpleIcon as EnvelopeSimpleGlyph,
-  EyeIcon as EyeGlyph,
-  EyeSlashIcon as EyeSlashGlyph,
-  FileTextIcon as FileTextGlyph,
-  ForkKnifeIcon as ForkKnifeGlyph,
-  GearIcon as GearGlyph,
-  GithubLogoIcon as GithubLogoGlyph,
-  GoogleLogoIcon as GoogleLogoGlyph,
-  GraduationCapIcon as GraduationCapGlyph,
-  HeartbeatIcon as HeartbeatGlyph,
-  HouseIcon as HouseGlyph,
-  type Icon as Glyph,
-  type IconWeight,
-  ImagesIcon as ImagesGlyph,
-  LightbulbIcon as LightbulbGlyph,
-  LightningIcon as LightningGlyph,
-  ListIcon as ListGlyph,
-  LockIcon as LockGlyph,
-  MagnifyingGlassIcon as MagnifyingGlassGlyph,
-  MicrophoneIcon as MicrophoneGlyph,
-  MoonIcon as MoonGlyph,
-  NotePencilIcon as NotePencilGlyph,
-  PaletteIcon as PaletteGlyph,
-  PaperPlaneTiltIcon as PaperPlaneTiltGlyph,
-  PencilSimpleIcon as PencilSimpleGlyph,
-  PlantIcon as PlantGlyph,
-  PlusIcon as PlusGlyph,
-  ReceiptIcon as ReceiptGlyph,
-  ShoppingBagIcon as ShoppingBagGlyph,
-  SidebarIcon as SidebarGlyph,
-  SignOutIcon as SignOutGlyph,
-  SlidersHorizontalIcon as SlidersHorizontalGlyph,
-  SnowflakeIcon as SnowflakeGlyph,
-  SparkleIcon as SparkleGlyph,
-  SpeakerHighIcon as SpeakerHighGlyph,
-  SquaresFourIcon as SquaresFourGlyph,
-  StopIcon as StopGlyph,
-  SunIcon as SunGlyph,
-  TagIcon as TagGlyph,
-  TargetIcon as TargetGlyph,
-  TelevisionIcon as TelevisionGlyph,
-  TrashIcon as TrashGlyph,
-  TrendUpIcon as TrendUpGlyph,
-  TrophyIcon as TrophyGlyph,
-  UserIcon as UserGlyph,
-  WalletIcon as WalletGlyph,
-  WarningIcon as WarningGlyph,
-  XIcon as XGlyph,
-} from 'phosphor-react-native';
+// Each glyph is imported from its own module: the package root would bundle every icon it has.
+import type { Icon as Glyph, IconWeight } from 'phosphor-react-native';
+import { AirplaneIcon as AirplaneGlyph } from 'phosphor-react-native/src/icons/Airplane';
+import { AppleLogoIcon as AppleLogoGlyph } from 'phosphor-react-native/src/icons/AppleLogo';
+import { ArrowDownIcon as ArrowDownGlyph } from 'phosphor-react-native/src/icons/ArrowDown';
+import { ArrowsClockwiseIcon as ArrowsClockwiseGlyph } from 'phosphor-react-native/src/icons/ArrowsClockwise';
+import { BellIcon as BellGlyph } from 'phosphor-react-native/src/icons/Bell';
+import { BriefcaseIcon as BriefcaseGlyph } from 'phosphor-react-native/src/icons/Briefcase';
+import { CalendarBlankIcon as CalendarBlankGlyph } from 'phosphor-react-native/src/icons/CalendarBlank';
+import { CameraIcon as CameraGlyph } from 'phosphor-react-native/src/icons/Camera';
+import { CaretDownIcon as CaretDownGlyph } from 'phosphor-react-native/src/icons/CaretDown';
+import { CaretRightIcon as CaretRightGlyph } from 'phosphor-react-native/src/icons/CaretRight';
+import { CarIcon as CarGlyph } from 'phosphor-react-native/src/icons/Car';
+import { ChartPieSliceIcon as ChartPieSliceGlyph } from 'phosphor-react-native/src/icons/ChartPieSlice';
+import { CheckIcon as CheckGlyph } from 'phosphor-react-native/src/icons/Check';
+import { CopyIcon as CopyGlyph } from 'phosphor-react-native/src/icons/Copy';
+import { DiamondIcon as DiamondGlyph } from 'phosphor-react-native/src/icons/Diamond';
+import { DownloadSimpleIcon as DownloadSimpleGlyph } from 'phosphor-react-native/src/icons/DownloadSimple';
+import { EnvelopeSimpleIcon as EnvelopeSimpleGlyph } from 'phosphor-react-native/src/icons/EnvelopeSimple';
+import { EyeIcon as EyeGlyph } from 'phosphor-react-native/src/icons/Eye';
+import { EyeSlashIcon as EyeSlashGlyph } from 'phosphor-react-native/src/icons/EyeSlash';
+import { FileTextIcon as FileTextGlyph } from 'phosphor-react-native/src/icons/FileText';
+import { ForkKnifeIcon as ForkKnifeGlyph } from 'phosphor-react-native/src/icons/ForkKnife';
+import { GearIcon as GearGlyph } from 'phosphor-react-native/src/icons/Gear';
+import { GithubLogoIcon as GithubLogoGlyph } from 'phosphor-react-native/src/icons/GithubLogo';
+import { GoogleLogoIcon as GoogleLogoGlyph } from 'phosphor-react-native/src/icons/GoogleLogo';
+import { GraduationCapIcon as GraduationCapGlyph } from 'phosphor-react-native/src/icons/GraduationCap';
+import { HeartbeatIcon as HeartbeatGlyph } from 'phosphor-react-native/src/icons/Heartbeat';
+import { HouseIcon as HouseGlyph } from 'phosphor-react-native/src/icons/House';
+import { ImagesIcon as ImagesGlyph } from 'phosphor-react-native/src/icons/Images';
+import { LightbulbIcon as LightbulbGlyph } from 'phosphor-react-native/src/icons/Lightbulb';
+import { LightningIcon as LightningGlyph } from 'phosphor-react-native/src/icons/Lightning';
+import { ListIcon as ListGlyph } from 'phosphor-react-native/src/icons/List';
+import { LockIcon as LockGlyph } from 'phosphor-react-native/src/icons/Lock';
+import { MagnifyingGlassIcon as MagnifyingGlassGlyph } from 'phosphor-react-native/src/icons/MagnifyingGlass';
+import { MicrophoneIcon as MicrophoneGlyph } from 'phosphor-react-native/src/icons/Microphone';
+import { MoonIcon as MoonGlyph } from 'phosphor-react-native/src/icons/Moon';
+import { NotePencilIcon as NotePencilGlyph } from 'phosphor-react-native/src/icons/NotePencil';
+import { PaletteIcon as PaletteGlyph } from 'phosphor-react-native/src/icons/Palette';
+import { PaperPlaneTiltIcon as PaperPlaneTiltGlyph } from 'phosphor-react-native/src/icons/PaperPlaneTilt';
+import { PencilSimpleIcon as PencilSimpleGlyph } from 'phosphor-react-native/src/icons/PencilSimple';
+import { PlantIcon as PlantGlyph } from 'phosphor-react-native/src/icons/Plant';
+import { PlusIcon as PlusGlyph } from 'phosphor-react-native/src/icons/Plus';
+import { ReceiptIcon as ReceiptGlyph } from 'phosphor-react-native/src/icons/Receipt';
+import { ShoppingBagIcon as ShoppingBagGlyph } from 'phosphor-react-native/src/icons/ShoppingBag';
+import { SidebarIcon as SidebarGlyph } from 'phosphor-react-native/src/icons/Sidebar';
+import { SignOutIcon as SignOutGlyph } from 'phosphor-react-native/src/icons/SignOut';
+import { SlidersHorizontalIcon as SlidersHorizontalGlyph } from 'phosphor-react-native/src/icons/SlidersHorizontal';
+import { SnowflakeIcon as SnowflakeGlyph } from 'phosphor-react-native/src/icons/Snowflake';
+import { SparkleIcon as SparkleGlyph } from 'phosphor-react-native/src/icons/Sparkle';
+import { SpeakerHighIcon as SpeakerHighGlyph } from 'phosphor-react-native/src/icons/SpeakerHigh';
+import { SquaresFourIcon as SquaresFourGlyph } from 'phosphor-react-native/src/icons/SquaresFour';
+import { StopIcon as StopGlyph } from 'phosphor-react-native/src/icons/Stop';
+import { SunIcon as SunGlyph } from 'phosphor-react-native/src/icons/Sun';
+import { TagIcon as TagGlyph } from 'phosphor-react-native/src/icons/Tag';
+import { TargetIcon as TargetGlyph } from 'phosphor-react-native/src/icons/Target';
+import { TelevisionIcon as TelevisionGlyph } from 'phosphor-react-native/src/icons/Television';
+import { TrashIcon as TrashGlyph } from 'phosphor-react-native/src/icons/Trash';
+import { TrendUpIcon as TrendUpGlyph } from 'phosphor-react-native/src/icons/TrendUp';
+import { TrophyIcon as TrophyGlyph } from 'phosphor-react-native/src/icons/Trophy';
+import { UserIcon as UserGlyph } from 'phosphor-react-native/src/icons/User';
+import { WalletIcon as WalletGlyph } from 'phosphor-react-native/src/icons/Wallet';
+import { WarningIcon as WarningGlyph } from 'phosphor-react-native/src/icons/Warning';
+import { XIcon as XGlyph } from 'phosphor-react-native/src/icons/X';
 
 import { INK } from '@/theme/tokens';
 
