@@ -19,6 +19,7 @@ import * as db from './db';
 import type { UserProfile } from './db';
 import { CONFIRM_DELETE_KEY } from './errors';
 import { cancelStreakReminder } from './reminders';
+import { currentSession } from './session';
 import { supabase, SUPABASE_ENABLED } from './supabase';
 
 /** The signed-in user as the app knows it. */
@@ -369,9 +370,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
 
     void (async () => {
       try {
-        const { data, error: readError } = await supabase.auth.getSession();
-        if (readError) throw readError;
-        const authUser = data.session?.user;
+        const authUser = (await currentSession())?.user;
         if (authUser && mounted) {
           setUser(toAuthUser(authUser));
           await loadOrCreate(authUser);

@@ -4,9 +4,10 @@ import { CAT_COLORS, isIncomeCategory } from '@/services/categories';
 import { getBudgets, getExpenses, type Budget, type Expense } from '@/services/db';
 import { isCurrentMonth } from '@/services/money';
 import { convert, sumInCurrency, type RateTable } from '@/services/rates';
+import { signedInUserId } from '@/services/session';
 import { getStreak, type StreakRecord } from '@/services/streak';
 
-import { signedInUserId } from './sessionUser';
+import './clearOnSignOut';
 import { NO_CATEGORY_COLOR, WIDGET_DATA_KEY, WIDGET_NAMES, type WidgetData } from './widgetData';
 
 export { WIDGET_DATA_KEY, WIDGET_NAMES };

@@ -4,12 +4,6 @@ import { supabase } from '@/services/supabase';
 
 import { WIDGET_DATA_KEY } from './widgetData';
 
-/** The id of the user whose session the hosted client holds now, or null when signed out. */
-export async function signedInUserId(): Promise<string | null> {
-  const { data } = await supabase.auth.getSession();
-  return data.session?.user.id ?? null;
-}
-
 // The sign-out sweep removes the widgets' record before the session ends, and ending it waits for
 // the server; a sync that stores in between would leave the user's summary on the device. Once
 // the session has ended the record is removed again, so nothing of it outlives the sign-out.

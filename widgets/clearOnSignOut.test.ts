@@ -2,9 +2,10 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { Response } from 'undici';
 
 import { chunkedSecureStorage } from '@/services/chunkedSecureStorage';
+import { signedInUserId } from '@/services/session';
 import { supabase } from '@/services/supabase';
 
-import { signedInUserId } from './sessionUser';
+import './clearOnSignOut';
 import { WIDGET_DATA_KEY } from './widgetData';
 
 const storageKey = (supabase.auth as unknown as { storageKey: string }).storageKey;
@@ -21,13 +22,6 @@ function session(userId: string) {
 }
 
 afterAll(() => supabase.auth.stopAutoRefresh());
-
-test('answers the id of the stored session’s user, and null once it is gone', async () => {
-  await chunkedSecureStorage.setItem(storageKey, JSON.stringify(session('user-1')));
-  expect(await signedInUserId()).toBe('user-1');
-  await chunkedSecureStorage.removeItem(storageKey);
-  expect(await signedInUserId()).toBeNull();
-});
 
 test('a record stored after the sign-out sweep is removed once the session has ended', async () => {
   await chunkedSecureStorage.setItem(storageKey, JSON.stringify(session('user-1')));
