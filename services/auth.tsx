@@ -17,10 +17,10 @@ import { loadNotificationService } from '@/platform/notifications';
 import { PUSH_PROJECT_ID } from './config';
 import * as db from './db';
 import type { UserProfile } from './db';
-import { CONFIRM_DELETE_KEY } from './errors';
 import { cancelStreakReminder } from './reminders';
 import { currentSession } from './session';
 import { supabase, SUPABASE_ENABLED } from './supabase';
+import { pickSignOutKeys } from './storageKeys';
 
 /** The signed-in user as the app knows it. */
 export interface AuthUser {
@@ -93,25 +93,6 @@ export function makeProfile(uid: string, name: string, email: string): UserProfi
     onboardingComplete: false,
     notifications: { weeklyInsights: true, budgetAlerts: true, monthlyReport: false },
   };
-}
-
-/** Device-wide keys that describe the signed-in user and must not outlive the session. */
-const SIGN_OUT_KEYS = new Set(['fenwa-widget-data', 'fenwa-synced-timezone', CONFIRM_DELETE_KEY]);
-
-/**
- * The key-value entries a sign-out removes. Per-user keys end with the user's id, so every part
- * of the app is covered by that one rule; without a known user only the flags that would mislead
- * the next one go. Theme, brand, haptics, the reminder switch and the caches stay.
- */
-export function pickSignOutKeys(keys: readonly string[], uid: string | null): string[] {
-  return keys.filter(
-    (key) =>
-      SIGN_OUT_KEYS.has(key) ||
-      key.startsWith('fenwa-di-') ||
-      (uid
-        ? key.includes(uid)
-        : key.startsWith('fenwa-chat-history') || key.startsWith('fenwa-onboarding')),
-  );
 }
 
 function toAuthUser(user: User): AuthUser {

@@ -1,4 +1,5 @@
-import { completeAuthLink, makeProfile, mapError, pickSignOutKeys } from './auth';
+import { completeAuthLink, makeProfile, mapError } from './auth';
+import { pickSignOutKeys } from './storageKeys';
 
 describe('mapError', () => {
   test.each([

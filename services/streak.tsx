@@ -16,6 +16,7 @@ import { AppState } from 'react-native';
 
 import { useAuth } from './auth';
 import { supabase } from './supabase';
+import { SYNCED_TIMEZONE_KEY } from './storageKeys';
 
 /** The signed-in user's streak record, exactly as the server answers it. */
 export interface StreakRecord {
@@ -52,9 +53,6 @@ export interface QuestClaim {
   awarded: boolean;
   [field: string]: unknown;
 }
-
-/** The last time zone `set_timezone` accepted; sign-out removes it, so each sign-in sends it. */
-export const SYNCED_TIMEZONE_KEY = 'fenwa-synced-timezone';
 
 async function callFunction<T>(name: string, params?: Record<string, unknown>): Promise<T> {
   const { data, error } = await supabase.rpc(name, params);

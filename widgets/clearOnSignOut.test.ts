@@ -6,7 +6,7 @@ import { signedInUserId } from '@/services/session';
 import { supabase } from '@/services/supabase';
 
 import './clearOnSignOut';
-import { WIDGET_DATA_KEY } from './widgetData';
+import { WIDGET_DATA_KEY } from '@/services/storageKeys';
 
 const storageKey = (supabase.auth as unknown as { storageKey: string }).storageKey;
 

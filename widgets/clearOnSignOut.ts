@@ -1,8 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { supabase } from '@/services/supabase';
-
-import { WIDGET_DATA_KEY } from './widgetData';
+import { WIDGET_DATA_KEY } from '@/services/storageKeys';
 
 // The sign-out sweep removes the widgets' record before the session ends, and ending it waits for
 // the server; a sync that stores in between would leave the user's summary on the device. Once

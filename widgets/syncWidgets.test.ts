@@ -8,9 +8,9 @@ import { getStreak, type StreakRecord } from '@/services/streak';
 
 import { expandWidget, textsOf } from './__testing__/widgetTree';
 import { signedInUserId } from '@/services/session';
-import { WIDGET_DATA_KEY } from './widgetData';
 import { syncWidgets } from './syncWidgets';
 import type { WidgetData } from './widgetDataWriter';
+import { WIDGET_DATA_KEY } from '@/services/storageKeys';
 
 jest.mock('@/services/db', () => ({ getExpenses: jest.fn(), getBudgets: jest.fn() }));
 jest.mock('@/services/streak', () => ({ getStreak: jest.fn() }));

@@ -11,8 +11,8 @@ import type { Expense } from '@/services/db';
 
 import { signedInUserId } from '@/services/session';
 import { syncWidgets } from './syncWidgets';
-import { WIDGET_DATA_KEY } from './widgetData';
 import { buildWidgetData } from './widgetDataWriter';
+import { WIDGET_DATA_KEY } from '@/services/storageKeys';
 
 jest.mock('@/services/db', () => ({ getExpenses: jest.fn(), getBudgets: jest.fn() }));
 jest.mock('@/services/streak', () => ({ getStreak: jest.fn(async () => null) }));

@@ -46,12 +46,12 @@ import { hapticLight, hapticSuccess, hapticWarning } from '@/components/haptics'
 import { CheckIcon, PieIcon, ReceiptIcon, SparkleIcon } from '@/components/icons';
 import { KeyboardLift } from '@/components/KeyboardLift';
 import { GLASS_EASING, PRESS_SCALE, TABULAR } from '@/components/motion';
-import { onboardingKey } from '@/components/shell/authRedirect';
 import { useAuth } from '@/services/auth';
 import { getBudgets, saveBudget } from '@/services/db';
 import { signedInUserId } from '@/services/session';
 import { LimeBrandOverride } from '@/theme/BrandProvider';
 import { rgba, type ThemeTokens } from '@/theme/tokens';
+import { onboardingKey } from '@/services/storageKeys';
 
 const SCROLL_DELAY_MS = 80;
 
