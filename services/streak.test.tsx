@@ -8,7 +8,8 @@ import { createTestUser, runSql, type TestUser } from '@/dev-backend/testing';
 
 import { AuthProvider, useAuth } from './auth';
 import { saveUserProfile } from './db';
-import { getQuests, getStreak, spendGems, StreakProvider, useStreak } from './streak';
+import { getQuests, getStreak, spendGems } from './streak';
+import { StreakProvider, useStreak } from './StreakProvider';
 import { supabase } from './supabase';
 import { installWireFaults } from './testing/wireFaults';
 import { SYNCED_TIMEZONE_KEY } from './storageKeys';
