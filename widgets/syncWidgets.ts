@@ -1,4 +1,4 @@
-import { DEFAULT_ACCENT } from '@/services/categories';
+import { DEFAULT_ACCENT } from '@/theme/brandColors';
 import type { RateTable } from '@/services/rates';
 
 import type { WidgetSyncPreload } from './widgetDataWriter';
