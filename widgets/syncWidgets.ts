@@ -21,8 +21,7 @@ export async function syncWidgets(
 ): Promise<void> {
   let writer: typeof import('./widgetDataWriter');
   try {
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    writer = require('./widgetDataWriter') as typeof import('./widgetDataWriter');
+    writer = await import('./widgetDataWriter');
   } catch (error) {
     console.warn('[widgets] sync skipped:', error);
     return;
