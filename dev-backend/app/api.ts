@@ -4,14 +4,14 @@
 import { createHash } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
-import { userExists } from './auth';
+import { userExists } from '../hosted/auth';
 import { chatReply, type ChatMessage } from './chat';
-import type { Context } from './context';
-import type { Claims, Tx } from './db';
-import { bearer, HttpError, parseJson, readBody, sendJson } from './http';
+import type { Context } from '../server/context';
+import type { Claims, Tx } from '../server/db';
+import { bearer, HttpError, parseJson, readBody, sendJson } from '../server/http';
 import { categoryFor, parseSentence } from './parser';
 import { RATES } from './rates';
-import { INCOME_CATEGORIES } from '../services/categories';
+import { INCOME_CATEGORIES } from '../../services/categories';
 
 /** A refused request, in the app backend's error shape {error, code?, detail?}. */
 export function apiError(
