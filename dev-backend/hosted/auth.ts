@@ -5,9 +5,9 @@ import { createHash, randomBytes, randomUUID, scrypt, timingSafeEqual } from 'no
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { promisify } from 'node:util';
 
-import type { Context } from './context';
-import type { Tx } from './db';
-import { bearer, HttpError, parseJson, readBody, sendJson } from './http';
+import type { Context } from '../server/context';
+import type { Tx } from '../server/db';
+import { bearer, HttpError, parseJson, readBody, sendJson } from '../server/http';
 
 const scryptAsync = promisify(scrypt) as (p: string, s: Buffer, n: number) => Promise<Buffer>;
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;

@@ -6,18 +6,18 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 import { extname, join, normalize, resolve } from 'node:path';
 
-import { handleApi } from './api';
-import { createUser, handleAuth } from './auth';
+import { handleApi } from '../app/api';
+import { createUser, handleAuth } from '../hosted/auth';
 import { createContext, type Context, type Settings } from './context';
 import { openDatabase } from './db';
 import { decodePart, HttpError, isLoopback, parseJson, readBody, sendJson } from './http';
 import { keysFromSecret, loadSecret } from './keys';
-import { handleRest, loadCatalog, type Catalog } from './rest';
-import { handleStorage } from './storage';
+import { handleRest, loadCatalog, type Catalog } from '../hosted/tables';
+import { handleStorage } from '../hosted/storage';
 import { MIME } from './mime';
 import { loadCertificate } from './tls';
 
-export const DEFAULT_WEB_DIR = resolve(import.meta.dirname, '..', 'dist');
+export const DEFAULT_WEB_DIR = resolve(import.meta.dirname, '..', '..', 'dist');
 
 export interface DevBackendOptions {
   port?: number;

@@ -3,14 +3,14 @@
 import { resolve } from 'node:path';
 
 import { exportWeb } from './exportWeb';
-import { keysFromSecret, loadSecret } from './keys';
+import { keysFromSecret, loadSecret } from '../server/keys';
 import { failedToStart, runUntilStopped } from './runUntilStopped';
-import { startDevBackend } from './server';
+import { startDevBackend } from '../server/server';
 
 async function main(): Promise<void> {
   const port = process.env.PORT === undefined ? 8443 : Number(process.env.PORT);
   const dataDir = resolve(
-    process.env.DATA_DIR || resolve(import.meta.dirname, '..', '.data', 'dev-backend'),
+    process.env.DATA_DIR || resolve(import.meta.dirname, '..', '..', '.data', 'dev-backend'),
   );
   const secret = loadSecret(dataDir, process.env.DEV_BACKEND_SECRET);
   const origin = `https://127.0.0.1:${port}`;

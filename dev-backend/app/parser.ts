@@ -1,7 +1,7 @@
 // The app backend's sentence parser: a deterministic, rule-based reader of amounts, currencies
 // and categories, several items per sentence, with a price estimate when no amount is given.
 import { convert, roundFor } from './rates';
-import { CATEGORIES } from '../services/categories';
+import { CATEGORIES } from '../../services/categories';
 
 export interface ParsedItem {
   description: string;

@@ -4,9 +4,9 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { Response as UndiciResponse } from 'undici';
 
-import type { Context } from './context';
-import { decodePart, header, HttpError, parseJson, readBody, sendJson } from './http';
-import { pgError } from './rest';
+import type { Context } from '../server/context';
+import { decodePart, header, HttpError, parseJson, readBody, sendJson } from '../server/http';
+import { pgError } from './tables';
 
 function storageError(status: number, error: string, message: string): HttpError {
   return new HttpError(status, { statusCode: String(status), error, message });

@@ -4,9 +4,9 @@
 // role so that the access rules decide what it sees and changes.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
-import type { Context } from './context';
-import type { Claims, Tx } from './db';
-import { decodePart, header, HttpError, parseJson, readBody, sendJson } from './http';
+import type { Context } from '../server/context';
+import type { Claims, Tx } from '../server/db';
+import { decodePart, header, HttpError, parseJson, readBody, sendJson } from '../server/http';
 
 export interface Catalog {
   tables: Map<string, Set<string>>;

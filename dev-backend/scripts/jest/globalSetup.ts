@@ -5,10 +5,10 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
-import { keysFromSecret } from '../keys';
+import { keysFromSecret } from '../../server/keys';
 import { TEST_SECRET } from '../testConfig';
 
-const ROOT = resolve(__dirname, '..', '..');
+const ROOT = resolve(__dirname, '..', '..', '..');
 const START_TIMEOUT_MS = 60000;
 
 declare global {
@@ -17,18 +17,22 @@ declare global {
 
 export default async function globalSetup(): Promise<void> {
   const tlsDir = mkdtempSync(join(tmpdir(), 'dev-backend-jest-'));
-  const child = spawn(process.execPath, ['--import', 'tsx', join(ROOT, 'dev-backend', 'main.ts')], {
-    cwd: ROOT,
-    env: {
-      ...process.env,
-      PORT: '0',
-      DATA_DIR: '',
-      DEV_BACKEND_TEST: '1',
-      DEV_BACKEND_SECRET: TEST_SECRET,
-      DEV_BACKEND_TLS_DIR: tlsDir,
+  const child = spawn(
+    process.execPath,
+    ['--import', 'tsx', join(ROOT, 'dev-backend', 'scripts', 'main.ts')],
+    {
+      cwd: ROOT,
+      env: {
+        ...process.env,
+        PORT: '0',
+        DATA_DIR: '',
+        DEV_BACKEND_TEST: '1',
+        DEV_BACKEND_SECRET: TEST_SECRET,
+        DEV_BACKEND_TLS_DIR: tlsDir,
+      },
+      stdio: ['ignore', 'pipe', 'pipe'],
     },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
+  );
   globalThis.__devBackend = child;
 
   const url = await new Promise<string>((done, fail) => {

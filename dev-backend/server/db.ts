@@ -5,8 +5,8 @@ import { PGlite, type Transaction } from '@electric-sql/pglite';
 import { readFileSync, readdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
-export const MIGRATIONS_DIR = resolve(import.meta.dirname, '..', 'supabase', 'migrations');
-const PLATFORM_SQL = resolve(import.meta.dirname, 'platform.sql');
+export const MIGRATIONS_DIR = resolve(import.meta.dirname, '..', '..', 'supabase', 'migrations');
+const PLATFORM_SQL = resolve(import.meta.dirname, '..', 'hosted', 'platform.sql');
 
 export type Tx = Transaction;
 export type Role = 'anon' | 'authenticated' | 'service_role';

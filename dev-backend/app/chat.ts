@@ -1,9 +1,9 @@
 // The chat's deterministic assistant: answers in markdown from the user's own rows and, when asked
 // to, logs, changes or deletes an entry or a budget as that user, reporting what it changed.
-import type { Tx } from './db';
+import type { Tx } from '../server/db';
 import { parseSentence } from './parser';
 import { convert } from './rates';
-import { CATEGORIES, INCOME_CATEGORIES } from '../services/categories';
+import { CATEGORIES, INCOME_CATEGORIES } from '../../services/categories';
 
 export interface ChatMessage {
   role: 'user' | 'assistant';
