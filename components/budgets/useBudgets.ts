@@ -1,6 +1,6 @@
 // The budgets screen's state and requests: the loaded lists (a newer load always wins), the
 // figures worked out from them, pull-to-refresh, deleting, and the route's "add" action.
-import { useFocusEffect, useLocalSearchParams, useRouter } from 'expo-router';
+import { useFocusEffect, useLocalSearchParams, useNavigation } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import type { CelebrationMoment } from '@/components/celebrations';
@@ -18,13 +18,16 @@ import { useBudgetSheet } from './useBudgetSheet';
 
 export type LoadedBudgets = Required<Pick<WidgetSyncPreload, 'budgets' | 'expenses'>>;
 
+/** The part of a route's navigation that changes its own parameters. */
+type RouteParamsSetter = { setParams: (params: Record<string, string | undefined>) => void };
+
 export function useBudgets() {
   const { user, profile } = useAuth();
   const uid = user?.uid ?? null;
   const currency = profile?.currency || 'USD';
   const rates = useRates();
   const tk = useTokens();
-  const router = useRouter();
+  const navigation = useNavigation<RouteParamsSetter>();
   const { action } = useLocalSearchParams<{ action?: string }>();
 
   const [budgets, setBudgets] = useState<Budget[]>([]);
@@ -187,8 +190,8 @@ export function useBudgets() {
   useEffect(() => {
     if (action !== 'add') return;
     showAsLeft();
-    router.setParams({ action: undefined });
-  }, [action, showAsLeft, router]);
+    navigation.setParams({ action: undefined });
+  }, [action, showAsLeft, navigation]);
 
   return {
     currency,
