@@ -114,3 +114,49 @@ export function hasMixedCurrencies(items: readonly Amounted[], currency: string)
   }
   return false;
 }
+
+/** Converts many amounts into one target currency, looking each currency up only once. */
+export interface CurrencyConverter {
+  /** The target code in upper case. */
+  readonly target: string;
+  /** The upper-case code a row is counted in: its own, or the target when it has none. */
+  codeOf(from: string | null | undefined): string;
+  /** What `sumInCurrency` would add for this amount: its converted value, or null. */
+  convert(amount: unknown, from: string | null | undefined): number | null;
+}
+
+/**
+ * A converter for walking long lists in one pass: each distinct currency text is upper-cased and
+ * looked up in the table once, and each amount then converts exactly as `sumInCurrency` converts
+ * it, so totals built from it equal that function's.
+ */
+export function currencyConverter(
+  currency: string,
+  rates: RateTable | null | undefined,
+): CurrencyConverter {
+  const target = upperCode(currency);
+  const targetRate = rates && target ? rateOf(rates, target) : null;
+  const seen = new Map<string, { code: string; fromRate: number | null }>();
+  const entryOf = (from: string | null | undefined) => {
+    const written = from || currency;
+    let entry = seen.get(written);
+    if (!entry) {
+      const code = upperCode(written);
+      entry = { code, fromRate: rates && code !== target ? rateOf(rates, code) : null };
+      seen.set(written, entry);
+    }
+    return entry;
+  };
+  return {
+    target,
+    codeOf: (from) => entryOf(from).code,
+    convert(amount, from) {
+      const { code, fromRate } = entryOf(from);
+      if (typeof amount !== 'number' || !Number.isFinite(amount) || !target || !code) return null;
+      if (code === target) return amount;
+      if (fromRate === null || targetRate === null) return null;
+      const value = (amount / fromRate) * targetRate;
+      return Number.isFinite(value) ? value : null;
+    },
+  };
+}

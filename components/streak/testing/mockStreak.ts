@@ -1,11 +1,12 @@
 // A stand-in for the streak provider in component tests, so a test sets the record a screen
 // sees and the actions it calls:
-//   jest.mock('@/services/streak', () => require('@/components/streak/testing/mockStreak').module);
+//   jest.mock('@/services/StreakProvider', () => require('@/components/streak/testing/mockStreak').module);
 // Pieces that act on the server (quests, repair, purchases) keep the real calls' shape: each
 // action is a jest function a test can make resolve, fail or wait.
 import { useSyncExternalStore } from 'react';
 
-import type { StreakContextValue, StreakRecord } from '@/services/streak';
+import type { StreakContextValue } from '@/services/StreakProvider';
+import type { StreakRecord } from '@/services/streak';
 
 let record: StreakRecord | null = null;
 const listeners = new Set<() => void>();
