@@ -1,8 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { dismissedNotesKey } from '@/services/storageKeys';
+
 /** The per-user key of the dismissed note ids; the sign-out sweep removes it by the uid. */
 export function dismissKeyFor(uid: string): string {
-  return `fenwa-dismissed-notes-${uid}`;
+  return dismissedNotesKey(uid);
 }
 
 /**
