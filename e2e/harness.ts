@@ -9,9 +9,9 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 
 import { Agent, fetch as undiciFetch } from 'undici';
 
-import { startDevBackend, type DevBackend } from '../dev-backend/server';
-import { MIME } from '../dev-backend/mime';
-import { E2E_PORT, TEST_SECRET } from '../dev-backend/testConfig';
+import { startDevBackend, type DevBackend } from '../dev-backend/server/server';
+import { MIME } from '../dev-backend/server/mime';
+import { E2E_PORT, TEST_SECRET } from '../dev-backend/scripts/testConfig';
 
 export const DIST_DIR = resolve(import.meta.dirname, '..', 'dist');
 

@@ -1,7 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import {
-  CONFIRM_DELETE_KEY,
   SUPPORT_EMAIL,
   errorCode,
   funError,
@@ -12,6 +11,7 @@ import {
   type AppErrorEvent,
 } from './errors';
 import { SUPPORT_EMAIL as CONFIGURED_SUPPORT_EMAIL } from './config';
+import { CONFIRM_DELETE_KEY } from './storageKeys';
 
 describe('errorCode', () => {
   test.each([

@@ -1,4 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { CONFIRM_DELETE_KEY } from './storageKeys';
 
 export { SUPPORT_EMAIL } from './config';
 
@@ -13,9 +14,6 @@ export type AppErrorListener = (event: AppErrorEvent) => void;
 
 export const DEFAULT_ERROR_CODE = 'FWA-GEN-000';
 export const DEFAULT_ERROR_TITLE = 'Something went wrong';
-
-/** Key of the delete-confirmation preference: "true" or "false", absent means confirm. */
-export const CONFIRM_DELETE_KEY = 'fenwa-confirm-delete';
 
 /** "FWA-<AREA>-<status>", with "000" when there is no status to quote. */
 export function errorCode(area: string, status: number = 0): string {

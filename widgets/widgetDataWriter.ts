@@ -4,12 +4,14 @@ import { CAT_COLORS, isIncomeCategory } from '@/services/categories';
 import { getBudgets, getExpenses, type Budget, type Expense } from '@/services/db';
 import { isCurrentMonth } from '@/services/money';
 import { convert, sumInCurrency, type RateTable } from '@/services/rates';
+import { signedInUserId } from '@/services/session';
 import { getStreak, type StreakRecord } from '@/services/streak';
 
-import { signedInUserId } from './sessionUser';
-import { NO_CATEGORY_COLOR, WIDGET_DATA_KEY, WIDGET_NAMES, type WidgetData } from './widgetData';
+import './clearOnSignOut';
+import { NO_CATEGORY_COLOR, WIDGET_NAMES, type WidgetData } from './widgetData';
+import { WIDGET_DATA_KEY } from '@/services/storageKeys';
 
-export { WIDGET_DATA_KEY, WIDGET_NAMES };
+export { WIDGET_NAMES };
 export type { WidgetData, WidgetName } from './widgetData';
 
 /** What a caller already holds, so the sync does not read it a second time. */

@@ -1,7 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { WidgetTaskHandlerProps } from 'react-native-android-widget';
 
-import { isWidgetName, WIDGET_DATA_KEY } from './widgetData';
+import { isWidgetName } from './widgetData';
+import { WIDGET_DATA_KEY } from '@/services/storageKeys';
 
 // Removal and clicks need no drawing: every tap opens a link through the widget's own click action.
 const DRAWN_ACTIONS = new Set(['WIDGET_ADDED', 'WIDGET_UPDATE', 'WIDGET_RESIZED']);

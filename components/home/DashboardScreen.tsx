@@ -17,6 +17,7 @@ import {
   SunIcon,
 } from '@/components/icons';
 import { AnimatedBarFill, FadeIn, FadeSlideIn, PRESS_SCALE, TABULAR } from '@/components/motion';
+import { StreakCard } from '@/components/streak/StreakCard';
 import { TAB_BAR_BOTTOM_SPACE } from '@/components/shell/tabBarItems';
 import { RecentActivitySkeleton } from '@/components/Skeleton';
 import { refreshControl } from '@/platform/refreshControl';
@@ -107,7 +108,7 @@ export function DashboardScreen() {
               </View>
             </View>
 
-            {/* The streak card mounts here. */}
+            <StreakCard />
 
             {/* Range chips */}
             <GlassCard style={styles.rangeStrip}>

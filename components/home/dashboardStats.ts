@@ -5,6 +5,7 @@
 // thread, so the rows are walked once: every window is a pair of YYYY-MM-DD text bounds worked
 // out before the walk, each currency is looked up in the rate table once, and no date is built
 // per row.
+import { progressOf, type BudgetProgress } from '@/services/budgetProgress';
 import { addDays, budgetPeriodTest, daysInMonth, localDateText } from '@/services/calendarDates';
 import { isIncomeCategory } from '@/services/categories';
 import {
@@ -80,14 +81,7 @@ export interface DashboardStats {
   unconvertible: string[];
 }
 
-export interface BudgetProgress {
-  b: Budget;
-  spent: number;
-  pct: number;
-  over: boolean;
-  warn: boolean;
-  barCol: string;
-}
+export type { BudgetProgress };
 
 const TOP_CATEGORIES = 5;
 const RECENT_ROWS = 6;
@@ -313,19 +307,12 @@ export function computeBudgetProgress(
     const bucket = rowsByCategory.get(row.category);
     if (bucket && inMonth(row.date)) bucket.push(row);
   }
-  return shown.map((b) => {
-    const limit = Number(b.limit) || 0;
-    const spent = sumInCurrency(rowsByCategory.get(b.category) ?? [], currency, rates).total;
-    const pct = limit > 0 ? Math.min((spent / limit) * 100, 100) : 0;
-    const over = spent > limit;
-    const warn = pct >= 80 && !over;
-    return {
+  // Over, nearing and their colours follow the one budget rule every screen uses.
+  return shown.map((b) =>
+    progressOf(
       b,
-      spent,
-      pct,
-      over,
-      warn,
-      barCol: over ? colors.danger : warn ? colors.warning : colors.accent,
-    };
-  });
+      sumInCurrency(rowsByCategory.get(b.category) ?? [], currency, rates).total,
+      colors,
+    ),
+  );
 }

@@ -15,7 +15,8 @@ import { ChevronRightIcon, EyeIcon, EyeOffIcon, GitHubIcon, MailIcon } from '@/c
 import { KeyboardLift } from '@/components/KeyboardLift';
 import { PRESS_SCALE } from '@/components/motion';
 import { StyledButton } from '@/components/StyledButton';
-import { mapError, useAuth } from '@/services/auth';
+import { useAuth } from '@/services/auth';
+import { mapError } from '@/services/authErrors';
 import { PRIVACY_URL, TERMS_URL } from '@/services/config';
 import { LimeBrandOverride } from '@/theme/BrandProvider';
 import { rgba, type ThemeTokens } from '@/theme/tokens';

@@ -364,7 +364,7 @@ export function describeDashboardFigures(zone: string, utcOffsetHours: number): 
         const food = budget('Food', limit);
         const expenses = spent ? [row('2024-06-10', spent, 'Food')] : [];
         const [bar] = computeBudgetProgress([food], expenses, 'USD', RATES, COLORS, MID_JUNE);
-        expect(bar).toEqual({ b: food, spent, pct, over, warn, barCol: color });
+        expect(bar).toMatchObject({ b: food, spent, pct, over, warn, barCol: color });
       },
     );
 
