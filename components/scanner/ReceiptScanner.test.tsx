@@ -1,6 +1,6 @@
 // The scanner against the local stand-in's receipt reader, with the photo coming from the
 // recorded picker of the test set-up.
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import * as ImagePicker from 'expo-image-picker';
 import { Alert } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -71,9 +71,7 @@ async function open(
 }
 
 async function scanFromLibrary() {
-  await act(async () => {
-    fireEvent.press(screen.getByLabelText('Choose from library'));
-  });
+  await fireEvent.press(screen.getByLabelText('Choose from library'));
 }
 
 test('a library photo is read into a review; "Log as one" hands over one entry holding the sum', async () => {
@@ -95,9 +93,9 @@ test('a library photo is read into a review; "Log as one" hands over one entry h
   const rows = screen.getAllByLabelText(/^Remove /);
   expect(rows.length).toBeGreaterThanOrEqual(2);
 
-  await act(async () => fireEvent.press(screen.getByText('Log as one')));
+  await fireEvent.press(screen.getByText('Log as one'));
   expect(screen.getByText('1 transaction ready to log')).toBeTruthy();
-  await act(async () => fireEvent.press(screen.getByText('Add 1 expense')));
+  await fireEvent.press(screen.getByText('Add 1 expense'));
 
   await waitFor(() => expect(onClose).toHaveBeenCalledTimes(1));
   expect(saved).toHaveLength(1);
@@ -118,7 +116,7 @@ test('a failed save returns to the review with every item and does not close', a
   await scanFromLibrary();
   await screen.findByText('Check the items');
   const before = screen.getAllByLabelText(/^Remove /).length;
-  await act(async () => fireEvent.press(screen.getByText(`Add ${before} expenses`)));
+  await fireEvent.press(screen.getByText(`Add ${before} expenses`));
 
   await screen.findByText('Could not save — try again');
   expect(screen.getAllByLabelText(/^Remove /)).toHaveLength(before);
@@ -131,12 +129,12 @@ test('removing every item leaves nothing to add; "Rescan" goes back to the pick 
   await scanFromLibrary();
   await screen.findByText('Check the items');
   while (screen.queryAllByLabelText(/^Remove /).length > 0) {
-    await act(async () => fireEvent.press(screen.getAllByLabelText(/^Remove /)[0]));
+    await fireEvent.press(screen.getAllByLabelText(/^Remove /)[0]);
   }
   expect(screen.getByText('Nothing left to save')).toBeTruthy();
   expect(screen.queryByText('Log as one')).toBeNull();
   expect(screen.getByRole('button', { name: 'Add 0 expenses' })).toBeDisabled();
-  await act(async () => fireEvent.press(screen.getByText('Rescan')));
+  await fireEvent.press(screen.getByText('Rescan'));
   expect(screen.getByLabelText('Take photo')).toBeTruthy();
 });
 
@@ -190,7 +188,7 @@ test('a refused camera permission asks for it and opens nothing', async () => {
   const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
   picker.__state.cameraPermission = 'denied';
   await open();
-  await act(async () => fireEvent.press(screen.getByLabelText('Take photo')));
+  await fireEvent.press(screen.getByLabelText('Take photo'));
   expect(alert).toHaveBeenCalledWith(
     'Permission needed',
     'Camera access is required to scan receipts.',
