@@ -5,9 +5,9 @@ import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { exportWeb } from '../dev-backend/exportWeb';
-import { keysFromSecret } from '../dev-backend/keys';
-import { E2E_PORT, TEST_SECRET } from '../dev-backend/testConfig';
+import { exportWeb } from '../dev-backend/scripts/exportWeb';
+import { keysFromSecret } from '../dev-backend/server/keys';
+import { E2E_PORT, TEST_SECRET } from '../dev-backend/scripts/testConfig';
 import { launchBrowser, newPhoneContext, startBackend } from '../e2e/harness';
 import { exportAndroid } from '../tools/exportAndroid';
 import {
