@@ -84,16 +84,14 @@ async function lastMail(email: string) {
 }
 
 /**
- * Where a mailed link sends the browser. Links into the app use its own scheme, which a phone
- * hands to the app; in the browser the same route is opened on the app's origin.
+ * Opens a mailed link exactly as the outbox lists it. The auth server sends the page back to the
+ * address the app asked for, which on the web build is the page's own origin.
  */
 async function followMailLink(page: Page, link: string) {
-  const answer = await page.request.get(link, { maxRedirects: 0 });
-  assert.equal(answer.status(), 303);
-  const target = new URL(answer.headers().location);
-  const path =
-    target.protocol === 'dididiv:' ? `/${target.host}${target.pathname}` : target.pathname;
-  await page.goto(`${backend.url}${path}${target.search}${target.hash}`);
+  await page.goto(link);
+  const landed = new URL(page.url());
+  assert.equal(landed.origin, new URL(backend.url).origin, `the link led to ${page.url()}`);
+  assert.match(landed.pathname, /^\/auth\/(callback|reset-password)$/);
 }
 
 /**
@@ -187,7 +185,7 @@ test('a new user signs up, finishes onboarding and lands on the Home tab', async
   await page.context().close();
 });
 
-test('with e-mail confirmation on, the mailed link confirms the account and sign-in goes on to Home', async () => {
+test('with e-mail confirmation on, the mailed link confirms the account and signs in, on to Home', async () => {
   await setConfirmEmail(true);
   const { page, errors } = await openPage();
   const email = freshEmail('confirm');
@@ -206,9 +204,8 @@ test('with e-mail confirmation on, the mailed link confirms the account and sign
     .getByText('Email not confirmed — check your inbox and click the confirmation link.')
     .waitFor({ timeout: TIMEOUT });
 
+  // the confirmation link comes back to the page's callback, which signs the user in
   await followMailLink(page, (await lastMail(email)).link);
-  await waitForPath(page, '/login');
-  await signIn(page, email, PASSWORD);
   await finishOnboarding(page);
   await waitForHome(page);
   await assertOnboarded(email);
