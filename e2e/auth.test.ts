@@ -309,3 +309,35 @@ test('a used or expired link says so and offers the way back to sign in', async 
   assert.deepEqual(errors, []);
   await page.context().close();
 });
+
+test('a reset link opened a second time says so, and a new link can be asked for from there', async () => {
+  const { page, errors } = await openPage();
+  const { email } = await existingUser('reset-twice');
+  await page.getByText('I already have an account').click();
+  await page.getByText('Forgot password?').click();
+  await page.getByLabel('Email', { exact: true }).fill(email);
+  await page.getByRole('button', { name: 'Send Reset Link' }).click();
+  await page.getByText('Reset link sent — check your inbox.').waitFor({ timeout: TIMEOUT });
+  const { link } = await lastMail(email);
+  await followMailLink(page, link);
+  await page.getByText('Choose a new password').waitFor({ timeout: TIMEOUT });
+  await page.context().close();
+
+  const again = await openPage();
+  await followMailLink(again.page, link);
+  await again.page
+    .getByText('This link has expired or was already used. Ask for a new one and try again.')
+    .waitFor({ timeout: TIMEOUT });
+  await again.page.getByRole('button', { name: 'Send a new link' }).click();
+  await waitForPath(again.page, '/login');
+  await again.page.getByLabel('Email', { exact: true }).fill(email);
+  await again.page.getByRole('button', { name: 'Send Reset Link' }).click();
+  // The auth server may refuse a second mail this soon to the same address; either answer shows.
+  const sent = again.page.getByText('Reset link sent — check your inbox.');
+  const limited = again.page.getByText('Too many attempts — wait a few minutes then try again.');
+  await sent.or(limited).waitFor({ timeout: TIMEOUT });
+  if (await sent.isVisible()) assert.equal((await readBackendOutbox(backend, email)).length, 2);
+  assert.deepEqual(errors, []);
+  assert.deepEqual(again.errors, []);
+  await again.page.context().close();
+});
