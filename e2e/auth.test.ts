@@ -7,11 +7,13 @@ import type { Browser, Locator, Page } from 'playwright-core';
 
 import {
   backendRequest,
+  clearBackendFaults,
   createBackendUser,
   DIST_DIR,
   launchBrowser,
   newPhonePage,
   readBackendOutbox,
+  setBackendFault,
   startBackend,
   type DevBackend,
 } from './harness';
@@ -340,4 +342,47 @@ test('a reset link opened a second time says so, and a new link can be asked for
   assert.deepEqual(errors, []);
   assert.deepEqual(again.errors, []);
   await again.page.context().close();
+});
+
+/** Back and Continue lie inside the phone's window, without any scrolling. */
+async function assertStepButtonsInView(page: Page, primary: string, withBack: boolean) {
+  const height = page.viewportSize()!.height;
+  const names = withBack ? ['Back', primary] : [primary];
+  for (const name of names) {
+    const box = await page.getByRole('button', { name, exact: true }).boundingBox();
+    assert.ok(box, `no "${name}" button`);
+    assert.ok(box.y >= 0 && box.y + box.height <= height, `"${name}" is off screen: ${box.y}`);
+  }
+}
+
+test('onboarding keeps Back and Continue on a phone screen, and says when the budget was not saved', async () => {
+  const { page, errors } = await openPage();
+  await fillSignUp(page, 'Lin', freshEmail('onboard-fit'));
+  await page.getByText('Your money, finally clear').waitFor({ timeout: TIMEOUT });
+  await assertStepButtonsInView(page, 'Get started', false);
+  await page.getByRole('button', { name: 'Get started', exact: true }).click();
+  await page.getByText('Question 1 of 3').waitFor();
+  await assertStepButtonsInView(page, 'Continue', true);
+  await page.getByRole('button', { name: 'Continue' }).click();
+  await page.getByText('Question 2 of 3').waitFor();
+  await assertStepButtonsInView(page, 'Continue', true);
+  await page.getByRole('button', { name: 'Continue' }).click();
+  await page.getByText('Last question').waitFor();
+  await page.getByLabel('Monthly budget').fill('3000');
+  await assertStepButtonsInView(page, 'Enter Fenwa', true);
+
+  await setBackendFault(backend, {
+    path: '/rest/v1/budgets',
+    status: 503,
+    body: { message: 'Service unavailable' },
+  });
+  try {
+    await page.getByRole('button', { name: 'Enter Fenwa' }).click();
+    await page.getByText('Monthly budget not saved').waitFor({ timeout: TIMEOUT });
+    await waitForHome(page);
+  } finally {
+    await clearBackendFaults(backend);
+  }
+  assert.deepEqual(errors, []);
+  await page.context().close();
 });
