@@ -386,3 +386,25 @@ test('onboarding keeps Back and Continue on a phone screen, and says when the bu
   assert.deepEqual(errors, []);
   await page.context().close();
 });
+
+test('a new user whose profile failed to load is read again and goes on to onboarding', async () => {
+  const { page, errors } = await openPage();
+  const email = freshEmail('profile-retry');
+  await createBackendUser(backend, email, PASSWORD);
+  // the first reads of the profile fail; the gate's later tries get through
+  await setBackendFault(backend, {
+    path: '/rest/v1/users',
+    status: 503,
+    body: { message: 'Service unavailable' },
+    times: 2,
+  });
+  try {
+    await signIn(page, email, PASSWORD);
+    await page.getByText('Your money, finally clear').waitFor({ timeout: TIMEOUT });
+    await waitForPath(page, '/onboarding');
+  } finally {
+    await clearBackendFaults(backend);
+  }
+  assert.deepEqual(errors, []);
+  await page.context().close();
+});
