@@ -408,3 +408,22 @@ test('a new user whose profile failed to load is read again and goes on to onboa
   assert.deepEqual(errors, []);
   await page.context().close();
 });
+
+test('Enter in the password field signs in, inside a form; a failure is announced', async () => {
+  const { page, errors } = await openPage();
+  const { email } = await existingUser('enter');
+  await page.getByText('I already have an account').click();
+  const password = page.getByLabel('Password', { exact: true });
+  assert.equal(await password.evaluate((field) => field.closest('form') !== null), true);
+  await page.getByLabel('Email', { exact: true }).fill(email);
+  await password.fill('not-the-password');
+  await password.press('Enter');
+  const alert = page.getByRole('alert');
+  await alert.filter({ hasText: 'Incorrect email or password.' }).waitFor({ timeout: TIMEOUT });
+  assert.equal(await alert.getAttribute('aria-live'), 'polite');
+  await password.fill(PASSWORD);
+  await password.press('Enter');
+  await waitForHome(page);
+  assert.deepEqual(errors, []);
+  await page.context().close();
+});
