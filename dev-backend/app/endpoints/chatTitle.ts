@@ -1,8 +1,10 @@
 // A short title for a new chat, from its first question.
 import { sendJson } from '../../server/http';
-import { allowance, charge, refuseWhenExhausted, tokensOf } from '../allowance';
+import { refuseWhenExhausted, tokensOf, withReservation } from '../allowance';
 import { apiError, jsonBody, only } from '../request';
 import type { SignedInCall } from './types';
+
+const TITLE_SOURCE_CHARS = 2000;
 
 export function chatTitle(userMessage: string): string {
   const words = userMessage
@@ -44,8 +46,14 @@ export async function chatTitleEndpoint({ ctx, req, res, claims }: SignedInCall)
   const userMessage = typeof body.userMessage === 'string' ? body.userMessage : '';
   if (!userMessage.trim())
     throw apiError(400, 'Send the first question as userMessage.', 'BAD_REQUEST');
-  refuseWhenExhausted(await allowance(ctx, uid));
-  const title = chatTitle(userMessage);
-  await charge(ctx, uid, 40 + tokensOf(userMessage.slice(0, 500)));
+  const cost = 40 + tokensOf(userMessage.slice(0, 500));
+  const title = await withReservation(
+    ctx,
+    uid,
+    { tokens: cost },
+    (a) => refuseWhenExhausted(a),
+    // a title comes from the first few words, so a long message is read only that far
+    async () => ({ result: chatTitle(userMessage.slice(0, TITLE_SOURCE_CHARS)), tokens: cost }),
+  );
   return sendJson(res, 200, { title });
 }
