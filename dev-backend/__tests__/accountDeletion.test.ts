@@ -82,11 +82,14 @@ describe('the schema, whatever the server in front of it', () => {
       `insert into public.subscriptions (uid, name, amount, "billingCycle") values ($1, 'x', 1, 'weekly')`,
     ],
     ['user_timezones', `insert into public.user_timezones (uid, tz) values ($1, 'UTC')`],
-  ])('refuses a row in %s of an account that does not exist, even from the owner', async (_t, sql) => {
-    const gone = await deletedUser();
-    await expect(runSql(sql, [gone.id])).rejects.toThrow(/does not exist/);
-    await expect(runSql(sql, ['not-a-user-id'])).rejects.toThrow(/does not exist/);
-  });
+  ])(
+    'refuses a row in %s of an account that does not exist, even from the owner',
+    async (_t, sql) => {
+      const gone = await deletedUser();
+      await expect(runSql(sql, [gone.id])).rejects.toThrow(/does not exist/);
+      await expect(runSql(sql, ['not-a-user-id'])).rejects.toThrow(/does not exist/);
+    },
+  );
 
   test('refuses an upload by a signed-in role whose account is gone', async () => {
     const gone = await deletedUser();

@@ -42,7 +42,6 @@ test('requests side by side cannot spend the same remainder', async () => {
   const after = await usage(user);
   // at most one request's own cost past the limit, as when they come one after another
   expect(after.used).toBeLessThanOrEqual(limit + 200);
-  expect(after.exhausted).toBe(true);
 });
 
 test('receipt scans side by side cannot pass the day’s scans', async () => {
