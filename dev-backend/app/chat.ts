@@ -175,6 +175,27 @@ function insights(expenses: Row[], currency: string, today: string): string {
   ].join('\n');
 }
 
+const FILE_OPENING = '[Attached file: ';
+
+/**
+ * The first file attached to a message as the app writes it: "[Attached file: <name>]", then the
+ * text between fences. Found with plain searches, each part of the message looked at once.
+ */
+export function attachedFile(prompt: string): { name: string; text: string } | null {
+  let closing = -1;
+  for (let at = prompt.indexOf(FILE_OPENING); at >= 0; at = prompt.indexOf(FILE_OPENING, at + 1)) {
+    const nameStart = at + FILE_OPENING.length;
+    if (closing < nameStart) closing = prompt.indexOf(']', nameStart);
+    if (closing < 0) return null;
+    if (closing === nameStart || !prompt.startsWith('\n```\n', closing + 1)) continue;
+    const textStart = closing + 1 + '\n```\n'.length;
+    const textEnd = prompt.indexOf('\n```', textStart);
+    if (textEnd < 0) return null;
+    return { name: prompt.slice(nameStart, closing), text: prompt.slice(textStart, textEnd) };
+  }
+  return null;
+}
+
 export async function chatReply(
   tx: Tx,
   uid: string,
@@ -203,12 +224,12 @@ export async function chatReply(
     return { reply: lines.join('\n'), actions };
   }
 
-  const file = /\[Attached file: ([^\]]+)\]\n```\n([\s\S]*?)\n```/.exec(prompt);
+  const file = attachedFile(prompt);
   if (file) {
-    const lines = file[2].split('\n').filter((l) => l.trim());
+    const lines = file.text.split('\n').filter((l) => l.trim());
     return {
       reply:
-        `**${file[1]}** has ${lines.length} non-empty ${lines.length === 1 ? 'line' : 'lines'}.` +
+        `**${file.name}** has ${lines.length} non-empty ${lines.length === 1 ? 'line' : 'lines'}.` +
         (lines[0] ? ` It starts with:\n\n> ${lines[0].slice(0, 200)}` : ''),
       actions,
     };
