@@ -10,7 +10,7 @@ export interface RaisedAlert {
 export function captureAlerts(): { alerts: RaisedAlert[]; press: (text: string) => void } {
   const alerts: RaisedAlert[] = [];
   jest.spyOn(Alert, 'alert').mockImplementation((title, message, buttons) => {
-    alerts.push({ title, message, buttons: buttons ?? [] });
+    alerts.push({ title: title ?? '', message: message ?? undefined, buttons: buttons ?? [] });
   });
   return {
     alerts,
