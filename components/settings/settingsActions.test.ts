@@ -68,7 +68,7 @@ describe('deleting the account', () => {
 });
 
 describe('the streak reminder switch', () => {
-  const calls = (patch: Partial<Parameters<typeof switchStreakReminder>[1]> = {}) => ({
+  const calls = (patch: Record<string, jest.Mock> = {}) => ({
     requestPermission: jest.fn().mockResolvedValue(true),
     setReminders: jest.fn().mockResolvedValue(undefined),
     reschedule: jest.fn().mockResolvedValue(undefined),
