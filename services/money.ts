@@ -369,3 +369,8 @@ export function formatDateShort(date: string, locale = 'en-US'): string {
     return shortDateFormat('en-US').format(calendarDay);
   }
 }
+
+/** An amount as stored: a finite number as it is, anything else (missing, text, NaN) as 0. */
+export function finiteAmount(value: unknown): number {
+  return typeof value === 'number' && Number.isFinite(value) ? value : 0;
+}

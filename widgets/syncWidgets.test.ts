@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { ReactElement } from 'react';
 import { requestWidgetUpdate } from 'react-native-android-widget';
 
-import { DEFAULT_ACCENT } from '@/services/categories';
+import { DEFAULT_ACCENT } from '@/theme/brandColors';
 import { getBudgets, getExpenses, type Budget, type Expense } from '@/services/db';
 import { getStreak, type StreakRecord } from '@/services/streak';
 

@@ -5,7 +5,7 @@ import { AppState, View } from 'react-native';
 
 import { useAuth } from '@/services/auth';
 import { useTokens } from '@/theme/tokens';
-import { readPendingExpense } from '@/widgets/liveActivity';
+import { readPendingExpense } from '@/platform/liveActivity';
 
 import { authRedirect, type OnboardingFlag } from './authRedirect';
 import { handOverQuickAddText } from './quickAddHandOver';

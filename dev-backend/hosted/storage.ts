@@ -6,7 +6,7 @@ import { Response as UndiciResponse } from 'undici';
 
 import type { Context } from '../server/context';
 import { decodePart, header, HttpError, parseJson, readBody, sendJson } from '../server/http';
-import { pgError } from './tables';
+import { pgError } from './common';
 
 function storageError(status: number, error: string, message: string): HttpError {
   return new HttpError(status, { statusCode: String(status), error, message });

@@ -1,6 +1,8 @@
 // A stand-in for the streak provider in component tests, so a test sets the record a screen
 // sees and the actions it calls:
 //   jest.mock('@/services/StreakProvider', () => require('@/components/streak/testing/mockStreak').module);
+// and, for the pieces that call the server functions themselves (quests, repair):
+//   jest.mock('@/services/streak', () => require('@/components/streak/testing/mockStreak').functions);
 // Pieces that act on the server (quests, repair, purchases) keep the real calls' shape: each
 // action is a jest function a test can make resolve, fail or wait.
 import { useSyncExternalStore } from 'react';
@@ -73,7 +75,10 @@ function useStreak(): StreakContextValue {
 export const module = {
   useStreak,
   StreakProvider: ({ children }: { children: unknown }) => children,
-  getQuests: (...args: []) => actions.getQuests(...args),
+};
+
+export const functions = {
+  getQuests: () => actions.getQuests(),
   claimQuest: (id: string) => actions.claimQuest(id),
   repairStreak: () => actions.repairStreak(),
 };
