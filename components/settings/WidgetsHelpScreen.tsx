@@ -7,7 +7,7 @@ import { FenwaBadge } from '@/components/FenwaMark';
 import { hapticLight } from '@/components/haptics';
 import { GridIcon, SparkleIcon, XIcon } from '@/components/icons';
 import { Toast, useToast } from '@/components/Toast';
-import { DEFAULT_ACCENT } from '@/services/categories';
+import { DEFAULT_ACCENT } from '@/theme/brandColors';
 import { rgba, useTokens, type ThemeTokens } from '@/theme/tokens';
 import type { WidgetName } from '@/widgets/widgetData';
 import { isPinWidgetSupported, requestPinWidget } from '@/widgets/widgetPin';

@@ -16,7 +16,7 @@ import {
 } from '@/components/haptics';
 import { useToast } from '@/components/Toast';
 import { useAuth } from '@/services/auth';
-import { DEFAULT_ACCENT } from '@/services/categories';
+import { DEFAULT_ACCENT } from '@/theme/brandColors';
 import {
   deleteAccount,
   getBudgets,
