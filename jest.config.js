@@ -5,8 +5,8 @@ module.exports = {
   setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
   // Many tests talk to the local stand-in; a loaded machine must slow them, not fail them.
   testTimeout: 30000,
-  globalSetup: '<rootDir>/dev-backend/jest/globalSetup.ts',
-  globalTeardown: '<rootDir>/dev-backend/jest/globalTeardown.ts',
+  globalSetup: '<rootDir>/dev-backend/scripts/jest/globalSetup.ts',
+  globalTeardown: '<rootDir>/dev-backend/scripts/jest/globalTeardown.ts',
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/', '/android/', '/ios/', '/.data/'],
   modulePathIgnorePatterns: ['<rootDir>/dist/', '<rootDir>/android/', '<rootDir>/.data/'],
   transformIgnorePatterns: [

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Browser } from 'playwright-core';
 
-import { startDevBackend } from '../dev-backend/server';
+import { startDevBackend } from '../dev-backend/server/server';
 import {
   backendRequest,
   clearBackendFaults,

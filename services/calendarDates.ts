@@ -158,7 +158,8 @@ export function budgetPeriodTest(
 ): (date: string) => boolean {
   if (period === 'monthly') {
     const month = localMonthText(now);
-    return (date) => typeof date === 'string' && date.slice(0, 7) === month;
+    // startsWith rather than a slice: this runs for every row of long lists.
+    return (date) => typeof date === 'string' && date.startsWith(month);
   }
   if (period === 'daily') {
     const today = utcDateText(now);

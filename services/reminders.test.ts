@@ -10,11 +10,11 @@ import {
   rescheduleStreakReminder,
   setStreakReminders,
   STREAK_REMINDER_ID,
-  STREAK_REMINDERS_KEY,
   streakReminderBody,
   streakRemindersActive,
   streakRemindersEnabled,
 } from './reminders';
+import { STREAK_REMINDERS_KEY } from './storageKeys';
 
 interface NotificationsMock {
   __state: {

@@ -3,11 +3,9 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { loadNotificationService, type NotificationService } from '@/platform/notifications';
 
 import { nextReminderDate, REMINDER_HOUR } from './reminderDate';
+import { STREAK_REMINDERS_KEY } from './storageKeys';
 
 export { nextReminderDate, REMINDER_HOUR };
-
-/** The reminder switch: "true" or "false"; absent or anything but "false" means on. */
-export const STREAK_REMINDERS_KEY = 'fenwa-streak-reminders';
 
 /** The one pending reminder: scheduling under the same identifier replaces it. */
 export const STREAK_REMINDER_ID = 'fenwa-streak-reminder';

@@ -2,19 +2,19 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { ReactElement } from 'react';
 import { requestWidgetUpdate } from 'react-native-android-widget';
 
-import { DEFAULT_ACCENT } from '@/services/categories';
+import { DEFAULT_ACCENT } from '@/theme/brandColors';
 import { getBudgets, getExpenses, type Budget, type Expense } from '@/services/db';
 import { getStreak, type StreakRecord } from '@/services/streak';
 
 import { expandWidget, textsOf } from './__testing__/widgetTree';
-import { signedInUserId } from './sessionUser';
-import { WIDGET_DATA_KEY } from './widgetData';
+import { signedInUserId } from '@/services/session';
 import { syncWidgets } from './syncWidgets';
 import type { WidgetData } from './widgetDataWriter';
+import { WIDGET_DATA_KEY } from '@/services/storageKeys';
 
 jest.mock('@/services/db', () => ({ getExpenses: jest.fn(), getBudgets: jest.fn() }));
 jest.mock('@/services/streak', () => ({ getStreak: jest.fn() }));
-jest.mock('./sessionUser', () => ({ signedInUserId: jest.fn() }));
+jest.mock('@/services/session', () => ({ signedInUserId: jest.fn() }));
 
 const readExpenses = jest.mocked(getExpenses);
 const readBudgets = jest.mocked(getBudgets);

@@ -5,10 +5,11 @@ import { AppState, View } from 'react-native';
 
 import { useAuth } from '@/services/auth';
 import { useTokens } from '@/theme/tokens';
-import { readPendingExpense } from '@/widgets/liveActivity';
+import { readPendingExpense } from '@/platform/liveActivity';
 
-import { authRedirect, onboardingKey, type OnboardingFlag } from './authRedirect';
+import { authRedirect, type OnboardingFlag } from './authRedirect';
 import { handOverQuickAddText } from './quickAddHandOver';
+import { onboardingKey } from '@/services/storageKeys';
 
 /** Foreground events closer together than this run the pending quick-add check only once. */
 const PENDING_CHECK_INTERVAL_MS = 800;

@@ -1,6 +1,6 @@
 // The app backend's endpoints as the app calls them: answers, refusals, the bearer check and the
 // daily allowance.
-import { afterCycle } from '../api';
+import { afterCycle } from '../app/dates';
 import { api, clearFaults, createTestUser, runSql, setFault, type TestUser } from '../testing';
 
 let user: TestUser;

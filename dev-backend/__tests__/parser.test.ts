@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 
-import { parseSentence } from '../parser';
+import { parseSentence } from '../app/parser';
 
 test('any written price after a word comes back as that amount', () => {
   fc.assert(

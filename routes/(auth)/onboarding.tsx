@@ -39,7 +39,6 @@ import {
   stepLabel,
   typedCodeTone,
 } from '@/components/auth/onboardingRules';
-import { signedInUid } from '@/components/auth/signedInUid';
 import { StaggerRow } from '@/components/auth/StaggerRow';
 import { useDefaultBrandTokens } from '@/components/auth/useDefaultBrandTokens';
 import { GlassCard } from '@/components/GlassCard';
@@ -47,11 +46,12 @@ import { hapticLight, hapticSuccess, hapticWarning } from '@/components/haptics'
 import { CheckIcon, PieIcon, ReceiptIcon, SparkleIcon } from '@/components/icons';
 import { KeyboardLift } from '@/components/KeyboardLift';
 import { GLASS_EASING, PRESS_SCALE, TABULAR } from '@/components/motion';
-import { onboardingKey } from '@/components/shell/authRedirect';
 import { useAuth } from '@/services/auth';
 import { getBudgets, saveBudget } from '@/services/db';
+import { signedInUserId } from '@/services/session';
 import { LimeBrandOverride } from '@/theme/BrandProvider';
 import { rgba, type ThemeTokens } from '@/theme/tokens';
+import { onboardingKey } from '@/services/storageKeys';
 
 const SCROLL_DELAY_MS = 80;
 
@@ -155,7 +155,7 @@ export default function OnboardingScreen() {
       writeDoneFlag: (id) => AsyncStorage.setItem(onboardingKey(id), 'done'),
       getBudgets,
       saveBudget,
-      signedInUid,
+      signedInUid: signedInUserId,
       replace: (href) => router.replace(href as '/'),
       requestPushPermission,
     });

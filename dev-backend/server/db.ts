@@ -1,0 +1,77 @@
+// The database of the stand-in: PostgreSQL in-process (PGlite), in memory or in a data folder.
+// Requests run as the API roles inside a transaction with the caller's claims set, so the access
+// rules that decide what a user sees are the engine's own.
+import { PGlite, type Transaction } from '@electric-sql/pglite';
+import { readFileSync, readdirSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+
+export const MIGRATIONS_DIR = resolve(import.meta.dirname, '..', '..', 'supabase', 'migrations');
+const PLATFORM_SQL = resolve(import.meta.dirname, '..', 'hosted', 'platform.sql');
+
+export type Tx = Transaction;
+export type Role = 'anon' | 'authenticated' | 'service_role';
+const ROLES: readonly Role[] = ['anon', 'authenticated', 'service_role'];
+
+export interface Claims {
+  sub?: string;
+  role: Role;
+  email?: string;
+  [key: string]: unknown;
+}
+
+export interface Database {
+  pg: PGlite;
+  /** Runs `work` in one transaction as `claims.role`, with `request.jwt.claims` set. */
+  as<T>(claims: Claims, work: (tx: Tx) => Promise<T>): Promise<T>;
+  /** Runs `work` in one transaction as the database owner (the platform's own bookkeeping). */
+  owner<T>(work: (tx: Tx) => Promise<T>): Promise<T>;
+  close(): Promise<void>;
+}
+
+async function applyMigrations(pg: PGlite): Promise<void> {
+  await pg.exec(`create schema if not exists devbackend;
+    create table if not exists devbackend.applied (name text primary key, at timestamptz default now())`);
+  const applied = new Set(
+    (await pg.query<{ name: string }>('select name from devbackend.applied')).rows.map(
+      (r) => r.name,
+    ),
+  );
+  if (!applied.has('platform')) {
+    await pg.transaction(async (tx) => {
+      await tx.exec(readFileSync(PLATFORM_SQL, 'utf8'));
+      await tx.query('insert into devbackend.applied (name) values ($1)', ['platform']);
+    });
+  }
+  const files = readdirSync(MIGRATIONS_DIR)
+    .filter((f) => f.endsWith('.sql'))
+    .sort();
+  for (const file of files) {
+    if (applied.has(file)) continue;
+    await pg.transaction(async (tx) => {
+      await tx.exec(readFileSync(join(MIGRATIONS_DIR, file), 'utf8'));
+      await tx.query('insert into devbackend.applied (name) values ($1)', [file]);
+    });
+  }
+}
+
+export async function openDatabase(dataDir?: string): Promise<Database> {
+  const pg = dataDir ? new PGlite(join(dataDir, 'pgdata')) : new PGlite();
+  await pg.waitReady;
+  await applyMigrations(pg);
+
+  return {
+    pg,
+    as: (claims, work) =>
+      pg.transaction(async (tx) => {
+        await tx.query(`select set_config('request.jwt.claims', $1, true)`, [
+          JSON.stringify(claims),
+        ]);
+        if (!ROLES.includes(claims.role)) throw new Error(`unknown role ${String(claims.role)}`);
+        // the role is one of the three fixed names checked above
+        await tx.exec(`set local role ${claims.role}`);
+        return work(tx);
+      }),
+    owner: (work) => pg.transaction(work),
+    close: () => pg.close(),
+  };
+}
