@@ -20,7 +20,7 @@ beforeAll(async () => {
   user = await createTestUser();
 });
 
-const raw = (path: string, body: string | Uint8Array, token = user.accessToken) =>
+const raw = (path: string, body: string, token = user.accessToken) =>
   fetch(`${backendUrl()}${path}`, {
     method: 'POST',
     headers: {
@@ -32,7 +32,7 @@ const raw = (path: string, body: string | Uint8Array, token = user.accessToken) 
   });
 
 describe('bodies', () => {
-  const huge = new Uint8Array(21 * 1024 * 1024).fill(0x20);
+  const huge = ' '.repeat(21 * 1024 * 1024);
   test.each([
     ['the table API', '/rest/v1/expenses', { code: 'PGRST413', message: expect.any(String) }],
     [
