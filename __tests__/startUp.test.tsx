@@ -8,7 +8,7 @@ import { Text } from 'react-native';
 import { RootLayout } from '@/components/shell/RootLayout';
 import { showError } from '@/services/errors';
 import { supabase } from '@/services/supabase';
-import { THEME_KEY } from '@/theme/ThemeProvider';
+import { THEME_KEY } from '@/services/storageKeys';
 
 function deferred() {
   let resolve!: () => void;

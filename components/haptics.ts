@@ -1,7 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as Haptics from 'expo-haptics';
-
-export const HAPTICS_KEY = 'fenwa-haptics';
+import { HAPTICS_KEY } from '@/services/storageKeys';
 
 type HapticService = {
   impactAsync: (style: Haptics.ImpactFeedbackStyle) => Promise<void>;

@@ -1,5 +1,6 @@
 import { API_BASE_URL_SETTING_VALUE, API_URL_SETTING } from './config';
 import { EXPIRY_SKEW_S, isTokenStale } from './isTokenStale';
+import { currentSession } from './session';
 import { supabase } from './supabase';
 
 export { EXPIRY_SKEW_S };
@@ -69,9 +70,7 @@ async function refreshedToken(): Promise<string | null> {
  */
 async function freshToken(): Promise<string | null> {
   try {
-    const { data, error } = await supabase.auth.getSession();
-    if (error) throw error;
-    const session = data.session;
+    const session = await currentSession();
     if (!session) return null;
     if (!isTokenStale(session.expires_at, Date.now())) return session.access_token;
     return await refreshedToken();
@@ -200,9 +199,9 @@ export async function apiFetch(path: string, options: ApiOptions = {}): Promise<
   if (!API_URL) {
     throw new ApiError(`The app backend is not configured (${API_URL_SETTING}).`, 0);
   }
-  const useAuth = options.auth !== false;
+  const sendsToken = options.auth !== false;
   let token: string | null = null;
-  if (useAuth) {
+  if (sendsToken) {
     token = await freshToken();
     if (!token) throw signInAgain();
   }
@@ -217,7 +216,7 @@ export async function apiFetch(path: string, options: ApiOptions = {}): Promise<
     throw error;
   }
 
-  if (first.response.status !== 401 || !useAuth) return first.response;
+  if (first.response.status !== 401 || !sendsToken) return first.response;
 
   // The token may have been revoked early: refresh once, whatever its expiry said, and resend.
   let retryToken: string | null;

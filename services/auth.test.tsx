@@ -1,7 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
-import { AuthProvider, registerForPush, RESTORE_TIMEOUT_MS, useAuth } from './auth';
+import { AuthProvider, RESTORE_TIMEOUT_MS, useAuth } from './auth';
+import { registerForPush } from './pushRegistration';
 import { supabase } from './supabase';
 
 interface NotificationsMock {

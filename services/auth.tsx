@@ -12,14 +12,15 @@ import {
   type ReactNode,
 } from 'react';
 
-import { loadNotificationService } from '@/platform/notifications';
-
-import { PUSH_PROJECT_ID } from './config';
+import { ACCOUNT_CREATED_TEXT, mapError, NOT_CONFIGURED_TEXT } from './authErrors';
+import { AUTH_CALLBACK_URL, completeAuthLink, RESET_PASSWORD_URL } from './authLinks';
 import * as db from './db';
 import type { UserProfile } from './db';
-import { CONFIRM_DELETE_KEY } from './errors';
+import { registerForPush } from './pushRegistration';
 import { cancelStreakReminder } from './reminders';
+import { currentSession } from './session';
 import { supabase, SUPABASE_ENABLED } from './supabase';
+import { pickSignOutKeys } from './storageKeys';
 
 /** The signed-in user as the app knows it. */
 export interface AuthUser {
@@ -27,59 +28,11 @@ export interface AuthUser {
   email: string | null;
 }
 
-/** Where the hosted auth service sends the browser back after GitHub and e-mail-link sign-in. */
-export const AUTH_CALLBACK_URL = 'dididiv://auth/callback';
-/** Where a password-reset mail leads. */
-export const RESET_PASSWORD_URL = 'dididiv://auth/reset-password';
-
 /** After this long the app stops waiting for the stored session and starts signed out. */
 export const RESTORE_TIMEOUT_MS = 10000;
 
-export const ACCOUNT_CREATED_TEXT =
-  'Account created! Check your inbox and click the confirmation link before signing in.';
-export const NOT_CONFIGURED_TEXT = 'Supabase not configured.';
-
 // ---------------------------------------------------------------------------------------------
 // Rules without state
-
-const ERROR_TEXTS: readonly [test: (message: string) => boolean, text: string][] = [
-  [
-    (m) => m.includes('invalid login') || m.includes('invalid credentials'),
-    'Incorrect email or password.',
-  ],
-  [
-    (m) => m.includes('email not confirmed') || m.includes('not confirmed'),
-    'Email not confirmed — check your inbox and click the confirmation link.',
-  ],
-  [
-    (m) => m.includes('already registered') || m.includes('already exists'),
-    'Email already registered.',
-  ],
-  [(m) => m.includes('password') && m.includes('short'), 'Password too weak.'],
-  [(m) => m.includes('valid email') || m.includes('invalid email'), 'Invalid email format.'],
-  [
-    (m) => m.includes('rate limit') || m.includes('too many'),
-    'Too many attempts — wait a few minutes then try again.',
-  ],
-  [(m) => m.includes('network') || m.includes('fetch'), 'No internet connection.'],
-];
-const FALLBACK_ERROR_TEXT = 'Something went wrong. Please try again.';
-
-/**
- * The text the sign-in screen shows for a failed account operation. Backend errors arrive both as
- * `Error` instances (auth) and as plain objects with a message (tables), so either counts.
- */
-export function mapError(err: unknown): string {
-  const message =
-    typeof err === 'object' &&
-    err !== null &&
-    typeof (err as { message?: unknown }).message === 'string'
-      ? (err as { message: string }).message
-      : String(err);
-  const lower = message.toLowerCase();
-  for (const [test, text] of ERROR_TEXTS) if (test(lower)) return text;
-  return FALLBACK_ERROR_TEXT;
-}
 
 /** The profile of a new user, before anything else is known about them. */
 export function makeProfile(uid: string, name: string, email: string): UserProfile {
@@ -92,25 +45,6 @@ export function makeProfile(uid: string, name: string, email: string): UserProfi
     onboardingComplete: false,
     notifications: { weeklyInsights: true, budgetAlerts: true, monthlyReport: false },
   };
-}
-
-/** Device-wide keys that describe the signed-in user and must not outlive the session. */
-const SIGN_OUT_KEYS = new Set(['fenwa-widget-data', 'fenwa-synced-timezone', CONFIRM_DELETE_KEY]);
-
-/**
- * The key-value entries a sign-out removes. Per-user keys end with the user's id, so every part
- * of the app is covered by that one rule; without a known user only the flags that would mislead
- * the next one go. Theme, brand, haptics, the reminder switch and the caches stay.
- */
-export function pickSignOutKeys(keys: readonly string[], uid: string | null): string[] {
-  return keys.filter(
-    (key) =>
-      SIGN_OUT_KEYS.has(key) ||
-      key.startsWith('fenwa-di-') ||
-      (uid
-        ? key.includes(uid)
-        : key.startsWith('fenwa-chat-history') || key.startsWith('fenwa-onboarding')),
-  );
 }
 
 function toAuthUser(user: User): AuthUser {
@@ -127,129 +61,6 @@ function defaultName(user: User): string {
   const meta = (user.user_metadata ?? {}) as Record<string, unknown>;
   const local = user.email ? user.email.split('@')[0] : '';
   return firstText(meta.name, meta.full_name, local);
-}
-
-// ---------------------------------------------------------------------------------------------
-// Return links
-
-/** What following a link back into the app led to. */
-export type AuthLinkResult =
-  | { kind: 'signed-in' }
-  | { kind: 'reset-password' }
-  | { kind: 'error'; message: string }
-  | { kind: 'ignored' };
-
-// A code can arrive twice (the browser session hands it back and the router opens the same
-// link); both callers share the one exchange, since a code can only be spent once.
-const exchanges = new Map<string, Promise<string | null>>();
-
-/**
- * Exchanges a code from a return link for a hosted session. The auth-state events then load the
- * profile as for any sign-in. Null on success, else the text to show.
- */
-export function exchangeAuthCode(code: string): Promise<string | null> {
-  let pending = exchanges.get(code);
-  if (!pending) {
-    pending = supabase.auth.exchangeCodeForSession(code).then(
-      ({ error }) => (error ? mapError(error) : null),
-      (failure: unknown) => mapError(failure),
-    );
-    // Kept also when it failed: the hosted client forgets the verifier after any attempt, so
-    // the same code cannot succeed later and the first failure's text stays the one to show.
-    exchanges.set(code, pending);
-  }
-  return pending;
-}
-
-function linkParams(url: URL): URLSearchParams {
-  const params = new URLSearchParams(url.search);
-  // The auth service reports failures in the fragment as well as in the query. Only the error
-  // fields are read from there: tokens found in a link are never taken as a session.
-  const fragment = new URLSearchParams(url.hash.replace(/^#/, ''));
-  for (const name of ['error', 'error_code', 'error_description']) {
-    const value = fragment.get(name);
-    if (value !== null && !params.has(name)) params.set(name, value);
-  }
-  return params;
-}
-
-/**
- * Finishes a link back into the app: "dididiv://auth/callback" with a code signs in, and
- * "dididiv://auth/reset-password" with a code opens the recovery session in which the user
- * chooses a new password (`updatePassword`). Anything else is ignored.
- */
-export async function completeAuthLink(link: string): Promise<AuthLinkResult> {
-  let url: URL;
-  try {
-    url = new URL(link);
-  } catch {
-    return { kind: 'ignored' };
-  }
-  const route = `${url.host}${url.pathname}`.replace(/\/+$/, '');
-  const target =
-    url.protocol === 'dididiv:' && route === 'auth/callback'
-      ? 'signed-in'
-      : url.protocol === 'dididiv:' && route === 'auth/reset-password'
-        ? 'reset-password'
-        : null;
-  if (!target) return { kind: 'ignored' };
-
-  const params = linkParams(url);
-  const failure = params.get('error_description') ?? params.get('error');
-  if (failure) return { kind: 'error', message: mapError(failure) };
-  const code = params.get('code');
-  if (!code) return { kind: 'ignored' };
-
-  const message = await exchangeAuthCode(code);
-  return message ? { kind: 'error', message } : { kind: target };
-}
-
-/** Sets a new password for the signed-in (or recovering) user. Null on success, else the text. */
-export async function updatePassword(password: string): Promise<string | null> {
-  try {
-    const { error } = await supabase.auth.updateUser({ password });
-    return error ? mapError(error) : null;
-  } catch (failure) {
-    return mapError(failure);
-  }
-}
-
-// ---------------------------------------------------------------------------------------------
-// Push registration
-
-/**
- * Stores the device's push token in the profile and sets how notifications show while the app
- * is open. Runs in the background of sign-in: every failure ends it silently.
- */
-export async function registerForPush(uid: string): Promise<void> {
-  try {
-    const service = await loadNotificationService();
-    if (!service) return;
-    const permission = await service.requestPermissionsAsync();
-    if (permission.status !== 'granted') return;
-
-    const answer = await service.getExpoPushTokenAsync(
-      PUSH_PROJECT_ID ? { projectId: PUSH_PROJECT_ID } : undefined,
-    );
-    if (answer?.data) {
-      try {
-        await db.savePushToken(uid, answer.data);
-      } catch {
-        // The token is stored again at the next profile load.
-      }
-    }
-    service.setNotificationHandler({
-      handleNotification: async () => ({
-        shouldShowAlert: true,
-        shouldShowBanner: true,
-        shouldShowList: true,
-        shouldPlaySound: true,
-        shouldSetBadge: false,
-      }),
-    });
-  } catch {
-    // Push is optional: the app works the same without it.
-  }
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -369,9 +180,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
 
     void (async () => {
       try {
-        const { data, error: readError } = await supabase.auth.getSession();
-        if (readError) throw readError;
-        const authUser = data.session?.user;
+        const authUser = (await currentSession())?.user;
         if (authUser && mounted) {
           setUser(toAuthUser(authUser));
           await loadOrCreate(authUser);

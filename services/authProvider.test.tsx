@@ -5,14 +5,9 @@ import * as WebBrowser from 'expo-web-browser';
 
 import { createTestUser, newClient, readOutbox, runSql } from '@/dev-backend/testing';
 
-import {
-  ACCOUNT_CREATED_TEXT,
-  AuthProvider,
-  completeAuthLink,
-  RESTORE_TIMEOUT_MS,
-  updatePassword,
-  useAuth,
-} from './auth';
+import { AuthProvider, RESTORE_TIMEOUT_MS, useAuth } from './auth';
+import { ACCOUNT_CREATED_TEXT } from './authErrors';
+import { completeAuthLink, updatePassword } from './authLinks';
 import { getUserProfile } from './db';
 import { supabase } from './supabase';
 import { installWireFaults } from './testing/wireFaults';

@@ -1,4 +1,6 @@
-import { completeAuthLink, makeProfile, mapError, pickSignOutKeys } from './auth';
+import { makeProfile } from './auth';
+import { mapError } from './authErrors';
+import { pickSignOutKeys } from './storageKeys';
 
 describe('mapError', () => {
   test.each([
@@ -141,35 +143,4 @@ describe('pickSignOutKeys', () => {
       }
     },
   );
-});
-
-describe('completeAuthLink without a code to exchange', () => {
-  test.each([
-    ['another scheme', 'https://example.com/auth/callback?code=abc'],
-    ['another path', 'dididiv://cashflow?tab=budgets'],
-    ['no code', 'dididiv://auth/callback'],
-    // Tokens in a link are never taken as a session.
-    [
-      'tokens in the fragment',
-      'dididiv://auth/callback#access_token=aaa&refresh_token=bbb&type=magiclink',
-    ],
-    ['tokens in the query', 'dididiv://auth/reset-password?access_token=aaa&refresh_token=bbb'],
-    ['not a link', 'not a url'],
-  ])('%s is ignored', async (_label, link) => {
-    await expect(completeAuthLink(link)).resolves.toEqual({ kind: 'ignored' });
-  });
-
-  test.each([
-    [
-      'an expired e-mail link',
-      'dididiv://auth/callback#error=access_denied&error_code=otp_expired&error_description=Email+link+is+invalid+or+has+expired',
-    ],
-    [
-      'a refused GitHub sign-in',
-      'dididiv://auth/callback?error=access_denied&error_description=Too+many+requests',
-    ],
-  ])('%s reports its error', async (_label, link) => {
-    const result = await completeAuthLink(link);
-    expect(result.kind).toBe('error');
-  });
 });

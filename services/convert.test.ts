@@ -1,6 +1,12 @@
 import * as fc from 'fast-check';
 
-import { convert, hasMixedCurrencies, sumInCurrency, type RateTable } from './convert';
+import {
+  convert,
+  currencyConverter,
+  hasMixedCurrencies,
+  sumInCurrency,
+  type RateTable,
+} from './convert';
 
 const table = (rates: Record<string, unknown>) => ({ rates }) as RateTable;
 const RATES = table({ USD: 1, EUR: 0.5, GBP: 0.25, JPY: 150 });
@@ -220,6 +226,27 @@ describe('sumInCurrency', () => {
         },
       ),
       { numRuns: 1000 },
+    );
+  });
+  test('a one-pass converter adds up to exactly what the sum gives, codes and all', () => {
+    fc.assert(
+      fc.property(fc.array(item, { maxLength: 30 }), target, rateTable, (items, to, rates) => {
+        const converter = currencyConverter(to, rates);
+        let total = 0;
+        const left: string[] = [];
+        let mixed = false;
+        for (const { amount, currency } of items) {
+          const entry = converter.entry(currency);
+          const { code } = entry;
+          if (code !== converter.target) mixed = true;
+          const value = converter.apply(entry, amount);
+          if (value === null) {
+            if (!left.includes(code)) left.push(code);
+          } else total += value;
+        }
+        expect({ total, mixed, unconvertible: left }).toEqual(sumInCurrency(items, to, rates));
+      }),
+      { numRuns: 2000 },
     );
   });
 });

@@ -114,3 +114,53 @@ export function hasMixedCurrencies(items: readonly Amounted[], currency: string)
   }
   return false;
 }
+
+/** One currency as a converter holds it: its upper-case code and its rate, looked up once. */
+export interface ConverterEntry {
+  readonly code: string;
+  readonly fromRate: number | null;
+}
+
+/** Converts many amounts into one target currency, looking each currency up only once. */
+export interface CurrencyConverter {
+  /** The target code in upper case. */
+  readonly target: string;
+  /** The entry of a row's currency; an empty one counts as the target. */
+  entry(from: string | null | undefined): ConverterEntry;
+  /** What `sumInCurrency` would add for this amount in the entry's currency, or null. */
+  apply(entry: ConverterEntry, amount: unknown): number | null;
+}
+
+/**
+ * A converter for walking long lists in one pass: each distinct currency text is upper-cased and
+ * looked up in the table once, and each amount then converts exactly as `sumInCurrency` converts
+ * it, so totals built from it equal that function's.
+ */
+export function currencyConverter(
+  currency: string,
+  rates: RateTable | null | undefined,
+): CurrencyConverter {
+  const target = upperCode(currency);
+  const targetRate = rates && target ? rateOf(rates, target) : null;
+  const seen = new Map<string, ConverterEntry>();
+  return {
+    target,
+    entry(from) {
+      const written = from || currency;
+      let found = seen.get(written);
+      if (!found) {
+        const code = upperCode(written);
+        found = { code, fromRate: rates && code !== target ? rateOf(rates, code) : null };
+        seen.set(written, found);
+      }
+      return found;
+    },
+    apply({ code, fromRate }, amount) {
+      if (typeof amount !== 'number' || !Number.isFinite(amount) || !target || !code) return null;
+      if (code === target) return amount;
+      if (fromRate === null || targetRate === null) return null;
+      const value = (amount / fromRate) * targetRate;
+      return Number.isFinite(value) ? value : null;
+    },
+  };
+}

@@ -1,5 +1,3 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-
 export { SUPPORT_EMAIL } from './config';
 
 /** A failure worth quoting to support, as the error pop-outs show it. */
@@ -13,9 +11,6 @@ export type AppErrorListener = (event: AppErrorEvent) => void;
 
 export const DEFAULT_ERROR_CODE = 'FWA-GEN-000';
 export const DEFAULT_ERROR_TITLE = 'Something went wrong';
-
-/** Key of the delete-confirmation preference: "true" or "false", absent means confirm. */
-export const CONFIRM_DELETE_KEY = 'fenwa-confirm-delete';
 
 /** "FWA-<AREA>-<status>", with "000" when there is no status to quote. */
 export function errorCode(area: string, status: number = 0): string {
@@ -115,14 +110,4 @@ export function funError(kind: FunErrorKind | string = 'default'): string {
   const texts = funErrorTexts(kind);
   const index = Math.min(texts.length - 1, Math.floor(Math.random() * texts.length));
   return texts[index];
-}
-
-/** Whether to ask before deleting: yes unless the user switched it off ("false"). */
-export async function shouldConfirmDelete(): Promise<boolean> {
-  try {
-    return (await AsyncStorage.getItem(CONFIRM_DELETE_KEY)) !== 'false';
-  } catch (failure) {
-    console.warn('[errors] could not read the delete-confirmation preference:', failure);
-    return true;
-  }
 }

@@ -4,7 +4,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
 import { clearFaults, setFault } from '../dev-backend/testing';
-import { convert, fetchRates, RATES_STORAGE_KEY, useRates, type RateTable } from './rates';
+import { convert, fetchRates, useRates, type RateTable } from './rates';
+import { RATES_STORAGE_KEY } from './storageKeys';
 
 afterEach(() => clearFaults());
 

@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 
 import { apiJson } from './api';
 import { rateOf, type RateTable } from './convert';
+import { RATES_STORAGE_KEY } from './storageKeys';
 
 export {
   convert,
@@ -19,8 +20,6 @@ export interface RateCache {
   table: RateTable;
 }
 
-/** Where the device keeps its copy; it belongs to the device and outlives sign-out. */
-export const RATES_STORAGE_KEY = 'fenwa-rates-v1';
 /** A table older than 12 hours is refreshed by the next screen that mounts. */
 export const RATES_STALE_MS = 43200000;
 export const RATES_TIMEOUT_MS = 12000;

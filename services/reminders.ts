@@ -3,11 +3,9 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { loadNotificationService, type NotificationService } from '@/platform/notifications';
 
 import { nextReminderDate, REMINDER_HOUR } from './reminderDate';
+import { STREAK_REMINDERS_KEY } from './storageKeys';
 
 export { nextReminderDate, REMINDER_HOUR };
-
-/** The reminder switch: "true" or "false"; absent or anything but "false" means on. */
-export const STREAK_REMINDERS_KEY = 'fenwa-streak-reminders';
 
 /** The one pending reminder: scheduling under the same identifier replaces it. */
 export const STREAK_REMINDER_ID = 'fenwa-streak-reminder';
@@ -50,13 +48,13 @@ export async function streakRemindersActive(): Promise<boolean> {
   }
 }
 
-/** Stores the switch; switching off also takes back the pending reminder. */
+/**
+ * Stores the switch; switching off also takes back the pending reminder. A failed write is raised
+ * and changes nothing else, so the caller shows the switch as it was: a reminder taken back while
+ * the stored switch still said on would come back at the next reschedule.
+ */
 export async function setStreakReminders(on: boolean): Promise<void> {
-  try {
-    await AsyncStorage.setItem(STREAK_REMINDERS_KEY, on ? 'true' : 'false');
-  } catch (failure) {
-    console.warn('[reminders] switch write failed:', failure);
-  }
+  await AsyncStorage.setItem(STREAK_REMINDERS_KEY, on ? 'true' : 'false');
   if (!on) await cancelStreakReminder();
 }
 

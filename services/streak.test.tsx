@@ -8,16 +8,11 @@ import { createTestUser, runSql, type TestUser } from '@/dev-backend/testing';
 
 import { AuthProvider, useAuth } from './auth';
 import { saveUserProfile } from './db';
-import {
-  getQuests,
-  getStreak,
-  spendGems,
-  StreakProvider,
-  SYNCED_TIMEZONE_KEY,
-  useStreak,
-} from './streak';
+import { getQuests, getStreak, spendGems } from './streak';
+import { StreakProvider, useStreak } from './StreakProvider';
 import { supabase } from './supabase';
 import { installWireFaults } from './testing/wireFaults';
+import { SYNCED_TIMEZONE_KEY } from './storageKeys';
 
 // Failures are injected on this side of the wire, so they reach only this file's requests.
 const { setFault, clearFaults } = installWireFaults();

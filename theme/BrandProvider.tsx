@@ -10,8 +10,7 @@ import {
 } from 'react';
 
 import { type BrandOverride, DEFAULT_BRAND, type Palette } from './palettes';
-
-export const BRAND_KEY = 'fenwa-brand';
+import { BRAND_KEY } from '@/services/storageKeys';
 
 export type BrandContextValue = {
   brand: BrandOverride;

@@ -9,10 +9,9 @@ import {
   useState,
 } from 'react';
 import { Appearance } from 'react-native';
+import { THEME_KEY } from '@/services/storageKeys';
 
 export type Theme = 'light' | 'dark';
-
-export const THEME_KEY = 'fenwa-theme';
 
 export type ThemeContextValue = {
   theme: Theme;

@@ -2,9 +2,6 @@
 // layer and the backend client: the widget host's background task imports it and must start
 // without a session.
 
-/** Key-value key under which the record is stored as JSON. */
-export const WIDGET_DATA_KEY = 'fenwa-widget-data';
-
 /** The four home-screen widgets, by the name under which the widget host knows them. */
 export const WIDGET_NAMES = [
   'MonthBudgetWidget',

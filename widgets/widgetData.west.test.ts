@@ -9,14 +9,14 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { CAT_COLORS } from '@/services/categories';
 import type { Expense } from '@/services/db';
 
-import { signedInUserId } from './sessionUser';
+import { signedInUserId } from '@/services/session';
 import { syncWidgets } from './syncWidgets';
-import { WIDGET_DATA_KEY } from './widgetData';
 import { buildWidgetData } from './widgetDataWriter';
+import { WIDGET_DATA_KEY } from '@/services/storageKeys';
 
 jest.mock('@/services/db', () => ({ getExpenses: jest.fn(), getBudgets: jest.fn() }));
 jest.mock('@/services/streak', () => ({ getStreak: jest.fn(async () => null) }));
-jest.mock('./sessionUser', () => ({ signedInUserId: jest.fn() }));
+jest.mock('@/services/session', () => ({ signedInUserId: jest.fn() }));
 
 function expense(date: string, amount: number): Expense {
   return {

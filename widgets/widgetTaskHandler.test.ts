@@ -4,8 +4,9 @@ import type { WidgetTaskHandlerProps } from 'react-native-android-widget';
 
 import { expandWidget, textsOf } from './__testing__/widgetTree';
 import { SAMPLE_WIDGET_DATA } from './FenwaWidgets';
-import { WIDGET_DATA_KEY, type WidgetData } from './widgetData';
+import { type WidgetData } from './widgetData';
 import { widgetTaskHandler } from './widgetTaskHandler';
+import { WIDGET_DATA_KEY } from '@/services/storageKeys';
 
 type Action = WidgetTaskHandlerProps['widgetAction'];
 

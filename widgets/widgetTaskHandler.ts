@@ -1,7 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { WidgetTaskHandlerProps } from 'react-native-android-widget';
 
-import { isWidgetName, WIDGET_DATA_KEY } from './widgetData';
+import { isWidgetName } from './widgetData';
+import { WIDGET_DATA_KEY } from '@/services/storageKeys';
 
 // Removal and clicks need no drawing: every tap opens a link through the widget's own click action.
 const DRAWN_ACTIONS = new Set(['WIDGET_ADDED', 'WIDGET_UPDATE', 'WIDGET_RESIZED']);
@@ -26,8 +27,6 @@ export async function widgetTaskHandler(event: WidgetTaskHandlerProps): Promise<
   if (!isWidgetName(name)) return;
   const stored = await readStoredWidgetData();
   // The layouts load with the first drawing, not with the app's entry file.
-  const { fillWidgetData, renderFenwaWidget } =
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    require('./FenwaWidgets') as typeof import('./FenwaWidgets');
+  const { fillWidgetData, renderFenwaWidget } = await import('./FenwaWidgets');
   event.renderWidget(renderFenwaWidget(name, fillWidgetData(stored)));
 }

@@ -3,7 +3,6 @@ import * as Haptics from 'expo-haptics';
 
 import {
   getHapticsEnabled,
-  HAPTICS_KEY,
   hapticError,
   hapticHeavy,
   hapticLight,
@@ -15,6 +14,7 @@ import {
   loadHaptics,
   setHapticsEnabled,
 } from '../haptics';
+import { HAPTICS_KEY } from '@/services/storageKeys';
 
 const impact = jest.mocked(Haptics.impactAsync);
 const notification = jest.mocked(Haptics.notificationAsync);

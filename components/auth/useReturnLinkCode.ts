@@ -2,14 +2,13 @@ import { useLinkingURL } from 'expo-linking';
 import { useLocalSearchParams } from 'expo-router';
 import { useEffect, useState } from 'react';
 
-import { exchangeAuthCode } from '@/services/auth';
-
 import {
+  exchangeAuthCode,
   INCOMPLETE_LINK_TEXT,
   readReturnLink,
   type ReturnLink,
   type ReturnLinkParams,
-} from './returnLink';
+} from '@/services/authLinks';
 
 /** How the exchange of a return link's code ended: null while it runs (or with no code). */
 export type CodeExchange = null | { ok: true } | { ok: false; message: string };

@@ -1,13 +1,13 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { Stack, useRouter, useSegments } from 'expo-router';
 import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { AppState, View } from 'react-native';
 
+import { readPendingExpense } from '@/platform/liveActivity';
 import { useAuth } from '@/services/auth';
+import { readOnboardingFlag } from '@/services/onboardingFlag';
 import { useTokens } from '@/theme/tokens';
-import { readPendingExpense } from '@/widgets/liveActivity';
 
-import { authRedirect, onboardingKey, type OnboardingFlag } from './authRedirect';
+import { authRedirect, type OnboardingFlag } from './authRedirect';
 import { handOverQuickAddText } from './quickAddHandOver';
 
 /** Foreground events closer together than this run the pending quick-add check only once. */
@@ -39,14 +39,9 @@ export function AuthGate({ onReady }: { onReady: (ready: boolean) => void }) {
   useEffect(() => {
     if (uid === null) return;
     let current = true;
-    AsyncStorage.getItem(onboardingKey(uid))
-      .then(
-        (value): OnboardingFlag => (value === 'done' ? 'done' : 'not-done'),
-        (): OnboardingFlag => 'not-done',
-      )
-      .then((read) => {
-        if (current) setFlagRead({ uid, flag: read });
-      });
+    readOnboardingFlag(uid).then((read) => {
+      if (current) setFlagRead({ uid, flag: read });
+    });
     return () => {
       current = false;
     };

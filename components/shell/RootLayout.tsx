@@ -14,7 +14,7 @@ import { AlertHost } from '@/components/alert';
 import { loadHaptics } from '@/components/haptics';
 import { AuthProvider } from '@/services/auth';
 import { rescheduleStreakReminder } from '@/services/reminders';
-import { StreakProvider, useStreak } from '@/services/streak';
+import { StreakProvider, useStreak } from '@/services/StreakProvider';
 import { AppearanceSync } from '@/theme/AppearanceSync';
 import { BrandProvider } from '@/theme/BrandProvider';
 import { StyleProvider } from '@/theme/StyleProvider';

@@ -22,7 +22,7 @@ const mockStreak = (() => {
   };
 })();
 
-jest.mock('@/services/streak', () => ({
+jest.mock('@/services/StreakProvider', () => ({
   StreakProvider: ({ children }: { children: unknown }) => children,
   useStreak: () => ({
     streak: jest.requireActual('react').useSyncExternalStore(mockStreak.subscribe, mockStreak.get),

@@ -5,7 +5,8 @@ import { AppState, type AppStateStatus, Linking } from 'react-native';
 import { clearFaults, setFault } from '@/dev-backend/testing';
 
 import { UpdatePrompt } from './UpdatePrompt';
-import { currentVersion, SNOOZED_VERSION_KEY } from './updateCheck';
+import { currentVersion } from './updateCheck';
+import { SNOOZED_VERSION_KEY } from '@/services/storageKeys';
 
 const installed = currentVersion();
 const major = Number.parseInt(installed, 10) || 0;

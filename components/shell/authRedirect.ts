@@ -49,8 +49,3 @@ export function authRedirect(state: GateState): string | null {
   }
   return inAuthGroup ? HOME_ROUTE : null;
 }
-
-/** The key-value key of a user's onboarding marker; onboarding writes "done" there. */
-export function onboardingKey(uid: string): string {
-  return `fenwa-onboarding-${uid}`;
-}

@@ -6,9 +6,9 @@ import {
   isOpenableStoreUrl,
   isSnoozed,
   snooze,
-  SNOOZED_VERSION_KEY,
   type AppVersionManifest,
 } from './updateCheck';
+import { SNOOZED_VERSION_KEY } from '@/services/storageKeys';
 
 describe('compareVersions', () => {
   test.each<[unknown, unknown, -1 | 0 | 1]>([

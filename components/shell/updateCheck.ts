@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import Constants from 'expo-constants';
 
 import { API_BASE_URL_SETTING_VALUE } from '@/services/config';
+import { SNOOZED_VERSION_KEY } from '@/services/storageKeys';
 
 /** What the app backend says about the versions in use. */
 export interface AppVersionManifest {
@@ -16,9 +17,6 @@ export type UpdateVerdict =
   | { status: 'current' };
 
 export type ShownVerdict = Extract<UpdateVerdict, { status: 'required' | 'optional' }>;
-
-/** The one version whose optional update the user postponed; it stays at sign-out. */
-export const SNOOZED_VERSION_KEY = 'fenwa-update-snoozed-version';
 
 const CHECK_TIMEOUT_MS = 6000;
 

@@ -11,7 +11,8 @@ import { useReturnLinkCode } from '@/components/auth/useReturnLinkCode';
 import { hapticLight, hapticSuccess } from '@/components/haptics';
 import { EyeIcon, EyeOffIcon } from '@/components/icons';
 import { StyledButton } from '@/components/StyledButton';
-import { updatePassword, useAuth } from '@/services/auth';
+import { useAuth } from '@/services/auth';
+import { updatePassword } from '@/services/authLinks';
 
 /**
  * Where a password-reset mail leads: the link's code opens a recovery session on this device, in

@@ -4,10 +4,11 @@ import { useEffect } from 'react';
 import { Appearance } from 'react-native';
 
 import { type AppearanceStore, useAppearanceSync } from '../AppearanceSync';
-import { BRAND_KEY, BrandProvider, useBrand } from '../BrandProvider';
+import { BrandProvider, useBrand } from '../BrandProvider';
 import { DEFAULT_BRAND, PALETTES } from '../palettes';
 import { StyleProvider, useStyle } from '../StyleProvider';
-import { THEME_KEY, ThemeProvider, useTheme } from '../ThemeProvider';
+import { ThemeProvider, useTheme } from '../ThemeProvider';
+import { BRAND_KEY, THEME_KEY } from '@/services/storageKeys';
 
 const ember = PALETTES.find((p) => p.id === 'ember')!;
 

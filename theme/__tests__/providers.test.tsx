@@ -3,17 +3,12 @@ import { act, render, renderHook, screen } from '@testing-library/react-native';
 import { type ReactNode, useEffect } from 'react';
 import { Appearance, Text } from 'react-native';
 
-import {
-  BRAND_KEY,
-  BrandProvider,
-  LimeBrandOverride,
-  parseStoredBrand,
-  useBrand,
-} from '../BrandProvider';
+import { BrandProvider, LimeBrandOverride, parseStoredBrand, useBrand } from '../BrandProvider';
 import { DEFAULT_BRAND, PALETTES } from '../palettes';
 import { StyleProvider, useStyle } from '../StyleProvider';
-import { THEME_KEY, ThemeProvider, useTheme } from '../ThemeProvider';
+import { ThemeProvider, useTheme } from '../ThemeProvider';
 import { useTokens } from '../tokens';
+import { BRAND_KEY, THEME_KEY } from '@/services/storageKeys';
 
 const ember = PALETTES.find((p) => p.id === 'ember')!;
 const royal = PALETTES.find((p) => p.id === 'royal')!;

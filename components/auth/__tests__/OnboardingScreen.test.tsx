@@ -44,8 +44,8 @@ jest.mock('@/services/db', () => ({
   getBudgets: jest.fn(async () => []),
   saveBudget: jest.fn(async () => {}),
 }));
-jest.mock('@/components/auth/signedInUid', () => ({
-  signedInUid: jest.fn(async () => 'u1'),
+jest.mock('@/services/session', () => ({
+  signedInUserId: jest.fn(async () => 'u1'),
 }));
 
 async function flush(ms = 50) {

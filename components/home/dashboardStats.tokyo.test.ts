@@ -1,0 +1,7 @@
+/**
+ * @jest-environment ./services/testing/timeZoneEnvironment.js
+ * @jest-environment-options {"timeZone": "Asia/Tokyo"}
+ */
+import { describeDashboardFigures } from './testing/dashboardCases';
+
+describeDashboardFigures('Asia/Tokyo', 9);

@@ -1,0 +1,3 @@
+import { describePeriodFilters } from './testing/periodCases';
+
+describePeriodFilters('the test zone');

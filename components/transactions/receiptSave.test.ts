@@ -1,0 +1,38 @@
+import { markStored, unsavedItems, type ScannedItem } from './receiptSave';
+
+const item = (description: string, amount = 3): ScannedItem => ({
+  description,
+  amount,
+  currency: 'EUR',
+  category: 'Food',
+  date: '2024-05-10',
+});
+
+describe('a retry after a partial save', () => {
+  test.each<[string, ScannedItem[], ScannedItem[], string[]]>([
+    [
+      'nothing stored yet: every item, in order',
+      [],
+      [item('a'), item('b'), item('c')],
+      ['a', 'b', 'c'],
+    ],
+    [
+      'the first two stored: only the third',
+      [item('a'), item('b')],
+      [item('a'), item('b'), item('c')],
+      ['c'],
+    ],
+    [
+      'one of two equal items stored: the other',
+      [item('tea')],
+      [item('tea'), item('tea')],
+      ['tea'],
+    ],
+    ['an item changed since: it is new', [item('a', 3)], [item('a', 4)], ['a']],
+    ['a stored item the user dropped changes nothing', [item('x')], [item('a')], ['a']],
+  ])('%s', (_name, stored, offered, expected) => {
+    const memory = new Map<string, number>();
+    stored.forEach((s) => markStored(memory, s));
+    expect(unsavedItems(offered, memory).map((i) => i.description)).toEqual(expected);
+  });
+});
