@@ -28,7 +28,7 @@ test('an attached file is found as the pattern finds it, in any message', () => 
 });
 
 test.each([
-  ["Where did my money go?", "Where Money Go"],
+  ['Where did my money go?', 'Where Money Go'],
   ['[Attached file: june.csv] what is in it', 'In It'],
   ['[Attached file: no end what is this', 'Attached File No End This'],
   ['!!!', 'Money chat'],
