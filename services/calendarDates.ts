@@ -149,6 +149,22 @@ export function inBudgetPeriod(
 }
 
 /**
+ * Whether a text is a real date, remembered per text: a long history holds a few hundred distinct
+ * dates over many thousand rows, and a window test is made once per row.
+ */
+function readableDates(): (date: string) => boolean {
+  const known = new Map<string, boolean>();
+  return (date) => {
+    let readable = known.get(date);
+    if (readable === undefined) {
+      readable = dateParts(date) !== null;
+      known.set(date, readable);
+    }
+    return readable;
+  };
+}
+
+/**
  * The window test of a period with its bounds computed once, for checking many rows against
  * the same moment.
  */
@@ -167,8 +183,11 @@ export function budgetPeriodTest(
   }
   if (period === 'yearly') {
     const year = localDateText(now).slice(0, 4);
-    return (date) => dateParts(date) !== null && date.slice(0, 4) === year;
+    const readable = readableDates();
+    // The cheap text test first: most rows of a long history fail it and skip the full read.
+    return (date) => typeof date === 'string' && date.startsWith(year) && readable(date);
   }
   const weekStart = localWeekStart(now);
-  return (date) => dateParts(date) !== null && date >= weekStart;
+  const readable = readableDates();
+  return (date) => typeof date === 'string' && date >= weekStart && readable(date);
 }

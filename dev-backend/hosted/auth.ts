@@ -617,8 +617,3 @@ export async function handleAuth(
 
   throw authError(404, 'not_found', 'Not found');
 }
-
-/** Whether the auth user behind a verified token still exists (deleted accounts do not). */
-export async function userExists(ctx: Context, id: string): Promise<boolean> {
-  return ctx.db.owner(async (tx) => (await userById(tx, id)) !== null);
-}

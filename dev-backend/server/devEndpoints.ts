@@ -84,10 +84,15 @@ export async function handleDevEndpoint(
     return sendJson(res, 200, settings);
   }
   if (path === '/__dev/sql' && method === 'POST') {
-    const rows = await ctx.db.owner(async (tx) => {
-      const result = await tx.query(String(body.sql ?? ''), (body.params as unknown[]) ?? []);
-      return result.rows;
-    });
+    const rows = await ctx.db
+      .owner(async (tx) => {
+        const result = await tx.query(String(body.sql ?? ''), (body.params as unknown[]) ?? []);
+        return result.rows;
+      })
+      .catch((e: { message?: string; code?: string }) => {
+        // the engine's own words, so a fixture that the schema refuses says why
+        throw new HttpError(400, { error: e.message ?? 'SQL failed', code: e.code ?? null });
+      });
     await schemaChanged();
     return sendJson(res, 200, rows);
   }

@@ -11,7 +11,7 @@ import { createContext, type Context, type Settings } from './context';
 import { openDatabase } from './db';
 import { handleDevEndpoint } from './devEndpoints';
 import { faultList } from './faults';
-import { decodePart, HttpError, isLoopback, sendJson } from './http';
+import { BodyTooLarge, decodePart, HttpError, isLoopback, sendJson } from './http';
 import { keysFromSecret, loadSecret } from './keys';
 import { loadCatalog, type Catalog } from '../hosted/common';
 import { handleRest } from '../hosted/tables';
@@ -55,6 +55,17 @@ function foreignPage(req: IncomingMessage): boolean {
   } catch {
     return true;
   }
+}
+
+/** A refused oversized body, in the error shape of the API it was sent to. */
+function tooLargeShape(path: string): unknown {
+  const message = 'Payload too large';
+  if (path.startsWith('/auth/v1/'))
+    return { code: 413, error_code: 'request_too_large', msg: message };
+  if (path.startsWith('/rest/v1/')) return { code: 'PGRST413', details: null, hint: null, message };
+  if (path.startsWith('/storage/v1/'))
+    return { statusCode: '413', error: 'Payload too large', message };
+  return { error: message, code: 'PAYLOAD_TOO_LARGE' };
 }
 
 const CORS = {
@@ -139,6 +150,9 @@ export async function startDevBackend(options: DevBackendOptions = {}): Promise<
 
   const server: Server = createServer({ key: tls.key, cert: tls.cert }, (req, res) => {
     route(req, res).catch((e: unknown) => {
+      if (e instanceof BodyTooLarge) {
+        return sendJson(res, 413, tooLargeShape(req.url ?? '/'), { connection: 'close' });
+      }
       if (e instanceof HttpError) return sendJson(res, e.status, e.body, e.headers);
       console.error('[dev-backend] request failed:', req.method, req.url?.split('?')[0], e);
       sendJson(res, 500, { error: 'Internal error', message: 'Internal error' });
