@@ -140,7 +140,7 @@ export async function startDevBackend(options: DevBackendOptions = {}): Promise<
     if (path.startsWith('/api/')) return handleApi(ctx, req, res, path, url);
     if (
       (req.method === 'GET' || req.method === 'HEAD') &&
-      serveStatic(webDir, decodePart(path), res)
+      serveStatic(webDir, decodePart(path), req, res)
     ) {
       return;
     }
