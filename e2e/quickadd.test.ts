@@ -79,7 +79,7 @@ const field = (page: Page) => page.getByLabel('What did you spend?');
 
 test('"Add Expense" from the pop-out logs a typed sentence and closes itself', async () => {
   const { page, errors, uid } = await signedInUser();
-  await page.getByRole('button', { name: 'Add' }).click();
+  await page.getByRole('button', { name: 'Add', exact: true }).click();
   await page.getByText('Add Expense').click();
   await page.getByText('What did you spend?', { exact: true }).waitFor({ timeout: TIMEOUT });
   assert.equal(new URL(page.url()).pathname, '/add-expense');

@@ -155,7 +155,7 @@ test.each([
     'a 500 without items',
     { status: 500, body: { error: 'Parser down' } },
     {
-      message: 'We couldn’t read that. Try e.g. "streaming plan 15.99 monthly".',
+      message: `We couldn't read that. Try e.g. "streaming plan 15.99 monthly".`,
       code: 'FWA-SUB-422',
       title: 'Could not parse subscription',
     },
@@ -164,7 +164,7 @@ test.each([
     'an entry without a price',
     { status: 200, body: { items: [{ description: 'Gym' }] } },
     {
-      message: 'We couldn’t read that. Try e.g. "streaming plan 15.99 monthly".',
+      message: `We couldn't read that. Try e.g. "streaming plan 15.99 monthly".`,
       code: 'FWA-SUB-422',
       title: 'Could not parse subscription',
     },

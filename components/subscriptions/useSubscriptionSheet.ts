@@ -26,7 +26,7 @@ export interface SubscriptionForm {
   lastPaymentDate: Date;
 }
 
-export const PARSE_FAILED = 'We couldn\u2019t read that. Try e.g. "streaming plan 15.99 monthly".';
+export const PARSE_FAILED = 'We couldn\'t read that. Try e.g. "streaming plan 15.99 monthly".';
 
 const freshForm = (): SubscriptionForm => ({
   name: '',
