@@ -89,6 +89,23 @@ export function addYears(date: string, years: number): string {
   return addMonths(date, Math.trunc(years) * 12);
 }
 
+/**
+ * The same day `months` months on, a day the target month lacks running over into the next
+ * month: 31 January plus one month is 3 March (2 March in a leap year), 31 March is 1 May. This
+ * is how a recurring charge's next date is worked out from the day it was last paid.
+ */
+export function addMonthsRollingOver(date: string, months: number): string {
+  const parts = dateParts(date);
+  if (!parts) return date;
+  const first = addMonths(dateText(parts.year, parts.month, 1), months);
+  return addDays(first, parts.day - 1);
+}
+
+/** The same day `years` years on; 29 February runs over to 1 March in a common year. */
+export function addYearsRollingOver(date: string, years: number): string {
+  return addMonthsRollingOver(date, Math.trunc(years) * 12);
+}
+
 /** The weekday of a valid date text, Sunday 0 to Saturday 6; NaN for text that is not a date. */
 export function weekday(date: string): number {
   const parts = dateParts(date);
@@ -157,6 +174,7 @@ export function budgetPeriodTest(
 ): (date: string) => boolean {
   if (period === 'monthly') {
     const month = localMonthText(now);
+    // startsWith rather than a slice: this runs for every row of long lists.
     return (date) => typeof date === 'string' && date.startsWith(month);
   }
   if (period === 'daily') {
