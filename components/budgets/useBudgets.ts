@@ -8,6 +8,7 @@ import { hapticSoft, hapticWarning } from '@/components/haptics';
 import { useToast } from '@/components/Toast';
 import { useAuth } from '@/services/auth';
 import { budgetsOverview, sortBudgetsById } from '@/services/budgetProgress';
+import { localDateText, utcDateText } from '@/services/calendarDates';
 import { deleteBudget, getBudgets, getExpenses, type Budget, type Expense } from '@/services/db';
 import { shouldConfirmDelete } from '@/services/deleteConfirmation';
 import { useRates } from '@/services/rates';
@@ -110,11 +111,15 @@ export function useBudgets() {
     }
   }, [reloadBudgets]);
 
-  const colors = { danger: tk.danger, warning: tk.warning, accent: tk.accent };
-  const { danger, warning, accent } = colors;
+  const { danger, warning, accent } = tk;
+  // The windows move on at the local and the UTC day's turn: a redraw after either works the
+  // figures out afresh even when no list has changed.
+  const now = new Date();
+  const windowDay = `${localDateText(now)} ${utcDateText(now)}`;
   const overview = useMemo(
     () => budgetsOverview(budgets, expenses, currency, rates, { danger, warning, accent }),
-    [budgets, expenses, currency, rates, danger, warning, accent],
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- windowDay is what moves the windows
+    [budgets, expenses, currency, rates, danger, warning, accent, windowDay],
   );
 
   const sheet = useBudgetSheet({
