@@ -38,10 +38,10 @@ afterEach(async () => {
 // The machine the tests run on may be busy: answers of the stand-in get time.
 const SLOW = { timeout: 10_000 };
 
-async function open() {
+async function open(url = '/cashflow') {
   await renderRouter(
     { _layout: () => <Slot />, cashflow: () => <BudgetsScreen embedded /> },
-    { initialUrl: '/cashflow' },
+    { initialUrl: url },
   );
   // The screen talks to the stand-in, which answers in real time.
   jest.useRealTimers();
@@ -79,6 +79,18 @@ test('the first Overall budget by id heads the screen; a second one is a card of
   expect(screen.getByText('Limit: $100.00')).toBeTruthy();
   expect(screen.getByText('Limit: $50.00')).toBeTruthy();
   expect(screen.getByRole('button', { name: 'Delete Overall budget' })).toBeTruthy();
+});
+
+test.each([
+  ['/cashflow?action=add', true],
+  ['/cashflow?tab=budgets&action=add', true],
+  ['/cashflow?tab=transactions&action=add', false], // the transactions view's own add
+  ['/cashflow?action=scan', false],
+])('%s opens the sheet: %s, and an "add" acted on leaves the route', async (url, opens) => {
+  await open(url);
+  expect(screen.queryByText('New budget') !== null).toBe(opens);
+  const { action, ...others } = Object.fromEntries(new URL(url, 'x:/').searchParams);
+  expect(screen).toHaveSearchParams(opens ? others : { ...others, action });
 });
 
 test('a delete is decided by the write: a failed reload still drops the card and confirms it', async () => {

@@ -29,7 +29,7 @@ export function useBudgets() {
   const rates = useRates();
   const tk = useTokens();
   const navigation = useNavigation<RouteParamsSetter>();
-  const { action } = useLocalSearchParams<{ action?: string }>();
+  const { action, tab } = useLocalSearchParams<{ action?: string; tab?: string }>();
 
   const [budgets, setBudgets] = useState<Budget[]>([]);
   const [expenses, setExpenses] = useState<Expense[]>([]);
@@ -191,12 +191,14 @@ export function useBudgets() {
 
   // The route's "add" opens the sheet as it was left, once: the parameter goes after acting, so a
   // later view of the same route does not open it again and the same link works a second time.
+  // Inside the cash-flow screen an "add" sent with the transactions tab is the add sheet's, even
+  // if it reaches this view before the switch to transactions has drawn.
   const { showAsLeft } = sheet;
   useEffect(() => {
-    if (action !== 'add') return;
+    if (action !== 'add' || tab === 'transactions') return;
     showAsLeft();
     navigation.setParams({ action: undefined });
-  }, [action, showAsLeft, navigation]);
+  }, [action, tab, showAsLeft, navigation]);
 
   return {
     currency,
