@@ -1,3 +1,5 @@
+// The same extension as the web form (alert.web.tsx): the bundler tries every platform form of
+// one extension before the next extension, so a plain alert.ts would win on the web build.
 import { Alert } from 'react-native';
 
 /** One button of a system alert; without buttons the alert offers a single "OK". */
