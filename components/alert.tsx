@@ -1,5 +1,6 @@
-// The same extension as the web form (alert.web.tsx): the bundler tries every platform form of
-// one extension before the next extension, so a plain alert.ts would win on the web build.
+// The device twin of alert.web.tsx. Both twins carry the same extension: the bundler tries
+// "<name>.web.<ext>" and then "<name>.<ext>" for one extension before the next, so a ".ts"
+// device file would win over a ".web.tsx" one and the web build would lose its dialogs.
 import { Alert } from 'react-native';
 
 /** One button of a system alert; without buttons the alert offers a single "OK". */

@@ -9,7 +9,7 @@ import { useToast } from '@/components/Toast';
 import { useAuth } from '@/services/auth';
 import { budgetsOverview, sortBudgetsById } from '@/services/budgetProgress';
 import { deleteBudget, getBudgets, getExpenses, type Budget, type Expense } from '@/services/db';
-import { shouldConfirmDelete } from '@/services/errors';
+import { shouldConfirmDelete } from '@/services/deleteConfirmation';
 import { useRates } from '@/services/rates';
 import { useTokens } from '@/theme/tokens';
 import { syncWidgets, type WidgetSyncPreload } from '@/widgets/syncWidgets';

@@ -9,7 +9,7 @@ import { useAuth } from '@/services/auth';
 import { addExpense, type NewExpense } from '@/services/db';
 import { parseExpense, type ParsedExpenseItem } from '@/services/parseExpense';
 import { useRates } from '@/services/rates';
-import { useStreak } from '@/services/streak';
+import { useStreak } from '@/services/StreakProvider';
 import { useTokens } from '@/theme/tokens';
 import { syncWidgets } from '@/widgets/syncWidgets';
 
