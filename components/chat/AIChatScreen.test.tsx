@@ -109,6 +109,10 @@ withBackend('the chat screen', () => {
     expect(copy).toHaveBeenCalledWith(expect.stringContaining('Coffee'));
     expect(await screen.findByLabelText('Copied')).toBeTruthy();
     copy.mockRestore();
+    // the speech module loads on the first tap; a second tap on the same reply stops it
+    await fireEvent.press(screen.getByLabelText('Speak message aloud'));
+    await fireEvent.press(await screen.findByLabelText('Stop speaking'));
+    expect(await screen.findByLabelText('Speak message aloud')).toBeTruthy();
   });
 
   test('opening the history hides the tab bar; closing it and leaving the screen show it again', async () => {
