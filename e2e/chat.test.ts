@@ -184,6 +184,8 @@ test('questions typed during a slow answer are queued and sent in order; Stop sh
   await box.fill('log cake 5');
   await box.press('Enter');
   assert.equal(await page.getByText('QUEUED').count(), 2);
+  // the indicator has moved on to its second stage by the time the user decides to stop
+  await page.getByText('Reading your spending data').waitFor({ timeout: TIMEOUT });
   await page.getByRole('button', { name: 'Stop generating' }).first().click();
   await page.getByText('Stopped.', { exact: true }).waitFor({ timeout: TIMEOUT });
   await page
