@@ -122,6 +122,17 @@ export async function writeWidgetData(record: WidgetData): Promise<void> {
   await redrawWidgets(record);
 }
 
+/** Whether the session no longer belongs to the user the sync is for; says so when it does not. */
+async function skippedForSession(uid: string): Promise<boolean> {
+  const current = await signedInUserId();
+  if (current === uid) return false;
+  console.warn(
+    '[widgets] sync skipped:',
+    current === null ? 'nobody is signed in' : 'another user is signed in',
+  );
+  return true;
+}
+
 /**
  * The sync once its writer has loaded: reads what the preload lacks, builds the record, stores it
  * and redraws the widgets. Never fails towards the caller. Screens call `syncWidgets` of the sync
@@ -137,7 +148,7 @@ export async function runWidgetSync(
   try {
     // A sync for a user who is no longer the signed-in one must not leave their summary on the
     // device after sign-out, nor show it to the next user.
-    if ((await signedInUserId()) !== uid) return;
+    if (await skippedForSession(uid)) return;
     const [expenses, budgets, streak] = await Promise.all([
       preload.expenses ?? getExpenses(uid),
       preload.budgets ?? getBudgets(uid),
@@ -161,7 +172,7 @@ export async function runWidgetSync(
       streak: streak?.currentStreak ?? 0,
       loggedToday: streak?.loggedToday ?? false,
     });
-    if ((await signedInUserId()) !== uid) return;
+    if (await skippedForSession(uid)) return;
     await writeWidgetData(record);
   } catch (error) {
     console.warn('[widgets] sync skipped:', error);
