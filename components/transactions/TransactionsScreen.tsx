@@ -18,7 +18,7 @@ import { TAB_BAR_BOTTOM_SPACE } from '@/components/shell/tabBarItems';
 import { TransactionListSkeleton } from '@/components/Skeleton';
 import { Toast } from '@/components/Toast';
 import type { Expense } from '@/services/db';
-import { formatMoney } from '@/services/money';
+import { formatDateShort, formatMoney } from '@/services/money';
 import { useTokens } from '@/theme/tokens';
 
 import { AddSheet } from './AddSheet';
@@ -77,7 +77,7 @@ export function ExpensesScreen({ embedded = false }: ExpensesScreenProps) {
   const renderSectionHeader = useCallback(
     ({ section }: { section: DaySection }) => (
       <Text style={[styles.day, { color: tk.textSec, fontFamily: tk.fontBodyBold }]}>
-        {section.title}
+        {formatDateShort(section.date)}
       </Text>
     ),
     [tk],
