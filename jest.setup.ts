@@ -305,3 +305,32 @@ jest.mock('expo-splash-screen', () => ({
 import { configure as configureTestingLibrary } from '@testing-library/react-native';
 
 configureTestingLibrary({ asyncUtilTimeout: 10000 });
+
+// The camera and photo library: every opening is recorded with its options and answers what the
+// test put in `__state.next` (a cancel unless told); the camera permission answers
+// `__state.cameraPermission`.
+jest.mock('expo-image-picker', () => {
+  const initial = () => ({
+    cameraPermission: 'granted' as string,
+    next: { canceled: true, assets: null } as unknown,
+    openings: [] as { source: 'camera' | 'library'; options: unknown }[],
+  });
+  const state = initial();
+  const open = (source: 'camera' | 'library') =>
+    jest.fn(async (options: unknown) => {
+      state.openings.push({ source, options });
+      return state.next;
+    });
+  return {
+    requestCameraPermissionsAsync: jest.fn(async () => ({
+      status: state.cameraPermission,
+      granted: state.cameraPermission === 'granted',
+      canAskAgain: true,
+      expires: 'never',
+    })),
+    launchCameraAsync: open('camera'),
+    launchImageLibraryAsync: open('library'),
+    __state: state,
+    __reset: () => Object.assign(state, initial()),
+  };
+});

@@ -5,7 +5,7 @@ import { AppState, type AppStateStatus, Text } from 'react-native';
 
 import { AuthGate } from '@/components/shell/AuthGate';
 import { takeHandedOverText } from '@/components/shell/quickAddHandOver';
-import { readPendingExpense } from '@/widgets/liveActivity';
+import { readPendingExpense } from '@/platform/liveActivity';
 
 // The gate only reads who is signed in; the provider itself is exercised by its own tests.
 type FakeAuth = {
@@ -33,7 +33,7 @@ jest.mock('@/services/auth', () => ({
   useAuth: () => jest.requireActual('react').useSyncExternalStore(mockAuth.subscribe, mockAuth.get),
 }));
 
-jest.mock('@/widgets/liveActivity', () => ({
+jest.mock('@/platform/liveActivity', () => ({
   readPendingExpense: jest.fn(async () => null),
 }));
 

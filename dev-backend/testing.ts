@@ -2,31 +2,16 @@
 // the global fetch, which jest.setup.ts points at the stand-in's certificate.
 import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 
+import { devClient, type AdjustableSettings, type FaultSpec, type Mail } from './devClient';
+
 /**
  * Faults are kept per test file: jest.setup.ts marks every request of a file with the file's own
  * scope, so a fault set here answers only this file's requests (the app's included) and
  * `clearFaults` clears only this file's faults.
  */
-export interface Fault {
-  /** Requests whose path begins with this answer as below. */
-  path: string;
-  status?: number;
-  body?: unknown;
-  delayMs?: number;
-  /** Never answer. */
-  silent?: boolean;
-  /** Only this many requests; until cleared when absent. */
-  times?: number;
-  /** Only requests signed in as this user, so that test files running side by side don't collide. */
-  uid?: string;
-}
-
-export interface Mail {
-  to: string;
-  subject: string;
-  link: string;
-  sentAt: string;
-}
+export type Fault = FaultSpec;
+export type { Mail };
+export type BackendSettings = AdjustableSettings;
 
 export interface TestUser {
   id: string;
@@ -48,16 +33,14 @@ export function publishableKey(): string {
   return process.env.EXPO_PUBLIC_SUPABASE_PUBLISHABLE_KEY ?? '';
 }
 
-async function dev(path: string, method: string, body?: unknown): Promise<unknown> {
+const dev = devClient(async (path, { method, body }) => {
   const res = await fetch(`${backendUrl()}${path}`, {
     method,
     headers: body === undefined ? {} : { 'content-type': 'application/json' },
     body: body === undefined ? undefined : JSON.stringify(body),
   });
-  const text = await res.text();
-  if (!res.ok) throw new Error(`${method} ${path} answered ${res.status}: ${text}`);
-  return text ? JSON.parse(text) : undefined;
-}
+  return { status: res.status, text: await res.text() };
+});
 
 /** A client of the stand-in that keeps its session in memory only. */
 export function newClient(flowType: 'implicit' | 'pkce' = 'implicit'): SupabaseClient {
@@ -81,11 +64,11 @@ export async function createTestUser(
     options.email ??
     `user-${Date.now().toString(36)}-${counter}-${Math.random().toString(36).slice(2, 7)}@test.local`;
   const password = options.password ?? 'correct-horse-1';
-  const created = (await dev('/__dev/users', 'POST', {
+  const created = await dev.createUser({
     email,
     password,
     data: options.name ? { name: options.name } : {},
-  })) as { id: string };
+  });
   const client = newClient();
   const { data, error } = await client.auth.signInWithPassword({ email, password });
   if (error || !data.session) throw error ?? new Error('no session');
@@ -93,45 +76,20 @@ export async function createTestUser(
 }
 
 /** The mails sent to an address (every mail without one), oldest first. */
-export async function readOutbox(email?: string): Promise<Mail[]> {
-  const query = email ? `?email=${encodeURIComponent(email)}` : '';
-  return (await dev(`/__dev/outbox${query}`, 'GET')) as Mail[];
-}
-
-export async function clearOutbox(): Promise<void> {
-  await dev('/__dev/outbox', 'DELETE');
-}
-
-export async function setFault(fault: Fault): Promise<void> {
-  await dev('/__dev/faults', 'POST', fault);
-}
-
-export async function clearFaults(): Promise<void> {
-  await dev('/__dev/faults', 'DELETE');
-}
-
-export interface BackendSettings {
-  confirmEmail: boolean;
-  dailyTokens: number;
-  dailyScans: number;
-  appLatest: string;
-  appMinSupported: string;
-  accessTokenSeconds: number;
-}
+export const readOutbox = dev.readOutbox;
+export const clearOutbox = dev.clearOutbox;
+export const setFault = dev.setFault;
+export const clearFaults = dev.clearFaults;
 
 /** Changes the stand-in's settings for every later request; returns all of them. */
-export async function setBackendSettings(
-  settings: Partial<BackendSettings>,
-): Promise<BackendSettings> {
-  return (await dev('/__dev/settings', 'POST', settings)) as BackendSettings;
-}
+export const setBackendSettings = dev.setSettings;
 
 /** Runs SQL as the database owner, for fixtures the API cannot make (such as earlier days). */
 export async function runSql<T = Record<string, unknown>>(
   sql: string,
   params: unknown[] = [],
 ): Promise<T[]> {
-  return (await dev('/__dev/sql', 'POST', { sql, params })) as T[];
+  return (await dev.runSql(sql, params)) as T[];
 }
 
 /** Calls the app backend directly. */

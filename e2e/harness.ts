@@ -1,16 +1,17 @@
 // Browser-test harness: serves the exported web build on 127.0.0.1 and drives Debian's Chromium
 // (found on PATH, or named by CHROMIUM_PATH) through playwright-core. No browser is downloaded.
 import { execFileSync } from 'node:child_process';
-import { existsSync, readFileSync, statSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { extname, join, normalize, resolve } from 'node:path';
+import { join, resolve } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { Agent, fetch as undiciFetch } from 'undici';
 
 import { startDevBackend, type DevBackend } from '../dev-backend/server/server';
-import { MIME } from '../dev-backend/server/mime';
+import { devClient, type FaultSpec, type Mail } from '../dev-backend/devClient';
+import { serveStatic } from '../dev-backend/server/static';
 import { E2E_PORT, TEST_SECRET } from '../dev-backend/scripts/testConfig';
 
 export const DIST_DIR = resolve(import.meta.dirname, '..', 'dist');
@@ -91,13 +92,14 @@ export async function serveDist(
     throw new Error(`No web export in ${dir}: run "npm run export:web" first`);
   }
   const server: Server = createServer((req, res) => {
-    const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
-    const file = normalize(join(dir, path));
-    const inside = file.startsWith(dir + '/') || file === dir;
-    const target =
-      inside && existsSync(file) && statSync(file).isFile() ? file : join(dir, 'index.html');
-    res.writeHead(200, { 'content-type': MIME[extname(target)] ?? 'application/octet-stream' });
-    res.end(readFileSync(target));
+    let path: string;
+    try {
+      path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+    } catch {
+      res.writeHead(400).end();
+      return;
+    }
+    serveStatic(dir, path, res);
   });
   await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
   const { port } = server.address() as AddressInfo;
@@ -129,12 +131,11 @@ export async function startBackend(dir: string = DIST_DIR): Promise<DevBackend> 
 
 const agents = new WeakMap<DevBackend, Agent>();
 
-/** A request from the test to the stand-in (which the test's own fetch would not trust). */
-export async function backendRequest(
+function send(
   backend: DevBackend,
   path: string,
-  init: { method?: string; body?: unknown; token?: string } = {},
-): Promise<{ status: number; body: any }> {
+  init: { method?: string; body?: unknown; token?: string },
+) {
   let agent = agents.get(backend);
   if (!agent) {
     agent = new Agent({ connect: { ca: readFileSync(backend.certPath, 'utf8') } });
@@ -143,12 +144,21 @@ export async function backendRequest(
   const headers: Record<string, string> = { apikey: backend.publishableKey };
   if (init.body !== undefined) headers['content-type'] = 'application/json';
   if (init.token) headers.authorization = `Bearer ${init.token}`;
-  const res = await undiciFetch(`${backend.url}${path}`, {
+  return undiciFetch(`${backend.url}${path}`, {
     method: init.method ?? (init.body === undefined ? 'GET' : 'POST'),
     headers,
     body: init.body === undefined ? undefined : JSON.stringify(init.body),
     dispatcher: agent,
   });
+}
+
+/** A request from the test to the stand-in (which the test's own fetch would not trust). */
+export async function backendRequest(
+  backend: DevBackend,
+  path: string,
+  init: { method?: string; body?: unknown; token?: string } = {},
+): Promise<{ status: number; body: any }> {
+  const res = await send(backend, path, init);
   const text = await res.text();
   let body: unknown = text;
   try {
@@ -159,42 +169,35 @@ export async function backendRequest(
   return { status: res.status, body };
 }
 
+function devOf(backend: DevBackend) {
+  return devClient(async (path, { method, body }) => {
+    const res = await send(backend, path, { method, body });
+    return { status: res.status, text: await res.text() };
+  });
+}
+
 /** A confirmed account on the stand-in, ready to sign in with in the page. */
 export async function createBackendUser(
   backend: DevBackend,
   email: string,
   password: string,
 ): Promise<{ id: string; email: string }> {
-  const { status, body } = await backendRequest(backend, '/__dev/users', {
-    body: { email, password },
-  });
-  if (status !== 200) throw new Error(`could not create ${email}: ${JSON.stringify(body)}`);
-  return body;
+  return devOf(backend).createUser({ email, password });
 }
 
 /** The mails the stand-in would have sent to an address, oldest first. */
-export async function readBackendOutbox(
-  backend: DevBackend,
-  email: string,
-): Promise<{ to: string; subject: string; link: string; sentAt: string }[]> {
-  return (await backendRequest(backend, `/__dev/outbox?email=${encodeURIComponent(email)}`)).body;
+export async function readBackendOutbox(backend: DevBackend, email: string): Promise<Mail[]> {
+  return devOf(backend).readOutbox(email);
 }
 
 /** Makes the page's requests to paths beginning with `fault.path` fail as described. */
 export async function setBackendFault(
   backend: DevBackend,
-  fault: {
-    path: string;
-    status?: number;
-    body?: unknown;
-    delayMs?: number;
-    silent?: boolean;
-    times?: number;
-  },
+  fault: Omit<FaultSpec, 'uid'>,
 ): Promise<void> {
-  await backendRequest(backend, '/__dev/faults', { body: fault });
+  await devOf(backend).setFault(fault);
 }
 
 export async function clearBackendFaults(backend: DevBackend): Promise<void> {
-  await backendRequest(backend, '/__dev/faults', { method: 'DELETE' });
+  await devOf(backend).clearFaults();
 }

@@ -13,8 +13,7 @@ let loaded: NotificationService | null | undefined;
 export async function loadNotificationService(): Promise<NotificationService | null> {
   if (loaded === undefined) {
     try {
-      // eslint-disable-next-line @typescript-eslint/no-require-imports
-      loaded = require('expo-notifications') as NotificationService;
+      loaded = await import('expo-notifications');
     } catch (failure) {
       console.warn('[notifications] unavailable:', failure);
       loaded = null;

@@ -1,5 +1,3 @@
-import { PlaceholderScreen } from '@/components/shell/PlaceholderScreen';
+import { AddExpenseScreen } from '@/components/quickadd/AddExpenseScreen';
 
-export default function AddExpenseScreen() {
-  return <PlaceholderScreen title="Quick add" />;
-}
+export default AddExpenseScreen;

@@ -1,5 +1,5 @@
 /**
- * The app's category vocabulary and brand colours. A category is plain text on each expense and
+ * The app's category vocabulary and colours. A category is plain text on each expense and
  * budget row; whether a row is income is decided by its category alone.
  */
 
@@ -52,14 +52,6 @@ export const INCOME_CATEGORIES: readonly CategoryName[] = Object.freeze([
 export const INCOME_PICKER_CATEGORIES: readonly CategoryName[] = Object.freeze(
   INCOME_CATEGORIES.filter((name) => name !== 'Income'),
 );
-
-/** The lime accent wherever the user chose no brand accent. */
-export const DEFAULT_ACCENT = '#B8E22B';
-/** Text on light accents, and the colour of shadows. */
-export const INK = '#0D0A2C';
-/** The default light background. */
-export const PAPER = '#FDFCF7';
-export const CREAM = '#FFF1D6';
 
 const OTHER_COLOR = CAT_COLORS.Other;
 

@@ -21,10 +21,10 @@ function loadConfigWith(env: Record<string, string | undefined>) {
 }
 
 describe('build settings', () => {
-  it('point at the local stand-in when nothing is configured', () => {
+  it('leave both server addresses empty when nothing is configured', () => {
     const config = loadConfigWith({});
-    expect(config.SUPABASE_URL).toBe('https://127.0.0.1:8443');
-    expect(config.API_BASE_URL_SETTING_VALUE).toBe('https://127.0.0.1:8443');
+    expect(config.SUPABASE_URL).toBe('');
+    expect(config.API_BASE_URL_SETTING_VALUE).toBe('');
   });
 
   it('treat a blank setting as unset and trim a given one', () => {
@@ -33,8 +33,50 @@ describe('build settings', () => {
       EXPO_PUBLIC_API_URL: ' https://api.example.test ',
       EXPO_PUBLIC_SUPPORT_EMAIL: '',
     });
-    expect(config.SUPABASE_URL).toBe('https://127.0.0.1:8443');
+    expect(config.SUPABASE_URL).toBe('');
     expect(config.API_BASE_URL_SETTING_VALUE).toBe('https://api.example.test');
     expect(config.SUPPORT_EMAIL).toBe('support@dididiv.app');
+  });
+});
+
+describe('a build that names no server', () => {
+  it('has no app backend: API_URL is empty and API_CONFIGURED false', () => {
+    const saved = process.env.EXPO_PUBLIC_API_URL;
+    delete process.env.EXPO_PUBLIC_API_URL;
+    try {
+      jest.isolateModules(() => {
+        const api = jest.requireActual<typeof import('./api')>('./api');
+        expect(api.API_URL).toBe('');
+        expect(api.API_CONFIGURED).toBe(false);
+      });
+    } finally {
+      process.env.EXPO_PUBLIC_API_URL = saved;
+    }
+  });
+
+  it('sends the hosted client to an address that never resolves, never to this machine', async () => {
+    const saved = process.env.EXPO_PUBLIC_SUPABASE_URL;
+    const savedFetch = globalThis.fetch;
+    const asked: string[] = [];
+    globalThis.fetch = (async (input: RequestInfo | URL) => {
+      asked.push(String(input instanceof Request ? input.url : input));
+      throw new TypeError('fetch failed');
+    }) as typeof fetch;
+    delete process.env.EXPO_PUBLIC_SUPABASE_URL;
+    try {
+      let client!: typeof import('./supabase');
+      jest.isolateModules(() => {
+        client = jest.requireActual<typeof import('./supabase')>('./supabase');
+      });
+      await client.supabase.auth.stopAutoRefresh();
+      await client.supabase.from('users').select('uid');
+      expect(asked.length).toBeGreaterThan(0);
+      for (const url of asked) {
+        expect(url.startsWith(`${client.UNCONFIGURED_PROJECT_URL}/`)).toBe(true);
+      }
+    } finally {
+      process.env.EXPO_PUBLIC_SUPABASE_URL = saved;
+      globalThis.fetch = savedFetch;
+    }
   });
 });

@@ -1,8 +1,7 @@
 // Build settings. Every value is fixed when the app is built: Expo inlines each
 // `process.env.EXPO_PUBLIC_*` reference below, so they must stay written out in full.
-// The defaults point at the local stand-in server (`npm run backend`).
-
-const LOCAL_ORIGIN = 'https://127.0.0.1:8443';
+// A server address that is not configured stays empty: a build never falls back to some
+// address of its own (the local stand-in's scripts pass theirs explicitly).
 
 function setting(value: string | undefined, fallback: string): string {
   const trimmed = value?.trim();
@@ -13,10 +12,10 @@ function setting(value: string | undefined, fallback: string): string {
 export const API_URL_SETTING = 'EXPO_PUBLIC_API_URL';
 
 /** The app backend's base URL as configured (trailing slash handling belongs to the HTTP client). */
-export const API_BASE_URL_SETTING_VALUE = setting(process.env.EXPO_PUBLIC_API_URL, LOCAL_ORIGIN);
+export const API_BASE_URL_SETTING_VALUE = setting(process.env.EXPO_PUBLIC_API_URL, '');
 
-/** The hosted project's address. */
-export const SUPABASE_URL = setting(process.env.EXPO_PUBLIC_SUPABASE_URL, LOCAL_ORIGIN);
+/** The hosted project's address; empty when the build names none. */
+export const SUPABASE_URL = setting(process.env.EXPO_PUBLIC_SUPABASE_URL, '');
 
 /**
  * The hosted project's publishable client key. It is public by design (it only identifies the

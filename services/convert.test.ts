@@ -236,9 +236,10 @@ describe('sumInCurrency', () => {
         const left: string[] = [];
         let mixed = false;
         for (const { amount, currency } of items) {
-          const code = converter.codeOf(currency);
+          const entry = converter.entry(currency);
+          const { code } = entry;
           if (code !== converter.target) mixed = true;
-          const value = converter.convert(amount, currency);
+          const value = converter.apply(entry, amount);
           if (value === null) {
             if (!left.includes(code)) left.push(code);
           } else total += value;

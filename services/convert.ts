@@ -115,14 +115,20 @@ export function hasMixedCurrencies(items: readonly Amounted[], currency: string)
   return false;
 }
 
+/** One currency as a converter holds it: its upper-case code and its rate, looked up once. */
+export interface ConverterEntry {
+  readonly code: string;
+  readonly fromRate: number | null;
+}
+
 /** Converts many amounts into one target currency, looking each currency up only once. */
 export interface CurrencyConverter {
   /** The target code in upper case. */
   readonly target: string;
-  /** The upper-case code a row is counted in: its own, or the target when it has none. */
-  codeOf(from: string | null | undefined): string;
-  /** What `sumInCurrency` would add for this amount: its converted value, or null. */
-  convert(amount: unknown, from: string | null | undefined): number | null;
+  /** The entry of a row's currency; an empty one counts as the target. */
+  entry(from: string | null | undefined): ConverterEntry;
+  /** What `sumInCurrency` would add for this amount in the entry's currency, or null. */
+  apply(entry: ConverterEntry, amount: unknown): number | null;
 }
 
 /**
@@ -136,22 +142,20 @@ export function currencyConverter(
 ): CurrencyConverter {
   const target = upperCode(currency);
   const targetRate = rates && target ? rateOf(rates, target) : null;
-  const seen = new Map<string, { code: string; fromRate: number | null }>();
-  const entryOf = (from: string | null | undefined) => {
-    const written = from || currency;
-    let entry = seen.get(written);
-    if (!entry) {
-      const code = upperCode(written);
-      entry = { code, fromRate: rates && code !== target ? rateOf(rates, code) : null };
-      seen.set(written, entry);
-    }
-    return entry;
-  };
+  const seen = new Map<string, ConverterEntry>();
   return {
     target,
-    codeOf: (from) => entryOf(from).code,
-    convert(amount, from) {
-      const { code, fromRate } = entryOf(from);
+    entry(from) {
+      const written = from || currency;
+      let found = seen.get(written);
+      if (!found) {
+        const code = upperCode(written);
+        found = { code, fromRate: rates && code !== target ? rateOf(rates, code) : null };
+        seen.set(written, found);
+      }
+      return found;
+    },
+    apply({ code, fromRate }, amount) {
       if (typeof amount !== 'number' || !Number.isFinite(amount) || !target || !code) return null;
       if (code === target) return amount;
       if (fromRate === null || targetRate === null) return null;

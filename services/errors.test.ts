@@ -1,17 +1,13 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-
 import {
   SUPPORT_EMAIL,
   errorCode,
   funError,
   funErrorTexts,
   onFenwaError,
-  shouldConfirmDelete,
   showError,
   type AppErrorEvent,
 } from './errors';
 import { SUPPORT_EMAIL as CONFIGURED_SUPPORT_EMAIL } from './config';
-import { CONFIRM_DELETE_KEY } from './storageKeys';
 
 describe('errorCode', () => {
   test.each([
@@ -133,30 +129,6 @@ describe('funError', () => {
   });
 });
 
-describe('shouldConfirmDelete', () => {
-  afterEach(() => AsyncStorage.clear());
-
-  test.each([
-    [null, true],
-    ['true', true],
-    ['yes', true],
-    ['', true],
-    ['FALSE', true],
-    ['false', false],
-  ])('stored %j: confirm = %s', async (stored, expected) => {
-    if (stored !== null) await AsyncStorage.setItem(CONFIRM_DELETE_KEY, stored);
-    await expect(shouldConfirmDelete()).resolves.toBe(expected);
-  });
-
-  test('a failed read asks, and does not throw', async () => {
-    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
-    jest.spyOn(AsyncStorage, 'getItem').mockRejectedValueOnce(new Error('disk'));
-    await expect(shouldConfirmDelete()).resolves.toBe(true);
-    warn.mockRestore();
-  });
-
-  test('the key and the support address', () => {
-    expect(CONFIRM_DELETE_KEY).toBe('fenwa-confirm-delete');
-    expect(SUPPORT_EMAIL).toBe(CONFIGURED_SUPPORT_EMAIL);
-  });
+test('the support address is the configured one', () => {
+  expect(SUPPORT_EMAIL).toBe(CONFIGURED_SUPPORT_EMAIL);
 });

@@ -1,6 +1,3 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-import { CONFIRM_DELETE_KEY } from './storageKeys';
-
 export { SUPPORT_EMAIL } from './config';
 
 /** A failure worth quoting to support, as the error pop-outs show it. */
@@ -113,14 +110,4 @@ export function funError(kind: FunErrorKind | string = 'default'): string {
   const texts = funErrorTexts(kind);
   const index = Math.min(texts.length - 1, Math.floor(Math.random() * texts.length));
   return texts[index];
-}
-
-/** Whether to ask before deleting: yes unless the user switched it off ("false"). */
-export async function shouldConfirmDelete(): Promise<boolean> {
-  try {
-    return (await AsyncStorage.getItem(CONFIRM_DELETE_KEY)) !== 'false';
-  } catch (failure) {
-    console.warn('[errors] could not read the delete-confirmation preference:', failure);
-    return true;
-  }
 }

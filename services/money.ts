@@ -227,10 +227,17 @@ function moneyFormat(locale: string, currency: string, maxDecimals: number): Int
   const key = `${locale}|${currency}|${maxDecimals}`;
   let format = moneyFormats.get(key);
   if (!format) {
-    // Only the maximum is given: the platform caps the currency's customary minimum by it.
+    // The minimum is the currency's customary number of decimals capped at the maximum, and is
+    // passed with it: engines that follow the older number-format rule refuse a maximum below
+    // the customary minimum (IDR and three-decimal currencies) instead of capping it.
+    const customary = new Intl.NumberFormat(locale, {
+      style: 'currency',
+      currency,
+    }).resolvedOptions().minimumFractionDigits;
     format = new Intl.NumberFormat(locale, {
       style: 'currency',
       currency,
+      minimumFractionDigits: Math.min(customary ?? maxDecimals, maxDecimals),
       maximumFractionDigits: maxDecimals,
     });
     moneyFormats.set(key, format);
@@ -368,4 +375,9 @@ export function formatDateShort(date: string, locale = 'en-US'): string {
   } catch {
     return shortDateFormat('en-US').format(calendarDay);
   }
+}
+
+/** An amount as stored: a finite number as it is, anything else (missing, text, NaN) as 0. */
+export function finiteAmount(value: unknown): number {
+  return typeof value === 'number' && Number.isFinite(value) ? value : 0;
 }

@@ -1,7 +1,7 @@
 // The app backend's sentence parser: one typed sentence in, entries out. Quick add saves every
 // entry; the add sheet, the budget form and the subscription sheet read the first. Failures reach
 // the caller as the client's ApiError (429: the daily AI allowance is used up).
-import { apiJson } from './api';
+import { apiFetch, apiJson } from './api';
 
 /** One entry the parser read from a sentence. Every field may be missing; each caller supplies
  *  its own defaults. */
@@ -27,20 +27,19 @@ export interface ParseExpenseOptions {
   signal?: AbortSignal | null;
 }
 
-/** Sends the trimmed sentence and gives the answer's items; an answer without a list of items
- *  gives none, and entries that are not objects are dropped. */
-export async function parseExpense(
-  text: string,
-  options: ParseExpenseOptions = {},
-): Promise<ParsedExpenseItem[]> {
+function requestOf(text: string, options: ParseExpenseOptions) {
   const body: { text: string; defaultCurrency?: string } = { text: text.trim() };
   if (options.defaultCurrency !== undefined) body.defaultCurrency = options.defaultCurrency;
-  const answer = await apiJson<unknown>('/api/parse-expense', {
+  return {
     method: 'POST',
     body: JSON.stringify(body),
     ...(options.timeoutMs !== undefined ? { timeoutMs: options.timeoutMs } : {}),
     ...(options.signal !== undefined ? { signal: options.signal } : {}),
-  });
+  };
+}
+
+/** The items of an answer body: none without a list, and entries that are not objects dropped. */
+function itemsOf(answer: unknown): ParsedExpenseItem[] {
   const items =
     answer !== null && typeof answer === 'object' ? (answer as { items?: unknown }).items : null;
   if (!Array.isArray(items)) return [];
@@ -48,4 +47,45 @@ export async function parseExpense(
     (item): item is ParsedExpenseItem =>
       item !== null && typeof item === 'object' && !Array.isArray(item),
   );
+}
+
+/** Sends the trimmed sentence and gives the answer's items; an answer without a list of items
+ *  gives none, and entries that are not objects are dropped. A refused answer is thrown as the
+ *  client's ApiError with the answer's `error` text. */
+export async function parseExpense(
+  text: string,
+  options: ParseExpenseOptions = {},
+): Promise<ParsedExpenseItem[]> {
+  return itemsOf(await apiJson<unknown>('/api/parse-expense', requestOf(text, options)));
+}
+
+/** A parser answer read whatever its status, for callers that treat a refusal themselves. */
+export interface ParseAnswer {
+  status: number;
+  /** The answer's `error` text, when it has one. */
+  error?: string;
+  items: ParsedExpenseItem[];
+}
+
+/** Like `parseExpense`, but an answer of any status is given back rather than thrown; only a
+ *  request that got no answer (no session, time-out, no network) throws the client's ApiError.
+ *  An unreadable body counts as an empty record. */
+export async function readParseAnswer(
+  text: string,
+  options: ParseExpenseOptions = {},
+): Promise<ParseAnswer> {
+  const response = await apiFetch('/api/parse-expense', requestOf(text, options));
+  let body: unknown;
+  try {
+    body = await response.json();
+  } catch {
+    body = {};
+  }
+  const error =
+    body !== null && typeof body === 'object' ? (body as { error?: unknown }).error : undefined;
+  return {
+    status: response.status,
+    ...(typeof error === 'string' ? { error } : {}),
+    items: itemsOf(body),
+  };
 }

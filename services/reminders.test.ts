@@ -155,6 +155,23 @@ describe('the switch', () => {
     expect(await AsyncStorage.getItem(STREAK_REMINDERS_KEY)).toBe('true');
   });
 
+  test.each([true, false])(
+    'a failed write of %s is raised, and the switch and the reminder stay as they were',
+    async (on) => {
+      await AsyncStorage.setItem(STREAK_REMINDERS_KEY, on ? 'false' : 'true');
+      state.scheduled.set(STREAK_REMINDER_ID, {
+        identifier: STREAK_REMINDER_ID,
+        content: { title: 'Fenwa', body: 'earlier' },
+        trigger: { date: new Date(0) },
+      });
+      const failure = new Error('disk full');
+      jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(failure);
+      await expect(setStreakReminders(on)).rejects.toBe(failure);
+      expect(await AsyncStorage.getItem(STREAK_REMINDERS_KEY)).toBe(on ? 'false' : 'true');
+      expect(state.scheduled.has(STREAK_REMINDER_ID)).toBe(true);
+    },
+  );
+
   test('is shown active only when switched on and allowed, without asking when off', async () => {
     state.permission = 'granted';
     expect(await streakRemindersActive()).toBe(true);

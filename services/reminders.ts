@@ -48,13 +48,13 @@ export async function streakRemindersActive(): Promise<boolean> {
   }
 }
 
-/** Stores the switch; switching off also takes back the pending reminder. */
+/**
+ * Stores the switch; switching off also takes back the pending reminder. A failed write is raised
+ * and changes nothing else, so the caller shows the switch as it was: a reminder taken back while
+ * the stored switch still said on would come back at the next reschedule.
+ */
 export async function setStreakReminders(on: boolean): Promise<void> {
-  try {
-    await AsyncStorage.setItem(STREAK_REMINDERS_KEY, on ? 'true' : 'false');
-  } catch (failure) {
-    console.warn('[reminders] switch write failed:', failure);
-  }
+  await AsyncStorage.setItem(STREAK_REMINDERS_KEY, on ? 'true' : 'false');
   if (!on) await cancelStreakReminder();
 }
 

@@ -1,5 +1,4 @@
-import { CREAM, DEFAULT_ACCENT, INK, PAPER } from '@/services/categories';
-
+import { CREAM, DEFAULT_ACCENT, INK, PAPER } from './brandColors';
 import { useBrand } from './BrandProvider';
 import { type BrandOverride, DEFAULT_BRAND } from './palettes';
 import { useStyle } from './StyleProvider';

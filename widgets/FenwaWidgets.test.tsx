@@ -1,4 +1,4 @@
-import { DEFAULT_ACCENT } from '@/services/categories';
+import { DEFAULT_ACCENT } from '@/theme/brandColors';
 
 import {
   allNodes,

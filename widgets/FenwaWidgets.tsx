@@ -6,7 +6,7 @@ import type { JSX } from 'react';
 import type { ColorProp } from 'react-native-android-widget';
 import { FlexWidget, SvgWidget, TextWidget } from 'react-native-android-widget';
 
-import { DEFAULT_ACCENT } from '@/services/categories';
+import { DEFAULT_ACCENT } from '@/theme/brandColors';
 
 import { NO_CATEGORY_COLOR, type WidgetData, type WidgetName } from './widgetData';
 

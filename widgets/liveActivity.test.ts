@@ -1,12 +1,13 @@
 import {
-  buildLiveActivityState,
   endAllLiveActivities,
   endLiveActivity,
   isLiveActivitySupported,
   readPendingExpense,
   startLiveActivity,
   updateLiveActivity,
-} from './liveActivity';
+} from '@/platform/liveActivity';
+
+import { buildLiveActivityState } from './liveActivity';
 
 const ACCENT = '#B8E22B';
 

@@ -1,16 +1,8 @@
-// Live activities show a running figure on the lock screen on platforms that have them. Android
-// has none, so every operation here is inert, and no expense text ever waits to be logged.
+// The state a live activity would show, built from the figures of its mode. The operations that
+// show it are the platform's (`@/platform/liveActivity`).
+import type { LiveActivityMode, LiveActivityState } from '@/platform/liveActivity';
 
-export type LiveActivityMode = 'daily' | 'weekly' | 'today' | 'session' | 'savings';
-
-export interface LiveActivityState {
-  displayMode: LiveActivityMode;
-  label: string;
-  accentColor: string;
-  sessionActive: boolean;
-  primaryValue: number;
-  secondaryValue: number;
-}
+export type { LiveActivityMode, LiveActivityState };
 
 /** The mode and the figures that mode reads; figures left out count as 0. */
 export interface LiveActivityInput {
@@ -23,26 +15,6 @@ export interface LiveActivityInput {
   sessionTotal?: number;
   savedAmount?: number;
   savingsGoal?: number;
-}
-
-export function isLiveActivitySupported(): boolean {
-  return false;
-}
-
-/** The id of the started activity; null, since none can start here. */
-export async function startLiveActivity(_state: LiveActivityState): Promise<string | null> {
-  return null;
-}
-
-export async function updateLiveActivity(_id: string, _state: LiveActivityState): Promise<void> {}
-
-export async function endLiveActivity(_id: string): Promise<void> {}
-
-export async function endAllLiveActivities(): Promise<void> {}
-
-/** An expense text handed to the app from outside, waiting to be logged; never one on Android. */
-export async function readPendingExpense(): Promise<string | null> {
-  return null;
 }
 
 export function buildLiveActivityState(input: LiveActivityInput): LiveActivityState | null {

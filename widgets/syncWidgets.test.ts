@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { ReactElement } from 'react';
 import { requestWidgetUpdate } from 'react-native-android-widget';
 
-import { DEFAULT_ACCENT } from '@/services/categories';
+import { DEFAULT_ACCENT } from '@/theme/brandColors';
 import { getBudgets, getExpenses, type Budget, type Expense } from '@/services/db';
 import { getStreak, type StreakRecord } from '@/services/streak';
 
@@ -279,18 +279,26 @@ test('a failing redraw is ignored: the record is stored and the other widgets ar
 });
 
 describe('a sync for a user who is no longer signed in stores and redraws nothing', () => {
-  test.each<[string, (string | null)[], string[]]>([
-    ['signed out before it began', [null], []],
-    ['another user signed in before it began', ['user-2'], []],
-    ['signed out while it read', [UID, null], ['expenses', 'budgets', 'streak']],
-    ['another user signed in while it read', [UID, 'user-2'], ['expenses', 'budgets', 'streak']],
-  ])('%s', async (_case, sessions, reads) => {
+  const NOBODY = 'nobody is signed in';
+  const ANOTHER = 'another user is signed in';
+  test.each<[string, (string | null)[], string[], string]>([
+    ['signed out before it began', [null], [], NOBODY],
+    ['another user signed in before it began', ['user-2'], [], ANOTHER],
+    ['signed out while it read', [UID, null], ['expenses', 'budgets', 'streak'], NOBODY],
+    [
+      'another user signed in while it read',
+      [UID, 'user-2'],
+      ['expenses', 'budgets', 'streak'],
+      ANOTHER,
+    ],
+  ])('%s', async (_case, sessions, reads, reason) => {
     sessionUser.mockReset();
     for (const user of sessions) sessionUser.mockResolvedValueOnce(user);
     await expect(syncWidgets(UID, DEFAULT_ACCENT, {}, 'USD', RATES)).resolves.toBeUndefined();
     expect(log).toEqual(reads);
     expect(await AsyncStorage.getItem(WIDGET_DATA_KEY)).toBe(PREVIOUS);
     expect(redraw).not.toHaveBeenCalled();
+    expect(warn.mock.calls).toEqual([['[widgets] sync skipped:', reason]]);
   });
 });
 

@@ -1,4 +1,4 @@
-import { DEFAULT_ACCENT } from '@/services/categories';
+import { DEFAULT_ACCENT } from '@/theme/brandColors';
 import type { RateTable } from '@/services/rates';
 
 import type { WidgetSyncPreload } from './widgetDataWriter';
@@ -21,8 +21,7 @@ export async function syncWidgets(
 ): Promise<void> {
   let writer: typeof import('./widgetDataWriter');
   try {
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    writer = require('./widgetDataWriter') as typeof import('./widgetDataWriter');
+    writer = await import('./widgetDataWriter');
   } catch (error) {
     console.warn('[widgets] sync skipped:', error);
     return;

@@ -1,5 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { redrawWidgets } from '@/platform/widgetRedraw';
+
 import { CAT_COLORS, isIncomeCategory } from '@/services/categories';
 import { getBudgets, getExpenses, type Budget, type Expense } from '@/services/db';
 import { isCurrentMonth } from '@/services/money';
@@ -117,29 +119,18 @@ export function buildWidgetData(input: WidgetInput): WidgetData {
  */
 export async function writeWidgetData(record: WidgetData): Promise<void> {
   await AsyncStorage.setItem(WIDGET_DATA_KEY, JSON.stringify(record));
-  try {
-    // The host's interface and the layouts load with the first sync, not at app start; a build
-    // or device without widget support fails here and the stored record waits for the host.
-    /* eslint-disable @typescript-eslint/no-require-imports */
-    const { requestWidgetUpdate } =
-      require('../platform/widgetHost') as typeof import('../platform/widgetHost');
-    const { renderFenwaWidget } = require('./FenwaWidgets') as typeof import('./FenwaWidgets');
-    /* eslint-enable @typescript-eslint/no-require-imports */
-    await Promise.all(
-      WIDGET_NAMES.map((widgetName) =>
-        Promise.resolve()
-          .then(() =>
-            requestWidgetUpdate({
-              widgetName,
-              renderWidget: () => renderFenwaWidget(widgetName, record),
-            }),
-          )
-          .catch(() => undefined),
-      ),
-    );
-  } catch {
-    // No widget support in this build or on this device.
-  }
+  await redrawWidgets(record);
+}
+
+/** Whether the session no longer belongs to the user the sync is for; says so when it does not. */
+async function skippedForSession(uid: string): Promise<boolean> {
+  const current = await signedInUserId();
+  if (current === uid) return false;
+  console.warn(
+    '[widgets] sync skipped:',
+    current === null ? 'nobody is signed in' : 'another user is signed in',
+  );
+  return true;
 }
 
 /**
@@ -157,7 +148,7 @@ export async function runWidgetSync(
   try {
     // A sync for a user who is no longer the signed-in one must not leave their summary on the
     // device after sign-out, nor show it to the next user.
-    if ((await signedInUserId()) !== uid) return;
+    if (await skippedForSession(uid)) return;
     const [expenses, budgets, streak] = await Promise.all([
       preload.expenses ?? getExpenses(uid),
       preload.budgets ?? getBudgets(uid),
@@ -181,7 +172,7 @@ export async function runWidgetSync(
       streak: streak?.currentStreak ?? 0,
       loggedToday: streak?.loggedToday ?? false,
     });
-    if ((await signedInUserId()) !== uid) return;
+    if (await skippedForSession(uid)) return;
     await writeWidgetData(record);
   } catch (error) {
     console.warn('[widgets] sync skipped:', error);

@@ -1,26 +1,13 @@
-import { requireOptionalNativeModule } from 'expo';
+import { findPinWidgetModule, type PinWidgetModule } from '@/platform/pinWidgetModule';
 
 import type { WidgetName } from './widgetData';
-
-/** The app's optional native module that asks the launcher to offer a widget for placing. */
-interface PinWidgetModule {
-  isPinWidgetSupported?: () => unknown;
-  requestPinWidget?: (widgetName: string) => unknown;
-}
-
-export const PIN_MODULE_NAME = 'RadurUvizurIzuDarovi';
 
 // Looked up once: a build without the module is valid, and the answer cannot change while the
 // app runs.
 const pinModule: PinWidgetModule | null = lookUpPinModule();
 
 function lookUpPinModule(): PinWidgetModule | null {
-  let found: PinWidgetModule | null = null;
-  try {
-    found = requireOptionalNativeModule<PinWidgetModule>(PIN_MODULE_NAME);
-  } catch {
-    found = null;
-  }
+  const found = findPinWidgetModule();
   if (!found) {
     console.warn(
       '[vodoz-ureved-oro] Native module not found — run a dev build to enable one-tap widget pinning.',

@@ -27,8 +27,6 @@ export async function widgetTaskHandler(event: WidgetTaskHandlerProps): Promise<
   if (!isWidgetName(name)) return;
   const stored = await readStoredWidgetData();
   // The layouts load with the first drawing, not with the app's entry file.
-  const { fillWidgetData, renderFenwaWidget } =
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    require('./FenwaWidgets') as typeof import('./FenwaWidgets');
+  const { fillWidgetData, renderFenwaWidget } = await import('./FenwaWidgets');
   event.renderWidget(renderFenwaWidget(name, fillWidgetData(stored)));
 }

@@ -5,9 +5,15 @@
 // thread, so the rows are walked once: every window is a pair of YYYY-MM-DD text bounds worked
 // out before the walk, each currency is looked up in the rate table once, and no date is built
 // per row.
+import { progressOf, type BudgetProgress } from '@/services/budgetProgress';
 import { addDays, budgetPeriodTest, daysInMonth, localDateText } from '@/services/calendarDates';
 import { isIncomeCategory } from '@/services/categories';
-import { currencyConverter, sumInCurrency, type RateTable } from '@/services/convert';
+import {
+  currencyConverter,
+  sumInCurrency,
+  type ConverterEntry,
+  type RateTable,
+} from '@/services/convert';
 import type { Budget, Expense } from '@/services/db';
 import { formatMoney } from '@/services/money';
 
@@ -75,14 +81,7 @@ export interface DashboardStats {
   unconvertible: string[];
 }
 
-export interface BudgetProgress {
-  b: Budget;
-  spent: number;
-  pct: number;
-  over: boolean;
-  warn: boolean;
-  barCol: string;
-}
+export type { BudgetProgress };
 
 const TOP_CATEGORIES = 5;
 const RECENT_ROWS = 6;
@@ -120,7 +119,16 @@ export function computeDashboardStats(
   let prevWeekTotal = 0;
   let convertedMixed = false;
   const unconvertible: string[] = [];
-  const byCategory = new Map<string, number>();
+  // One record per category, found with one lookup per row: whether it is income, and the
+  // range's spending in it.
+  const categories = new Map<string, { income: boolean; amount: number; spent: boolean }>();
+  // The range's categories in the order they first occur in it, which breaks ties.
+  const rangeOrder: string[] = [];
+  const yearPrefix = `${yearText}-`;
+  let lastCategoryName: string | undefined;
+  let category: { income: boolean; amount: number; spent: boolean } | null = null;
+  let lastCurrency: string | undefined;
+  let entry: ConverterEntry | null = null;
 
   for (let i = 0; i < expenses.length; i += 1) {
     const row = expenses[i];
@@ -128,12 +136,25 @@ export function computeDashboardStats(
     const thisWeek = date !== '' && date >= weekStart;
     const month = inMonth(date);
     const inRange =
-      range === 'week' ? thisWeek : range === 'year' ? date.slice(0, 4) === yearText : month;
+      range === 'week' ? thisWeek : range === 'year' ? date.startsWith(yearPrefix) : month;
     const prevWeek = !thisWeek && date !== '' && date >= prevWeekStart;
     if (!inRange && !month && !thisWeek && !prevWeek) continue;
 
-    const value = converter.convert(row.amount, row.currency);
-    if (isIncomeCategory(row.category)) {
+    // Neighbouring rows mostly share a category and a currency: the last ones are kept at hand.
+    if (row.category !== lastCategoryName || category === null) {
+      lastCategoryName = row.category;
+      category = categories.get(row.category) ?? null;
+      if (!category) {
+        category = { income: isIncomeCategory(row.category), amount: 0, spent: false };
+        categories.set(row.category, category);
+      }
+    }
+    if (row.currency !== lastCurrency || entry === null) {
+      lastCurrency = row.currency;
+      entry = converter.entry(row.currency);
+    }
+    const value = converter.apply(entry, row.amount);
+    if (category.income) {
       if (inRange && value !== null) rangeIncome += value;
       continue;
     }
@@ -144,14 +165,17 @@ export function computeDashboardStats(
     }
     if (!inRange) continue;
     rangeExp.push(row);
-    const code = converter.codeOf(row.currency);
-    if (code !== converter.target) convertedMixed = true;
+    if (entry.code !== converter.target) convertedMixed = true;
     if (value === null) {
-      if (!unconvertible.includes(code)) unconvertible.push(code);
+      if (!unconvertible.includes(entry.code)) unconvertible.push(entry.code);
       continue;
     }
     total += value;
-    byCategory.set(row.category, (byCategory.get(row.category) ?? 0) + value);
+    if (!category.spent) {
+      category.spent = true;
+      rangeOrder.push(row.category);
+    }
+    category.amount += value;
   }
 
   const monthly = budgets.filter((b) => b.period === 'monthly');
@@ -186,7 +210,10 @@ export function computeDashboardStats(
   const weekDown = weekChangePct < -2;
 
   // Array sort is stable, so equal amounts keep the order their categories first appeared in.
-  const catSorted = [...byCategory.entries()].sort((a, b) => b[1] - a[1]).slice(0, TOP_CATEGORIES);
+  const catSorted: [string, number][] = rangeOrder
+    .map((name): [string, number] => [name, categories.get(name)!.amount])
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, TOP_CATEGORIES);
   const topSum = catSorted.reduce((sum, [, amount]) => sum + amount, 0);
   const catSum = topSum === 0 ? 1 : topSum;
 
@@ -280,19 +307,12 @@ export function computeBudgetProgress(
     const bucket = rowsByCategory.get(row.category);
     if (bucket && inMonth(row.date)) bucket.push(row);
   }
-  return shown.map((b) => {
-    const limit = Number(b.limit) || 0;
-    const spent = sumInCurrency(rowsByCategory.get(b.category) ?? [], currency, rates).total;
-    const pct = limit > 0 ? Math.min((spent / limit) * 100, 100) : 0;
-    const over = spent > limit;
-    const warn = pct >= 80 && !over;
-    return {
+  // Over, nearing and their colours follow the one budget rule every screen uses.
+  return shown.map((b) =>
+    progressOf(
       b,
-      spent,
-      pct,
-      over,
-      warn,
-      barCol: over ? colors.danger : warn ? colors.warning : colors.accent,
-    };
-  });
+      sumInCurrency(rowsByCategory.get(b.category) ?? [], currency, rates).total,
+      colors,
+    ),
+  );
 }

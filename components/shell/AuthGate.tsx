@@ -1,15 +1,14 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { Stack, useRouter, useSegments } from 'expo-router';
 import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { AppState, View } from 'react-native';
 
+import { readPendingExpense } from '@/platform/liveActivity';
 import { useAuth } from '@/services/auth';
+import { readOnboardingFlag } from '@/services/onboardingFlag';
 import { useTokens } from '@/theme/tokens';
-import { readPendingExpense } from '@/widgets/liveActivity';
 
 import { authRedirect, type OnboardingFlag } from './authRedirect';
 import { handOverQuickAddText } from './quickAddHandOver';
-import { onboardingKey } from '@/services/storageKeys';
 
 /** Foreground events closer together than this run the pending quick-add check only once. */
 const PENDING_CHECK_INTERVAL_MS = 800;
@@ -40,14 +39,9 @@ export function AuthGate({ onReady }: { onReady: (ready: boolean) => void }) {
   useEffect(() => {
     if (uid === null) return;
     let current = true;
-    AsyncStorage.getItem(onboardingKey(uid))
-      .then(
-        (value): OnboardingFlag => (value === 'done' ? 'done' : 'not-done'),
-        (): OnboardingFlag => 'not-done',
-      )
-      .then((read) => {
-        if (current) setFlagRead({ uid, flag: read });
-      });
+    readOnboardingFlag(uid).then((read) => {
+      if (current) setFlagRead({ uid, flag: read });
+    });
     return () => {
       current = false;
     };

@@ -6,8 +6,11 @@ import { AccessibilityInfo } from 'react-native';
 import { record0, resetStreakMock, streakStore } from './testing/mockStreak';
 import { StreakCard } from './StreakCard';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-jest.mock('@/services/streak', () => require('@/components/streak/testing/mockStreak').module);
+jest.mock(
+  '@/services/StreakProvider',
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  () => require('@/components/streak/testing/mockStreak').module,
+);
 
 const notification = jest.mocked(Haptics.notificationAsync);
 const successes = () => notification.mock.calls.filter(([kind]) => kind === 'success').length;
@@ -55,7 +58,7 @@ describe('StreakCard', () => {
     const push = jest.spyOn(router, 'push').mockImplementation(() => {});
     streakStore.set(record0({ currentStreak: 3 }));
     await render(<StreakCard />);
-    fireEvent.press(screen.getByRole('button'));
+    await fireEvent.press(screen.getByRole('button'));
     expect(push).toHaveBeenCalledWith('/streak');
   });
 

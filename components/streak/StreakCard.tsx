@@ -5,7 +5,7 @@ import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { hapticLight, hapticSuccess } from '@/components/haptics';
 import { GemIcon } from '@/components/icons';
-import { useStreak } from '@/services/streak';
+import { useStreak } from '@/services/StreakProvider';
 import { useTokens } from '@/theme/tokens';
 
 import { CountUp } from './CountUp';

@@ -5,94 +5,19 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import type { Context } from '../server/context';
-import type { Claims, Tx } from '../server/db';
-import { decodePart, header, HttpError, parseJson, readBody, sendJson } from '../server/http';
-
-export interface Catalog {
-  tables: Map<string, Set<string>>;
-  primaryKeys: Map<string, string[]>;
-  functions: Map<string, Set<string>>;
-}
-
-export async function loadCatalog(ctx: Context): Promise<Catalog> {
-  return ctx.db.owner(async (tx) => {
-    const tables = new Map<string, Set<string>>();
-    const cols = await tx.query<{ table_name: string; column_name: string }>(
-      `select c.table_name, c.column_name from information_schema.columns c
-       join information_schema.tables t
-         on t.table_schema = c.table_schema and t.table_name = c.table_name
-       where c.table_schema = 'public' and t.table_type in ('BASE TABLE', 'VIEW')
-       order by c.ordinal_position`,
-    );
-    for (const { table_name, column_name } of cols.rows) {
-      if (!tables.has(table_name)) tables.set(table_name, new Set());
-      tables.get(table_name)!.add(column_name);
-    }
-    const primaryKeys = new Map<string, string[]>();
-    const pks = await tx.query<{ table_name: string; column_name: string }>(
-      `select tc.table_name, kcu.column_name from information_schema.table_constraints tc
-       join information_schema.key_column_usage kcu
-         on kcu.constraint_name = tc.constraint_name and kcu.table_schema = tc.table_schema
-       where tc.table_schema = 'public' and tc.constraint_type = 'PRIMARY KEY'
-       order by kcu.ordinal_position`,
-    );
-    for (const { table_name, column_name } of pks.rows) {
-      primaryKeys.set(table_name, [...(primaryKeys.get(table_name) ?? []), column_name]);
-    }
-    const functions = new Map<string, Set<string>>();
-    const fns = await tx.query<{ name: string; args: string[] | null }>(
-      `select p.proname as name, p.proargnames as args from pg_proc p
-       join pg_namespace n on n.oid = p.pronamespace
-       where n.nspname = 'public' and p.prokind = 'f'`,
-    );
-    for (const { name, args } of fns.rows) functions.set(name, new Set(args ?? []));
-    return { tables, primaryKeys, functions };
-  });
-}
-
-export const quoteIdent = (name: string) => `"${name.replace(/"/g, '""')}"`;
-
-function pgrst(status: number, code: string, message: string, details: string | null = null) {
-  return new HttpError(status, { code, details, hint: null, message });
-}
-
-/** Turns an engine error into the table API's answer. */
-export function pgError(e: unknown, claims: Claims): HttpError {
-  if (e instanceof HttpError) return e;
-  const err = e as { code?: string; message?: string; detail?: string; hint?: string };
-  const code = err.code ?? 'XX000';
-  let status = 400;
-  if (code === '42501') status = claims.role === 'anon' ? 401 : 403;
-  else if (code === '23505' || code === '23503') status = 409;
-  else if (code === '42883' || code === '42P01') status = 404;
-  else if (code.startsWith('08') || code.startsWith('53') || code.startsWith('XX')) status = 500;
-  return new HttpError(status, {
-    code,
-    details: err.detail ?? null,
-    hint: err.hint ?? null,
-    message: err.message ?? 'Database error',
-  });
-}
-
-interface Query {
-  where: string[];
-  params: unknown[];
-}
-
-function param(q: Query, value: unknown): string {
-  q.params.push(value);
-  return `$${q.params.length}`;
-}
-
-const RESERVED = new Set([
-  'select',
-  'order',
-  'limit',
-  'offset',
-  'on_conflict',
-  'columns',
-  'apikey',
-]);
+import type { Tx } from '../server/db';
+import { decodePart, header, parseJson, readBody, sendJson } from '../server/http';
+import {
+  checkDates,
+  param,
+  pgError,
+  pgrst,
+  quoteIdent,
+  RESERVED,
+  type Catalog,
+  type Query,
+} from './common';
+import { callFunction } from './functions';
 
 function columnOf(table: string, columns: Set<string>, name: string): string {
   const bare = name.trim().replace(/^"(.*)"$/, '$1');
@@ -258,6 +183,9 @@ async function changedRows(
   return rows[0].body;
 }
 
+/** The most rows one insert may carry. */
+export const MAX_INSERT_ROWS = 10000;
+
 export async function handleRest(
   ctx: Context,
   catalog: Catalog,
@@ -317,7 +245,17 @@ export async function handleRest(
 
     if (method === 'POST') {
       const records = Array.isArray(body) ? body : body && typeof body === 'object' ? [body] : null;
-      if (!records) throw pgrst(400, 'PGRST102', 'Empty or invalid json');
+      if (!records || records.some((r) => !r || typeof r !== 'object' || Array.isArray(r))) {
+        throw pgrst(400, 'PGRST102', 'Empty or invalid json');
+      }
+      if (records.length > MAX_INSERT_ROWS) {
+        throw pgrst(
+          413,
+          'PGRST413',
+          `An insert takes at most ${MAX_INSERT_ROWS} rows; send larger sets in parts`,
+        );
+      }
+      for (const record of records) checkDates(catalog, name, record);
       const listed = url.searchParams.get('columns');
       const keys = listed
         ? listed.split(',').map((c) => c.trim().replace(/^"(.*)"$/, '$1'))
@@ -384,6 +322,7 @@ export async function handleRest(
         if (!body || typeof body !== 'object' || Array.isArray(body)) {
           throw pgrst(400, 'PGRST102', 'Empty or invalid json');
         }
+        checkDates(catalog, name, body as Record<string, unknown>);
         const keys = Object.keys(body);
         for (const key of keys) {
           if (!columns.has(key)) {
@@ -423,48 +362,4 @@ export async function handleRest(
     throw pgError(e, claims);
   }
   throw pgrst(405, 'PGRST117', `Unsupported HTTP method: ${method}`);
-}
-
-async function callFunction(
-  ctx: Context,
-  catalog: Catalog,
-  claims: Claims,
-  req: IncomingMessage,
-  res: ServerResponse,
-  name: string,
-  url: URL,
-  body: unknown,
-): Promise<void> {
-  const argNames = catalog.functions.get(name);
-  const args: Record<string, unknown> =
-    req.method === 'GET'
-      ? Object.fromEntries([...url.searchParams].filter(([k]) => !RESERVED.has(k)))
-      : body && typeof body === 'object' && !Array.isArray(body)
-        ? (body as Record<string, unknown>)
-        : {};
-  const given = Object.keys(args);
-  if (!argNames || given.some((a) => !argNames.has(a))) {
-    throw pgrst(
-      404,
-      'PGRST202',
-      `Could not find the function public.${name}(${given.join(', ')}) in the schema cache`,
-    );
-  }
-  const q: Query = { where: [], params: [] };
-  const named = given.map((a) => {
-    const v = args[a];
-    const text =
-      v === null || v === undefined ? null : typeof v === 'object' ? JSON.stringify(v) : String(v);
-    return `${quoteIdent(a)} => ${param(q, text)}`;
-  });
-  const sql = `select to_json(public.${quoteIdent(name)}(${named.join(', ')})) as body`;
-  try {
-    const result = await ctx.db.as(claims, async (tx) => {
-      const { rows } = await tx.query<{ body: unknown }>(sql, q.params);
-      return rows[0]?.body ?? null;
-    });
-    sendJson(res, 200, JSON.stringify(result));
-  } catch (e) {
-    throw pgError(e, claims);
-  }
 }

@@ -3,10 +3,23 @@
 import { spawn } from 'node:child_process';
 import { resolve } from 'node:path';
 
+import { addFontPreloads } from '../../tools/fontPreloads';
+
 const ROOT = resolve(import.meta.dirname, '..', '..');
 
-export function exportWeb(origin: string, publishableKey: string): Promise<void> {
-  return new Promise((done, fail) => {
+export interface ExportOptions {
+  /** Where the export goes; "dist" of the project when absent. */
+  outputDir?: string;
+  /** Writes a source map beside each script, for reading what the bundles hold. */
+  sourceMaps?: boolean;
+}
+
+export function exportWeb(
+  origin: string,
+  publishableKey: string,
+  { outputDir = resolve(ROOT, 'dist'), sourceMaps = false }: ExportOptions = {},
+): Promise<void> {
+  return new Promise<void>((done, fail) => {
     const child = spawn(
       process.execPath,
       [
@@ -15,7 +28,8 @@ export function exportWeb(origin: string, publishableKey: string): Promise<void>
         '--platform',
         'web',
         '--output-dir',
-        'dist',
+        outputDir,
+        ...(sourceMaps ? ['--source-maps', 'external'] : []),
       ],
       {
         cwd: ROOT,
@@ -32,5 +46,7 @@ export function exportWeb(origin: string, publishableKey: string): Promise<void>
     child.once('exit', (code) =>
       code === 0 ? done() : fail(new Error(`web export failed (exit code ${code})`)),
     );
+  }).then(() => {
+    addFontPreloads(outputDir);
   });
 }

@@ -12,12 +12,6 @@ export default function TabsLayout() {
           headerShown: false,
           animation: 'shift',
           sceneStyle: { backgroundColor: 'transparent' },
-          tabBarStyle: {
-            position: 'absolute',
-            backgroundColor: 'transparent',
-            borderTopWidth: 0,
-            elevation: 0,
-          },
         }}
       >
         <Tabs.Screen name="index" options={{ title: 'Home' }} />

@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '@/components/shell/PlaceholderScreen';
+import { BudgetsScreen } from '@/components/budgets/BudgetsScreen';
 
-export default function BudgetsScreen() {
-  return <PlaceholderScreen title="Budgets" />;
+export default function BudgetsRoute() {
+  return <BudgetsScreen />;
 }

@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '@/components/shell/PlaceholderScreen';
+import { CashflowScreen } from '@/components/cashflow/CashflowScreen';
 
-export default function CashflowScreen() {
-  return <PlaceholderScreen title="Cashflow" />;
+export default function CashflowRoute() {
+  return <CashflowScreen />;
 }

@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '@/components/shell/PlaceholderScreen';
+import { DashboardScreen } from '@/components/home/DashboardScreen';
 
-export default function DashboardScreen() {
-  return <PlaceholderScreen title="Home" />;
+export default function HomeTab() {
+  return <DashboardScreen />;
 }

@@ -272,6 +272,24 @@ export function describeDashboardFigures(zone: string, utcOffsetHours: number): 
       expect(result.insights).toContainEqual({ text: 'Food is your top spend at $40.00 (44%)' });
     });
 
+    test('ties follow first appearance inside the range, not in rows outside it', () => {
+      const result = stats(
+        {
+          expenses: [
+            row('2024-06-03', 99, 'Bills'), // this month, but not this week
+            row('2024-06-14', 10, 'Food'),
+            row('2024-06-13', 10, 'Bills'),
+          ],
+        },
+        MID_JUNE,
+        'week',
+      );
+      expect(result.catSorted).toEqual([
+        ['Food', 10],
+        ['Bills', 10],
+      ]);
+    });
+
     test('rows in other currencies convert; those without a rate count nowhere and are named', () => {
       const result = stats({
         expenses: [
@@ -346,7 +364,7 @@ export function describeDashboardFigures(zone: string, utcOffsetHours: number): 
         const food = budget('Food', limit);
         const expenses = spent ? [row('2024-06-10', spent, 'Food')] : [];
         const [bar] = computeBudgetProgress([food], expenses, 'USD', RATES, COLORS, MID_JUNE);
-        expect(bar).toEqual({ b: food, spent, pct, over, warn, barCol: color });
+        expect(bar).toMatchObject({ b: food, spent, pct, over, warn, barCol: color });
       },
     );
 

@@ -1,11 +1,14 @@
 // A stand-in for the streak provider in component tests, so a test sets the record a screen
 // sees and the actions it calls:
-//   jest.mock('@/services/streak', () => require('@/components/streak/testing/mockStreak').module);
+//   jest.mock('@/services/StreakProvider', () => require('@/components/streak/testing/mockStreak').module);
+// and, for the pieces that call the server functions themselves (quests, repair):
+//   jest.mock('@/services/streak', () => require('@/components/streak/testing/mockStreak').functions);
 // Pieces that act on the server (quests, repair, purchases) keep the real calls' shape: each
 // action is a jest function a test can make resolve, fail or wait.
 import { useSyncExternalStore } from 'react';
 
-import type { StreakContextValue, StreakRecord } from '@/services/streak';
+import type { StreakContextValue } from '@/services/StreakProvider';
+import type { StreakRecord } from '@/services/streak';
 
 let record: StreakRecord | null = null;
 const listeners = new Set<() => void>();
@@ -29,13 +32,22 @@ export const streakStore = {
   },
 };
 
+const defaults = {
+  refresh: async () => record,
+  buy: async (_item: string, _arg?: string | null) => {},
+  purchaseFreeze: async () => {},
+  getQuests: async () => [] as unknown[],
+  claimQuest: async (_id: string) => ({ awarded: true }) as { awarded: boolean },
+  repairStreak: async () => ({}),
+};
+
 export const actions = {
-  refresh: jest.fn(async () => record),
-  buy: jest.fn(async (_item: string, _arg?: string | null) => {}),
-  purchaseFreeze: jest.fn(async () => {}),
-  getQuests: jest.fn(async () => [] as unknown[]),
-  claimQuest: jest.fn(async (_id: string) => ({ awarded: true }) as { awarded: boolean }),
-  repairStreak: jest.fn(async () => ({})),
+  refresh: jest.fn(defaults.refresh),
+  buy: jest.fn(defaults.buy),
+  purchaseFreeze: jest.fn(defaults.purchaseFreeze),
+  getQuests: jest.fn(defaults.getQuests),
+  claimQuest: jest.fn(defaults.claimQuest),
+  repairStreak: jest.fn(defaults.repairStreak),
 };
 
 export function record0(fields: Partial<StreakRecord> = {}): StreakRecord {
@@ -55,7 +67,10 @@ export function record0(fields: Partial<StreakRecord> = {}): StreakRecord {
 export function resetStreakMock() {
   record = null;
   listeners.forEach((listener) => listener());
-  Object.values(actions).forEach((action) => action.mockClear());
+  for (const name of Object.keys(actions) as (keyof typeof actions)[]) {
+    actions[name].mockReset();
+    (actions[name] as jest.Mock).mockImplementation(defaults[name]);
+  }
 }
 
 function useStreak(): StreakContextValue {
@@ -72,7 +87,10 @@ function useStreak(): StreakContextValue {
 export const module = {
   useStreak,
   StreakProvider: ({ children }: { children: unknown }) => children,
-  getQuests: (...args: []) => actions.getQuests(...args),
+};
+
+export const functions = {
+  getQuests: () => actions.getQuests(),
   claimQuest: (id: string) => actions.claimQuest(id),
   repairStreak: () => actions.repairStreak(),
 };

@@ -1,0 +1,378 @@
+import { Linking, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { AmbientBackground } from '@/components/AmbientBackground';
+import { ChevronRightIcon, EyeIcon, EyeOffIcon, GitHubIcon, MailIcon } from '@/components/icons';
+import { KeyboardLift } from '@/components/KeyboardLift';
+import { StyledButton } from '@/components/StyledButton';
+import { PRIVACY_URL, TERMS_URL } from '@/services/config';
+import { LimeBrandOverride } from '@/theme/BrandProvider';
+import { rgba } from '@/theme/tokens';
+
+import { AuthTextField } from './AuthTextField';
+import { BrandSquare } from './BrandSquare';
+import { ConsentRow } from './ConsentRow';
+import { LoginWelcomeView } from './LoginWelcomeView';
+import { PasswordRuleList } from './PasswordRuleList';
+import { useDefaultBrandTokens } from './useDefaultBrandTokens';
+import { useLoginForm } from './useLoginForm';
+
+const EMAIL_PLACEHOLDER = 'you@example.com';
+
+function openPage(url: string): void {
+  Linking.openURL(url).catch((failure: unknown) => {
+    console.warn('[login] could not open', url, failure);
+  });
+}
+
+/** The sign-in screen: the welcome view, then the sign-in and sign-up form or the reset form. */
+export function LoginScreen() {
+  const tk = useDefaultBrandTokens();
+  const {
+    error: shownError,
+    welcome,
+    setWelcome,
+    signUp,
+    values,
+    setValue,
+    showPassword,
+    setShowPassword,
+    consent,
+    setConsent,
+    complete,
+    reset,
+    setReset,
+    resetSent,
+    setResetSent,
+    resetSending,
+    linkSent,
+    linkSending,
+    submitting,
+    openForm,
+    chooseTab,
+    startGitHub,
+    handleSubmit,
+    handleForgot,
+    handleMagicLink,
+  } = useLoginForm();
+
+  const emailField = (autoFocus: boolean) => (
+    <AuthTextField
+      key="email"
+      tk={tk}
+      label="Email"
+      value={values.email}
+      onChangeText={setValue('email')}
+      placeholder={EMAIL_PLACEHOLDER}
+      keyboardType="email-address"
+      autoCapitalize="none"
+      autoComplete="email"
+      textContentType="emailAddress"
+      autoFocus={autoFocus}
+    />
+  );
+
+  const errorLine = shownError ? (
+    <Text style={[styles.error, { color: tk.danger, fontFamily: tk.fontBodyMed }]}>
+      {shownError}
+    </Text>
+  ) : null;
+
+  const card = reset ? (
+    <View>
+      {resetSent ? (
+        <Text style={[styles.centred, { color: tk.success, fontFamily: tk.fontBodySemi }]}>
+          Reset link sent — check your inbox.
+        </Text>
+      ) : (
+        <>
+          {emailField(true)}
+          {errorLine}
+          <StyledButton
+            label="Send Reset Link"
+            loading={resetSending}
+            onPress={() => void handleForgot()}
+            style={styles.submit}
+          />
+        </>
+      )}
+      <Pressable
+        accessibilityRole="link"
+        onPress={() => {
+          setReset(false);
+          setResetSent(false);
+        }}
+        style={styles.centredLink}
+      >
+        <Text style={[styles.linkText, { color: tk.accentInk, fontFamily: tk.fontBodySemi }]}>
+          Back to sign in
+        </Text>
+      </Pressable>
+    </View>
+  ) : (
+    <View>
+      <View style={[styles.tabs, { backgroundColor: tk.bg }]}>
+        {[false, true].map((isSignUpTab) => {
+          const selected = signUp === isSignUpTab;
+          return (
+            <Pressable
+              key={isSignUpTab ? 'up' : 'in'}
+              accessibilityRole="tab"
+              accessibilityState={{ selected }}
+              onPress={() => chooseTab(isSignUpTab)}
+              style={[
+                styles.tab,
+                selected && { backgroundColor: tk.surface2, ...tk.shadowPressed },
+              ]}
+            >
+              <Text
+                style={{
+                  color: selected ? tk.textPrimary : tk.textSec,
+                  fontFamily: selected ? tk.fontBodyBold : tk.fontBodyMed,
+                  fontSize: 14,
+                }}
+              >
+                {isSignUpTab ? 'Sign Up' : 'Sign In'}
+              </Text>
+            </Pressable>
+          );
+        })}
+      </View>
+
+      {signUp ? (
+        <AuthTextField
+          key="name"
+          tk={tk}
+          label="Name"
+          value={values.name}
+          onChangeText={setValue('name')}
+          placeholder="Your name"
+          autoComplete="name"
+          textContentType="name"
+          autoFocus
+        />
+      ) : null}
+      {emailField(!signUp)}
+      <AuthTextField
+        key="password"
+        tk={tk}
+        label="Password"
+        value={values.password}
+        onChangeText={setValue('password')}
+        placeholder="••••••••"
+        secureTextEntry={!showPassword}
+        autoCapitalize="none"
+        autoComplete={signUp ? 'new-password' : 'current-password'}
+        textContentType={signUp ? 'newPassword' : 'password'}
+        accessory={
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={showPassword ? 'Hide password' : 'Show password'}
+            onPress={() => setShowPassword((shown) => !shown)}
+            hitSlop={10}
+          >
+            {showPassword ? <EyeOffIcon color={tk.textSec} /> : <EyeIcon color={tk.textSec} />}
+          </Pressable>
+        }
+      />
+      {signUp && values.password !== '' ? (
+        <PasswordRuleList password={values.password} tk={tk} />
+      ) : null}
+      {errorLine}
+      {!signUp ? (
+        <Pressable accessibilityRole="link" onPress={() => setReset(true)} style={styles.forgot}>
+          <Text style={[styles.linkText, { color: tk.accentInk, fontFamily: tk.fontBodySemi }]}>
+            Forgot password?
+          </Text>
+        </Pressable>
+      ) : (
+        <ConsentRow
+          tk={tk}
+          checked={consent}
+          onToggle={() => setConsent((ticked) => !ticked)}
+          onOpenTerms={() => openPage(TERMS_URL)}
+          onOpenPrivacy={() => openPage(PRIVACY_URL)}
+        />
+      )}
+      <StyledButton
+        label={signUp ? 'Create Account' : 'Sign In'}
+        disabled={!complete}
+        loading={submitting}
+        onPress={() => void handleSubmit()}
+        style={styles.submit}
+      />
+
+      <View style={styles.divider}>
+        <View style={[styles.hairline, { backgroundColor: tk.border }]} />
+        <Text style={{ color: tk.textMuted, fontFamily: tk.fontBody, fontSize: 12 }}>or</Text>
+        <View style={[styles.hairline, { backgroundColor: tk.border }]} />
+      </View>
+
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Continue with GitHub"
+        onPress={startGitHub}
+        style={({ pressed }) => [
+          styles.outlineButton,
+          { borderColor: tk.border, opacity: pressed ? 0.7 : 1 },
+        ]}
+      >
+        <GitHubIcon color={tk.textPrimary} />
+        <Text style={[styles.outlineText, { color: tk.textPrimary, fontFamily: tk.fontBodySemi }]}>
+          Continue with GitHub
+        </Text>
+      </Pressable>
+
+      {!signUp ? (
+        linkSent ? (
+          <View
+            style={[
+              styles.sentBox,
+              { backgroundColor: rgba(tk.success, 0.1), borderColor: rgba(tk.success, 0.33) },
+            ]}
+          >
+            <Text style={{ color: tk.success, fontFamily: tk.fontBodyBold, fontSize: 14 }}>
+              Magic link sent!
+            </Text>
+            <Text style={[styles.caption, { color: tk.textSec, fontFamily: tk.fontBody }]}>
+              {`Check ${values.email} — tap the link to sign in.`}
+            </Text>
+          </View>
+        ) : (
+          <>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Send magic link to email"
+              accessibilityState={{ disabled: values.email === '' || linkSending }}
+              disabled={values.email === '' || linkSending}
+              onPress={() => void handleMagicLink()}
+              style={[
+                styles.outlineButton,
+                {
+                  borderColor: tk.border,
+                  opacity: values.email === '' || linkSending ? 0.45 : 1,
+                },
+              ]}
+            >
+              <MailIcon color={tk.textPrimary} />
+              <Text
+                style={[styles.outlineText, { color: tk.textPrimary, fontFamily: tk.fontBodySemi }]}
+              >
+                {linkSending ? 'Sending...' : 'Send Magic Link'}
+              </Text>
+            </Pressable>
+            <Text
+              style={[
+                styles.caption,
+                styles.centredCaption,
+                { color: tk.textMuted, fontFamily: tk.fontBody },
+              ]}
+            >
+              No password — we email you a one-click login link
+            </Text>
+          </>
+        )
+      ) : null}
+    </View>
+  );
+
+  return (
+    <LimeBrandOverride>
+      <AmbientBackground tokens={tk}>
+        <SafeAreaView style={styles.fill}>
+          {welcome ? (
+            <LoginWelcomeView
+              tk={tk}
+              onGetStarted={() => openForm(true)}
+              onHaveAccount={() => openForm(false)}
+              onGitHub={startGitHub}
+            />
+          ) : (
+            <KeyboardLift style={styles.fill}>
+              <ScrollView
+                contentContainerStyle={styles.formContent}
+                keyboardShouldPersistTaps="handled"
+                overScrollMode="never"
+                bounces={false}
+              >
+                <Pressable
+                  accessibilityRole="button"
+                  onPress={() => {
+                    setWelcome(true);
+                    setReset(false);
+                  }}
+                  style={styles.back}
+                >
+                  <View style={{ transform: [{ rotate: '180deg' }] }}>
+                    <ChevronRightIcon size={16} color={tk.textSec} />
+                  </View>
+                  <Text style={{ color: tk.textSec, fontFamily: tk.fontBodySemi, fontSize: 14 }}>
+                    Back
+                  </Text>
+                </Pressable>
+                <View style={styles.logoRow}>
+                  <BrandSquare tk={tk} size={34} />
+                  <Text
+                    style={[styles.brand, { color: tk.textPrimary, fontFamily: tk.fontDisplay7 }]}
+                  >
+                    Didid IV
+                  </Text>
+                </View>
+                <Text style={[styles.title, { color: tk.textPrimary, fontFamily: tk.fontDisplay }]}>
+                  {reset ? 'Reset Password' : signUp ? 'Create account' : 'Welcome back'}
+                </Text>
+                <Text style={[styles.subtitle, { color: tk.textSec, fontFamily: tk.fontBody }]}>
+                  {reset
+                    ? 'Enter your email to receive a reset link'
+                    : signUp
+                      ? 'Start tracking smarter'
+                      : 'Sign in to your account'}
+                </Text>
+                <View
+                  style={[styles.card, { backgroundColor: tk.surface, borderColor: tk.border }]}
+                >
+                  {card}
+                </View>
+              </ScrollView>
+            </KeyboardLift>
+          )}
+        </SafeAreaView>
+      </AmbientBackground>
+    </LimeBrandOverride>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  formContent: { flexGrow: 1, justifyContent: 'center', padding: 24 },
+  back: { flexDirection: 'row', alignItems: 'center', gap: 4, marginBottom: 16 },
+  logoRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  brand: { fontSize: 18 },
+  title: { fontSize: 28, marginTop: 20 },
+  subtitle: { fontSize: 15, marginTop: 6, marginBottom: 18 },
+  card: { borderRadius: 24, borderWidth: 1, padding: 18 },
+  tabs: { flexDirection: 'row', borderRadius: 14, padding: 4 },
+  tab: { flex: 1, alignItems: 'center', paddingVertical: 9, borderRadius: 11 },
+  error: { fontSize: 13, marginTop: 12 },
+  forgot: { alignSelf: 'flex-end', marginTop: 12 },
+  linkText: { fontSize: 13.5 },
+  submit: { marginTop: 18 },
+  divider: { flexDirection: 'row', alignItems: 'center', gap: 10, marginVertical: 18 },
+  hairline: { flex: 1, height: StyleSheet.hairlineWidth },
+  outlineButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    borderWidth: 1.5,
+    borderRadius: 999,
+    paddingVertical: 13,
+    marginTop: 10,
+  },
+  outlineText: { fontSize: 14.5 },
+  caption: { fontSize: 12, marginTop: 6 },
+  centredCaption: { textAlign: 'center' },
+  sentBox: { borderRadius: 16, borderWidth: 1, padding: 14, marginTop: 12 },
+  centred: { textAlign: 'center', fontSize: 14, marginTop: 8 },
+  centredLink: { alignSelf: 'center', marginTop: 16 },
+});

@@ -1,0 +1,213 @@
+// The budgets screen's state and requests: the loaded lists (a newer load always wins), the
+// figures worked out from them, pull-to-refresh, deleting, and the route's "add" action.
+import { useFocusEffect, useLocalSearchParams, useNavigation } from 'expo-router';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+
+import type { CelebrationMoment } from '@/components/celebrations';
+import { hapticSoft, hapticWarning } from '@/components/haptics';
+import { useToast } from '@/components/Toast';
+import { useAuth } from '@/services/auth';
+import { budgetsOverview, sortBudgetsById } from '@/services/budgetProgress';
+import { deleteBudget, getBudgets, getExpenses, type Budget, type Expense } from '@/services/db';
+import { shouldConfirmDelete } from '@/services/deleteConfirmation';
+import { useRates } from '@/services/rates';
+import { useTokens } from '@/theme/tokens';
+import { syncWidgets, type WidgetSyncPreload } from '@/widgets/syncWidgets';
+
+import { useBudgetSheet } from './useBudgetSheet';
+
+export type LoadedBudgets = Required<Pick<WidgetSyncPreload, 'budgets' | 'expenses'>>;
+
+/** The part of a route's navigation that changes its own parameters. */
+type RouteParamsSetter = { setParams: (params: Record<string, string | undefined>) => void };
+
+export function useBudgets() {
+  const { user, profile } = useAuth();
+  const uid = user?.uid ?? null;
+  const currency = profile?.currency || 'USD';
+  const rates = useRates();
+  const tk = useTokens();
+  const navigation = useNavigation<RouteParamsSetter>();
+  const { action } = useLocalSearchParams<{ action?: string }>();
+
+  const [budgets, setBudgets] = useState<Budget[]>([]);
+  const [expenses, setExpenses] = useState<Expense[]>([]);
+  const [firstLoad, setFirstLoad] = useState(true);
+  const [refreshing, setRefreshing] = useState(false);
+  const [pendingDelete, setPendingDelete] = useState<Budget | null>(null);
+  const [celebration, setCelebration] = useState<CelebrationMoment | null>(null);
+  const { toast, show } = useToast();
+
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  // Every load and every local change takes a new number; a load that ends after a newer one
+  // began stores nothing, so a deleted budget can never come back from an older answer.
+  const generation = useRef(0);
+
+  // Another user's lists are never shown under this one, and a load for the user before never
+  // stores its answer.
+  const [shownUid, setShownUid] = useState(uid);
+  if (shownUid !== uid) {
+    setShownUid(uid);
+    setBudgets([]);
+    setExpenses([]);
+  }
+  const currentUid = useRef(uid);
+  useEffect(() => {
+    currentUid.current = uid;
+  }, [uid]);
+
+  const reloadBudgets = useCallback(async (): Promise<LoadedBudgets | undefined> => {
+    if (!uid) return undefined;
+    const mine = ++generation.current;
+    const [loadedBudgets, loadedExpenses] = await Promise.all([getBudgets(uid), getExpenses(uid)]);
+    const ordered = sortBudgetsById(loadedBudgets);
+    if (mounted.current && mine === generation.current && currentUid.current === uid) {
+      setBudgets(ordered);
+      setExpenses(loadedExpenses);
+    }
+    return { budgets: ordered, expenses: loadedExpenses };
+  }, [uid]);
+
+  /** Shows a stored change at once, for when the reload after it fails. */
+  const patchLocally = useCallback((id: Budget['id'], change: Partial<Budget> | null) => {
+    generation.current += 1;
+    if (!mounted.current) return;
+    setBudgets((list) =>
+      change === null
+        ? list.filter((budget) => String(budget.id) !== String(id))
+        : list.map((budget) =>
+            String(budget.id) === String(id) ? { ...budget, ...change } : budget,
+          ),
+    );
+  }, []);
+
+  useFocusEffect(
+    useCallback(() => {
+      reloadBudgets()
+        .catch((error: unknown) => console.warn('[budgets] load failed:', error))
+        .finally(() => {
+          if (mounted.current) setFirstLoad(false);
+        });
+    }, [reloadBudgets]),
+  );
+
+  const refresh = useCallback(async () => {
+    setRefreshing(true);
+    try {
+      await reloadBudgets();
+      hapticSoft();
+    } catch (error) {
+      console.warn('[budgets] refresh failed:', error);
+    } finally {
+      if (mounted.current) setRefreshing(false);
+    }
+  }, [reloadBudgets]);
+
+  const colors = { danger: tk.danger, warning: tk.warning, accent: tk.accent };
+  const { danger, warning, accent } = colors;
+  const overview = useMemo(
+    () => budgetsOverview(budgets, expenses, currency, rates, { danger, warning, accent }),
+    [budgets, expenses, currency, rates, danger, warning, accent],
+  );
+
+  const sheet = useBudgetSheet({
+    budgets,
+    reloadBudgets,
+    patchLocally,
+    show,
+    uid,
+    currency,
+    rates,
+    accent,
+    setCelebration,
+    mounted,
+  });
+
+  const deleting = useRef(false);
+  const [deletingId, setDeletingId] = useState<Budget['id'] | null>(null);
+
+  const performDelete = useCallback(
+    async (budget: Budget) => {
+      if (deleting.current) return;
+      deleting.current = true;
+      setDeletingId(budget.id);
+      try {
+        try {
+          await deleteBudget(budget.id);
+        } catch (error) {
+          console.warn('[budgets] delete failed:', error);
+          if (mounted.current) show('Could not delete — try again', 'error');
+          return;
+        }
+        // The budget is gone from the backend whatever the reload says next.
+        patchLocally(budget.id, null);
+        let loaded: LoadedBudgets | undefined;
+        try {
+          loaded = await reloadBudgets();
+        } catch (error) {
+          console.warn('[budgets] reload after delete failed:', error);
+        }
+        if (uid) void syncWidgets(uid, accent, loaded ?? {}, currency, rates).catch(() => {});
+        hapticWarning();
+        if (mounted.current) show('Budget deleted', 'error');
+      } finally {
+        deleting.current = false;
+        if (mounted.current) setDeletingId(null);
+      }
+    },
+    [patchLocally, reloadBudgets, uid, accent, currency, rates, show],
+  );
+
+  const handleDelete = useCallback(
+    async (budget: Budget) => {
+      if (deleting.current) return;
+      if (await shouldConfirmDelete()) {
+        if (mounted.current) setPendingDelete(budget);
+      } else {
+        await performDelete(budget);
+      }
+    },
+    [performDelete],
+  );
+
+  const cancelDelete = useCallback(() => setPendingDelete(null), []);
+  const confirmDelete = useCallback(() => {
+    const budget = pendingDelete;
+    setPendingDelete(null);
+    if (budget) void performDelete(budget);
+  }, [pendingDelete, performDelete]);
+
+  // The route's "add" opens the sheet as it was left, once: the parameter goes after acting, so a
+  // later view of the same route does not open it again and the same link works a second time.
+  const { showAsLeft } = sheet;
+  useEffect(() => {
+    if (action !== 'add') return;
+    showAsLeft();
+    navigation.setParams({ action: undefined });
+  }, [action, showAsLeft, navigation]);
+
+  return {
+    currency,
+    budgets,
+    firstLoad,
+    refreshing,
+    refresh,
+    overview,
+    sheet,
+    handleDelete,
+    deletingId,
+    pendingDelete,
+    cancelDelete,
+    confirmDelete,
+    toast,
+    celebration,
+    clearCelebration: () => setCelebration(null),
+  };
+}

@@ -1,0 +1,179 @@
+import { useLocalSearchParams, useNavigation, useRouter } from 'expo-router';
+import { useEffect, useState, type ComponentType } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { AmbientBackground } from '@/components/AmbientBackground';
+import { BudgetsScreen } from '@/components/budgets/BudgetsScreen';
+import { GlassCard } from '@/components/GlassCard';
+import { hapticLight, hapticSelection } from '@/components/haptics';
+import { PlusIcon, WalletIcon } from '@/components/icons';
+import { FadeSlideIn, PRESS_SCALE } from '@/components/motion';
+import { rgba, useTokens, type ThemeTokens } from '@/theme/tokens';
+
+import {
+  cashflowViewAfter,
+  initialCashflowView,
+  NEW_INCOME_ROUTE,
+  NEW_TRANSACTION_ROUTE,
+  type CashflowView,
+} from './cashflowView';
+import { TransactionsView } from './TransactionsView';
+
+const SEGMENTS: readonly { view: CashflowView; label: string }[] = [
+  { view: 'transactions', label: 'Transactions' },
+  { view: 'budgets', label: 'Budgets' },
+];
+
+const VIEWS: Record<CashflowView, ComponentType<{ embedded?: boolean }>> = {
+  transactions: TransactionsView,
+  budgets: BudgetsScreen,
+};
+
+/** The user's transactions and budgets as two views of one tab, with two shortcuts to add. */
+
+/** The part of a route's navigation that changes its own parameters. */
+type RouteParamsSetter = { setParams: (params: Record<string, string | undefined>) => void };
+
+export function CashflowScreen() {
+  const tk = useTokens();
+  const router = useRouter();
+  // The route's own navigation: its parameters can be changed as soon as it is mounted.
+  const navigation = useNavigation<RouteParamsSetter>();
+  const { tab } = useLocalSearchParams<{ tab?: string }>();
+  const [view, setView] = useState<CashflowView>(() => initialCashflowView(tab));
+
+  // A `tab` that names a view moves to it once and then leaves the route, so a later visit by the
+  // same link moves there again even after the user switched by hand.
+  const [seenTab, setSeenTab] = useState(tab);
+  if (seenTab !== tab) {
+    setSeenTab(tab);
+    setView((current) => cashflowViewAfter(current, tab));
+  }
+  useEffect(() => {
+    if (tab !== undefined) navigation.setParams({ tab: undefined });
+  }, [tab, navigation]);
+
+  const add = (route: string) => {
+    hapticLight();
+    setView('transactions');
+    router.push(route);
+  };
+
+  const Shown = VIEWS[view];
+  return (
+    <AmbientBackground>
+      <SafeAreaView edges={['top']} style={styles.root}>
+        <View style={styles.top}>
+          <GlassCard style={styles.segments}>
+            <View accessibilityRole="tablist" style={styles.segmentRow}>
+              {SEGMENTS.map((segment) => {
+                const selected = segment.view === view;
+                return (
+                  <Pressable
+                    key={segment.view}
+                    accessibilityRole="tab"
+                    accessibilityLabel={segment.label}
+                    accessibilityState={{ selected }}
+                    onPress={() => {
+                      hapticSelection();
+                      setView(segment.view);
+                    }}
+                    style={[styles.segment, { backgroundColor: selected ? tk.ink : 'transparent' }]}
+                  >
+                    <Text
+                      style={[
+                        styles.segmentText,
+                        {
+                          color: selected ? '#ffffff' : tk.textSec,
+                          fontFamily: tk.fontBodySemi,
+                        },
+                      ]}
+                    >
+                      {segment.label}
+                    </Text>
+                  </Pressable>
+                );
+              })}
+            </View>
+          </GlassCard>
+          <View style={styles.actions}>
+            <ShortcutButton
+              tk={tk}
+              label="New Transaction"
+              accessibilityLabel="New transaction"
+              onPress={() => add(NEW_TRANSACTION_ROUTE)}
+              primary
+            />
+            <ShortcutButton
+              tk={tk}
+              label="New Income"
+              accessibilityLabel="New income"
+              onPress={() => add(NEW_INCOME_ROUTE)}
+            />
+          </View>
+        </View>
+        <FadeSlideIn key={view}>
+          <Shown embedded />
+        </FadeSlideIn>
+      </SafeAreaView>
+    </AmbientBackground>
+  );
+}
+
+function ShortcutButton({
+  tk,
+  label,
+  accessibilityLabel,
+  onPress,
+  primary = false,
+}: {
+  tk: ThemeTokens;
+  label: string;
+  accessibilityLabel: string;
+  onPress: () => void;
+  primary?: boolean;
+}) {
+  const color = primary ? tk.accentText : tk.success;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.shortcut,
+        primary
+          ? [{ backgroundColor: tk.accent }, tk.shadow]
+          : {
+              backgroundColor: rgba(tk.success, 0.14),
+              borderColor: rgba(tk.success, 0.3),
+              borderWidth: 1,
+            },
+        { transform: [{ scale: pressed ? PRESS_SCALE : 1 }] },
+      ]}
+    >
+      {primary ? <PlusIcon size={16} color={color} /> : <WalletIcon size={16} color={color} />}
+      <Text style={[styles.shortcutText, { color, fontFamily: tk.fontBodyBold }]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  top: { paddingHorizontal: 20, paddingTop: 8, paddingBottom: 8, gap: 10 },
+  segments: { borderRadius: 999, padding: 4 },
+  segmentRow: { flexDirection: 'row' },
+  segment: { flex: 1, borderRadius: 999, paddingVertical: 9, alignItems: 'center' },
+  segmentText: { fontSize: 14 },
+  actions: { flexDirection: 'row', gap: 10 },
+  shortcut: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 6,
+    borderRadius: 999,
+    paddingVertical: 11,
+  },
+  shortcutText: { fontSize: 14 },
+});

@@ -1,0 +1,95 @@
+// The bell's count on a focused screen, against the local stand-in.
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { router, Stack } from 'expo-router';
+import { act, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { Text } from 'react-native';
+
+import { clearFaults, createTestUser, setFault, type TestUser } from '@/dev-backend/testing';
+import { saveBudget } from '@/services/db';
+import { supabase } from '@/services/supabase';
+
+import { dismissKeyFor } from './dismissedNotes';
+import { useUnreadNoteCount } from './useUnreadNoteCount';
+
+let user: TestUser;
+let uidShown: string | null = null;
+
+function Home() {
+  const count = useUnreadNoteCount(uidShown, 'USD');
+  return <Text testID="count">{String(count)}</Text>;
+}
+
+const routes = {
+  _layout: () => <Stack screenOptions={{ headerShown: false }} />,
+  index: Home,
+  other: () => <Text>other screen</Text>,
+};
+
+/** The router's test render turns fake timers on; the stand-in's answers need real ones. */
+async function open() {
+  await renderRouter(routes, { initialUrl: '/' });
+  jest.useRealTimers();
+}
+
+const count = () => screen.getByTestId('count', { includeHiddenElements: true }).props.children;
+
+beforeAll(async () => {
+  user = await createTestUser();
+  const { error } = await supabase.auth.signInWithPassword({
+    email: user.email,
+    password: user.password,
+  });
+  if (error) throw error;
+});
+afterAll(() => supabase.auth.stopAutoRefresh());
+beforeEach(() => AsyncStorage.clear());
+afterEach(() => clearFaults());
+
+describe('useUnreadNoteCount', () => {
+  test('without a user it counts 0 and reads nothing', async () => {
+    uidShown = null;
+    await open();
+    expect(count()).toBe('0');
+  });
+
+  test('counts on focus, and again when the screen regains it', async () => {
+    uidShown = user.id;
+    await open();
+    await waitFor(() => expect(count()).toBe('1'));
+
+    await act(async () => router.push('/other'));
+    await AsyncStorage.setItem(dismissKeyFor(user.id), JSON.stringify(['no-budget']));
+    await act(async () => router.back());
+    await waitFor(() => expect(count()).toBe('0'));
+
+    // a budget makes the prompt go: the count follows the rows on the next focus
+    await AsyncStorage.clear();
+    await saveBudget(user.id, { category: 'Food', limit: 100, period: 'monthly' });
+    await act(async () => router.push('/other'));
+    await act(async () => router.back());
+    await waitFor(() => expect(count()).toBe('0'));
+  });
+
+  test('an answer that arrives after the screen lost focus is dropped', async () => {
+    uidShown = (await createTestUser()).id;
+    await setFault({ path: '/rest/v1/expenses', delayMs: 1500, times: 1 });
+    await open();
+    await act(async () => router.push('/other'));
+    await act(async () => new Promise((done) => setTimeout(done, 2500)));
+    expect(count()).toBe('0');
+    await act(async () => router.back());
+    await waitFor(() => expect(count()).toBe('1'));
+  });
+
+  test('a failed count shows 0', async () => {
+    // another user's rows read as none here, so the prompt is the one note
+    uidShown = (await createTestUser()).id;
+    await open();
+    await waitFor(() => expect(count()).toBe('1'));
+    jest.spyOn(AsyncStorage, 'getItem').mockRejectedValue(new Error('disk'));
+    await act(async () => router.push('/other'));
+    await act(async () => router.back());
+    await waitFor(() => expect(count()).toBe('0'));
+    jest.restoreAllMocks();
+  });
+});

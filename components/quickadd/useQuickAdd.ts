@@ -1,0 +1,169 @@
+// Quick add's state and requests: one sentence to the parser, every entry saved in the answer's
+// order, then the streak, the widgets, the celebration and a timed close.
+import { useRouter } from 'expo-router';
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { makeCelebration, type CelebrationMoment } from '@/components/celebrations';
+import { hapticLight, hapticSuccess, hapticWarning } from '@/components/haptics';
+import { useAuth } from '@/services/auth';
+import { addExpense, type NewExpense } from '@/services/db';
+import { parseExpense, type ParsedExpenseItem } from '@/services/parseExpense';
+import { useRates } from '@/services/rates';
+import { useStreak } from '@/services/StreakProvider';
+import { useTokens } from '@/theme/tokens';
+import { syncWidgets } from '@/widgets/syncWidgets';
+
+import {
+  celebrationEvent,
+  expenseFromItem,
+  partialSaveText,
+  quickAddCurrency,
+} from './quickAddRules';
+
+export const CLOSE_DELAY_MS = 1600;
+
+const messageOf = (failure: unknown) =>
+  failure instanceof Error && failure.message ? failure.message : 'Something went wrong.';
+
+/** Entries of a sentence that failed part-way: the next tap on the same sentence saves these. */
+interface Unsaved {
+  sentence: string;
+  saved: NewExpense[];
+  rest: ParsedExpenseItem[];
+}
+
+export function useQuickAdd(initial: string) {
+  const router = useRouter();
+  const { user, profile } = useAuth();
+  const { refresh } = useStreak();
+  const rates = useRates();
+  const tokens = useTokens();
+
+  const [text, setText] = useState(initial);
+  const [busy, setBusy] = useState(false);
+  const [saved, setSaved] = useState<NewExpense[] | null>(null);
+  const [error, setError] = useState('');
+  const [celebration, setCelebration] = useState<CelebrationMoment | null>(null);
+
+  const busyRef = useRef(false);
+  const unsaved = useRef<Unsaved | null>(null);
+  const mounted = useRef(true);
+  const closeTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+      // closing by hand already stepped back; the timer must not step back a second time
+      if (closeTimer.current) clearTimeout(closeTimer.current);
+      closeTimer.current = null;
+    };
+  }, []);
+
+  const close = useCallback(() => {
+    if (router.canGoBack()) router.back();
+    else router.replace('/(tabs)');
+  }, [router]);
+
+  // The latest values for a submission that outlives a render.
+  const latest = useRef({ user, profile, refresh, rates, accent: tokens.accent });
+  useEffect(() => {
+    latest.current = { user, profile, refresh, rates, accent: tokens.accent };
+  });
+
+  const afterSaving = useCallback(async (uid: string, currency: string) => {
+    const record = await latest.current.refresh();
+    void syncWidgets(
+      uid,
+      latest.current.accent,
+      { streak: record },
+      currency,
+      latest.current.rates,
+    );
+    return record;
+  }, []);
+
+  const submit = useCallback(
+    async (sentence: string) => {
+      const trimmed = sentence.trim();
+      const uid = latest.current.user?.uid;
+      if (!trimmed || busyRef.current || !uid) return;
+      hapticLight();
+      busyRef.current = true;
+      setBusy(true);
+      setError('');
+      const currency = quickAddCurrency(latest.current.profile);
+      const done: NewExpense[] = [];
+      let planned: ParsedExpenseItem[] = [];
+      let before: NewExpense[] = [];
+      try {
+        const pending = unsaved.current;
+        if (pending && pending.sentence === trimmed) {
+          before = pending.saved;
+          planned = pending.rest;
+        } else {
+          unsaved.current = null;
+          planned = await parseExpense(trimmed, { defaultCurrency: currency });
+          if (planned.length === 0) throw new Error('Could not read that — try rephrasing.');
+        }
+        for (const item of planned) {
+          const row = expenseFromItem(item, currency);
+          await addExpense(uid, row);
+          done.push(row);
+        }
+      } catch (failure) {
+        hapticWarning();
+        const reason = messageOf(failure);
+        const savedSoFar = [...before, ...done];
+        if (savedSoFar.length > 0) {
+          unsaved.current = {
+            sentence: trimmed,
+            saved: savedSoFar,
+            rest: planned.slice(done.length),
+          };
+          if (mounted.current) {
+            setError(
+              partialSaveText(
+                savedSoFar.length,
+                savedSoFar.length + planned.length - done.length,
+                reason,
+              ),
+            );
+          }
+          // the rows that did land still count for the streak and the widgets
+          if (done.length > 0) await afterSaving(uid, currency);
+        } else if (mounted.current) {
+          setError(reason);
+        }
+        busyRef.current = false;
+        if (mounted.current) setBusy(false);
+        return;
+      }
+      unsaved.current = null;
+      const all = [...before, ...done];
+      const record = await afterSaving(uid, currency);
+      hapticSuccess();
+      busyRef.current = false;
+      if (!mounted.current) return;
+      setCelebration(makeCelebration(celebrationEvent(all, record?.currentStreak)));
+      setSaved(all);
+      setBusy(false);
+      closeTimer.current = setTimeout(() => {
+        closeTimer.current = null;
+        if (mounted.current) close();
+      }, CLOSE_DELAY_MS);
+    },
+    [afterSaving, close],
+  );
+
+  return {
+    text,
+    setText,
+    busy,
+    saved,
+    error,
+    celebration,
+    endCelebration: () => setCelebration(null),
+    submit,
+    close,
+  };
+}

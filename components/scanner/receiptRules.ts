@@ -1,0 +1,155 @@
+// What the scanner does with the receipt reader's answer, as plain functions: the currency every
+// item takes, the one entry a receipt becomes when logged as one, the texts of the review and
+// the failures.
+import { utcDateText } from '@/services/calendarDates';
+import { finiteAmount } from '@/services/money';
+
+/** One line of a receipt as the scanner holds it and hands it on. Fields the reader adds beyond
+ *  these travel along unchanged. */
+export interface ReceiptItem {
+  description: string;
+  /** Major units of `currency`. */
+  amount: number;
+  category: string;
+  /** The receipt's date, YYYY-MM-DD. */
+  date: string;
+  /** The same for every item of one scan. */
+  currency: string;
+  [field: string]: unknown;
+}
+
+/** The receipt reader's answer, read whatever the status. */
+export interface ReceiptScanReply {
+  items?: Omit<ReceiptItem, 'currency'>[];
+  currency?: string | null;
+  merchant?: string | null;
+  /** Scans left today; may come with any status. */
+  scansRemaining?: number;
+  /** The reason of a refused answer. */
+  error?: string;
+}
+
+export type ScanMode = 'separate' | 'combined';
+
+/** Reads an answer body (anything) as a reply: entries that are not records are dropped. */
+export function readScanReply(body: unknown): ReceiptScanReply {
+  if (!body || typeof body !== 'object' || Array.isArray(body)) return {};
+  const raw = body as Record<string, unknown>;
+  const reply: ReceiptScanReply = {};
+  if (Array.isArray(raw.items)) {
+    reply.items = raw.items.filter(
+      (item): item is Omit<ReceiptItem, 'currency'> =>
+        item !== null && typeof item === 'object' && !Array.isArray(item),
+    );
+  }
+  if (typeof raw.currency === 'string' && raw.currency !== '') reply.currency = raw.currency;
+  if (typeof raw.merchant === 'string') reply.merchant = raw.merchant;
+  if (typeof raw.scansRemaining === 'number') reply.scansRemaining = raw.scansRemaining;
+  if (typeof raw.error === 'string') reply.error = raw.error;
+  return reply;
+}
+
+/** The answer's items, each in the answer's currency, or in `fallback` when it names none. */
+export function itemsWithCurrency(reply: ReceiptScanReply, fallback: string): ReceiptItem[] {
+  const currency = reply.currency ? reply.currency : fallback;
+  return (reply.items ?? []).map((item) => ({ ...item, currency }) as ReceiptItem);
+}
+
+/** The plain sum of the items' amounts; an amount that is not a number counts as 0. */
+export function receiptTotal(items: readonly ReceiptItem[]): number {
+  return items.reduce((sum, item) => sum + finiteAmount(item.amount), 0);
+}
+
+/** The category that occurs most often; among equals the first seen; "Shopping" with none. */
+export function commonestCategory(items: readonly ReceiptItem[]): string {
+  const counts = new Map<string, number>();
+  for (const item of items) counts.set(item.category, (counts.get(item.category) ?? 0) + 1);
+  let best = 'Shopping';
+  let bestCount = 0;
+  // Map keys keep the order of first sight, so a later category only wins with a higher count.
+  for (const [category, n] of counts) {
+    if (n > bestCount) {
+      best = category;
+      bestCount = n;
+    }
+  }
+  return best;
+}
+
+/** The one entry a receipt becomes when logged as one. */
+export function combinedItem(
+  items: readonly ReceiptItem[],
+  merchant: string | null,
+  currency: string,
+  now: Date = new Date(),
+): ReceiptItem {
+  const first = items[0];
+  return {
+    description: typeof merchant === 'string' && merchant !== '' ? merchant : 'Shopping',
+    amount: receiptTotal(items),
+    category: commonestCategory(items),
+    date: first?.date ? first.date : utcDateText(now),
+    currency: first?.currency ? first.currency : currency,
+  };
+}
+
+/**
+ * How the review is logged: "Log as one" only means something with two items or more, so a
+ * single item is always saved as it stands, under its own description and category.
+ */
+export function effectiveMode(mode: ScanMode, count: number): ScanMode {
+  return count > 1 ? mode : 'separate';
+}
+
+/** The list handed to the owner for saving. */
+export function entriesToSave(
+  items: readonly ReceiptItem[],
+  mode: ScanMode,
+  merchant: string | null,
+  currency: string,
+  now: Date = new Date(),
+): ReceiptItem[] {
+  return effectiveMode(mode, items.length) === 'combined'
+    ? [combinedItem(items, merchant, currency, now)]
+    : [...items];
+}
+
+const plural = (n: number, word: string) => `${n} ${word}${n === 1 ? '' : 's'}`;
+
+/** The line under the review's total. */
+export function readyLine(count: number, mode: ScanMode): string {
+  return effectiveMode(mode, count) === 'combined'
+    ? '1 transaction ready to log'
+    : `${plural(count, 'item')} ready to log`;
+}
+
+/** The add button's label. */
+export function addLabel(count: number, mode: ScanMode): string {
+  return effectiveMode(mode, count) === 'combined'
+    ? 'Add 1 expense'
+    : `Add ${plural(count, 'expense')}`;
+}
+
+/** The saving view's line. */
+export function savingLine(count: number, mode: ScanMode): string {
+  return effectiveMode(mode, count) === 'combined'
+    ? 'Saving 1 item'
+    : `Saving ${plural(count, 'item')}`;
+}
+
+/** The pick view's allowance line; none while no count has come in. */
+export function scansLeftLine(left: number | null): { text: string; exhausted: boolean } | null {
+  if (left === null) return null;
+  if (left <= 0) return { text: 'No scans left today', exhausted: true };
+  return { text: `${plural(left, 'scan')} left today`, exhausted: false };
+}
+
+/** The banner text of a refused answer. */
+export function refusalText(reply: ReceiptScanReply, status: number): string {
+  return reply.error ? reply.error : `Error ${status}`;
+}
+
+/** The image as the reader takes it. */
+export function imageDataUrl(base64: string, mimeType?: string | null): string {
+  return `data:${mimeType ? mimeType : 'image/jpeg'};base64,${base64}`;
+}

@@ -1,0 +1,198 @@
+// The scanner's state and requests: the pick, the receipt reader's answer, the review and the
+// hand-over to the owner, who saves. The scanner stays mounted while hidden, so an answer that
+// arrives after the user closed it still lands, and the next opening shows it.
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { showAlert } from '@/components/alert';
+import { hapticLight, hapticWarning } from '@/components/haptics';
+import { pickImage, requestCameraPermission } from '@/platform/imagePicker';
+import { API_CONFIGURED, apiFetch, apiJson } from '@/services/api';
+import { API_URL_SETTING } from '@/services/config';
+import { errorCode, showError } from '@/services/errors';
+
+import {
+  entriesToSave,
+  imageDataUrl,
+  itemsWithCurrency,
+  readScanReply,
+  refusalText,
+  type ReceiptItem,
+  type ScanMode,
+} from './receiptRules';
+
+export type ScanPhase = 'pick' | 'scanning' | 'review' | 'saving';
+
+export interface ReceiptScannerProps {
+  visible: boolean;
+  /** The items' currency when the receipt names none. */
+  currency: string;
+  /** Saves the entries; throws when saving fails, so the scanner returns to its review. */
+  onConfirm: (items: ReceiptItem[]) => Promise<void> | void;
+  /** The owner hides the scanner here. */
+  onClose: () => void;
+}
+
+export const SCAN_TIMEOUT_MS = 45000;
+
+const messageOf = (failure: unknown, fallback: string) =>
+  failure instanceof Error && failure.message ? failure.message : fallback;
+
+export function useReceiptScanner({ visible, currency, onConfirm, onClose }: ReceiptScannerProps) {
+  const [phase, setPhase] = useState<ScanPhase>('pick');
+  const [items, setItems] = useState<ReceiptItem[]>([]);
+  const [merchant, setMerchant] = useState<string | null>(null);
+  const [mode, setMode] = useState<ScanMode>('separate');
+  const [error, setError] = useState('');
+  const [scansLeft, setScansLeft] = useState<number | null>(null);
+
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  // A scan started later makes the answer of an earlier one stale.
+  const scanGeneration = useRef(0);
+
+  useEffect(() => {
+    if (!visible || !API_CONFIGURED) return;
+    apiJson<{ scansRemaining?: unknown }>('/api/usage').then(
+      (usage) => {
+        if (!mounted.current) return;
+        setScansLeft(typeof usage?.scansRemaining === 'number' ? usage.scansRemaining : null);
+      },
+      () => {},
+    );
+  }, [visible]);
+
+  const clear = useCallback(() => {
+    setPhase('pick');
+    setItems([]);
+    setMerchant(null);
+    setError('');
+  }, []);
+
+  const close = useCallback(() => {
+    clear();
+    onClose();
+  }, [clear, onClose]);
+
+  const pickAndScan = useCallback(
+    async (camera: boolean) => {
+      if (!API_CONFIGURED) {
+        showAlert(
+          'Not configured',
+          `Set the app backend's address (${API_URL_SETTING}) to scan receipts.`,
+        );
+        return;
+      }
+      const generation = ++scanGeneration.current;
+      const current = () => mounted.current && generation === scanGeneration.current;
+      try {
+        if (camera) {
+          const status = await requestCameraPermission();
+          if (status !== 'granted') {
+            showAlert('Permission needed', 'Camera access is required to scan receipts.');
+            return;
+          }
+        }
+        const picked = await pickImage(camera);
+        if (!picked || picked.length === 0) return;
+        const image = picked[0];
+        if (!image.base64) {
+          if (current()) setError('Could not read image.');
+          return;
+        }
+        if (!current()) return;
+        setPhase('scanning');
+        setError('');
+        const response = await apiFetch('/api/scan-receipt', {
+          method: 'POST',
+          body: JSON.stringify({ image: imageDataUrl(image.base64, image.mimeType) }),
+          timeoutMs: SCAN_TIMEOUT_MS,
+        });
+        let body: unknown;
+        try {
+          body = await response.json();
+        } catch {
+          body = {};
+        }
+        const reply = readScanReply(body);
+        if (!current()) return;
+        if (typeof reply.scansRemaining === 'number') setScansLeft(reply.scansRemaining);
+        if (response.status >= 200 && response.status < 300) {
+          const found = itemsWithCurrency(reply, currency);
+          if (found.length === 0) {
+            setError('No items found — try a clearer photo.');
+            setPhase('pick');
+            return;
+          }
+          setItems(found);
+          setMerchant(typeof reply.merchant === 'string' ? reply.merchant : null);
+          setPhase('review');
+          hapticLight();
+          return;
+        }
+        setError(refusalText(reply, response.status));
+        setPhase('pick');
+        hapticWarning();
+        if (response.status === 429) {
+          showError(
+            reply.error ? reply.error : 'Daily AI limit reached.',
+            errorCode('SCAN', 429),
+            'Daily AI limit reached',
+          );
+        }
+      } catch (failure) {
+        if (!current()) return;
+        setError(messageOf(failure, 'Scan failed'));
+        setPhase('pick');
+        hapticWarning();
+      }
+    },
+    [currency],
+  );
+
+  const removeItem = useCallback((index: number) => {
+    hapticLight();
+    setItems((list) => list.filter((_, i) => i !== index));
+  }, []);
+
+  const chooseMode = useCallback((next: ScanMode) => {
+    hapticLight();
+    setMode(next);
+  }, []);
+
+  const confirm = useCallback(async () => {
+    if (items.length === 0 || phase !== 'review') return;
+    setPhase('saving');
+    try {
+      await onConfirm(entriesToSave(items, mode, merchant, currency));
+    } catch {
+      if (!mounted.current) return;
+      hapticWarning();
+      setError('Could not save — try again');
+      setPhase('review');
+      return;
+    }
+    if (!mounted.current) return;
+    hapticLight();
+    close();
+  }, [items, phase, mode, merchant, currency, onConfirm, close]);
+
+  return {
+    phase,
+    items,
+    merchant,
+    mode,
+    error,
+    scansLeft,
+    pickAndScan,
+    removeItem,
+    chooseMode,
+    confirm,
+    close,
+    reset: clear,
+  };
+}
