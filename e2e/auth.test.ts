@@ -84,16 +84,14 @@ async function lastMail(email: string) {
 }
 
 /**
- * Where a mailed link sends the browser. Links into the app use its own scheme, which a phone
- * hands to the app; in the browser the same route is opened on the app's origin.
+ * Opens a mailed link exactly as the outbox lists it. The auth server sends the page back to the
+ * address the app asked for, which on the web build is the page's own origin.
  */
 async function followMailLink(page: Page, link: string) {
-  const answer = await page.request.get(link, { maxRedirects: 0 });
-  assert.equal(answer.status(), 303);
-  const target = new URL(answer.headers().location);
-  const path =
-    target.protocol === 'dididiv:' ? `/${target.host}${target.pathname}` : target.pathname;
-  await page.goto(`${backend.url}${path}${target.search}${target.hash}`);
+  await page.goto(link);
+  const landed = new URL(page.url());
+  assert.equal(landed.origin, new URL(backend.url).origin, `the link led to ${page.url()}`);
+  assert.match(landed.pathname, /^\/auth\/(callback|reset-password)$/);
 }
 
 /**
@@ -187,7 +185,7 @@ test('a new user signs up, finishes onboarding and lands on the Home tab', async
   await page.context().close();
 });
 
-test('with e-mail confirmation on, the mailed link confirms the account and sign-in goes on to Home', async () => {
+test('with e-mail confirmation on, the mailed link confirms the account and signs in, on to Home', async () => {
   await setConfirmEmail(true);
   const { page, errors } = await openPage();
   const email = freshEmail('confirm');
@@ -206,9 +204,8 @@ test('with e-mail confirmation on, the mailed link confirms the account and sign
     .getByText('Email not confirmed — check your inbox and click the confirmation link.')
     .waitFor({ timeout: TIMEOUT });
 
+  // the confirmation link comes back to the page's callback, which signs the user in
   await followMailLink(page, (await lastMail(email)).link);
-  await waitForPath(page, '/login');
-  await signIn(page, email, PASSWORD);
   await finishOnboarding(page);
   await waitForHome(page);
   await assertOnboarded(email);
@@ -311,4 +308,36 @@ test('a used or expired link says so and offers the way back to sign in', async 
   await waitForPath(page, '/login');
   assert.deepEqual(errors, []);
   await page.context().close();
+});
+
+test('a reset link opened a second time says so, and a new link can be asked for from there', async () => {
+  const { page, errors } = await openPage();
+  const { email } = await existingUser('reset-twice');
+  await page.getByText('I already have an account').click();
+  await page.getByText('Forgot password?').click();
+  await page.getByLabel('Email', { exact: true }).fill(email);
+  await page.getByRole('button', { name: 'Send Reset Link' }).click();
+  await page.getByText('Reset link sent — check your inbox.').waitFor({ timeout: TIMEOUT });
+  const { link } = await lastMail(email);
+  await followMailLink(page, link);
+  await page.getByText('Choose a new password').waitFor({ timeout: TIMEOUT });
+  await page.context().close();
+
+  const again = await openPage();
+  await followMailLink(again.page, link);
+  await again.page
+    .getByText('This link has expired or was already used. Ask for a new one and try again.')
+    .waitFor({ timeout: TIMEOUT });
+  await again.page.getByRole('button', { name: 'Send a new link' }).click();
+  await waitForPath(again.page, '/login');
+  await again.page.getByLabel('Email', { exact: true }).fill(email);
+  await again.page.getByRole('button', { name: 'Send Reset Link' }).click();
+  // The auth server may refuse a second mail this soon to the same address; either answer shows.
+  const sent = again.page.getByText('Reset link sent — check your inbox.');
+  const limited = again.page.getByText('Too many attempts — wait a few minutes then try again.');
+  await sent.or(limited).waitFor({ timeout: TIMEOUT });
+  if (await sent.isVisible()) assert.equal((await readBackendOutbox(backend, email)).length, 2);
+  assert.deepEqual(errors, []);
+  assert.deepEqual(again.errors, []);
+  await again.page.context().close();
 });

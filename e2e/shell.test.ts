@@ -197,7 +197,7 @@ test('the add pop-out: a tap on a tab only closes it; "Scan Receipt" opens the s
   const cashflowTab = page.getByRole('tab', { name: 'Cashflow' });
   await cashflowTab.waitFor({ timeout: 20_000 });
 
-  await page.getByRole('button', { name: 'Add' }).click();
+  await page.getByRole('button', { name: 'Add', exact: true }).click();
   await page.getByText('Add Expense').waitFor();
   // a real tap at the tab's place: the menu's backdrop lies over the tab buttons
   const box = await cashflowTab.boundingBox();
@@ -206,7 +206,7 @@ test('the add pop-out: a tap on a tab only closes it; "Scan Receipt" opens the s
   await page.getByText('Add Expense').waitFor({ state: 'detached' });
   assert.equal(new URL(page.url()).pathname, '/');
 
-  await page.getByRole('button', { name: 'Add' }).click();
+  await page.getByRole('button', { name: 'Add', exact: true }).click();
   await page.getByText('Scan Receipt').click();
   await waitForPath(page, '/cashflow');
   const search = new URL(page.url()).searchParams;

@@ -13,7 +13,7 @@ import {
 } from 'react';
 
 import { ACCOUNT_CREATED_TEXT, mapError, NOT_CONFIGURED_TEXT } from './authErrors';
-import { AUTH_CALLBACK_URL, completeAuthLink, RESET_PASSWORD_URL } from './authLinks';
+import { authCallbackUrl, completeAuthLink, resetPasswordUrl } from './authLinks';
 import * as db from './db';
 import type { UserProfile } from './db';
 import { registerForPush } from './pushRegistration';
@@ -225,7 +225,12 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   const signup = useCallback(
     async (email: string, password: string, name: string) => {
       try {
-        const { data, error: failure } = await supabase.auth.signUp({ email, password });
+        // The confirmation mail leads back to this build: the app on the phone, the page on the web.
+        const { data, error: failure } = await supabase.auth.signUp({
+          email,
+          password,
+          options: { emailRedirectTo: authCallbackUrl() },
+        });
         if (failure) {
           setError(mapError(failure));
           return false;
@@ -257,14 +262,14 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     }
     const { data, error: failure } = await supabase.auth.signInWithOAuth({
       provider: 'github',
-      options: { redirectTo: AUTH_CALLBACK_URL, skipBrowserRedirect: true },
+      options: { redirectTo: authCallbackUrl(), skipBrowserRedirect: true },
     });
     if (failure) {
       setError(mapError(failure));
       return;
     }
     if (!data?.url) return;
-    const result = await WebBrowser.openAuthSessionAsync(data.url, AUTH_CALLBACK_URL);
+    const result = await WebBrowser.openAuthSessionAsync(data.url, authCallbackUrl());
     if (result.type !== 'success') return;
     const outcome = await completeAuthLink(result.url);
     if (outcome.kind === 'error') setError(outcome.message);
@@ -277,7 +282,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     }
     const { error: failure } = await supabase.auth.signInWithOtp({
       email,
-      options: { emailRedirectTo: AUTH_CALLBACK_URL },
+      options: { emailRedirectTo: authCallbackUrl() },
     });
     if (failure) {
       setError(mapError(failure));
@@ -288,7 +293,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
 
   const resetPassword = useCallback(async (email: string) => {
     const { error: failure } = await supabase.auth.resetPasswordForEmail(email, {
-      redirectTo: RESET_PASSWORD_URL,
+      redirectTo: resetPasswordUrl(),
     });
     if (failure) {
       setError(mapError(failure));

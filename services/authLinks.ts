@@ -1,13 +1,24 @@
 // Links back into the app from the hosted auth service: GitHub sign-in, the mailed sign-in link,
 // the sign-up confirmation and the password reset. They carry a one-time code that only this
 // device can exchange (it holds the verifier), or the service's refusal.
+import { returnLinkUrl } from '@/platform/returnLinks';
+
 import { mapError } from './authErrors';
 import { supabase } from './supabase';
 
-/** Where the hosted auth service sends the browser back after GitHub and e-mail-link sign-in. */
-export const AUTH_CALLBACK_URL = 'dididiv://auth/callback';
-/** Where a password-reset mail leads. */
-export const RESET_PASSWORD_URL = 'dididiv://auth/reset-password';
+/**
+ * Where the hosted auth service sends the browser back after GitHub sign-in, the mailed sign-in
+ * link and the sign-up confirmation: "dididiv://auth/callback" on the phone, the page's own
+ * "/auth/callback" on the web build.
+ */
+export function authCallbackUrl(): string {
+  return returnLinkUrl('auth/callback');
+}
+
+/** Where a password-reset mail leads ("auth/reset-password" on the same terms). */
+export function resetPasswordUrl(): string {
+  return returnLinkUrl('auth/reset-password');
+}
 
 export const EXPIRED_LINK_TEXT =
   'This link has expired or was already used. Ask for a new one and try again.';
@@ -87,18 +98,22 @@ export function exchangeAuthCode(code: string): Promise<string | null> {
   return pending;
 }
 
+/** A link without its query and fragment, and without a trailing "/". */
+function linkBase(url: URL): string {
+  return `${url.protocol}//${url.host}${url.pathname}`.replace(/\/+$/, '');
+}
+
 /** Which screen a link leads to: the sign-in callback, the password reset, or neither. */
 function linkTarget(url: URL): 'signed-in' | 'reset-password' | null {
-  if (url.protocol !== 'dididiv:') return null;
-  const route = `${url.host}${url.pathname}`.replace(/\/+$/, '');
-  if (route === 'auth/callback') return 'signed-in';
-  if (route === 'auth/reset-password') return 'reset-password';
+  const base = linkBase(url);
+  if (base === linkBase(new URL(authCallbackUrl()))) return 'signed-in';
+  if (base === linkBase(new URL(resetPasswordUrl()))) return 'reset-password';
   return null;
 }
 
 /**
- * Finishes a link back into the app: "dididiv://auth/callback" with a code signs in, and
- * "dididiv://auth/reset-password" with a code opens the recovery session in which the user
+ * Finishes a link back into the app: the sign-in callback with a code signs in, and the
+ * password-reset link with a code opens the recovery session in which the user
  * chooses a new password (`updatePassword`). Anything else is ignored.
  */
 export async function completeAuthLink(link: string): Promise<AuthLinkResult> {

@@ -1,4 +1,4 @@
-import { useRouter } from 'expo-router';
+import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useRef, useState } from 'react';
 
 import { hapticLight } from '@/components/haptics';
@@ -18,12 +18,14 @@ export function useLoginForm() {
   const { error, login, signup, resetPassword, sendMagicLink, loginWithGitHub, clearError } =
     useAuth();
 
-  const [welcome, setWelcome] = useState(true);
+  // A reset screen whose link no longer works sends the user here to ask for a new one.
+  const opensReset = useLocalSearchParams<{ reset?: string }>().reset === '1';
+  const [welcome, setWelcome] = useState(!opensReset);
   const [signUp, setSignUp] = useState(false);
   const [values, setValues] = useState<LoginValues>({ name: '', email: '', password: '' });
   const [showPassword, setShowPassword] = useState(false);
   const [consent, setConsent] = useState(false);
-  const [reset, setReset] = useState(false);
+  const [reset, setReset] = useState(opensReset);
   const [resetSent, setResetSent] = useState(false);
   const [resetSending, setResetSending] = useState(false);
   const [linkSent, setLinkSent] = useState(false);

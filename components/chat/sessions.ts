@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { apiJson } from '@/services/api';
+import { chatSessionsKey } from '@/services/storageKeys';
 
 import type { ChatMessage } from './chatRequest';
 
@@ -20,9 +21,8 @@ export const NEW_CHAT_TITLE = 'New Chat';
 export const MAX_STORED_SESSIONS = 50;
 export const MAX_STORED_MESSAGES = 200;
 
-export function sessionsKey(uid: string): string {
-  return `fenwa-sessions-${uid}`;
-}
+/** The key of a user's stored sessions (sign-out removes it with the user's other keys). */
+export const sessionsKey = chatSessionsKey;
 
 export function createSession(nowMs: number): ChatSession {
   return {

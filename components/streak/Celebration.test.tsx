@@ -48,6 +48,7 @@ describe('Celebration', () => {
     await render(<Celebration kind={{ type: 'level', level: 2 }} onDismiss={jest.fn()} />);
     await act(async () => {});
     expect(screen.queryByTestId('confetti')).toBeNull();
+    expect(screen.getByTestId('celebration-layer').props.animationType).toBe('none');
     expect(notification).toHaveBeenCalledWith('success');
   });
 

@@ -80,7 +80,7 @@ export function Celebration({ kind, onDismiss }: CelebrationProps) {
     <Modal
       transparent
       visible
-      animationType="fade"
+      animationType={reduced ? 'none' : 'fade'}
       onRequestClose={dismiss}
       testID="celebration-layer"
     >

@@ -153,8 +153,8 @@ function ShopRow({ item, canBuy, line, buying, locked, onBuy, tk }: ShopRowProps
         aria-label={`Buy ${item.title} for ${item.cost} gems`}
         aria-disabled={!canBuy}
         accessibilityState={{ disabled: !canBuy, busy: buying }}
-        disabled={!canBuy || locked}
-        onPress={onBuy}
+        disabled={!canBuy}
+        onPress={locked ? undefined : onBuy}
         style={({ pressed }) => [
           styles.buy,
           { backgroundColor: canBuy ? tk.accent : tk.surface2 },

@@ -149,6 +149,7 @@ export function StreakScreen() {
             </Text>
             <ScrollView
               horizontal
+              style={styles.badgeRow}
               showsHorizontalScrollIndicator={false}
               contentContainerStyle={styles.badges}
             >
@@ -214,5 +215,7 @@ const styles = StyleSheet.create({
   pill: { flex: 1, paddingVertical: 14, alignItems: 'center', gap: 2 },
   pillValue: { fontSize: 22 },
   pillLabel: { fontSize: 12 },
+  // Sized by its badges: a horizontal row inside the page's scroll must not shrink to nothing.
+  badgeRow: { flexGrow: 0, flexShrink: 0 },
   badges: { gap: 8, paddingVertical: 6 },
 });

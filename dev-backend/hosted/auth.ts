@@ -16,6 +16,37 @@ const LINK_SECONDS = 3600;
 /** A rotated refresh token still works this long, so overlapping refreshes both succeed. */
 const REUSE_SECONDS = 10;
 
+/** Wrong passwords allowed per address within a minute; further tries wait out the minute. */
+export const FAILED_SIGN_IN_LIMIT = 10;
+const FAILED_SIGN_IN_WINDOW_MS = 60_000;
+
+/** Recent wrong-password times per address, kept in memory and pruned as they age. */
+function failedSignInLog() {
+  const times = new Map<string, number[]>();
+  const recent = (address: string, now: number) => {
+    const kept = (times.get(address) ?? []).filter((t) => now - t < FAILED_SIGN_IN_WINDOW_MS);
+    if (kept.length) times.set(address, kept);
+    else times.delete(address);
+    return kept;
+  };
+  return {
+    blocked: (address: string) => recent(address, Date.now()).length >= FAILED_SIGN_IN_LIMIT,
+    note: (address: string) => {
+      const now = Date.now();
+      times.set(address, [...recent(address, now), now]);
+    },
+  };
+}
+
+/** One log per running stand-in. */
+const failedSignInLogs = new WeakMap<Context, ReturnType<typeof failedSignInLog>>();
+
+function failedSignInsOf(ctx: Context) {
+  let log = failedSignInLogs.get(ctx);
+  if (!log) failedSignInLogs.set(ctx, (log = failedSignInLog()));
+  return log;
+}
+
 interface UserRow {
   id: string;
   email: string | null;
@@ -115,6 +146,21 @@ function checkPassword(password: unknown): string {
  */
 function mustConfirm(ctx: Context, email: string): boolean {
   return ctx.settings.confirmEmail || (ctx.settings.testMode && email.endsWith('@confirm.test'));
+}
+
+/** The most user metadata an account may carry: it travels inside every access token. */
+export const MAX_METADATA_BYTES = 4096;
+
+function metadataFrom(data: unknown): Record<string, unknown> {
+  if (!data || typeof data !== 'object' || Array.isArray(data)) return {};
+  if (Buffer.byteLength(JSON.stringify(data)) > MAX_METADATA_BYTES) {
+    throw authError(
+      400,
+      'validation_failed',
+      `User metadata is limited to ${MAX_METADATA_BYTES} bytes`,
+    );
+  }
+  return data as Record<string, unknown>;
 }
 
 function token(): string {
@@ -308,13 +354,13 @@ export async function handleAuth(
   if (method === 'POST' && path === '/signup') {
     const email = checkEmail(body.email);
     const password = checkPassword(body.password);
-    const meta = body.data && typeof body.data === 'object' ? (body.data as object) : {};
+    const meta = metadataFrom(body.data);
     const answer = await ctx.db.owner(async (tx) => {
       if (await userByEmail(tx, email)) {
         throw authError(422, 'user_already_exists', 'User already registered');
       }
       const confirmed = !mustConfirm(ctx, email);
-      const user = await createUser(ctx, tx, email, password, meta as never, confirmed);
+      const user = await createUser(ctx, tx, email, password, meta, confirmed);
       if (confirmed) return issueSession(ctx, tx, user);
       await mailLink(
         ctx,
@@ -336,8 +382,14 @@ export async function handleAuth(
       if (grant === 'password') {
         const email = typeof body.email === 'string' ? body.email.trim() : '';
         const password = typeof body.password === 'string' ? body.password : '';
+        const address = email.toLowerCase();
+        const failedSignIns = failedSignInsOf(ctx);
+        if (failedSignIns.blocked(address)) {
+          throw authError(429, 'over_request_rate_limit', 'Request rate limit reached');
+        }
         const user = email ? await userByEmail(tx, email) : null;
         if (!user || !(await passwordMatches(password, user.encrypted_password))) {
+          failedSignIns.note(address);
           throw authError(400, 'invalid_credentials', 'Invalid login credentials');
         }
         if (!user.email_confirmed_at) {
@@ -465,7 +517,8 @@ export async function handleAuth(
           }
         }
       }
-      if (body.data && typeof body.data === 'object') {
+      if (body.data && typeof body.data === 'object' && !Array.isArray(body.data)) {
+        metadataFrom({ ...user.raw_user_meta_data, ...(body.data as object) });
         await tx.query(
           `update auth.users set raw_user_meta_data = raw_user_meta_data || $2::jsonb,
              updated_at = now() where id = $1`,
@@ -482,11 +535,19 @@ export async function handleAuth(
     const scope = url.searchParams.get('scope') ?? 'global';
     const jwt = bearer(req);
     if (jwt && jwt !== ctx.keys.publishableKey) {
-      let payload: { sub?: unknown; session_id?: unknown };
+      let payload: { sub?: unknown; session_id?: unknown; role?: unknown };
       try {
         payload = await ctx.verifyToken(jwt);
       } catch {
         throw authError(403, 'bad_jwt', 'invalid JWT: unable to parse or verify signature');
+      }
+      // a token the stand-in signed for something else (a signed file address) is no session
+      if (
+        payload.role !== 'authenticated' ||
+        typeof payload.sub !== 'string' ||
+        typeof payload.session_id !== 'string'
+      ) {
+        throw authError(403, 'bad_jwt', 'invalid JWT: the token is not a session');
       }
       await ctx.db.owner(async (tx) => {
         if (scope === 'local') {
@@ -516,8 +577,7 @@ export async function handleAuth(
       let user = await userByEmail(tx, email);
       if (!user) {
         if (!create) throw authError(422, 'otp_disabled', 'Signups not allowed for otp');
-        const meta = body.data && typeof body.data === 'object' ? body.data : {};
-        user = await createUser(ctx, tx, email, null, meta as never, false);
+        user = await createUser(ctx, tx, email, null, metadataFrom(body.data), false);
       }
       await mailLink(
         ctx,

@@ -44,17 +44,14 @@ export interface DevBackend {
 
 /**
  * A request that a page of some other site made through the browser: it comes from the loopback
- * address too, so the test endpoints (the outbox's sign-in links, raw SQL) refuse it. Tools and
- * the app's own pages on this origin pass.
+ * address too, so the test endpoints (the outbox's sign-in links, raw SQL) refuse it. Tools (no
+ * Origin) and the app's own pages on this server's origin pass. The Origin is compared with the
+ * address this server answers on, never with the Host header, which the client chooses.
  */
-function foreignPage(req: IncomingMessage): boolean {
+function foreignPage(req: IncomingMessage, port: number): boolean {
   const origin = req.headers.origin;
   if (origin === undefined) return false;
-  try {
-    return new URL(origin).host !== req.headers.host;
-  } catch {
-    return true;
-  }
+  return origin !== `https://127.0.0.1:${port}` && origin !== `https://localhost:${port}`;
 }
 
 /** A refused oversized body, in the error shape of the API it was sent to. */
@@ -97,6 +94,7 @@ export async function startDevBackend(options: DevBackendOptions = {}): Promise<
   const [db, tls] = await Promise.all([openDatabase(dataDir), loadCertificate(dataDir)]);
 
   let origin = '';
+  let port = 0;
   const ctx = createContext(db, keys, settings, () => origin);
   let catalog: Catalog = await loadCatalog(ctx);
   const faults = faultList();
@@ -119,7 +117,8 @@ export async function startDevBackend(options: DevBackendOptions = {}): Promise<
     for (const [k, v] of Object.entries(CORS)) res.setHeader(k, v);
 
     if (path.startsWith('/__dev/')) {
-      if (!isLoopback(req) || foreignPage(req)) throw new HttpError(404, { error: 'Not found' });
+      if (!isLoopback(req) || foreignPage(req, port))
+        throw new HttpError(404, { error: 'Not found' });
       return handleDevEndpoint(dev, req, res, path, url);
     }
 
@@ -172,7 +171,7 @@ export async function startDevBackend(options: DevBackendOptions = {}): Promise<
     server.once('error', fail);
     server.listen(options.port ?? 0, host, () => done());
   });
-  const port = (server.address() as AddressInfo).port;
+  port = (server.address() as AddressInfo).port;
   origin = `https://127.0.0.1:${port}`;
 
   return {
