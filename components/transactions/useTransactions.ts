@@ -9,7 +9,7 @@ import { useToast } from '@/components/Toast';
 import { useAuth } from '@/services/auth';
 import { sumInCurrency } from '@/services/convert';
 import { addExpense, deleteExpense, getExpenses, type Expense } from '@/services/db';
-import { shouldConfirmDelete } from '@/services/errors';
+import { shouldConfirmDelete } from '@/services/deleteConfirmation';
 import { useRates } from '@/services/rates';
 import { useStreak } from '@/services/StreakProvider';
 import { useTokens } from '@/theme/tokens';
