@@ -33,6 +33,8 @@ import { LightningIcon as LightningGlyph } from 'phosphor-react-native/src/icons
 import { ListIcon as ListGlyph } from 'phosphor-react-native/src/icons/List';
 import { LockIcon as LockGlyph } from 'phosphor-react-native/src/icons/Lock';
 import { MagnifyingGlassIcon as MagnifyingGlassGlyph } from 'phosphor-react-native/src/icons/MagnifyingGlass';
+import { MagnifyingGlassMinusIcon as MagnifyingGlassMinusGlyph } from 'phosphor-react-native/src/icons/MagnifyingGlassMinus';
+import { MagnifyingGlassPlusIcon as MagnifyingGlassPlusGlyph } from 'phosphor-react-native/src/icons/MagnifyingGlassPlus';
 import { MicrophoneIcon as MicrophoneGlyph } from 'phosphor-react-native/src/icons/Microphone';
 import { MoonIcon as MoonGlyph } from 'phosphor-react-native/src/icons/Moon';
 import { NotePencilIcon as NotePencilGlyph } from 'phosphor-react-native/src/icons/NotePencil';
@@ -132,6 +134,8 @@ export const TrophyIcon = named(TrophyGlyph, 'TrophyIcon', 20, 'fill');
 export const TrashIcon = named(TrashGlyph, 'TrashIcon', 18, 'bold');
 export const PencilIcon = named(PencilSimpleGlyph, 'PencilIcon', 18, 'bold');
 export const SearchIcon = named(MagnifyingGlassGlyph, 'SearchIcon', 18, 'bold');
+export const ZoomInIcon = named(MagnifyingGlassPlusGlyph, 'ZoomInIcon', 18, 'bold');
+export const ZoomOutIcon = named(MagnifyingGlassMinusGlyph, 'ZoomOutIcon', 18, 'bold');
 export const ImagesIcon = named(ImagesGlyph, 'ImagesIcon', 18, 'bold');
 export const LockIcon = named(LockGlyph, 'LockIcon', 18, 'bold');
 export const CalendarIcon = named(CalendarBlankGlyph, 'CalendarIcon', 18, 'bold');

@@ -1,5 +1,3 @@
-import { PlaceholderScreen } from '@/components/shell/PlaceholderScreen';
+import { NotificationsScreen } from '@/components/notes/NotificationsScreen';
 
-export default function NotificationsScreen() {
-  return <PlaceholderScreen title="Notifications" />;
-}
+export default NotificationsScreen;

@@ -1,5 +1,3 @@
-import { PlaceholderScreen } from '@/components/shell/PlaceholderScreen';
+import { StreakScreen } from '@/components/streak/StreakScreen';
 
-export default function StreakScreen() {
-  return <PlaceholderScreen title="Streak" />;
-}
+export default StreakScreen;

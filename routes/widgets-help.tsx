@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '@/components/shell/PlaceholderScreen';
+import { WidgetsHelpScreen } from '@/components/settings/WidgetsHelpScreen';
 
-export default function WidgetsHelpScreen() {
-  return <PlaceholderScreen title="Widgets" />;
+export default function WidgetsHelpRoute() {
+  return <WidgetsHelpScreen />;
 }

@@ -1,6 +1,15 @@
 import * as fc from 'fast-check';
 
-import { addDays, addMonths, addYears, dateParts, dateText, weekday } from './calendarDates';
+import {
+  addDays,
+  addMonths,
+  addMonthsRollingOver,
+  addYears,
+  addYearsRollingOver,
+  dateParts,
+  dateText,
+  weekday,
+} from './calendarDates';
 
 describe('stepping calendar dates', () => {
   test.each([
@@ -32,9 +41,31 @@ describe('stepping calendar dates', () => {
     expect(addYears('2024-02-29', 4)).toBe('2028-02-29');
   });
 
+  test.each([
+    ['2025-01-31', 1, '2025-03-03'],
+    ['2024-01-31', 1, '2024-03-02'],
+    ['2024-03-31', 1, '2024-05-01'],
+    ['2024-01-30', 1, '2024-03-01'],
+    ['2024-01-29', 1, '2024-02-29'],
+    ['2024-12-31', 1, '2025-01-31'],
+    ['2024-12-15', 2, '2025-02-15'],
+    ['2024-03-31', -1, '2024-03-02'],
+  ])('%s plus %i months, running over, is %s', (date, months, expected) => {
+    expect(addMonthsRollingOver(date, months)).toBe(expected);
+  });
+
+  test.each([
+    ['2024-02-29', 1, '2025-03-01'],
+    ['2024-02-29', 4, '2028-02-29'],
+    ['2023-03-01', 1, '2024-03-01'],
+  ])('%s plus %i years, running over, is %s', (date, years, expected) => {
+    expect(addYearsRollingOver(date, years)).toBe(expected);
+  });
+
   test('text that is not a date is given back unchanged', () => {
     expect(addDays('2024-02-30', 1)).toBe('2024-02-30');
     expect(addMonths('soon', 1)).toBe('soon');
+    expect(addMonthsRollingOver('2024-02-30', 1)).toBe('2024-02-30');
     expect(dateParts('2024-13-01')).toBeNull();
   });
 
@@ -56,6 +87,26 @@ describe('stepping calendar dates', () => {
           expect(stepped).toBe(expected.toISOString().slice(0, 10));
           expect(weekday(stepped)).toBe(expected.getUTCDay());
           expect(addDays(stepped, -days)).toBe(start);
+        },
+      ),
+    );
+  });
+
+  test('stepping by months with run-over agrees with the platform calendar’s month overflow', () => {
+    fc.assert(
+      fc.property(
+        fc.date({
+          min: new Date(Date.UTC(1900, 0, 1)),
+          max: new Date(Date.UTC(2200, 0, 1)),
+          noInvalidDate: true,
+        }),
+        fc.integer({ min: -60, max: 60 }),
+        (moment, months) => {
+          const start = moment.toISOString().slice(0, 10);
+          const expected = new Date(
+            Date.UTC(moment.getUTCFullYear(), moment.getUTCMonth() + months, moment.getUTCDate()),
+          );
+          expect(addMonthsRollingOver(start, months)).toBe(expected.toISOString().slice(0, 10));
         },
       ),
     );

@@ -89,6 +89,23 @@ export function addYears(date: string, years: number): string {
   return addMonths(date, Math.trunc(years) * 12);
 }
 
+/**
+ * The same day `months` months on, a day the target month lacks running over into the next
+ * month: 31 January plus one month is 3 March (2 March in a leap year), 31 March is 1 May. This
+ * is how a recurring charge's next date is worked out from the day it was last paid.
+ */
+export function addMonthsRollingOver(date: string, months: number): string {
+  const parts = dateParts(date);
+  if (!parts) return date;
+  const first = addMonths(dateText(parts.year, parts.month, 1), months);
+  return addDays(first, parts.day - 1);
+}
+
+/** The same day `years` years on; 29 February runs over to 1 March in a common year. */
+export function addYearsRollingOver(date: string, years: number): string {
+  return addMonthsRollingOver(date, Math.trunc(years) * 12);
+}
+
 /** The weekday of a valid date text, Sunday 0 to Saturday 6; NaN for text that is not a date. */
 export function weekday(date: string): number {
   const parts = dateParts(date);
@@ -132,6 +149,22 @@ export function inBudgetPeriod(
 }
 
 /**
+ * Whether a text is a real date, remembered per text: a long history holds a few hundred distinct
+ * dates over many thousand rows, and a window test is made once per row.
+ */
+function readableDates(): (date: string) => boolean {
+  const known = new Map<string, boolean>();
+  return (date) => {
+    let readable = known.get(date);
+    if (readable === undefined) {
+      readable = dateParts(date) !== null;
+      known.set(date, readable);
+    }
+    return readable;
+  };
+}
+
+/**
  * The window test of a period with its bounds computed once, for checking many rows against
  * the same moment.
  */
@@ -150,8 +183,11 @@ export function budgetPeriodTest(
   }
   if (period === 'yearly') {
     const year = localDateText(now).slice(0, 4);
-    return (date) => dateParts(date) !== null && date.slice(0, 4) === year;
+    const readable = readableDates();
+    // The cheap text test first: most rows of a long history fail it and skip the full read.
+    return (date) => typeof date === 'string' && date.startsWith(year) && readable(date);
   }
   const weekStart = localWeekStart(now);
-  return (date) => dateParts(date) !== null && date >= weekStart;
+  const readable = readableDates();
+  return (date) => typeof date === 'string' && date >= weekStart && readable(date);
 }

@@ -529,6 +529,54 @@ withBackend('against the hosted backend', () => {
     );
   });
 
+  describe('deleteAccount and the avatar files', () => {
+    const avatarFile = () => {
+      const dir = mkdtempSync(join(tmpdir(), 'avatar-'));
+      const file = join(dir, 'me.png');
+      writeFileSync(file, Buffer.from([0x89, 0x50, 0x4e, 0x47]));
+      return pathToFileURL(file).href;
+    };
+    const storedAvatars = async (owner: string) =>
+      runSql('select name from storage.objects where name like $1', [`${owner}/%`]);
+
+    test('removes the avatar files through the storage API before the account', async () => {
+      await saveUserProfile({ uid, name: 'Gone', email, currency: 'USD' });
+      await uploadAvatar(uid, avatarFile());
+      sent.length = 0;
+      await deleteAccount();
+      const removal = sent.findIndex(
+        (r) => r.method === 'DELETE' && r.url.pathname === '/storage/v1/object/avatars',
+      );
+      const deletion = sent.findIndex((r) => r.url.pathname === '/rest/v1/rpc/delete_account');
+      expect(removal).toBeGreaterThanOrEqual(0);
+      expect(removal).toBeLessThan(deletion);
+      expect(await storedAvatars(uid)).toEqual([]);
+    });
+
+    test.each([
+      ['listing', '/storage/v1/object/list/avatars'],
+      ['removing', '/storage/v1/object/avatars'],
+    ])('a failure %s them is logged, and the account is deleted all the same', async (_s, path) => {
+      await uploadAvatar(uid, avatarFile());
+      await setFault({
+        path,
+        status: 500,
+        body: { statusCode: '500', error: 'x', message: 'down' },
+        uid,
+      });
+      const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+      try {
+        await deleteAccount();
+        expect(warn).toHaveBeenCalledWith('[db] avatar removal failed:', expect.anything());
+      } finally {
+        warn.mockRestore();
+        await clearFaults();
+      }
+      expect((await supabase.auth.signInWithPassword({ email, password })).error).not.toBeNull();
+      expect(await storedAvatars(uid)).toEqual([]);
+    });
+  });
+
   test('deleteAccount removes the signed-in user', async () => {
     await saveUserProfile({ uid, name: 'Gone', email, currency: 'USD' });
     await deleteAccount();

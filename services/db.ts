@@ -237,9 +237,31 @@ export async function deleteBudget(id: RowId): Promise<void> {
   check(await supabase.from('budgets').delete().eq('id', id));
 }
 
-/** Deletes the signed-in user's account and data on the server. */
+/**
+ * Deletes the signed-in user's account and data on the server. The avatar files go first
+ * through the storage API: the server function's own removal of their rows leaves the files
+ * themselves in a hosted project's storage. A failure there is logged and the deletion goes on
+ * (the function still removes the rows).
+ */
 export async function deleteAccount(): Promise<void> {
+  await removeOwnAvatars();
   check(await supabase.rpc('delete_account'));
+}
+
+async function removeOwnAvatars(): Promise<void> {
+  try {
+    const uid = (await supabase.auth.getSession()).data.session?.user.id;
+    if (!uid) return;
+    const bucket = supabase.storage.from(AVATAR_BUCKET);
+    const listed = await bucket.list(uid);
+    if (listed.error) throw listed.error;
+    const paths = (listed.data ?? []).map((object) => `${uid}/${object.name}`);
+    if (paths.length === 0) return;
+    const removed = await bucket.remove(paths);
+    if (removed.error) throw removed.error;
+  } catch (error) {
+    console.warn('[db] avatar removal failed:', error);
+  }
 }
 
 export const AVATAR_BUCKET = 'avatars';

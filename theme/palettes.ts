@@ -90,3 +90,29 @@ export const PALETTES: readonly Palette[] = Object.freeze([
     bgDark: '#12050A',
   },
 ]);
+
+/** The palette the gem shop's palette item unlocks. */
+export const SUNSET_PALETTE_ID = 'sunset';
+
+/**
+ * Palettes that are bought with gems. The settings screen lists them after the presets, locked
+ * until the streak record's `unlockedPalettes` holds their id.
+ */
+export const REWARD_PALETTES: readonly Palette[] = Object.freeze([
+  {
+    id: SUNSET_PALETTE_ID,
+    label: 'Sunset & Dusk',
+    accent: '#FF9F1C',
+    bgLight: '#FFF4E6',
+    bgDark: '#1C1008',
+  },
+]);
+
+/** Whether a reward palette has been bought; any other palette is always open. */
+export function isPaletteUnlocked(
+  palette: Palette,
+  unlockedPalettes: readonly string[] | null | undefined,
+): boolean {
+  if (!REWARD_PALETTES.some((reward) => reward.id === palette.id)) return true;
+  return Array.isArray(unlockedPalettes) && unlockedPalettes.includes(palette.id);
+}

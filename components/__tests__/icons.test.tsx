@@ -50,6 +50,8 @@ const NAMED: [string, string, number, string][] = [
   ['TrashIcon', 'trash', 18, 'bold'],
   ['PencilIcon', 'pencil-simple', 18, 'bold'],
   ['SearchIcon', 'magnifying-glass', 18, 'bold'],
+  ['ZoomInIcon', 'magnifying-glass-plus', 18, 'bold'],
+  ['ZoomOutIcon', 'magnifying-glass-minus', 18, 'bold'],
   ['ImagesIcon', 'images', 18, 'bold'],
   ['LockIcon', 'lock', 18, 'bold'],
   ['CalendarIcon', 'calendar-blank', 18, 'bold'],
@@ -82,12 +84,12 @@ const FIXED: [string, string, number, string][] = [
 
 const iconNamed = (name: string) => (Icons as unknown as Record<string, AnyIcon>)[name];
 
-test('there are 53 named icons', () => {
+test('there are 55 named icons', () => {
   const exported = Object.keys(Icons).filter((name) => /^[A-Z]\w*Icon$/.test(name));
   expect(exported.filter((name) => name !== 'CategoryIcon').sort()).toEqual(
     [...NAMED, ...FIXED].map(([name]) => name).sort(),
   );
-  expect(NAMED.length + FIXED.length).toBe(53);
+  expect(NAMED.length + FIXED.length).toBe(55);
 });
 
 describe.each(NAMED)('%s', (name, glyph, size, weight) => {

@@ -1,5 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { SUGGESTION_USAGE_KEY } from '@/services/storageKeys';
+
 import { TOPIC_PROMPTS } from './prompts';
 
 export type SuggestionTopic = keyof typeof TOPIC_PROMPTS;
@@ -12,7 +14,7 @@ export interface Suggestion {
 /** Sent messages counted per topic on this device (shared by everyone who signs in on it). */
 export type SuggestionUsage = Partial<Record<SuggestionTopic, number>>;
 
-export const SUGGESTION_USAGE_KEY = 'fenwa-suggestion-usage';
+export { SUGGESTION_USAGE_KEY };
 
 // Table order decides both classification and ties. Each alternative is a plain substring
 // search; where two words must follow each other, `.` keeps them on one line.

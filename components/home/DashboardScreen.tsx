@@ -17,6 +17,8 @@ import {
   SunIcon,
 } from '@/components/icons';
 import { AnimatedBarFill, FadeIn, FadeSlideIn, PRESS_SCALE, TABULAR } from '@/components/motion';
+import { NotificationBell } from '@/components/notes/NotificationBell';
+import { useUnreadNoteCount } from '@/components/notes/useUnreadNoteCount';
 import { StreakCard } from '@/components/streak/StreakCard';
 import { TAB_BAR_BOTTOM_SPACE } from '@/components/shell/tabBarItems';
 import { RecentActivitySkeleton } from '@/components/Skeleton';
@@ -43,6 +45,7 @@ export function DashboardScreen() {
   const home = useDashboard();
   const { tokens: tk, stats, progress, currency, range } = home;
   const go = (path: Href) => router.push(path);
+  const unreadNotes = useUnreadNoteCount(home.user?.uid, currency);
 
   const weekPct = roundHalfUp(stats.weekChangePct);
   const showWeekChip = (stats.weekUp || stats.weekDown) && range !== 'year';
@@ -95,7 +98,7 @@ export function DashboardScreen() {
                     <MoonIcon size={20} color={tk.textPrimary} />
                   )}
                 </RoundButton>
-                {/* The notification bell (unread note count, opens "/notifications") mounts here. */}
+                <NotificationBell count={unreadNotes} onPress={() => go('/notifications')} />
                 <RoundButton
                   label="Settings"
                   onPress={() => {

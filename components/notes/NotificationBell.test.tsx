@@ -28,7 +28,7 @@ describe('NotificationBell', () => {
       order.push('haptic');
     });
     await render(<NotificationBell count={2} onPress={() => order.push('press')} />);
-    fireEvent.press(screen.getByRole('button'));
+    await fireEvent.press(screen.getByRole('button'));
     expect(order).toEqual(['haptic', 'press']);
   });
 });

@@ -4,7 +4,7 @@ import { router, Stack } from 'expo-router';
 import { act, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
-import { createTestUser, type TestUser } from '@/dev-backend/testing';
+import { clearFaults, createTestUser, setFault, type TestUser } from '@/dev-backend/testing';
 import { saveBudget } from '@/services/db';
 import { supabase } from '@/services/supabase';
 
@@ -43,6 +43,7 @@ beforeAll(async () => {
 });
 afterAll(() => supabase.auth.stopAutoRefresh());
 beforeEach(() => AsyncStorage.clear());
+afterEach(() => clearFaults());
 
 describe('useUnreadNoteCount', () => {
   test('without a user it counts 0 and reads nothing', async () => {
@@ -67,6 +68,17 @@ describe('useUnreadNoteCount', () => {
     await act(async () => router.push('/other'));
     await act(async () => router.back());
     await waitFor(() => expect(count()).toBe('0'));
+  });
+
+  test('an answer that arrives after the screen lost focus is dropped', async () => {
+    uidShown = (await createTestUser()).id;
+    await setFault({ path: '/rest/v1/expenses', delayMs: 1500, times: 1 });
+    await open();
+    await act(async () => router.push('/other'));
+    await act(async () => new Promise((done) => setTimeout(done, 2500)));
+    expect(count()).toBe('0');
+    await act(async () => router.back());
+    await waitFor(() => expect(count()).toBe('1'));
   });
 
   test('a failed count shows 0', async () => {

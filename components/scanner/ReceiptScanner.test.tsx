@@ -207,3 +207,40 @@ test('a cancelled pick keeps an earlier banner and sends nothing', async () => {
   await scanFromLibrary();
   expect(screen.getByText('Could not read image.')).toBeTruthy();
 });
+
+test('a scan started after closing on a running one keeps its own review when the older answer lands late', async () => {
+  await setFault({
+    path: '/api/scan-receipt',
+    status: 200,
+    delayMs: 1500,
+    times: 1,
+    uid: user.id,
+    body: {
+      merchant: 'Slow Shop',
+      items: [{ description: 'Old line', amount: 1, category: 'Food', date: '2025-03-05' }],
+    },
+  });
+  picker.__state.next = photo('the first receipt');
+  const onConfirm = async () => {};
+  const onClose = jest.fn();
+  const view = (visible: boolean) => (
+    <SafeAreaProvider initialMetrics={METRICS}>
+      <ReceiptScanner visible={visible} currency="USD" onConfirm={onConfirm} onClose={onClose} />
+    </SafeAreaProvider>
+  );
+  const { rerender } = await render(view(true));
+  await fireEvent.press(screen.getByLabelText('Choose from library'));
+  await screen.findByText('Reading your receipt');
+  await fireEvent.press(screen.getByLabelText('Close'));
+  await rerender(view(false));
+  await rerender(view(true));
+
+  picker.__state.next = photo('the second receipt');
+  await fireEvent.press(screen.getByLabelText('Choose from library'));
+  await screen.findByText('Check the items');
+  const secondRows = screen.getAllByLabelText(/^Remove /).length;
+  await new Promise((resolve) => setTimeout(resolve, 2000));
+  expect(screen.queryByText('Slow Shop')).toBeNull();
+  expect(screen.queryByLabelText('Remove Old line')).toBeNull();
+  expect(screen.getAllByLabelText(/^Remove /)).toHaveLength(secondRows);
+});

@@ -58,7 +58,7 @@ describe('StreakCard', () => {
     const push = jest.spyOn(router, 'push').mockImplementation(() => {});
     streakStore.set(record0({ currentStreak: 3 }));
     await render(<StreakCard />);
-    fireEvent.press(screen.getByRole('button'));
+    await fireEvent.press(screen.getByRole('button'));
     expect(push).toHaveBeenCalledWith('/streak');
   });
 

@@ -159,7 +159,9 @@ describe('the daily allowance', () => {
     expect(midnight.getTime() - Date.now()).toBeLessThanOrEqual(86400000);
 
     await runSql(
-      `update users set "tokensUsedToday" = $2, "tokensPeriod" = (now() at time zone 'utc')::date where uid = $1`,
+      `insert into private.ai_allowance (uid, "tokensPeriod", "tokensUsed", "scansPeriod")
+       values ($1, (now() at time zone 'utc')::date, $2, (now() at time zone 'utc')::date)
+       on conflict (uid) do update set "tokensUsed" = $2, "tokensPeriod" = excluded."tokensPeriod"`,
       [pat.id, usage.body.limit],
     );
     for (const [path, body] of [
@@ -185,7 +187,7 @@ describe('the daily allowance', () => {
 
     // yesterday's count does not carry over into a new GMT day
     await runSql(
-      `update users set "tokensPeriod" = (now() at time zone 'utc')::date - 1 where uid = $1`,
+      `update private.ai_allowance set "tokensPeriod" = (now() at time zone 'utc')::date - 1 where uid = $1`,
       [pat.id],
     );
     expect(
@@ -257,7 +259,9 @@ describe('scan-receipt', () => {
       ).status,
     ).toBe(400);
     await runSql(
-      `update users set "receiptScansUsed" = 20, "receiptScansPeriod" = (now() at time zone 'utc')::date where uid = $1`,
+      `insert into private.ai_allowance (uid, "tokensPeriod", "scansPeriod", "scansUsed")
+       values ($1, (now() at time zone 'utc')::date, (now() at time zone 'utc')::date, 20)
+       on conflict (uid) do update set "scansUsed" = 20, "scansPeriod" = excluded."scansPeriod"`,
       [scanner.id],
     );
     const refused = await api('/api/scan-receipt', {

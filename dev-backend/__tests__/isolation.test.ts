@@ -222,7 +222,10 @@ describe('server functions act only on the caller', () => {
     await carol.client.from('expenses').insert(expense(carol.id, 'x'));
     await carol.client.storage
       .from('avatars')
-      .upload(`${carol.id}/avatar.jpg`, new Uint8Array([1]), { upsert: true });
+      .upload(`${carol.id}/avatar.jpg`, new Uint8Array([1]), {
+        upsert: true,
+        contentType: 'image/jpeg',
+      });
     const before = await aliceRows();
 
     const { data, error } = await carol.client.rpc('delete_account');

@@ -43,3 +43,18 @@ test.each([
 ])('a category named outright, as in "%s", is that category', (text, category) => {
   expect(parseSentence(text, 'USD')[0]).toMatchObject({ category });
 });
+
+test('spaces around the separators between items change nothing', () => {
+  fc.assert(
+    fc.property(
+      fc.constantFrom(',', ';', '+', '&', 'and', 'plus', 'then', 'also'),
+      fc.integer({ min: 1, max: 40 }),
+      (separator, spaces) => {
+        const gap = ' '.repeat(spaces);
+        expect(parseSentence(`coffee 5${gap}${separator}${gap}taxi 12`, 'USD')).toEqual(
+          parseSentence(`coffee 5 ${separator} taxi 12`, 'USD'),
+        );
+      },
+    ),
+  );
+});

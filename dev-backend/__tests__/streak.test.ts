@@ -51,6 +51,33 @@ test('get_streak answers one record with every field the app reads', async () =>
   });
 });
 
+test.each([
+  ['eight entries in one insert', [8]],
+  ['two entries, then three in one insert', [2, 3]],
+  ['one entry, then four in one insert, then one more', [1, 4, 1]],
+])('%s count as that many entries one by one', async (_what, batches) => {
+  const [bySets, oneByOne] = [await newUser(), await newUser()];
+  await setProfile(bySets, `"currentStreak" = 6, "lastStreakDate" = ${daysAgo(1)}, xp = 0`);
+  await setProfile(oneByOne, `"currentStreak" = 6, "lastStreakDate" = ${daysAgo(1)}, xp = 0`);
+  for (const size of batches) {
+    const rows = Array.from({ length: size }, () => ({
+      uid: bySets.id,
+      description: 'tea',
+      amount: 2,
+      category: 'Food',
+      date: today(),
+    }));
+    expect((await bySets.client.from('expenses').insert(rows)).error).toBeNull();
+    for (let i = 0; i < size; i++) await logExpense(oneByOne);
+  }
+  const logs = (user: TestUser) =>
+    runSql<{ logs: number }>('select logs from logging_days where uid = $1', [user.id]);
+  expect(await streak(bySets)).toEqual(await streak(oneByOne));
+  expect(await logs(bySets)).toEqual(await logs(oneByOne));
+  // a 7-day streak reached on the day's first entry earns its bonus once
+  expect(await streak(bySets)).toMatchObject({ currentStreak: 7 });
+});
+
 test('the first entry of a day earns 10 gems, each further one 2, at most 20 a day', async () => {
   const user = await newUser();
   const gems: number[] = [];

@@ -49,19 +49,6 @@ function money(amount: number, currency: string): string {
   }
 }
 
-/** Totals of rows in the reply currency; rows without a rate are counted apart. */
-function total(rows: Row[], currency: string): { sum: number; skipped: Set<string> } {
-  let sum = 0;
-  const skipped = new Set<string>();
-  for (const r of rows) {
-    const c = (r.currency ?? currency).toUpperCase();
-    const v = c === currency ? r.amount : convert(r.amount, c, currency);
-    if (v === null) skipped.add(c);
-    else sum += v;
-  }
-  return { sum, skipped };
-}
-
 function firstNumber(text: string): number | null {
   const m = /(\d+(?:[.,]\d+)?)/.exec(text);
   return m ? Number(m[1].replace(',', '.')) : null;
@@ -113,28 +100,92 @@ async function findExpense(tx: Tx, words: string): Promise<Row | null> {
   return found[0] ?? null;
 }
 
-function monthSummary(
-  expenses: Row[],
-  budgets: BudgetRow[],
-  currency: string,
-  today: string,
-): string {
-  const month = today.slice(0, 7);
-  const spending = expenses.filter((r) => r.date.startsWith(month) && !INCOME.has(r.category));
-  const income = expenses.filter((r) => r.date.startsWith(month) && INCOME.has(r.category));
-  if (expenses.length === 0) {
+/** This month's entries of one category and currency, summed in the database. */
+interface MonthGroup {
+  category: string;
+  currency: string;
+  sum: number;
+  n: number;
+  /** Orders groups as their newest entries do (date, then id), so ties keep a stable order. */
+  newest: string;
+}
+
+interface MonthFigures {
+  /** Whether the user has logged anything at all. */
+  any: boolean;
+  groups: MonthGroup[];
+  /** The month's largest single spending entry. */
+  biggest: Row | null;
+}
+
+/**
+ * The month's figures in three aggregate reads over the index on (uid, date), whatever the size
+ * of the user's history.
+ */
+async function monthFigures(tx: Tx, currency: string, today: string): Promise<MonthFigures> {
+  const monthStart = `${today.slice(0, 7)}-01`;
+  const [{ any }] = await rows<{ any: boolean }>(
+    tx,
+    'select exists (select 1 from public.expenses) as any',
+  );
+  const groups = await rows<MonthGroup>(
+    tx,
+    `select category, upper(coalesce(currency, $1)) as currency, sum(amount)::float8 as sum,
+            count(*)::int as n, max(to_char(date, 'YYYYMMDD') || lpad(id::text, 19, '0')) as newest
+     from public.expenses
+     where date >= $2::date and date < ($2::date + interval '1 month')::date
+     group by 1, 2
+     order by newest desc`,
+    [currency, monthStart],
+  );
+  const [biggest] = await rows<Row>(
+    tx,
+    `select id, description, amount, currency, category, date from public.expenses
+     where date >= $1::date and date < ($1::date + interval '1 month')::date
+       and not (category = any($2::text[]))
+     order by amount desc, date desc, id desc limit 1`,
+    [monthStart, [...INCOME]],
+  );
+  return { any, groups, biggest: biggest ?? null };
+}
+
+/** Group sums in the reply currency; currencies without a rate are counted apart. */
+function totalOf(groups: MonthGroup[], currency: string): { sum: number; skipped: Set<string> } {
+  let sum = 0;
+  const skipped = new Set<string>();
+  for (const g of groups) {
+    const v = g.currency === currency ? g.sum : convert(g.sum, g.currency, currency);
+    if (v === null) skipped.add(g.currency);
+    else sum += v;
+  }
+  return { sum, skipped };
+}
+
+/** Spending by category, largest first (ties in the order of their newest entries). */
+function byCategory(groups: MonthGroup[], currency: string): { category: string; sum: number }[] {
+  const sums = new Map<string, number>();
+  for (const g of groups) {
+    sums.set(g.category, (sums.get(g.category) ?? 0) + totalOf([g], currency).sum);
+  }
+  return [...sums.entries()]
+    .map(([category, sum]) => ({ category, sum }))
+    .sort((a, b) => b.sum - a.sum);
+}
+
+const count = (groups: MonthGroup[]) => groups.reduce((n, g) => n + g.n, 0);
+
+function monthSummary(figures: MonthFigures, budgets: BudgetRow[], currency: string): string {
+  const spending = figures.groups.filter((g) => !INCOME.has(g.category));
+  const income = figures.groups.filter((g) => INCOME.has(g.category));
+  if (!figures.any) {
     return "You haven't logged anything yet. Tell me what you spent — for example *log coffee 4.50* — and I'll add it.";
   }
-  const spent = total(spending, currency);
-  const earned = total(income, currency);
-  const byCategory = new Map<string, Row[]>();
-  for (const r of spending) byCategory.set(r.category, [...(byCategory.get(r.category) ?? []), r]);
-  const top = [...byCategory.entries()]
-    .map(([category, list]) => ({ category, sum: total(list, currency).sum }))
-    .sort((a, b) => b.sum - a.sum)
-    .slice(0, 3);
+  const spent = totalOf(spending, currency);
+  const earned = totalOf(income, currency);
+  const entries = count(spending);
+  const top = byCategory(spending, currency).slice(0, 3);
   const lines = [
-    `**This month so far:** ${money(spent.sum, currency)} spent across ${spending.length} ${spending.length === 1 ? 'entry' : 'entries'}` +
+    `**This month so far:** ${money(spent.sum, currency)} spent across ${entries} ${entries === 1 ? 'entry' : 'entries'}` +
       (income.length ? `, ${money(earned.sum, currency)} received.` : '.'),
   ];
   if (top.length) {
@@ -151,28 +202,45 @@ function monthSummary(
   return lines.join('\n');
 }
 
-function insights(expenses: Row[], currency: string, today: string): string {
-  const month = today.slice(0, 7);
-  const spending = expenses.filter((r) => r.date.startsWith(month) && !INCOME.has(r.category));
-  if (spending.length === 0) {
+function insights(figures: MonthFigures, currency: string, today: string): string {
+  const spending = figures.groups.filter((g) => !INCOME.has(g.category));
+  if (spending.length === 0 || !figures.biggest) {
     return [
       'Log a few expenses this month so there is something to analyse.',
       'Set an Overall monthly budget to see how fast you are spending.',
       'Add recurring bills as subscriptions so they never surprise you.',
     ].join('\n');
   }
-  const byCategory = new Map<string, number>();
-  for (const r of spending)
-    byCategory.set(r.category, (byCategory.get(r.category) ?? 0) + total([r], currency).sum);
-  const [topCategory, topSum] = [...byCategory.entries()].sort((a, b) => b[1] - a[1])[0];
-  const biggest = spending.reduce((a, b) => (b.amount > a.amount ? b : a));
+  const [{ category: topCategory, sum: topSum }] = byCategory(spending, currency);
+  const biggest = figures.biggest;
   const days = Number(today.slice(8, 10));
-  const perDay = total(spending, currency).sum / Math.max(1, days);
+  const perDay = totalOf(spending, currency).sum / Math.max(1, days);
   return [
     `${topCategory} is your biggest category at ${money(topSum, currency)} — trimming it by 10% saves ${money(topSum * 0.1, currency)}.`,
     `Your largest single expense was ${biggest.description} (${money(biggest.amount, biggest.currency ?? currency)}); check it was worth it.`,
     `You are averaging ${money(perDay, currency)} a day this month; set a daily cap a little below that.`,
   ].join('\n');
+}
+
+const FILE_OPENING = '[Attached file: ';
+
+/**
+ * The first file attached to a message as the app writes it: "[Attached file: <name>]", then the
+ * text between fences. Found with plain searches, each part of the message looked at once.
+ */
+export function attachedFile(prompt: string): { name: string; text: string } | null {
+  let closing = -1;
+  for (let at = prompt.indexOf(FILE_OPENING); at >= 0; at = prompt.indexOf(FILE_OPENING, at + 1)) {
+    const nameStart = at + FILE_OPENING.length;
+    if (closing < nameStart) closing = prompt.indexOf(']', nameStart);
+    if (closing < 0) return null;
+    if (closing === nameStart || !prompt.startsWith('\n```\n', closing + 1)) continue;
+    const textStart = closing + 1 + '\n```\n'.length;
+    const textEnd = prompt.indexOf('\n```', textStart);
+    if (textEnd < 0) return null;
+    return { name: prompt.slice(nameStart, closing), text: prompt.slice(textStart, textEnd) };
+  }
+  return null;
 }
 
 export async function chatReply(
@@ -203,12 +271,12 @@ export async function chatReply(
     return { reply: lines.join('\n'), actions };
   }
 
-  const file = /\[Attached file: ([^\]]+)\]\n```\n([\s\S]*?)\n```/.exec(prompt);
+  const file = attachedFile(prompt);
   if (file) {
-    const lines = file[2].split('\n').filter((l) => l.trim());
+    const lines = file.text.split('\n').filter((l) => l.trim());
     return {
       reply:
-        `**${file[1]}** has ${lines.length} non-empty ${lines.length === 1 ? 'line' : 'lines'}.` +
+        `**${file.name}** has ${lines.length} non-empty ${lines.length === 1 ? 'line' : 'lines'}.` +
         (lines[0] ? ` It starts with:\n\n> ${lines[0].slice(0, 200)}` : ''),
       actions,
     };
@@ -336,16 +404,13 @@ export async function chatReply(
     };
   }
 
-  const expenses = await rows<Row>(
-    tx,
-    'select id, description, amount, currency, category, date from public.expenses order by date desc, id desc',
-  );
+  const figures = await monthFigures(tx, currency, today);
 
-  if (/\binsights?\b/.test(lower)) return { reply: insights(expenses, currency, today), actions };
+  if (/\binsights?\b/.test(lower)) return { reply: insights(figures, currency, today), actions };
 
   const budgets = await rows<BudgetRow>(
     tx,
     'select id, category, "limit", period from public.budgets order by id',
   );
-  return { reply: monthSummary(expenses, budgets, currency, today), actions };
+  return { reply: monthSummary(figures, budgets, currency), actions };
 }

@@ -406,10 +406,14 @@ function estimate(text: string, currency: string) {
 
 /** Splits "coffee 5 and a bagel 3, taxi 12" into its items. */
 function segments(text: string): string[] {
-  return text
-    .split(/\s*(?:(?<!\d),|,(?!\d)|;|\+|&|\band\b|\bplus\b|\bthen\b|\balso\b)\s*/i)
-    .map((s) => s.trim())
-    .filter(Boolean);
+  return (
+    text
+      // spaces around a separator are trimmed from the pieces, not matched: spaces matched on
+      // both sides made a long run of them take time that grows with its square
+      .split(/(?<!\d),|,(?!\d)|;|\+|&|\band\b|\bplus\b|\bthen\b|\balso\b/i)
+      .map((s) => s.trim())
+      .filter(Boolean)
+  );
 }
 
 export function parseSentence(text: string, defaultCurrency: string): ParsedItem[] {

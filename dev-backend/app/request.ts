@@ -2,8 +2,7 @@
 // and the method check.
 import type { IncomingMessage } from 'node:http';
 
-import { userExists } from '../hosted/auth';
-import type { Context } from '../server/context';
+import { ACCOUNT_GONE, type Context } from '../server/context';
 import type { Claims } from '../server/db';
 import { bearer, HttpError, parseJson, readBody } from '../server/http';
 
@@ -17,19 +16,21 @@ export function apiError(
   return new HttpError(status, { error, ...(code ? { code } : {}), ...extra });
 }
 
+const REFUSALS: Record<string, string> = {
+  'JWT expired': 'Session expired',
+  [ACCOUNT_GONE]: 'This account no longer exists',
+};
+
 export type SignedIn = Claims & { sub: string };
 
 export async function signedIn(ctx: Context, req: IncomingMessage): Promise<SignedIn> {
   const token = bearer(req);
   if (!token) throw apiError(401, 'Missing bearer token', 'UNAUTHORIZED');
   const claims = await ctx.claimsFor(req, (m) =>
-    apiError(401, m === 'JWT expired' ? 'Session expired' : 'Invalid bearer token', 'UNAUTHORIZED'),
+    apiError(401, REFUSALS[m] ?? 'Invalid bearer token', 'UNAUTHORIZED'),
   );
   if (claims.role !== 'authenticated' || !claims.sub) {
     throw apiError(401, 'Invalid bearer token', 'UNAUTHORIZED');
-  }
-  if (!(await userExists(ctx, claims.sub))) {
-    throw apiError(401, 'This account no longer exists', 'UNAUTHORIZED');
   }
   return claims as SignedIn;
 }

@@ -6,6 +6,8 @@ import { HttpError } from '../server/http';
 
 export interface Catalog {
   tables: Map<string, Set<string>>;
+  /** Per table, its columns of type date. */
+  dateColumns: Map<string, Set<string>>;
   primaryKeys: Map<string, string[]>;
   functions: Map<string, Set<string>>;
 }
@@ -13,16 +15,21 @@ export interface Catalog {
 export async function loadCatalog(ctx: Context): Promise<Catalog> {
   return ctx.db.owner(async (tx) => {
     const tables = new Map<string, Set<string>>();
-    const cols = await tx.query<{ table_name: string; column_name: string }>(
-      `select c.table_name, c.column_name from information_schema.columns c
+    const dateColumns = new Map<string, Set<string>>();
+    const cols = await tx.query<{ table_name: string; column_name: string; data_type: string }>(
+      `select c.table_name, c.column_name, c.data_type from information_schema.columns c
        join information_schema.tables t
          on t.table_schema = c.table_schema and t.table_name = c.table_name
        where c.table_schema = 'public' and t.table_type in ('BASE TABLE', 'VIEW')
        order by c.ordinal_position`,
     );
-    for (const { table_name, column_name } of cols.rows) {
+    for (const { table_name, column_name, data_type } of cols.rows) {
       if (!tables.has(table_name)) tables.set(table_name, new Set());
       tables.get(table_name)!.add(column_name);
+      if (data_type === 'date') {
+        if (!dateColumns.has(table_name)) dateColumns.set(table_name, new Set());
+        dateColumns.get(table_name)!.add(column_name);
+      }
     }
     const primaryKeys = new Map<string, string[]>();
     const pks = await tx.query<{ table_name: string; column_name: string }>(
@@ -42,7 +49,7 @@ export async function loadCatalog(ctx: Context): Promise<Catalog> {
        where n.nspname = 'public' and p.prokind = 'f'`,
     );
     for (const { name, args } of fns.rows) functions.set(name, new Set(args ?? []));
-    return { tables, primaryKeys, functions };
+    return { tables, dateColumns, primaryKeys, functions };
   });
 }
 
@@ -94,3 +101,28 @@ export const RESERVED = new Set([
   'columns',
   'apikey',
 ]);
+
+/**
+ * A calendar day as the app writes it: digits "YYYY-MM-DD", optionally with a time of day. The
+ * engine also reads words ("yesterday", "infinity", "epoch") and era marks ("BC") as dates, whose
+ * meaning depends on the server's clock or breaks later reads.
+ */
+const CALENDAR_DAY =
+  /^\d{4}-\d{2}-\d{2}(?:[T ]\d{2}:\d{2}(?::\d{2}(?:\.\d+)?)?(?:Z|[+-]\d{2}(?::?\d{2})?)?)?$/;
+
+/** Refuses a record whose date column holds anything but such a day (null is left alone). */
+export function checkDates(catalog: Catalog, table: string, record: Record<string, unknown>): void {
+  const columns = catalog.dateColumns.get(table);
+  if (!columns) return;
+  for (const column of columns) {
+    const value = record[column];
+    if (value === undefined || value === null) continue;
+    if (typeof value !== 'string' || !CALENDAR_DAY.test(value)) {
+      throw pgrst(
+        400,
+        '22007',
+        `invalid input syntax for type date: "${String(value).slice(0, 40)}"`,
+      );
+    }
+  }
+}

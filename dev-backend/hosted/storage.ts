@@ -4,7 +4,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { Response as UndiciResponse } from 'undici';
 
-import type { Context } from '../server/context';
+import { ACCOUNT_GONE, type Context } from '../server/context';
 import { decodePart, header, HttpError, parseJson, readBody, sendJson } from '../server/http';
 import { pgError } from './common';
 
@@ -30,9 +30,14 @@ async function fileFrom(
 ): Promise<{ bytes: Buffer; type: string }> {
   const type = header(req, 'content-type') ?? 'application/octet-stream';
   if (!type.startsWith('multipart/form-data')) return { bytes: raw, type };
-  const form = await new UndiciResponse(new Uint8Array(raw), {
-    headers: { 'content-type': type },
-  }).formData();
+  let form: Awaited<ReturnType<UndiciResponse['formData']>>;
+  try {
+    form = await new UndiciResponse(new Uint8Array(raw), {
+      headers: { 'content-type': type },
+    }).formData();
+  } catch {
+    throw storageError(400, 'InvalidRequest', 'The multipart body could not be read');
+  }
   const file = [...form.values()].find((value) => typeof value !== 'string') as Blob | undefined;
   if (file) {
     return {
@@ -43,10 +48,42 @@ async function fileFrom(
   throw storageError(400, 'InvalidRequest', 'No file in the form');
 }
 
+/** The longest a signed address may last: a year, the longest the app asks for. */
+export const MAX_SIGNED_SECONDS = 365 * 24 * 60 * 60;
+
+/**
+ * The content type a stored object is served with: its stored type when that is an image type
+ * (so the browser shows it and never runs it as a page), else plain bytes.
+ */
+function servedType(metadata: { mimetype?: string } | null): string {
+  const type = metadata?.mimetype ?? '';
+  return /^image\/[\w.+-]+$/.test(type) && type !== 'image/svg+xml'
+    ? type
+    : 'application/octet-stream';
+}
+
+const OBJECT_HEADERS = { 'x-content-type-options': 'nosniff' };
+
 function toBuffer(value: unknown): Buffer {
   if (Buffer.isBuffer(value)) return value;
   if (value instanceof Uint8Array) return Buffer.from(value);
   return Buffer.alloc(0);
+}
+
+/** The bucket's settings: the largest object, and the content types it takes. */
+function checkBucketLimits(
+  limits: { file_size_limit: number | string | null; allowed_mime_types: string[] | null },
+  file: { bytes: Buffer; type: string },
+): void {
+  const largest = limits.file_size_limit === null ? null : Number(limits.file_size_limit);
+  if (largest !== null && file.bytes.length > largest) {
+    throw storageError(413, 'Payload too large', 'The object exceeded the maximum allowed size');
+  }
+  const type = file.type.split(';')[0].trim().toLowerCase();
+  const allowed = limits.allowed_mime_types;
+  if (allowed && allowed.length > 0 && !allowed.includes(type)) {
+    throw storageError(415, 'invalid_mime_type', `mime type ${type || 'unknown'} is not supported`);
+  }
 }
 
 export async function handleStorage(
@@ -81,7 +118,8 @@ export async function handleStorage(
     if (!row) throw storageError(400, 'not_found', 'Object not found');
     const bytes = toBuffer(row.content);
     res.writeHead(200, {
-      'content-type': row.metadata?.mimetype ?? 'application/octet-stream',
+      ...OBJECT_HEADERS,
+      'content-type': servedType(row.metadata),
       'content-length': String(bytes.length),
       'cache-control': 'max-age=3600',
     });
@@ -89,7 +127,9 @@ export async function handleStorage(
     return;
   }
 
-  const claims = await ctx.claimsFor(req, (m) => storageError(400, 'InvalidJWT', m));
+  const claims = await ctx.claimsFor(req, (m) =>
+    storageError(m === ACCOUNT_GONE ? 401 : 400, 'InvalidJWT', m),
+  );
   const raw = await readBody(req);
 
   try {
@@ -102,8 +142,12 @@ export async function handleStorage(
         message: m,
       })) ?? {}) as { expiresIn?: unknown };
       const expiresIn = Number(body.expiresIn);
-      if (!Number.isFinite(expiresIn) || expiresIn <= 0) {
-        throw storageError(400, 'InvalidRequest', 'expiresIn must be a positive number');
+      if (!Number.isFinite(expiresIn) || expiresIn < 1 || expiresIn > MAX_SIGNED_SECONDS) {
+        throw storageError(
+          400,
+          'InvalidRequest',
+          `expiresIn must be a number of seconds from 1 to ${MAX_SIGNED_SECONDS}`,
+        );
       }
       const found = await ctx.db.as(claims, async (tx) => {
         const { rows } = await tx.query(
@@ -127,7 +171,10 @@ export async function handleStorage(
         statusCode: '400',
         error: 'InvalidJSON',
         message: m,
-      })) ?? {}) as { prefix?: string; limit?: number; offset?: number };
+      })) ?? {}) as { prefix?: unknown; limit?: unknown; offset?: unknown };
+      if (body.prefix !== undefined && body.prefix !== null && typeof body.prefix !== 'string') {
+        throw storageError(400, 'InvalidRequest', 'prefix must be a text');
+      }
       const prefix = (body.prefix ?? '').replace(/^\/+|\/+$/g, '');
       const rows = await ctx.db.as(claims, async (tx) => {
         const { rows: found } = await tx.query<{
@@ -170,7 +217,7 @@ export async function handleStorage(
         return rows[0];
       });
       if (!row) throw storageError(400, 'not_found', 'Object not found');
-      res.writeHead(200, { 'content-type': row.metadata?.mimetype ?? 'application/octet-stream' });
+      res.writeHead(200, { ...OBJECT_HEADERS, 'content-type': servedType(row.metadata) });
       res.end(toBuffer(row.content));
       return;
     }
@@ -182,9 +229,15 @@ export async function handleStorage(
       const owner = claims.sub ?? null;
       const metadata = JSON.stringify({ mimetype: file.type, size: file.bytes.length });
       const id = await ctx.db.as(claims, async (tx) => {
-        const bucketRow = await tx.query('select 1 from storage.buckets where id = $1', [bucket]);
+        const bucketRow = await tx.query<{
+          file_size_limit: number | string | null;
+          allowed_mime_types: string[] | null;
+        }>('select file_size_limit, allowed_mime_types from storage.buckets where id = $1', [
+          bucket,
+        ]);
         if (bucketRow.rows.length === 0)
           throw storageError(404, 'Bucket not found', 'Bucket not found');
+        checkBucketLimits(bucketRow.rows[0], file);
         if (method === 'PUT') {
           const { rows } = await tx.query<{ id: string }>(
             `update storage.objects set content = $3, metadata = $4::jsonb, updated_at = now()

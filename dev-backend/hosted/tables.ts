@@ -7,7 +7,16 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Context } from '../server/context';
 import type { Tx } from '../server/db';
 import { decodePart, header, parseJson, readBody, sendJson } from '../server/http';
-import { param, pgError, pgrst, quoteIdent, RESERVED, type Catalog, type Query } from './common';
+import {
+  checkDates,
+  param,
+  pgError,
+  pgrst,
+  quoteIdent,
+  RESERVED,
+  type Catalog,
+  type Query,
+} from './common';
 import { callFunction } from './functions';
 
 function columnOf(table: string, columns: Set<string>, name: string): string {
@@ -174,6 +183,9 @@ async function changedRows(
   return rows[0].body;
 }
 
+/** The most rows one insert may carry. */
+export const MAX_INSERT_ROWS = 10000;
+
 export async function handleRest(
   ctx: Context,
   catalog: Catalog,
@@ -233,7 +245,17 @@ export async function handleRest(
 
     if (method === 'POST') {
       const records = Array.isArray(body) ? body : body && typeof body === 'object' ? [body] : null;
-      if (!records) throw pgrst(400, 'PGRST102', 'Empty or invalid json');
+      if (!records || records.some((r) => !r || typeof r !== 'object' || Array.isArray(r))) {
+        throw pgrst(400, 'PGRST102', 'Empty or invalid json');
+      }
+      if (records.length > MAX_INSERT_ROWS) {
+        throw pgrst(
+          413,
+          'PGRST413',
+          `An insert takes at most ${MAX_INSERT_ROWS} rows; send larger sets in parts`,
+        );
+      }
+      for (const record of records) checkDates(catalog, name, record);
       const listed = url.searchParams.get('columns');
       const keys = listed
         ? listed.split(',').map((c) => c.trim().replace(/^"(.*)"$/, '$1'))
@@ -300,6 +322,7 @@ export async function handleRest(
         if (!body || typeof body !== 'object' || Array.isArray(body)) {
           throw pgrst(400, 'PGRST102', 'Empty or invalid json');
         }
+        checkDates(catalog, name, body as Record<string, unknown>);
         const keys = Object.keys(body);
         for (const key of keys) {
           if (!columns.has(key)) {

@@ -26,6 +26,13 @@ export interface Settings {
   appMinSupported: string;
   /** Test-only endpoints (faults, direct users and SQL) are on. */
   testMode: boolean;
+  /**
+   * The addresses mailed links may return to besides the site's own host, as patterns ("*" within
+   * a name part, "**" across); the app's own return addresses when absent.
+   */
+  redirectAllowList?: string[];
+  /** The shortest time between two mails of one kind to one address, in seconds. */
+  mailIntervalSeconds: number;
 }
 
 export interface Context {
@@ -43,6 +50,17 @@ export interface Context {
   signAccessToken: (claims: JWTPayload, seconds: number) => Promise<string>;
   verifyToken: (token: string) => Promise<JWTPayload>;
   sendMail: (mail: Omit<Mail, 'sentAt'>) => void;
+}
+
+/** The refusal of a valid token whose account has been deleted. */
+export const ACCOUNT_GONE = 'User from sub claim in JWT does not exist';
+
+async function accountExists(db: Database, id: string): Promise<boolean> {
+  if (!/^[0-9a-f]{8}-([0-9a-f]{4}-){3}[0-9a-f]{12}$/i.test(id)) return false;
+  return db.owner(async (tx) => {
+    const { rows } = await tx.query('select 1 from auth.users where id = $1', [id]);
+    return rows.length > 0;
+  });
 }
 
 export function createContext(
@@ -89,6 +107,8 @@ export function createContext(
       if (payload.role !== 'authenticated' || typeof payload.sub !== 'string') {
         throw unauthorized('Invalid JWT');
       }
+      // A deleted account's tokens stay valid until they expire; they speak for nobody.
+      if (!(await accountExists(db, payload.sub))) throw unauthorized(ACCOUNT_GONE);
       return { ...(payload as Claims), role: 'authenticated' };
     },
     sendMail: (mail) => {

@@ -6,7 +6,12 @@ import { readFileSync, readdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
 export const MIGRATIONS_DIR = resolve(import.meta.dirname, '..', '..', 'supabase', 'migrations');
-const PLATFORM_SQL = resolve(import.meta.dirname, '..', 'hosted', 'platform.sql');
+const HOSTED_DIR = resolve(import.meta.dirname, '..', 'hosted');
+/** What the hosted platform provides, in the order it came to the stand-in, by applied name. */
+const PLATFORM_STEPS: [name: string, file: string][] = [
+  ['platform', 'platform.sql'],
+  ['platform-bucket-limits', 'platform-bucket-limits.sql'],
+];
 
 export type Tx = Transaction;
 export type Role = 'anon' | 'authenticated' | 'service_role';
@@ -36,10 +41,11 @@ async function applyMigrations(pg: PGlite): Promise<void> {
       (r) => r.name,
     ),
   );
-  if (!applied.has('platform')) {
+  for (const [name, file] of PLATFORM_STEPS) {
+    if (applied.has(name)) continue;
     await pg.transaction(async (tx) => {
-      await tx.exec(readFileSync(PLATFORM_SQL, 'utf8'));
-      await tx.query('insert into devbackend.applied (name) values ($1)', ['platform']);
+      await tx.exec(readFileSync(join(HOSTED_DIR, file), 'utf8'));
+      await tx.query('insert into devbackend.applied (name) values ($1)', [name]);
     });
   }
   const files = readdirSync(MIGRATIONS_DIR)

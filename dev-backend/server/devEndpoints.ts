@@ -4,20 +4,82 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import { createUser } from '../hosted/auth';
 import type { Context, Settings } from './context';
-import { scopeOf, type FaultList } from './faults';
+import { scopeOf, type FaultList, type FaultSpec } from './faults';
 import { HttpError, parseJson, readBody, sendJson } from './http';
 
 /** The settings a test may change while the stand-in runs. */
 export type AdjustableSettings = Omit<Settings, 'testMode'>;
 
-const ADJUSTABLE: readonly (keyof AdjustableSettings)[] = [
-  'confirmEmail',
-  'dailyTokens',
-  'dailyScans',
-  'appLatest',
-  'appMinSupported',
-  'accessTokenSeconds',
-];
+/** Each adjustable setting with the check its value must pass. */
+const ADJUSTABLE: Record<keyof AdjustableSettings, [string, (v: unknown) => boolean]> = {
+  confirmEmail: ['true or false', (v) => typeof v === 'boolean'],
+  dailyTokens: ['a whole number of at least 0', (v) => Number.isSafeInteger(v) && Number(v) >= 0],
+  dailyScans: ['a whole number of at least 0', (v) => Number.isSafeInteger(v) && Number(v) >= 0],
+  appLatest: ['a version text', (v) => typeof v === 'string' && v.length > 0 && v.length <= 40],
+  appMinSupported: [
+    'a version text',
+    (v) => typeof v === 'string' && v.length > 0 && v.length <= 40,
+  ],
+  redirectAllowList: [
+    'a list of address patterns',
+    (v) => Array.isArray(v) && v.every((p) => typeof p === 'string' && p.length > 0),
+  ],
+  mailIntervalSeconds: [
+    'a whole number of seconds of at least 0',
+    (v) => Number.isSafeInteger(v) && Number(v) >= 0,
+  ],
+  accessTokenSeconds: [
+    'a whole number of seconds from 1 to 86400',
+    (v) => Number.isSafeInteger(v) && Number(v) >= 1 && Number(v) <= 86400,
+  ],
+};
+
+const invalid = (message: string) => new HttpError(400, { error: message });
+
+function settingsFrom(body: Record<string, unknown>): Partial<AdjustableSettings> {
+  const changes: Record<string, unknown> = {};
+  for (const [key, value] of Object.entries(body)) {
+    if (!Object.hasOwn(ADJUSTABLE, key)) throw invalid(`${key} is not a setting that can change`);
+    const [expected, valid] = ADJUSTABLE[key as keyof AdjustableSettings];
+    if (!valid(value)) throw invalid(`${key} must be ${expected}`);
+    changes[key] = value;
+  }
+  return changes as Partial<AdjustableSettings>;
+}
+
+function faultFrom(body: Record<string, unknown>): FaultSpec {
+  const { path, status, delayMs, times, silent, uid } = body;
+  if (typeof path !== 'string' || !path.startsWith('/')) {
+    throw invalid('path must be a text beginning with "/"');
+  }
+  if (
+    status !== undefined &&
+    !(Number.isInteger(status) && Number(status) >= 100 && Number(status) <= 599)
+  ) {
+    throw invalid('status must be a whole number from 100 to 599');
+  }
+  if (
+    delayMs !== undefined &&
+    !(typeof delayMs === 'number' && delayMs >= 0 && delayMs <= 600000)
+  ) {
+    throw invalid('delayMs must be a number of milliseconds from 0 to 600000');
+  }
+  if (times !== undefined && !(Number.isInteger(times) && Number(times) >= 1)) {
+    throw invalid('times must be a whole number of at least 1');
+  }
+  if (silent !== undefined && typeof silent !== 'boolean')
+    throw invalid('silent must be true or false');
+  if (uid !== undefined && typeof uid !== 'string') throw invalid('uid must be a text');
+  return {
+    path,
+    status: status as number | undefined,
+    body: body.body,
+    delayMs: delayMs as number | undefined,
+    silent: silent === true,
+    times: times as number | undefined,
+    uid: uid as string | undefined,
+  };
+}
 
 export interface DevEndpointDeps {
   ctx: Context;
@@ -51,20 +113,7 @@ export async function handleDevEndpoint(
   }
   if (!settings.testMode) throw new HttpError(404, { error: 'Not found' });
   if (path === '/__dev/faults' && method === 'POST') {
-    if (typeof body.path !== 'string' || !body.path.startsWith('/')) {
-      throw new HttpError(400, { error: 'path must be a text beginning with "/"' });
-    }
-    const count = faults.add({
-      path: body.path,
-      status: typeof body.status === 'number' ? body.status : undefined,
-      body: body.body,
-      delayMs: typeof body.delayMs === 'number' ? body.delayMs : undefined,
-      silent: body.silent === true,
-      times: typeof body.times === 'number' ? body.times : undefined,
-      uid: typeof body.uid === 'string' ? body.uid : undefined,
-      scope: scopeOf(req),
-    });
-    return sendJson(res, 200, { faults: count });
+    return sendJson(res, 200, { faults: faults.add({ ...faultFrom(body), scope: scopeOf(req) }) });
   }
   if (path === '/__dev/faults' && method === 'DELETE') {
     return sendJson(res, 200, { faults: faults.clear(scopeOf(req)) });
@@ -78,16 +127,20 @@ export async function handleDevEndpoint(
     return sendJson(res, 200, { id: user.id, email: user.email });
   }
   if (path === '/__dev/settings' && method === 'POST') {
-    for (const key of ADJUSTABLE) {
-      if (key in body) (settings as unknown as Record<string, unknown>)[key] = body[key];
-    }
+    const changes = settingsFrom(body);
+    Object.assign(settings, changes);
     return sendJson(res, 200, settings);
   }
   if (path === '/__dev/sql' && method === 'POST') {
-    const rows = await ctx.db.owner(async (tx) => {
-      const result = await tx.query(String(body.sql ?? ''), (body.params as unknown[]) ?? []);
-      return result.rows;
-    });
+    const rows = await ctx.db
+      .owner(async (tx) => {
+        const result = await tx.query(String(body.sql ?? ''), (body.params as unknown[]) ?? []);
+        return result.rows;
+      })
+      .catch((e: { message?: string; code?: string }) => {
+        // the engine's own words, so a fixture that the schema refuses says why
+        throw new HttpError(400, { error: e.message ?? 'SQL failed', code: e.code ?? null });
+      });
     await schemaChanged();
     return sendJson(res, 200, rows);
   }

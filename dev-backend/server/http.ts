@@ -1,7 +1,12 @@
 // Small request and answer helpers shared by the stand-in's handlers.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
-const MAX_BODY_BYTES = 20 * 1024 * 1024;
+/** The largest request body the stand-in reads. */
+export const MAX_BODY_BYTES = 20 * 1024 * 1024;
+/** Past this much a refused body is no longer read to its end: the connection is closed. */
+const DRAIN_LIMIT_BYTES = 16 * MAX_BODY_BYTES;
+/** The deepest nesting of arrays and objects a JSON body may have. */
+export const MAX_JSON_DEPTH = 64;
 
 /** An answer decided deep inside a handler: thrown, then written by the router. */
 export class HttpError extends Error {
@@ -14,31 +19,71 @@ export class HttpError extends Error {
   }
 }
 
+/** A body over the size limit; the router answers it in the error shape of the API it was for. */
+export class BodyTooLarge extends HttpError {
+  constructor() {
+    super(413, { error: 'Payload too large', message: 'Payload too large' });
+  }
+}
+
+/**
+ * The whole body. One over the limit is read on to its end and dropped (up to a ceiling), so the
+ * client gets the 413 instead of a reset connection while it is still sending.
+ */
 export function readBody(req: IncomingMessage): Promise<Buffer> {
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
     let size = 0;
     req.on('data', (chunk: Buffer) => {
       size += chunk.length;
-      if (size > MAX_BODY_BYTES) {
-        reject(
-          new HttpError(413, { error: 'Request body too large', message: 'Payload too large' }),
-        );
+      if (size > DRAIN_LIMIT_BYTES) {
         req.destroy();
-        return;
+        reject(new BodyTooLarge());
+      } else if (size > MAX_BODY_BYTES) {
+        chunks.length = 0;
+      } else {
+        chunks.push(chunk);
       }
-      chunks.push(chunk);
     });
-    req.on('end', () => resolve(Buffer.concat(chunks)));
+    req.on('end', () =>
+      size > MAX_BODY_BYTES ? reject(new BodyTooLarge()) : resolve(Buffer.concat(chunks)),
+    );
     req.on('error', reject);
   });
+}
+
+/** How deeply arrays and objects nest in a JSON text, strings skipped; one linear pass. */
+export function jsonDepth(text: string): number {
+  let depth = 0;
+  let deepest = 0;
+  let inString = false;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (inString) {
+      if (c === 0x5c)
+        i++; // backslash: the next character is escaped
+      else if (c === 0x22) inString = false;
+    } else if (c === 0x22) {
+      inString = true;
+    } else if (c === 0x5b || c === 0x7b) {
+      depth++;
+      if (depth > deepest) deepest = depth;
+    } else if (c === 0x5d || c === 0x7d) {
+      depth--;
+    }
+  }
+  return deepest;
 }
 
 /** The body as JSON; an empty body is `undefined`, malformed text a 400 in the given shape. */
 export function parseJson(raw: Buffer, malformed: (message: string) => unknown): unknown {
   if (raw.length === 0) return undefined;
+  const text = raw.toString('utf8');
+  if (jsonDepth(text) > MAX_JSON_DEPTH) {
+    throw new HttpError(400, malformed(`JSON nested deeper than ${MAX_JSON_DEPTH} levels`));
+  }
   try {
-    return JSON.parse(raw.toString('utf8'));
+    return JSON.parse(text);
   } catch (e) {
     throw new HttpError(400, malformed(`Invalid JSON body: ${(e as Error).message}`));
   }

@@ -34,7 +34,17 @@ export function loadSecret(dataDir: string | undefined, configured?: string): st
   if (configured && configured.trim()) return configured.trim();
   if (!dataDir) return randomBytes(32).toString('base64url');
   const file = join(dataDir, 'signing-secret');
-  if (existsSync(file)) return readFileSync(file, 'utf8').trim();
+  if (existsSync(file)) {
+    const kept = readFileSync(file, 'utf8').trim();
+    // every key is derived from the secret: an empty one would make the service key public
+    if (!kept) {
+      throw new Error(
+        `The signing secret in ${file} is empty. Write a secret into it, or delete the file to ` +
+          'have a new one made (tokens signed with the old one stop working).',
+      );
+    }
+    return kept;
+  }
   mkdirSync(dataDir, { recursive: true });
   const secret = randomBytes(32).toString('base64url');
   writeFileSync(file, secret + '\n', { mode: 0o600 });

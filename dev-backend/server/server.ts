@@ -11,7 +11,7 @@ import { createContext, type Context, type Settings } from './context';
 import { openDatabase } from './db';
 import { handleDevEndpoint } from './devEndpoints';
 import { faultList } from './faults';
-import { decodePart, HttpError, isLoopback, sendJson } from './http';
+import { BodyTooLarge, decodePart, HttpError, isLoopback, sendJson } from './http';
 import { keysFromSecret, loadSecret } from './keys';
 import { loadCatalog, type Catalog } from '../hosted/common';
 import { handleRest } from '../hosted/tables';
@@ -44,17 +44,25 @@ export interface DevBackend {
 
 /**
  * A request that a page of some other site made through the browser: it comes from the loopback
- * address too, so the test endpoints (the outbox's sign-in links, raw SQL) refuse it. Tools and
- * the app's own pages on this origin pass.
+ * address too, so the test endpoints (the outbox's sign-in links, raw SQL) refuse it. Tools (no
+ * Origin) and the app's own pages on this server's origin pass. The Origin is compared with the
+ * address this server answers on, never with the Host header, which the client chooses.
  */
-function foreignPage(req: IncomingMessage): boolean {
+function foreignPage(req: IncomingMessage, port: number): boolean {
   const origin = req.headers.origin;
   if (origin === undefined) return false;
-  try {
-    return new URL(origin).host !== req.headers.host;
-  } catch {
-    return true;
-  }
+  return origin !== `https://127.0.0.1:${port}` && origin !== `https://localhost:${port}`;
+}
+
+/** A refused oversized body, in the error shape of the API it was sent to. */
+function tooLargeShape(path: string): unknown {
+  const message = 'Payload too large';
+  if (path.startsWith('/auth/v1/'))
+    return { code: 413, error_code: 'request_too_large', msg: message };
+  if (path.startsWith('/rest/v1/')) return { code: 'PGRST413', details: null, hint: null, message };
+  if (path.startsWith('/storage/v1/'))
+    return { statusCode: '413', error: 'Payload too large', message };
+  return { error: message, code: 'PAYLOAD_TOO_LARGE' };
 }
 
 const CORS = {
@@ -74,6 +82,12 @@ function defaultSettings(): Settings {
     appLatest: process.env.DEV_BACKEND_APP_LATEST || '1.0.0',
     appMinSupported: process.env.DEV_BACKEND_APP_MIN_SUPPORTED || '0.0.0',
     testMode: process.env.DEV_BACKEND_TEST === '1',
+    redirectAllowList: process.env.DEV_BACKEND_REDIRECT_ALLOW_LIST
+      ? process.env.DEV_BACKEND_REDIRECT_ALLOW_LIST.split(',')
+          .map((p) => p.trim())
+          .filter(Boolean)
+      : undefined,
+    mailIntervalSeconds: Number(process.env.DEV_BACKEND_MAIL_INTERVAL_SECONDS ?? 60),
   };
 }
 
@@ -86,6 +100,7 @@ export async function startDevBackend(options: DevBackendOptions = {}): Promise<
   const [db, tls] = await Promise.all([openDatabase(dataDir), loadCertificate(dataDir)]);
 
   let origin = '';
+  let port = 0;
   const ctx = createContext(db, keys, settings, () => origin);
   let catalog: Catalog = await loadCatalog(ctx);
   const faults = faultList();
@@ -108,7 +123,8 @@ export async function startDevBackend(options: DevBackendOptions = {}): Promise<
     for (const [k, v] of Object.entries(CORS)) res.setHeader(k, v);
 
     if (path.startsWith('/__dev/')) {
-      if (!isLoopback(req) || foreignPage(req)) throw new HttpError(404, { error: 'Not found' });
+      if (!isLoopback(req) || foreignPage(req, port))
+        throw new HttpError(404, { error: 'Not found' });
       return handleDevEndpoint(dev, req, res, path, url);
     }
 
@@ -130,7 +146,7 @@ export async function startDevBackend(options: DevBackendOptions = {}): Promise<
     if (path.startsWith('/api/')) return handleApi(ctx, req, res, path, url);
     if (
       (req.method === 'GET' || req.method === 'HEAD') &&
-      serveStatic(webDir, decodePart(path), res)
+      serveStatic(webDir, decodePart(path), req, res)
     ) {
       return;
     }
@@ -139,6 +155,9 @@ export async function startDevBackend(options: DevBackendOptions = {}): Promise<
 
   const server: Server = createServer({ key: tls.key, cert: tls.cert }, (req, res) => {
     route(req, res).catch((e: unknown) => {
+      if (e instanceof BodyTooLarge) {
+        return sendJson(res, 413, tooLargeShape(req.url ?? '/'), { connection: 'close' });
+      }
       if (e instanceof HttpError) return sendJson(res, e.status, e.body, e.headers);
       console.error('[dev-backend] request failed:', req.method, req.url?.split('?')[0], e);
       sendJson(res, 500, { error: 'Internal error', message: 'Internal error' });
@@ -158,7 +177,7 @@ export async function startDevBackend(options: DevBackendOptions = {}): Promise<
     server.once('error', fail);
     server.listen(options.port ?? 0, host, () => done());
   });
-  const port = (server.address() as AddressInfo).port;
+  port = (server.address() as AddressInfo).port;
   origin = `https://127.0.0.1:${port}`;
 
   return {

@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '@/components/shell/PlaceholderScreen';
+import { AIChatScreen } from '@/components/chat/AIChatScreen';
 
-export default function AIChatScreen() {
-  return <PlaceholderScreen title="AI Chat" />;
+export default function AIChatTab() {
+  return <AIChatScreen />;
 }

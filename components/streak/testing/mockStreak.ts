@@ -32,13 +32,22 @@ export const streakStore = {
   },
 };
 
+const defaults = {
+  refresh: async () => record,
+  buy: async (_item: string, _arg?: string | null) => {},
+  purchaseFreeze: async () => {},
+  getQuests: async () => [] as unknown[],
+  claimQuest: async (_id: string) => ({ awarded: true }) as { awarded: boolean },
+  repairStreak: async () => ({}),
+};
+
 export const actions = {
-  refresh: jest.fn(async () => record),
-  buy: jest.fn(async (_item: string, _arg?: string | null) => {}),
-  purchaseFreeze: jest.fn(async () => {}),
-  getQuests: jest.fn(async () => [] as unknown[]),
-  claimQuest: jest.fn(async (_id: string) => ({ awarded: true }) as { awarded: boolean }),
-  repairStreak: jest.fn(async () => ({})),
+  refresh: jest.fn(defaults.refresh),
+  buy: jest.fn(defaults.buy),
+  purchaseFreeze: jest.fn(defaults.purchaseFreeze),
+  getQuests: jest.fn(defaults.getQuests),
+  claimQuest: jest.fn(defaults.claimQuest),
+  repairStreak: jest.fn(defaults.repairStreak),
 };
 
 export function record0(fields: Partial<StreakRecord> = {}): StreakRecord {
@@ -58,7 +67,10 @@ export function record0(fields: Partial<StreakRecord> = {}): StreakRecord {
 export function resetStreakMock() {
   record = null;
   listeners.forEach((listener) => listener());
-  Object.values(actions).forEach((action) => action.mockClear());
+  for (const name of Object.keys(actions) as (keyof typeof actions)[]) {
+    actions[name].mockReset();
+    (actions[name] as jest.Mock).mockImplementation(defaults[name]);
+  }
 }
 
 function useStreak(): StreakContextValue {

@@ -2,12 +2,12 @@
 import { sendJson } from '../../server/http';
 import {
   allowance,
-  charge,
   REQUEST_OVERHEAD_TOKENS,
   refuseWhenExhausted,
   SCAN_TOKENS,
   tokensOf,
   usageFields,
+  withReservation,
 } from '../allowance';
 import { chatReply, type ChatMessage } from '../chat';
 import { gmtToday } from '../dates';
@@ -15,6 +15,13 @@ import { imageBytes, readReceipt } from '../receipts';
 import { defaultCurrency } from '../records';
 import { apiError, jsonBody, only } from '../request';
 import type { SignedInCall } from './types';
+
+/** The most of one message the chat reads: a message and an attached file, with room to spare. */
+export const MAX_MESSAGE_CHARS = 20000;
+/** The most of the conversation the chat reads: its latest messages. */
+const MAX_MESSAGES = 100;
+/** What a reply is held at while it is written; the reply's own length is charged after. */
+const MAX_REPLY_TOKENS = 1000;
 
 export async function aiChat({ ctx, req, res, claims }: SignedInCall): Promise<void> {
   const uid = claims.sub;
@@ -37,29 +44,36 @@ export async function aiChat({ ctx, req, res, claims }: SignedInCall): Promise<v
         'BAD_REQUEST',
       );
     }
-    messages.push({ role: msg.role, content: msg.content });
+    // the app sends at most 2,000 characters a message and 15,000 of an attached file
+    messages.push({ role: msg.role, content: msg.content.slice(0, MAX_MESSAGE_CHARS) });
   }
+  const recent = messages.slice(-MAX_MESSAGES);
   const image = body.image === undefined ? null : imageBytes(body.image);
   if (body.image !== undefined && !image)
     throw apiError(400, 'The image must be a data URL.', 'BAD_REQUEST');
   const currency = await defaultCurrency(ctx, claims, body);
-  const before = await allowance(ctx, uid);
-  refuseWhenExhausted(before);
-  const answer = await ctx.db.as(claims, (tx) =>
-    chatReply(
-      tx,
-      uid,
-      messages,
-      currency,
-      image ? readReceipt(image, gmtToday()) : null,
-      gmtToday(),
-    ),
-  );
-  const input = messages.reduce((n, m) => n + tokensOf(m.content), 0);
-  await charge(
+  const input =
+    REQUEST_OVERHEAD_TOKENS +
+    recent.reduce((n, m) => n + tokensOf(m.content), 0) +
+    (image ? SCAN_TOKENS : 0);
+  const answer = await withReservation(
     ctx,
     uid,
-    REQUEST_OVERHEAD_TOKENS + input + tokensOf(answer.reply) + (image ? SCAN_TOKENS : 0),
+    { tokens: input + MAX_REPLY_TOKENS },
+    (a) => refuseWhenExhausted(a),
+    async () => {
+      const reply = await ctx.db.as(claims, (tx) =>
+        chatReply(
+          tx,
+          uid,
+          recent,
+          currency,
+          image ? readReceipt(image, gmtToday()) : null,
+          gmtToday(),
+        ),
+      );
+      return { result: reply, tokens: input + tokensOf(reply.reply) };
+    },
   );
   const after = await allowance(ctx, uid);
   return sendJson(res, 200, {

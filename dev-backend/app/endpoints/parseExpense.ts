@@ -1,10 +1,9 @@
 import { sendJson } from '../../server/http';
 import {
-  allowance,
-  charge,
   REQUEST_OVERHEAD_TOKENS,
   refuseWhenExhausted,
   tokensOf,
+  withReservation,
 } from '../allowance';
 import { parseSentence } from '../parser';
 import { defaultCurrency } from '../records';
@@ -19,12 +18,17 @@ export async function parseExpense({ ctx, req, res, claims }: SignedInCall): Pro
   if (text.length > 2000)
     throw apiError(400, 'That text is too long (2000 characters at most).', 'BAD_REQUEST');
   const currency = await defaultCurrency(ctx, claims, body);
-  refuseWhenExhausted(await allowance(ctx, claims.sub));
-  const items = parseSentence(text, currency);
-  await charge(
+  const input = REQUEST_OVERHEAD_TOKENS + tokensOf(text);
+  const items = await withReservation(
     ctx,
     claims.sub,
-    REQUEST_OVERHEAD_TOKENS + tokensOf(text) + tokensOf(JSON.stringify(items)),
+    // the answer lists the items read, a little longer than the text they came from
+    { tokens: input + 3 * tokensOf(text) + 200 },
+    (a) => refuseWhenExhausted(a),
+    async () => {
+      const found = parseSentence(text, currency);
+      return { result: found, tokens: input + tokensOf(JSON.stringify(found)) };
+    },
   );
   sendJson(res, 200, { items });
 }

@@ -1,5 +1,5 @@
 import { sendJson } from '../../server/http';
-import { allowance, charge, refuseWhenExhausted, SCAN_TOKENS } from '../allowance';
+import { allowance, refuseWhenExhausted, SCAN_TOKENS, withReservation } from '../allowance';
 import { gmtToday } from '../dates';
 import { imageBytes, readReceipt } from '../receipts';
 import { apiError, jsonBody, only } from '../request';
@@ -16,15 +16,21 @@ export async function scanReceipt({ ctx, req, res, claims }: SignedInCall): Prom
       scansRemaining: a.scansRemaining,
     });
   }
-  if (a.scansRemaining <= 0) {
-    throw apiError(429, 'No receipt scans left today. They reset at 00:00 GMT.', 'SCAN_LIMIT', {
-      scansRemaining: 0,
-      resetsAt: a.resetsAt,
-    });
-  }
-  refuseWhenExhausted(a, { scansRemaining: a.scansRemaining });
-  const receipt = readReceipt(bytes, gmtToday());
-  await charge(ctx, uid, SCAN_TOKENS, 1);
+  const receipt = await withReservation(
+    ctx,
+    uid,
+    { tokens: SCAN_TOKENS, scans: 1 },
+    (held) => {
+      if (held.scansRemaining <= 0) {
+        throw apiError(429, 'No receipt scans left today. They reset at 00:00 GMT.', 'SCAN_LIMIT', {
+          scansRemaining: 0,
+          resetsAt: held.resetsAt,
+        });
+      }
+      refuseWhenExhausted(held, { scansRemaining: held.scansRemaining });
+    },
+    async () => ({ result: readReceipt(bytes, gmtToday()), tokens: SCAN_TOKENS, scans: 1 }),
+  );
   a = await allowance(ctx, uid);
   sendJson(res, 200, { ...receipt, scansRemaining: a.scansRemaining });
 }

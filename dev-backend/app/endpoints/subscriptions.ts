@@ -23,7 +23,9 @@ export function detectSubscriptions(
   for (const row of rows) {
     if (INCOME.has(row.category) || !row.description.trim()) continue;
     const key = `${row.description.trim().toLowerCase()}|${row.currency ?? ''}`;
-    groups.set(key, [...(groups.get(key) ?? []), row]);
+    const group = groups.get(key);
+    if (group) group.push(row);
+    else groups.set(key, [row]);
   }
   const found: DetectedSubscription[] = [];
   for (const group of groups.values()) {

@@ -1,3 +1,6 @@
+// The device twin of alert.web.tsx. Both twins carry the same extension: the bundler tries
+// "<name>.web.<ext>" and then "<name>.<ext>" for one extension before the next, so a ".ts"
+// device file would win over a ".web.tsx" one and the web build would lose its dialogs.
 import { Alert } from 'react-native';
 
 /** One button of a system alert; without buttons the alert offers a single "OK". */

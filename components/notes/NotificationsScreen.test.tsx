@@ -1,0 +1,89 @@
+// The notifications screen as the user sees it, signed in against the local stand-in.
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { router } from 'expo-router';
+
+import { createTestUser } from '@/dev-backend/testing';
+import { AuthProvider } from '@/services/auth';
+import { localDateText } from '@/services/calendarDates';
+import { addExpense, saveBudget } from '@/services/db';
+import { supabase } from '@/services/supabase';
+
+import { dismissKeyFor } from './dismissedNotes';
+import { NotificationsScreen } from './NotificationsScreen';
+
+let uid = '';
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  const user = await createTestUser();
+  uid = user.id;
+  const { error } = await supabase.auth.signInWithPassword({
+    email: user.email,
+    password: user.password,
+  });
+  if (error) throw error;
+  // Auth events reach the provider from the hosted client's own timers, outside any act().
+  const consoleError = console.error;
+  jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
+    if (String(args[0]).includes('not wrapped in act')) return;
+    consoleError(...args);
+  });
+  jest.spyOn(console, 'warn').mockImplementation(() => {});
+});
+afterEach(async () => {
+  await supabase.auth.signOut({ scope: 'local' });
+  jest.restoreAllMocks();
+});
+afterAll(() => supabase.auth.stopAutoRefresh());
+
+const stored = async () => JSON.parse((await AsyncStorage.getItem(dismissKeyFor(uid))) ?? 'null');
+
+async function openScreen() {
+  await render(
+    <AuthProvider>
+      <NotificationsScreen />
+    </AuthProvider>,
+  );
+}
+
+describe('NotificationsScreen', () => {
+  test('dismissing the one note shows the empty state and hides "Clear all"', async () => {
+    await openScreen();
+    await screen.findByText('Set your first budget');
+    expect(screen.getByRole('button', { name: 'Clear all notifications' })).toBeTruthy();
+    await fireEvent.press(screen.getByRole('button', { name: 'Dismiss: Set your first budget' }));
+    expect(screen.getByText("You're all caught up")).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Clear all notifications' })).toBeNull();
+    await waitFor(async () => expect(await stored()).toEqual(['no-budget']));
+  });
+
+  test('dismissing one of two keeps the other and "Clear all"; clear all empties it', async () => {
+    await saveBudget(uid, { category: 'Food', limit: 100, period: 'monthly' });
+    await addExpense(uid, {
+      description: 'Groceries',
+      amount: 85,
+      currency: 'USD',
+      category: 'Food',
+      type: 'personal',
+      date: localDateText(),
+      taxDeductible: false,
+    });
+    await openScreen();
+    await screen.findByText('Food budget at 85%');
+    expect(screen.getByText('$15.00 left in your monthly budget.')).toBeTruthy();
+    await fireEvent.press(screen.getByRole('button', { name: 'Dismiss: Food budget at 85%' }));
+    expect(screen.queryByText('Food budget at 85%')).toBeNull();
+    expect(screen.getByText('Top category this month')).toBeTruthy();
+    await fireEvent.press(screen.getByRole('button', { name: 'Clear all notifications' }));
+    expect(screen.getByText("You're all caught up")).toBeTruthy();
+    await waitFor(async () => expect(await stored()).toHaveLength(2));
+  });
+
+  test('the close button goes back', async () => {
+    const back = jest.spyOn(router, 'back').mockImplementation(() => {});
+    await openScreen();
+    await fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+    expect(back).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,223 @@
+import { useRouter } from 'expo-router';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { hapticLight } from '@/components/haptics';
+import {
+  BellIcon,
+  CalendarIcon,
+  DownloadIcon,
+  FileTextIcon,
+  GridIcon,
+  PlantIcon,
+  SparkleIcon,
+  TrashIcon,
+} from '@/components/icons';
+import { MODEL_OPTIONS, resolveModel } from '@/services/modelCatalogue';
+import { rgba } from '@/theme/tokens';
+
+import { Btn, Chip, Row, Section, Toggle } from './rowKit';
+import { CURRENCY_CHOICES } from './settingsRules';
+import type { SettingsState } from './useSettings';
+
+const NOTIFICATION_ROWS = [
+  {
+    field: 'weeklyInsights',
+    label: 'Weekly AI insights',
+    sub: 'Spending summary every Monday',
+    Icon: SparkleIcon,
+  },
+  {
+    field: 'budgetAlerts',
+    label: 'Budget alerts',
+    sub: 'Notify at 80% and 100% of budget',
+    Icon: BellIcon,
+  },
+  {
+    field: 'monthlyReport',
+    label: 'Monthly report',
+    sub: 'Full report on 1st of each month',
+    Icon: CalendarIcon,
+  },
+] as const;
+
+export function AlertsTab({ s }: { s: SettingsState }) {
+  const { tk } = s;
+  return (
+    <Section title="Notifications" tk={tk}>
+      {NOTIFICATION_ROWS.map(({ field, label, sub, Icon }) => (
+        <Row
+          key={field}
+          tk={tk}
+          label={label}
+          sub={sub}
+          icon={<Icon size={16} color={tk.textSec} />}
+        >
+          <Toggle
+            tk={tk}
+            label={label}
+            value={s.notifications[field]}
+            onChange={(on) => s.handleNotificationToggle(field, on)}
+          />
+        </Row>
+      ))}
+      <Row
+        tk={tk}
+        label="Streak reminders"
+        sub="Nudge at 8pm if you haven't logged today"
+        icon={<PlantIcon size={16} color={tk.textSec} />}
+        border={false}
+      >
+        <Toggle
+          tk={tk}
+          label="Streak reminders"
+          value={s.reminder}
+          onChange={s.handleStreakReminderToggle}
+        />
+      </Row>
+    </Section>
+  );
+}
+
+export function AdvancedTab({ s }: { s: SettingsState }) {
+  const { tk } = s;
+  const router = useRouter();
+  const selectedModel = resolveModel(s.profile?.parseModel);
+  return (
+    <>
+      <Section title="Preferences" tk={tk}>
+        <Row
+          tk={tk}
+          label="Confirm before delete"
+          sub="Show a prompt before removing a transaction"
+          icon={<TrashIcon size={16} color={tk.textSec} />}
+        >
+          <Toggle
+            tk={tk}
+            label="Confirm before delete"
+            value={s.confirmDelete}
+            onChange={s.handleConfirmDeleteToggle}
+          />
+        </Row>
+        <Row
+          tk={tk}
+          label="Haptic feedback"
+          sub="Vibrate on taps and actions"
+          icon={<SparkleIcon size={16} color={tk.textSec} />}
+          border={false}
+        >
+          <Toggle
+            tk={tk}
+            label="Haptic feedback"
+            value={s.haptics}
+            onChange={s.handleHapticsToggle}
+          />
+        </Row>
+      </Section>
+
+      <Section title="Currency" tk={tk}>
+        <View style={styles.inner}>
+          <Text style={[styles.hint, { color: tk.textMuted, fontFamily: tk.fontBody }]}>
+            Default currency — used as fallback when AI cannot detect one
+          </Text>
+          <View style={styles.wrap}>
+            {CURRENCY_CHOICES.map((code) => (
+              <Chip
+                key={code}
+                tk={tk}
+                label={code}
+                active={code === s.currency}
+                onPress={() => void s.handleCurrency(code)}
+              />
+            ))}
+          </View>
+        </View>
+      </Section>
+
+      <Section title="AI" tk={tk}>
+        <View style={styles.inner}>
+          <Text style={[styles.innerTitle, { color: tk.textPrimary, fontFamily: tk.fontBodyBold }]}>
+            Expense parsing model
+          </Text>
+          <Text style={[styles.hint, { color: tk.textMuted, fontFamily: tk.fontBody }]}>
+            Model that reads receipts and turns plain-language entries into expenses. The chat model
+            is chosen in the AI Chat tab.
+          </Text>
+          <View style={styles.wrap}>
+            {MODEL_OPTIONS.map((option) => {
+              const selected = option.id === selectedModel;
+              return (
+                <Pressable
+                  key={option.id}
+                  accessibilityRole="button"
+                  accessibilityLabel={option.label}
+                  accessibilityState={{ selected }}
+                  onPress={() => s.handleParseModel(option.id)}
+                  style={[
+                    styles.pill,
+                    selected
+                      ? { borderColor: tk.accent, backgroundColor: rgba(tk.accent, 0.14) }
+                      : { borderColor: tk.border },
+                  ]}
+                >
+                  <Text
+                    style={[
+                      styles.pillText,
+                      selected
+                        ? { color: tk.accentInk, fontFamily: tk.fontBodyBold }
+                        : { color: tk.textSec, fontFamily: tk.fontBodySemi },
+                    ]}
+                  >
+                    {option.label}
+                  </Text>
+                </Pressable>
+              );
+            })}
+          </View>
+        </View>
+      </Section>
+
+      <Section title="Widgets & Shortcuts" tk={tk}>
+        <Row
+          tk={tk}
+          label="Widgets, Live Activity & Shortcut"
+          sub="Add widgets, start a live tracker, set up quick-add"
+          icon={<GridIcon size={16} color={tk.textSec} />}
+          border={false}
+          onPress={() => {
+            hapticLight();
+            router.push('/widgets-help');
+          }}
+        />
+      </Section>
+
+      <Section title="Data & Export" tk={tk}>
+        <Row
+          tk={tk}
+          label="Export as CSV"
+          sub="Copy all expenses to clipboard (spreadsheet format)"
+          icon={<FileTextIcon size={16} color={tk.textSec} />}
+        >
+          <Btn tk={tk} label="↓ CSV" onPress={() => void s.exportCSV()} />
+        </Row>
+        <Row
+          tk={tk}
+          label="Export all data"
+          sub="Copy full backup to clipboard: expenses, budgets, profile (JSON)"
+          icon={<DownloadIcon size={16} color={tk.textSec} />}
+          border={false}
+        >
+          <Btn tk={tk} label="↓ JSON" onPress={() => void s.exportJSON()} />
+        </Row>
+      </Section>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  inner: { padding: 14, gap: 10 },
+  innerTitle: { fontSize: 14.5 },
+  hint: { fontSize: 12.5, lineHeight: 18 },
+  wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  pill: { borderWidth: 1.5, borderRadius: 999, paddingHorizontal: 14, paddingVertical: 8 },
+  pillText: { fontSize: 13 },
+});

@@ -1,0 +1,80 @@
+// The two copies of a user's data that the settings screen puts on the clipboard: a CSV of the
+// expenses for a spreadsheet, and a JSON backup of profile basics, expenses and budgets.
+import type { Budget, Expense } from '@/services/db';
+
+export const CSV_HEADER = 'Date,Description,Category,Amount,Currency';
+
+/** The newest rows the exports read at most. */
+export const EXPORT_MAX_EXPENSES = 100000;
+
+/**
+ * The most text the exports hand to the clipboard. Android passes the clip to the system in one
+ * transaction of at most 1 MB, so a longer text would fail there or arrive cut short; 500,000
+ * characters of UTF-16 stay under that.
+ */
+export const CLIPBOARD_MAX_CHARS = 500000;
+
+// A spreadsheet runs a cell that begins with one of these as a formula (or, after a tab or a
+// carriage return, as whatever follows), so a description such as "=HYPERLINK(...)" from a
+// scanned receipt must arrive as text.
+const FORMULA_START = /^[=+\-@\t\r]/;
+
+/** A text field between double quotes, inner quotes doubled, a formula start defused. */
+export function csvText(value: unknown): string {
+  const text = value === null || value === undefined ? '' : String(value);
+  const safe = FORMULA_START.test(text) ? `'${text}` : text;
+  return `"${safe.replace(/"/g, '""')}"`;
+}
+
+/** The shortest decimal that reads back as the stored number; empty when it is not one. */
+export function csvAmount(value: unknown): string {
+  if (value === null || value === undefined || value === '') return '';
+  const amount = Number(value);
+  return Number.isFinite(amount) ? String(amount) : '';
+}
+
+export function csvLine(row: Expense): string {
+  const currency = row.currency === undefined || row.currency === null ? 'USD' : row.currency;
+  return [
+    row.date ?? '',
+    csvText(row.description),
+    csvText(row.category),
+    csvAmount(row.amount),
+    currency,
+  ].join(',');
+}
+
+/** The CSV text: the header, then one line per row in the order given, joined by line feeds. */
+export function buildCsv(rows: readonly Expense[]): string {
+  const lines = [CSV_HEADER];
+  for (const row of rows) lines.push(csvLine(row));
+  return lines.join('\n');
+}
+
+export interface BackupInput {
+  exportedAt: Date;
+  name: string;
+  currency: string | null | undefined;
+  expenses: readonly Expense[];
+  budgets: readonly Budget[];
+}
+
+/** The JSON backup: keys in a fixed order, rows as the backend delivered them. */
+export function buildBackup({
+  exportedAt,
+  name,
+  currency,
+  expenses,
+  budgets,
+}: BackupInput): string {
+  return JSON.stringify(
+    {
+      exportedAt: exportedAt.toISOString(),
+      profile: { name, currency: currency || 'USD' },
+      expenses,
+      budgets,
+    },
+    null,
+    2,
+  );
+}

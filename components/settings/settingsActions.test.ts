@@ -1,0 +1,114 @@
+import { SUPPORT_EMAIL } from '@/services/config';
+
+import { CLIPBOARD_MAX_CHARS } from './exportData';
+import { copyExport, deleteAccountAndSignOut, switchStreakReminder } from './settingsActions';
+
+describe('copying an export', () => {
+  test('succeeds only when the clipboard says it took the text', async () => {
+    const setString = jest.fn().mockResolvedValue(true);
+    await expect(copyExport('a,b', setString)).resolves.toBeUndefined();
+    expect(setString).toHaveBeenCalledWith('a,b');
+  });
+
+  test.each([
+    ['answers false', jest.fn().mockResolvedValue(false)],
+    ['answers nothing', jest.fn().mockResolvedValue(undefined)],
+    ['throws', jest.fn().mockRejectedValue(new Error('denied'))],
+  ])('fails when the clipboard %s', async (_, setString) => {
+    await expect(copyExport('a,b', setString)).rejects.toThrow();
+  });
+
+  test('fails without trying when the text is larger than the clipboard takes', async () => {
+    const setString = jest.fn().mockResolvedValue(true);
+    await expect(copyExport('x'.repeat(CLIPBOARD_MAX_CHARS + 1), setString)).rejects.toThrow();
+    expect(setString).not.toHaveBeenCalled();
+    await expect(copyExport('x'.repeat(CLIPBOARD_MAX_CHARS), setString)).resolves.toBeUndefined();
+  });
+});
+
+describe('deleting the account', () => {
+  beforeEach(() => jest.spyOn(console, 'warn').mockImplementation(() => {}));
+  afterEach(() => jest.restoreAllMocks());
+
+  test('deletes, then signs out, and reports nothing', async () => {
+    const order: string[] = [];
+    const result = await deleteAccountAndSignOut({
+      deleteAccount: async () => void order.push('delete'),
+      logout: async () => void order.push('logout'),
+    });
+    expect(result).toBeNull();
+    expect(order).toEqual(['delete', 'logout']);
+  });
+
+  test('a failed deletion keeps the session and shows the server’s message', async () => {
+    const logout = jest.fn();
+    const result = await deleteAccountAndSignOut({
+      deleteAccount: () => Promise.reject(new Error('Network request failed')),
+      logout,
+    });
+    expect(result).toBe('Network request failed');
+    expect(logout).not.toHaveBeenCalled();
+  });
+
+  test('a failure that is no error object names the support address', async () => {
+    const result = await deleteAccountAndSignOut({
+      deleteAccount: () => Promise.reject('nope'),
+      logout: jest.fn(),
+    });
+    expect(result).toBe(`Deletion failed — email ${SUPPORT_EMAIL}`);
+  });
+
+  test('a sign-out that fails after the deletion is never reported as a failed deletion', async () => {
+    const result = await deleteAccountAndSignOut({
+      deleteAccount: async () => {},
+      logout: () => Promise.reject(new Error('offline')),
+    });
+    expect(result).toBeNull();
+  });
+});
+
+describe('the streak reminder switch', () => {
+  const calls = (patch: Record<string, jest.Mock> = {}) => ({
+    requestPermission: jest.fn().mockResolvedValue(true),
+    setReminders: jest.fn().mockResolvedValue(undefined),
+    reschedule: jest.fn().mockResolvedValue(undefined),
+    shown: jest.fn(),
+    ...patch,
+  });
+  beforeEach(() => jest.spyOn(console, 'warn').mockImplementation(() => {}));
+  afterEach(() => jest.restoreAllMocks());
+
+  test('switching on asks, shows on, stores and schedules, in that order', async () => {
+    const c = calls();
+    expect(await switchStreakReminder(true, c)).toBe('on');
+    expect(c.shown).toHaveBeenCalledWith(true);
+    expect(c.setReminders).toHaveBeenCalledWith(true);
+    expect(c.reschedule).toHaveBeenCalled();
+    expect(c.requestPermission.mock.invocationCallOrder[0]).toBeLessThan(
+      c.shown.mock.invocationCallOrder[0],
+    );
+  });
+
+  test('a refused permission leaves the switch off and stores nothing', async () => {
+    const c = calls({ requestPermission: jest.fn().mockResolvedValue(false) });
+    expect(await switchStreakReminder(true, c)).toBe('refused');
+    expect(c.shown).not.toHaveBeenCalled();
+    expect(c.setReminders).not.toHaveBeenCalled();
+  });
+
+  test('switching off shows off at once and stores it', async () => {
+    const c = calls();
+    expect(await switchStreakReminder(false, c)).toBe('off');
+    expect(c.shown).toHaveBeenCalledWith(false);
+    expect(c.setReminders).toHaveBeenCalledWith(false);
+    expect(c.requestPermission).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    ['asking for permission', { requestPermission: jest.fn().mockRejectedValue(new Error('x')) }],
+    ['storing the switch', { setReminders: jest.fn().mockRejectedValue(new Error('x')) }],
+    ['scheduling', { reschedule: jest.fn().mockRejectedValue(new Error('x')) }],
+  ])('a failure while %s is caught, never left unhandled', async (_, patch) => {
+    await expect(switchStreakReminder(true, calls(patch))).resolves.toBe('failed');
+  });
+});

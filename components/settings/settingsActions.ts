@@ -1,0 +1,85 @@
+// The settings screen's multi-step operations, written over the calls they make so that their
+// failure paths can be followed without drawing the screen.
+import { SUPPORT_EMAIL } from '@/services/config';
+
+import { CLIPBOARD_MAX_CHARS } from './exportData';
+
+/** The message of a failure that is an error, else the fallback. */
+export function failureMessage(failure: unknown, fallback: string): string {
+  return failure instanceof Error && failure.message ? failure.message : fallback;
+}
+
+/**
+ * Hands an export to the clipboard, failing when it cannot hold all of it: a text longer than
+ * the phone's clipboard takes, or a clipboard that answers anything but true. A success toast
+ * must never stand for a clipboard that kept its old content.
+ */
+export async function copyExport(
+  text: string,
+  setString: (text: string) => Promise<boolean>,
+): Promise<void> {
+  if (text.length > CLIPBOARD_MAX_CHARS) {
+    throw new Error(`export of ${text.length} characters is larger than the clipboard takes`);
+  }
+  if ((await setString(text)) !== true) throw new Error('the clipboard refused the export');
+}
+
+export const deletionFailedText = () => `Deletion failed — email ${SUPPORT_EMAIL}`;
+
+/**
+ * Deletes the account and then ends the session on this device. Resolves to the text to show
+ * when the deletion itself failed (the user stays signed in), or null once the account is gone:
+ * a sign-out that fails after that is no failed deletion, and `logout` has already signed the
+ * device out locally and dropped the user by then.
+ */
+export async function deleteAccountAndSignOut(calls: {
+  deleteAccount: () => Promise<void>;
+  logout: () => Promise<void>;
+}): Promise<string | null> {
+  try {
+    await calls.deleteAccount();
+  } catch (failure) {
+    return failureMessage(failure, deletionFailedText());
+  }
+  try {
+    await calls.logout();
+  } catch (failure) {
+    console.warn('[settings] sign-out after account deletion failed:', failure);
+  }
+  return null;
+}
+
+export const REMINDER_PERMISSION_TEXT = 'Enable notifications for Fenwa in system settings';
+
+export type ReminderOutcome = 'on' | 'off' | 'refused' | 'failed';
+
+/**
+ * Switches the daily streak reminder. Switching on asks for notification permission first and
+ * stays off when it is refused; every failure of the calls is caught and reported as "failed".
+ * `shown` is called with the value the switch should show as soon as it is known.
+ */
+export async function switchStreakReminder(
+  on: boolean,
+  calls: {
+    requestPermission: () => Promise<boolean>;
+    setReminders: (on: boolean) => Promise<void>;
+    reschedule: () => Promise<void>;
+    shown: (on: boolean) => void;
+  },
+): Promise<ReminderOutcome> {
+  try {
+    if (!on) {
+      calls.shown(false);
+      await calls.setReminders(false);
+      return 'off';
+    }
+    if (!(await calls.requestPermission())) return 'refused';
+    calls.shown(true);
+    await calls.setReminders(true);
+    await calls.reschedule();
+    return 'on';
+  } catch (failure) {
+    console.warn('[settings] streak reminder switch failed:', failure);
+    return 'failed';
+  }
+}

@@ -1,0 +1,221 @@
+import { router } from 'expo-router';
+import { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { AmbientBackground } from '@/components/AmbientBackground';
+import { GlassCard } from '@/components/GlassCard';
+import { XIcon } from '@/components/icons';
+import { FadeSlideIn } from '@/components/motion';
+import { useStreak } from '@/services/StreakProvider';
+import { useTokens } from '@/theme/tokens';
+
+import { Celebration } from './Celebration';
+import { CountUp } from './CountUp';
+import { countOf, MILESTONES } from './economy';
+import { Flame } from './Flame';
+import { GemShop } from './GemShop';
+import { LevelBar } from './LevelBar';
+import { MilestoneBadge } from './MilestoneBadge';
+import { QuestCard } from './QuestCard';
+import { RepairCard } from './RepairCard';
+import {
+  checkCelebrations,
+  NO_BASELINES,
+  streakStatusLine,
+  type CelebrationBaselines,
+  type StreakCelebration,
+} from './streakCelebrations';
+import { StreakWeek } from './StreakWeek';
+
+const AMBER = '#F59E0B';
+const VIOLET = '#8B5CF6';
+
+interface Checked {
+  /** The record's values at the last check; null before the first record arrives. */
+  seen: { xp: number; streak: number } | null;
+  baselines: CelebrationBaselines;
+}
+
+/** The full streak view: flame, week, level, quests, counters, milestones, shop and repair. */
+export function StreakScreen() {
+  const tk = useTokens();
+  const insets = useSafeAreaInsets();
+  const { streak } = useStreak();
+
+  const current = countOf(streak?.currentStreak);
+  const xp = countOf(streak?.xp);
+  const logged = streak?.loggedToday === true;
+  const lit = current > 0;
+
+  // Level and milestone checks run on each change of the record while the screen is open, from
+  // its first record on: that first record only sets the baselines.
+  const [checked, setChecked] = useState<Checked>({ seen: null, baselines: NO_BASELINES });
+  const [pending, setPending] = useState<StreakCelebration | null>(null);
+  if (streak && (checked.seen?.xp !== xp || checked.seen?.streak !== current)) {
+    const step = checkCelebrations(checked.baselines, xp, current);
+    setChecked({ seen: { xp, streak: current }, baselines: step.baselines });
+    if (step.celebration) setPending(step.celebration);
+  }
+
+  return (
+    <AmbientBackground>
+      <View style={[styles.root, { paddingTop: insets.top }]}>
+        <View style={styles.header}>
+          <Text
+            role="heading"
+            style={[styles.heading, { color: tk.textPrimary, fontFamily: tk.fontDisplay }]}
+          >
+            Your Streak
+          </Text>
+          <Pressable
+            role="button"
+            aria-label="Close"
+            onPress={() => router.back()}
+            style={({ pressed }) => [
+              styles.close,
+              { backgroundColor: tk.surface, borderColor: tk.border },
+              pressed && styles.pressed,
+            ]}
+          >
+            <XIcon size={16} color={tk.textPrimary} />
+          </Pressable>
+        </View>
+        <ScrollView
+          contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 32 }]}
+          showsVerticalScrollIndicator={false}
+        >
+          <FadeSlideIn style={styles.sections}>
+            <RepairCard />
+            <View style={styles.hero}>
+              <Flame size={128} lit={lit} />
+              <View style={styles.countLine}>
+                <CountUp
+                  value={current}
+                  style={[
+                    styles.count,
+                    { color: lit ? AMBER : tk.textPrimary, fontFamily: tk.fontDisplay },
+                  ]}
+                />
+                <Text
+                  testID="streak-unit"
+                  style={[
+                    styles.unit,
+                    { color: lit ? AMBER : tk.textMuted, fontFamily: tk.fontBodySemi },
+                  ]}
+                >
+                  {current === 1 ? 'day' : 'days'}
+                </Text>
+              </View>
+              <Text
+                style={[
+                  styles.status,
+                  { color: logged ? '#059669' : tk.textSec, fontFamily: tk.fontBodyMed },
+                ]}
+              >
+                {streakStatusLine(current, logged)}
+              </Text>
+            </View>
+            <GlassCard style={styles.card}>
+              <Text
+                style={[styles.cardTitle, { color: tk.textPrimary, fontFamily: tk.fontDisplay7 }]}
+              >
+                This week
+              </Text>
+              <StreakWeek currentStreak={current} loggedToday={logged} />
+            </GlassCard>
+            <GlassCard style={styles.card}>
+              <Text
+                style={[styles.cardTitle, { color: tk.textPrimary, fontFamily: tk.fontDisplay7 }]}
+              >
+                Progress
+              </Text>
+              <LevelBar xp={xp} />
+            </GlassCard>
+            <QuestCard />
+            <View style={styles.pills}>
+              <StatPill label="Current" value={current} tint={AMBER} />
+              <StatPill
+                label="Longest"
+                value={countOf(streak?.longestStreak)}
+                tint={tk.textPrimary}
+              />
+              <StatPill label="Gems" value={countOf(streak?.gems)} tint={VIOLET} />
+            </View>
+            <Text
+              style={[styles.cardTitle, { color: tk.textPrimary, fontFamily: tk.fontDisplay7 }]}
+            >
+              Milestones
+            </Text>
+            <ScrollView
+              horizontal
+              style={styles.badgeRow}
+              showsHorizontalScrollIndicator={false}
+              contentContainerStyle={styles.badges}
+            >
+              {MILESTONES.map((days, index) => (
+                <MilestoneBadge key={days} days={days} current={current} index={index} />
+              ))}
+            </ScrollView>
+            <GemShop />
+          </FadeSlideIn>
+        </ScrollView>
+      </View>
+      <Celebration kind={pending} onDismiss={() => setPending(null)} />
+    </AmbientBackground>
+  );
+}
+
+/** A counter tile of the streak screen. */
+export function StatPill({ label, value, tint }: { label: string; value: number; tint: string }) {
+  const tk = useTokens();
+  return (
+    <GlassCard style={styles.pill}>
+      <CountUp
+        value={value}
+        duration={700}
+        style={[styles.pillValue, { color: tint, fontFamily: tk.fontDisplay }]}
+      />
+      <Text style={[styles.pillLabel, { color: tk.textMuted, fontFamily: tk.fontBody }]}>
+        {label}
+      </Text>
+    </GlassCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 20,
+    paddingVertical: 12,
+  },
+  heading: { fontSize: 22 },
+  close: {
+    width: 36,
+    height: 36,
+    borderRadius: 18,
+    borderWidth: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pressed: { opacity: 0.7 },
+  content: { paddingHorizontal: 20 },
+  sections: { flex: 0, gap: 16 },
+  hero: { alignItems: 'center', paddingVertical: 8 },
+  countLine: { flexDirection: 'row', alignItems: 'baseline', gap: 8, marginTop: 4 },
+  count: { fontSize: 56 },
+  unit: { fontSize: 20 },
+  status: { fontSize: 14, marginTop: 4 },
+  card: { padding: 16, gap: 12 },
+  cardTitle: { fontSize: 16 },
+  pills: { flexDirection: 'row', gap: 10 },
+  pill: { flex: 1, paddingVertical: 14, alignItems: 'center', gap: 2 },
+  pillValue: { fontSize: 22 },
+  pillLabel: { fontSize: 12 },
+  // Sized by its badges: a horizontal row inside the page's scroll must not shrink to nothing.
+  badgeRow: { flexGrow: 0, flexShrink: 0 },
+  badges: { gap: 8, paddingVertical: 6 },
+});

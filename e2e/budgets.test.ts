@@ -1,0 +1,314 @@
+// Budgets in Chromium against the local stand-in: creating a budget by hand and from a sentence,
+// its card and the hero ring after spending, the duplicate refusal, editing, deleting with
+// confirmation, and the cash-flow screen's two views opened by the widgets' links.
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+import type { Browser, Locator, Page } from 'playwright-core';
+
+import {
+  backendRequest,
+  launchBrowser,
+  newPhonePage,
+  startBackend,
+  type DevBackend,
+} from './harness';
+
+const TIMEOUT = 20_000;
+
+// The links the home-screen widgets open.
+const LINK_BUDGETS = 'dididiv://cashflow?tab=budgets';
+const LINK_TRANSACTIONS = 'dididiv://cashflow?tab=transactions';
+
+let browser: Browser;
+let backend: DevBackend;
+
+before(async () => {
+  backend = await startBackend();
+  browser = await launchBrowser();
+});
+
+after(async () => {
+  await browser?.close();
+  await backend?.close();
+});
+
+interface Session {
+  uid: string;
+  token: string;
+}
+
+/** A fresh onboarded user, signed in the way a returning user's device holds the session. */
+async function signIn(page: Page): Promise<Session> {
+  await page.goto(`${backend.url}/login`);
+  const email = `budgets-${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 7)}@test.local`;
+  const password = 'correct-horse-1';
+  const created = await backendRequest(backend, '/__dev/users', {
+    body: { email, password, data: { name: 'Budget' } },
+  });
+  assert.equal(created.status, 200);
+  return page.evaluate(
+    async ({ email, password, key }) => {
+      const res = await fetch('/auth/v1/token?grant_type=password', {
+        method: 'POST',
+        headers: { apikey: key, 'content-type': 'application/json' },
+        body: JSON.stringify({ email, password }),
+      });
+      const session = await res.json();
+      session.expires_at ??= Math.floor(Date.now() / 1000) + session.expires_in;
+      const insert = await fetch('/rest/v1/users', {
+        method: 'POST',
+        headers: {
+          apikey: key,
+          authorization: `Bearer ${session.access_token}`,
+          'content-type': 'application/json',
+        },
+        body: JSON.stringify({
+          uid: session.user.id,
+          name: 'Budget',
+          email,
+          currency: 'USD',
+          onboardingComplete: true,
+        }),
+      });
+      if (!insert.ok) throw new Error(`profile insert: ${insert.status} ${await insert.text()}`);
+      const storageKey = `sb-${location.hostname.split('.')[0]}-auth-token`;
+      const text = JSON.stringify(session);
+      const chunks = text.match(/[\s\S]{1,1800}/g) ?? [];
+      chunks.forEach((chunk, i) => localStorage.setItem(`${storageKey}.${i}`, chunk));
+      localStorage.setItem(storageKey, `__chunks__:${chunks.length}`);
+      return { uid: session.user.id as string, token: session.access_token as string };
+    },
+    { email, password, key: backend.publishableKey },
+  );
+}
+
+/** Opens an app link the way the router resolves it: its host and path become the route. */
+async function openAppLink(page: Page, link: string) {
+  const url = new URL(link);
+  await page.goto(`${backend.url}/${url.host}${url.pathname.replace(/^\/$/, '')}${url.search}`);
+}
+
+async function sql<T>(text: string, params: unknown[] = []): Promise<T[]> {
+  const { status, body } = await backendRequest(backend, '/__dev/sql', {
+    body: { sql: text, params },
+  });
+  assert.equal(status, 200, JSON.stringify(body));
+  return body as T[];
+}
+
+async function storedBudgets(uid: string) {
+  const rows = await sql<{ category: string; limit: number; period: string }>(
+    'select category, "limit", period from public.budgets where uid = $1 order by id',
+    [uid],
+  );
+  return rows.map((r) => [r.category, Number(r.limit), r.period]);
+}
+
+/** An expense of today, stored as the transactions screen would store it. */
+async function addExpense(page: Page, session: Session, category: string, amount: number) {
+  await page.evaluate(
+    async ({ session, key, category, amount }) => {
+      const now = new Date();
+      const date = [now.getFullYear(), now.getMonth() + 1, now.getDate()]
+        .map((part) => String(part).padStart(2, '0'))
+        .join('-');
+      const res = await fetch('/rest/v1/expenses', {
+        method: 'POST',
+        headers: {
+          apikey: key,
+          authorization: `Bearer ${session.token}`,
+          'content-type': 'application/json',
+        },
+        body: JSON.stringify({
+          uid: session.uid,
+          description: category,
+          amount,
+          currency: 'USD',
+          category,
+          type: 'personal',
+          date,
+          taxDeductible: false,
+        }),
+      });
+      if (!res.ok) throw new Error(`expense insert: ${res.status} ${await res.text()}`);
+    },
+    { session, key: backend.publishableKey, category, amount },
+  );
+}
+
+const sheet = (page: Page): Locator => page.getByRole('dialog');
+
+async function openNewBudget(page: Page) {
+  await page.getByRole('button', { name: 'Create budget', exact: true }).first().click();
+  await sheet(page).getByText('New budget').waitFor();
+}
+
+async function expectToast(page: Page, text: string) {
+  await page.getByRole('alert').filter({ hasText: text }).waitFor({ timeout: TIMEOUT });
+}
+
+async function selected(locator: Locator): Promise<boolean> {
+  return (await locator.getAttribute('aria-selected')) === 'true';
+}
+
+/** The hero ring's arc: its drawn share of the circle, from its dash offset. */
+async function ringShare(page: Page): Promise<{ share: number; opacity: number }> {
+  return page.evaluate(() => {
+    const arc = [...document.querySelectorAll('circle')].find(
+      (c) => c.getAttribute('stroke-linecap') === 'round',
+    );
+    if (!arc) throw new Error('no ring arc');
+    const circumference = 2 * Math.PI * 50;
+    const offset = Number(arc.getAttribute('stroke-dashoffset'));
+    const opacity = Number(arc.getAttribute('stroke-opacity') ?? 1);
+    return { share: 1 - offset / circumference, opacity };
+  });
+}
+
+async function openPage() {
+  const page = await newPhonePage(browser);
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  return { page, errors };
+}
+
+test('a budget made by hand shows its card; spending fills it and the hero ring', async () => {
+  const { page, errors } = await openPage();
+  const session = await signIn(page);
+  await openAppLink(page, LINK_BUDGETS);
+  await page.getByText('No budgets yet').waitFor({ timeout: TIMEOUT });
+
+  await openNewBudget(page);
+  await sheet(page).getByLabel('Limit', { exact: true }).fill('200');
+  assert.equal(
+    await selected(sheet(page).getByRole('button', { name: 'Food', exact: true })),
+    true,
+  );
+  await sheet(page).getByRole('button', { name: 'Create budget' }).click();
+  await expectToast(page, 'Budget created');
+  await sheet(page).waitFor({ state: 'detached' });
+  assert.deepEqual(await storedBudgets(session.uid), [['Food', 200, 'monthly']]);
+
+  await page.getByText('Limit: $200.00').waitFor();
+  await page.getByText('Spent: $0.00').waitFor();
+  await page.getByText('0%', { exact: true }).waitFor();
+  assert.equal((await ringShare(page)).opacity, 0);
+
+  // Spending reaches the screen at its next load: switching views mounts it afresh.
+  await addExpense(page, session, 'Food', 170);
+  await page.getByRole('tab', { name: 'Transactions' }).click();
+  await page.getByRole('tab', { name: 'Budgets' }).click();
+  await page.getByText('Spent: $170.00').waitFor({ timeout: TIMEOUT });
+  await page.getByText('85%', { exact: true }).waitFor();
+  await page.getByText('85% used — nearing limit').waitFor();
+  await page.getByText('$30.00', { exact: true }).waitFor();
+  const ring = await ringShare(page);
+  assert.ok(Math.abs(ring.share - 0.85) < 0.01, `ring shows ${ring.share}`);
+  assert.equal(ring.opacity, 1);
+  assert.deepEqual(errors, []);
+  await page.context().close();
+});
+
+test('a sentence fills the form for review; a duplicate is refused; edit and delete', async () => {
+  const { page, errors } = await openPage();
+  const session = await signIn(page);
+  await openAppLink(page, LINK_BUDGETS);
+  await page.getByText('No budgets yet').waitFor({ timeout: TIMEOUT });
+
+  await openNewBudget(page);
+  await sheet(page).getByRole('tab', { name: 'AI' }).click();
+  const fill = sheet(page).getByRole('button', { name: 'Fill with AI' });
+  assert.equal(await fill.isDisabled(), true);
+  await sheet(page).getByLabel('Describe your budget').fill('transport 500 a week');
+  await fill.click();
+  await expectToast(page, 'Pre-filled — review and create');
+  assert.equal(await sheet(page).getByLabel('Limit', { exact: true }).inputValue(), '500');
+  assert.equal(await selected(sheet(page).getByRole('button', { name: 'Transport' })), true);
+  assert.equal(await selected(sheet(page).getByRole('button', { name: 'Weekly' })), true);
+  assert.deepEqual(await storedBudgets(session.uid), [], 'nothing is saved before review');
+  await sheet(page).getByRole('button', { name: 'Create budget' }).click();
+  await expectToast(page, 'Budget created');
+  await page.getByText('Limit: $500.00').waitFor();
+
+  // the same category and period again is refused, and the sheet stays open
+  await openNewBudget(page);
+  await sheet(page).getByRole('button', { name: 'Transport' }).click();
+  await sheet(page).getByRole('button', { name: 'Weekly' }).click();
+  await sheet(page).getByLabel('Limit', { exact: true }).fill('50');
+  await sheet(page).getByRole('button', { name: 'Create budget' }).click();
+  await expectToast(page, 'Transport weekly budget already exists');
+  assert.equal(await sheet(page).isVisible(), true);
+  await sheet(page).getByRole('button', { name: 'Monthly' }).click();
+  await sheet(page).getByRole('button', { name: 'Create budget' }).click();
+  await expectToast(page, 'Budget created');
+  await sheet(page).waitFor({ state: 'detached' });
+
+  // editing onto the pair another budget holds is refused; a new limit is saved
+  await page.getByRole('button', { name: 'Edit Transport budget' }).last().click();
+  await sheet(page).getByText('Edit budget').waitFor();
+  assert.equal(await sheet(page).getByRole('tab', { name: 'AI' }).count(), 0);
+  assert.equal(await sheet(page).getByText('Category', { exact: false }).count(), 0);
+  await sheet(page).getByRole('button', { name: 'Weekly' }).click();
+  await sheet(page).getByRole('button', { name: 'Save' }).click();
+  await expectToast(page, 'Transport weekly budget already exists');
+  await sheet(page).getByRole('button', { name: 'Monthly' }).click();
+  await sheet(page).getByLabel('Limit', { exact: true }).fill('80');
+  await sheet(page).getByRole('button', { name: 'Save' }).click();
+  await expectToast(page, 'Budget updated');
+  await sheet(page).waitFor({ state: 'detached' });
+  await page.getByText('Limit: $80.00').waitFor();
+  assert.deepEqual(await storedBudgets(session.uid), [
+    ['Transport', 500, 'weekly'],
+    ['Transport', 80, 'monthly'],
+  ]);
+
+  // deleting asks first; Cancel keeps the budget, Delete removes it
+  await page.getByRole('button', { name: 'Delete Transport budget' }).first().click();
+  await page.getByText('Delete budget?').waitFor();
+  await page.getByText('Transport weekly budget').waitFor();
+  await page.getByTestId('confirm-card').getByRole('button', { name: 'Cancel' }).click();
+  await page.getByText('Delete budget?').waitFor({ state: 'detached' });
+  assert.equal((await storedBudgets(session.uid)).length, 2);
+  await page.getByRole('button', { name: 'Delete Transport budget' }).first().click();
+  await page
+    .getByTestId('confirm-card')
+    .getByRole('button', { name: 'Delete', exact: true })
+    .click();
+  await expectToast(page, 'Budget deleted');
+  await page.getByText('Limit: $500.00').waitFor({ state: 'detached' });
+  assert.deepEqual(await storedBudgets(session.uid), [['Transport', 80, 'monthly']]);
+  assert.deepEqual(errors, []);
+  await page.context().close();
+});
+
+test("the widgets' links open the matching view; a link acted on leaves the route", async () => {
+  const { page, errors } = await openPage();
+  await signIn(page);
+  await openAppLink(page, LINK_BUDGETS);
+  const budgetsTab = page.getByRole('tab', { name: 'Budgets' });
+  const transactionsTab = page.getByRole('tab', { name: 'Transactions' });
+  await page.getByText('No budgets yet').waitFor({ timeout: TIMEOUT });
+  assert.equal(await selected(budgetsTab), true);
+  await page.waitForFunction(() => !location.search.includes('tab='));
+
+  await transactionsTab.click();
+  assert.equal(await selected(transactionsTab), true);
+  await page.getByText('No budgets yet').waitFor({ state: 'detached' });
+
+  await openAppLink(page, LINK_TRANSACTIONS);
+  await transactionsTab.waitFor({ timeout: TIMEOUT });
+  assert.equal(await selected(transactionsTab), true);
+
+  // the budget sheet opens once for "add" and not again when the view is shown anew
+  await page.goto(`${backend.url}/cashflow?tab=budgets&action=add`);
+  await sheet(page).getByText('New budget').waitFor({ timeout: TIMEOUT });
+  await page.waitForFunction(() => !location.search.includes('action='));
+  await sheet(page).getByRole('button', { name: 'Cancel' }).click();
+  await sheet(page).waitFor({ state: 'detached' });
+  await transactionsTab.click();
+  await budgetsTab.click();
+  await page.getByText('No budgets yet').waitFor({ timeout: TIMEOUT });
+  assert.equal(await sheet(page).count(), 0);
+  assert.deepEqual(errors, []);
+  await page.context().close();
+});

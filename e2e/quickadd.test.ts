@@ -1,0 +1,155 @@
+// Quick add in Chromium against the local stand-in: from the tab bar's pop-out to a saved row, a
+// link whose text only fills the field, and the parser's refusals.
+import assert from 'node:assert/strict';
+import { after, afterEach, before, test } from 'node:test';
+import type { Browser, Page } from 'playwright-core';
+
+import {
+  backendRequest,
+  clearBackendFaults,
+  createBackendUser,
+  DIST_DIR,
+  launchBrowser,
+  newPhonePage,
+  setBackendFault,
+  startBackend,
+  type DevBackend,
+} from './harness';
+
+let browser: Browser;
+let backend: DevBackend;
+
+const TIMEOUT = 20_000;
+const PASSWORD = 'Correct-horse-1';
+
+before(async () => {
+  backend = await startBackend(process.env.E2E_WEB_DIR || DIST_DIR);
+  browser = await launchBrowser();
+});
+
+after(async () => {
+  await browser?.close();
+  await backend?.close();
+});
+
+afterEach(async () => {
+  await clearBackendFaults(backend);
+});
+
+async function sql<T = Record<string, unknown>>(text: string, params: unknown[] = []) {
+  const { status, body } = await backendRequest(backend, '/__dev/sql', {
+    body: { sql: text, params },
+  });
+  assert.equal(status, 200, JSON.stringify(body));
+  return body as T[];
+}
+
+let counter = 0;
+
+/** An onboarded account in euros, signed in on a fresh phone page at Home. */
+async function signedInUser(): Promise<{ page: Page; errors: string[]; uid: string }> {
+  counter += 1;
+  const email = `quickadd-${Date.now().toString(36)}-${counter}@test.local`;
+  const { id } = await createBackendUser(backend, email, PASSWORD);
+  await sql(
+    `insert into public.users (uid, name, email, currency, "onboardingComplete")
+     values ($1, 'Kim', $2, 'EUR', true)`,
+    [id, email],
+  );
+  const page = await newPhonePage(browser, { reducedMotion: 'reduce' });
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await page.goto(`${backend.url}/login`);
+  await page.getByText('I already have an account').click();
+  await page.getByLabel('Email', { exact: true }).fill(email);
+  await page.getByLabel('Password', { exact: true }).fill(PASSWORD);
+  await page.getByRole('button', { name: 'Sign In', exact: true }).click();
+  await page.getByRole('tab', { name: 'Home' }).waitFor({ timeout: TIMEOUT });
+  return { page, errors, uid: id };
+}
+
+async function rowsOf(uid: string) {
+  return sql<{ description: string; amount: number; currency: string; category: string }>(
+    `select description, amount, currency, category from public.expenses where uid = $1 order by id`,
+    [uid],
+  );
+}
+
+const field = (page: Page) => page.getByLabel('What did you spend?');
+
+test('"Add Expense" from the pop-out logs a typed sentence and closes itself', async () => {
+  const { page, errors, uid } = await signedInUser();
+  await page.getByRole('button', { name: 'Add', exact: true }).click();
+  await page.getByText('Add Expense').click();
+  await page.getByText('What did you spend?', { exact: true }).waitFor({ timeout: TIMEOUT });
+  assert.equal(new URL(page.url()).pathname, '/add-expense');
+
+  await field(page).fill('coffee 5 dollars');
+  await page.getByRole('button', { name: 'Log with AI' }).click();
+  // under reduced motion the burst ends at once, so the plain title shows (the modal is drawn
+  // over Home, which has a "Logged" of its own)
+  await page.getByText('Logged', { exact: true }).last().waitFor({ timeout: TIMEOUT });
+  await page.getByText('Coffee').waitFor();
+  await page.getByText('$5.00').waitFor();
+  assert.deepEqual(await rowsOf(uid), [
+    { description: 'Coffee', amount: 5, currency: 'USD', category: 'Food' },
+  ]);
+
+  await page.waitForFunction(() => location.pathname === '/', null, { timeout: TIMEOUT });
+  await page.getByRole('tab', { name: 'Home' }).waitFor();
+  assert.deepEqual(errors, []);
+  await page.context().close();
+});
+
+test('a link with `text` only fills the field; the tap logs it in the profile currency', async () => {
+  const { page, errors, uid } = await signedInUser();
+  await page.goto(`${backend.url}/add-expense?text=${encodeURIComponent('tea 3')}`);
+  await field(page).waitFor({ timeout: TIMEOUT });
+  assert.equal(await field(page).inputValue(), 'tea 3');
+  await page.waitForTimeout(1500);
+  assert.deepEqual(await rowsOf(uid), []);
+  assert.equal(await page.getByText('Logged', { exact: true }).count(), 0);
+
+  await page.getByRole('button', { name: 'Log with AI' }).click();
+  await page.getByText('Logged', { exact: true }).waitFor({ timeout: TIMEOUT });
+  await page.getByText('€3.00').waitFor();
+  assert.deepEqual(await rowsOf(uid), [
+    { description: 'Tea', amount: 3, currency: 'EUR', category: 'Food' },
+  ]);
+  assert.deepEqual(errors, []);
+  await page.context().close();
+});
+
+test('a 429 shows the answer’s text and a 500 its status; the sentence stays for a retry', async () => {
+  const { page, errors, uid } = await signedInUser();
+  await page.goto(`${backend.url}/add-expense`);
+  await field(page).waitFor({ timeout: TIMEOUT });
+  await field(page).fill('coffee 5 dollars');
+
+  await setBackendFault(backend, {
+    path: '/api/parse-expense',
+    status: 429,
+    body: { error: 'You’ve reached your daily AI allowance. It resets at 00:00 GMT.' },
+    times: 1,
+  });
+  await page.getByRole('button', { name: 'Log with AI' }).click();
+  await page
+    .getByText('You’ve reached your daily AI allowance. It resets at 00:00 GMT.')
+    .waitFor({ timeout: TIMEOUT });
+
+  await setBackendFault(backend, { path: '/api/parse-expense', status: 500, body: {}, times: 1 });
+  await page.getByRole('button', { name: 'Log with AI' }).click();
+  await page.getByText('Request failed (500)').waitFor({ timeout: TIMEOUT });
+  assert.equal(
+    await page.getByText('You’ve reached your daily AI allowance. It resets at 00:00 GMT.').count(),
+    0,
+  );
+  assert.equal(await field(page).inputValue(), 'coffee 5 dollars');
+  assert.deepEqual(await rowsOf(uid), []);
+
+  await page.getByRole('button', { name: 'Log with AI' }).click();
+  await page.getByText('Logged', { exact: true }).waitFor({ timeout: TIMEOUT });
+  assert.equal((await rowsOf(uid)).length, 1);
+  assert.deepEqual(errors, []);
+  await page.context().close();
+});

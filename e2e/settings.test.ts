@@ -1,0 +1,272 @@
+// The settings screen in Chromium against the local stand-in: the display name, light mode and a
+// palette, the currency, the delete confirmation, both exports read back from the clipboard, a
+// password change followed by a sign-in with it, account deletion, and the widgets help screen.
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+import type { Browser, Page } from 'playwright-core';
+
+import {
+  backendRequest,
+  createBackendUser,
+  DIST_DIR,
+  launchBrowser,
+  newPhoneContext,
+  startBackend,
+  type DevBackend,
+} from './harness';
+
+let browser: Browser;
+let backend: DevBackend;
+
+const TIMEOUT = 20_000;
+const PASSWORD = 'Correct-horse-1';
+
+before(async () => {
+  backend = await startBackend(process.env.E2E_WEB_DIR || DIST_DIR);
+  browser = await launchBrowser();
+});
+
+after(async () => {
+  await browser?.close();
+  await backend?.close();
+});
+
+let counter = 0;
+function freshEmail(): string {
+  counter += 1;
+  return `settings-${Date.now().toString(36)}-${counter}@test.local`;
+}
+
+async function sql<T = Record<string, unknown>>(text: string, params: unknown[] = []) {
+  const { status, body } = await backendRequest(backend, '/__dev/sql', {
+    body: { sql: text, params },
+  });
+  assert.equal(status, 200, JSON.stringify(body));
+  return body as T[];
+}
+
+async function openPage(): Promise<{ page: Page; errors: string[] }> {
+  const context = await newPhoneContext(browser, { reducedMotion: 'reduce' });
+  await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: backend.url });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  return { page, errors };
+}
+
+async function signIn(page: Page, email: string, password: string) {
+  await page.goto(`${backend.url}/login`);
+  await page.getByText('I already have an account').click();
+  await page.getByLabel('Email', { exact: true }).fill(email);
+  await page.getByLabel('Password', { exact: true }).fill(password);
+  await page.getByRole('button', { name: 'Sign In', exact: true }).click();
+  await page.getByRole('tab', { name: 'Home' }).waitFor({ timeout: TIMEOUT });
+}
+
+/** A confirmed, onboarded account, signed in and on the settings screen. */
+async function onSettings(): Promise<{ page: Page; errors: string[]; uid: string; email: string }> {
+  const email = freshEmail();
+  const { id } = await createBackendUser(backend, email, PASSWORD);
+  await sql(
+    `insert into public.users (uid, name, email, currency, "onboardingComplete")
+     values ($1, 'Robin', $2, 'USD', true)`,
+    [id, email],
+  );
+  const { page, errors } = await openPage();
+  await signIn(page, email, PASSWORD);
+  await page.getByRole('tab', { name: 'Settings' }).click();
+  await page.getByText('Tap photo to change').waitFor({ timeout: TIMEOUT });
+  return { page, errors, uid: id, email };
+}
+
+async function openTab(page: Page, name: string) {
+  await page.getByRole('tab', { name, exact: true }).click();
+}
+
+async function profileRow(uid: string) {
+  const [row] = await sql<{ name: string; currency: string }>(
+    'select name, currency from public.users where uid = $1',
+    [uid],
+  );
+  return row;
+}
+
+test('a new display name is saved when the field is left', async () => {
+  const { page, errors, uid } = await onSettings();
+  const field = page.getByLabel('Display name', { exact: true });
+  await field.fill('  Robin Hart ');
+  // The profile card follows the typing before anything is saved.
+  await page.getByText('  Robin Hart ', { exact: true }).waitFor();
+  await field.blur();
+  await page.getByText('Saved', { exact: true }).waitFor({ timeout: TIMEOUT });
+  assert.equal((await profileRow(uid)).name, 'Robin Hart');
+  assert.equal(await field.inputValue(), 'Robin Hart');
+  assert.deepEqual(errors, []);
+  await page.context().close();
+});
+
+test('light mode and a palette change the accent at once', async () => {
+  const { page, errors } = await onSettings();
+  await openTab(page, 'Appearance');
+  const avatar = page.getByRole('button', { name: 'Change profile photo' });
+  const accentBefore = await avatar.evaluate((el) => getComputedStyle(el).backgroundColor);
+
+  await page.getByRole('button', { name: 'Light', exact: true }).click();
+  assert.equal(await page.evaluate(() => localStorage.getItem('fenwa-theme')), 'light');
+
+  assert.equal(await page.getByRole('button', { name: 'Reset' }).count(), 0);
+  await page.getByRole('button', { name: 'Royal Blue & Powder Pink' }).click();
+  await page.getByRole('button', { name: 'Reset' }).waitFor();
+  const accentAfter = await avatar.evaluate((el) => getComputedStyle(el).backgroundColor);
+  assert.notEqual(accentAfter, accentBefore);
+  assert.equal(accentAfter, 'rgb(52, 71, 170)');
+  assert.equal(
+    await page
+      .getByRole('button', { name: 'Royal Blue & Powder Pink' })
+      .getAttribute('aria-selected'),
+    'true',
+  );
+
+  // A custom accent typed without "#" is applied with it, in the letters typed.
+  await page.getByRole('button', { name: 'Fine-tune' }).click();
+  await page.getByLabel('Accent color').fill('b8e22b');
+  await page.getByRole('button', { name: 'Apply' }).click();
+  await page.waitForFunction(() => !document.querySelector('[aria-label="Apply"]'));
+  assert.equal(
+    await avatar.evaluate((el) => getComputedStyle(el).backgroundColor),
+    'rgb(184, 226, 43)',
+  );
+  assert.equal(
+    JSON.parse((await page.evaluate(() => localStorage.getItem('fenwa-brand'))) ?? '{}').accent,
+    '#b8e22b',
+  );
+  assert.deepEqual(errors, []);
+  await page.context().close();
+});
+
+test('a currency chip saves the profile currency', async () => {
+  const { page, errors, uid } = await onSettings();
+  await openTab(page, 'Advanced');
+  await page.getByRole('button', { name: 'EUR', exact: true }).click();
+  await page.waitForFunction(
+    () => document.querySelector('[aria-label="EUR"]')?.getAttribute('aria-selected') === 'true',
+  );
+  for (let i = 0; i < 40 && (await profileRow(uid)).currency !== 'EUR'; i++) {
+    await page.waitForTimeout(250);
+  }
+  assert.equal((await profileRow(uid)).currency, 'EUR');
+  assert.deepEqual(errors, []);
+  await page.context().close();
+});
+
+test('the delete confirmation switch is stored on the device', async () => {
+  const { page, errors } = await onSettings();
+  await openTab(page, 'Advanced');
+  const toggle = page.getByRole('switch', { name: 'Confirm before delete' });
+  assert.equal(await toggle.getAttribute('aria-checked'), 'true');
+  await toggle.click();
+  assert.equal(await toggle.getAttribute('aria-checked'), 'false');
+  await page.waitForFunction(() => localStorage.getItem('fenwa-confirm-delete') === 'false');
+  await toggle.click();
+  assert.equal(await toggle.getAttribute('aria-checked'), 'true');
+  await page.waitForFunction(() => localStorage.getItem('fenwa-confirm-delete') === 'true');
+  assert.deepEqual(errors, []);
+  await page.context().close();
+});
+
+test('both exports land on the clipboard, spreadsheet-safe and complete', async () => {
+  const { page, errors, uid } = await onSettings();
+  await sql(
+    `insert into public.expenses (uid, description, amount, currency, category, type, date, "taxDeductible")
+     values ($1, 'Dinner "out", with friends', 42.5, 'EUR', 'Food', 'personal', '2024-06-02', false),
+            ($1, '=HYPERLINK("http://evil")', 12, 'USD', 'Shopping', 'personal', '2024-06-03', false)`,
+    [uid],
+  );
+  await openTab(page, 'Advanced');
+
+  await page.getByRole('button', { name: '↓ CSV' }).click();
+  await page.getByText('Copied 2 expenses as CSV to clipboard').waitFor({ timeout: TIMEOUT });
+  const csv = await page.evaluate(() => navigator.clipboard.readText());
+  assert.equal(
+    csv,
+    [
+      'Date,Description,Category,Amount,Currency',
+      `2024-06-03,"'=HYPERLINK(""http://evil"")","Shopping",12,USD`,
+      '2024-06-02,"Dinner ""out"", with friends","Food",42.5,EUR',
+    ].join('\n'),
+  );
+
+  await page.getByRole('button', { name: '↓ JSON' }).click();
+  await page.getByText('Copied full backup (2 expenses) as JSON').waitFor({ timeout: TIMEOUT });
+  const backup = JSON.parse(await page.evaluate(() => navigator.clipboard.readText()));
+  assert.deepEqual(Object.keys(backup), ['exportedAt', 'profile', 'expenses', 'budgets']);
+  assert.deepEqual(backup.profile, { name: 'Robin', currency: 'USD' });
+  assert.deepEqual(
+    backup.expenses.map((e: { description: string }) => e.description),
+    ['=HYPERLINK("http://evil")', 'Dinner "out", with friends'],
+  );
+  assert.deepEqual(backup.budgets, []);
+  assert.deepEqual(errors, []);
+  await page.context().close();
+});
+
+test('a new password works for the next sign-in', async () => {
+  const { page, errors, email } = await onSettings();
+  const next = 'Brand-new-pass9';
+  await page.getByRole('button', { name: 'Change', exact: true }).nth(1).click();
+  await page.getByLabel('New password').fill('short');
+  await page.getByLabel('Confirm password').fill('short');
+  await page.getByRole('button', { name: 'Update Password' }).click();
+  await page.getByText('Min 8 chars with upper, lower & a number').waitFor();
+
+  await page.getByLabel('New password').fill(next);
+  await page.getByLabel('Confirm password').fill(next);
+  await page.getByRole('button', { name: 'Update Password' }).click();
+  await page.getByText('Password updated').waitFor({ timeout: TIMEOUT });
+
+  await page.getByRole('button', { name: 'Sign Out' }).click();
+  await page.getByRole('alertdialog', { name: 'Sign out?' }).waitFor();
+  await page.getByRole('button', { name: 'Sign out', exact: true }).click();
+  await page.waitForFunction(() => location.pathname === '/login', null, { timeout: TIMEOUT });
+  await signIn(page, email, next);
+  assert.deepEqual(errors, []);
+  await page.context().close();
+});
+
+test('typing DELETE deletes the account and signs out', async () => {
+  const { page, errors, email } = await onSettings();
+  await page.getByRole('button', { name: 'Delete', exact: true }).click();
+  const confirm = page.getByLabel('Type DELETE to confirm');
+  const deleteButton = page.getByRole('alert').getByRole('button', { name: 'Delete', exact: true });
+  await confirm.fill('delete');
+  assert.equal(await deleteButton.getAttribute('aria-disabled'), 'true');
+  await confirm.fill('DELETE');
+  await deleteButton.click();
+  await page.waitForFunction(() => location.pathname === '/login', null, { timeout: TIMEOUT });
+  const left = await sql('select id from auth.users where email = $1', [email]);
+  assert.deepEqual(left, []);
+  assert.deepEqual(errors, []);
+  await page.context().close();
+});
+
+test('the widgets help screen opens from Advanced and closes again', async () => {
+  const { page, errors } = await onSettings();
+  await openTab(page, 'Advanced');
+  await page.getByRole('button', { name: 'Widgets, Live Activity & Shortcut' }).click();
+  await page
+    .getByText('Widgets & Shortcuts', { exact: true })
+    .first()
+    .waitFor({ timeout: TIMEOUT });
+  assert.equal(new URL(page.url()).pathname, '/widgets-help');
+  // The web build has no launcher to pin to, so the manual steps show.
+  await page.getByText('Find "Didid IV" in the list.').waitFor();
+  await page.getByText('Widgets refresh automatically as you log expenses.').waitFor();
+  assert.equal(
+    await page.getByRole('button', { name: /^Add .* widget to Home screen$/ }).count(),
+    0,
+  );
+  await page.getByRole('button', { name: 'Close' }).click();
+  await page.getByText('Tap photo to change').waitFor({ timeout: TIMEOUT });
+  assert.deepEqual(errors, []);
+  await page.context().close();
+});
