@@ -1,3 +1,5 @@
+import * as fc from 'fast-check';
+
 import { sumInCurrency } from '@/services/convert';
 import type { Expense } from '@/services/db';
 
@@ -113,32 +115,41 @@ describe('spending total and its caption', () => {
 
 describe('grouping by day', () => {
   test('days come newest first and rows keep their order within a day', () => {
-    const sections = groupByDate(
-      [
-        row({ id: 1, date: '2024-04-30' }),
-        row({ id: 3, date: '2024-05-10' }),
-        row({ id: 2, date: '2024-05-10' }),
-        row({ id: 9, date: '2023-12-31' }),
-      ],
-      (date) => `day ${date}`,
-    );
-    expect(sections.map((s) => [s.title, ids(s.data)])).toEqual([
-      ['day 2024-05-10', [3, 2]],
-      ['day 2024-04-30', [1]],
-      ['day 2023-12-31', [9]],
+    const sections = groupByDate([
+      row({ id: 1, date: '2024-04-30' }),
+      row({ id: 3, date: '2024-05-10' }),
+      row({ id: 2, date: '2024-05-10' }),
+      row({ id: 9, date: '2023-12-31' }),
+    ]);
+    expect(sections.map((s) => [s.date, ids(s.data)])).toEqual([
+      ['2024-05-10', [3, 2]],
+      ['2024-04-30', [1]],
+      ['2023-12-31', [9]],
     ]);
   });
 
   test('a day split apart in the input still forms one section', () => {
-    const sections = groupByDate(
-      [
-        row({ id: 1, date: '2024-05-02' }),
-        row({ id: 2, date: '2024-05-01' }),
-        row({ id: 3, date: '2024-05-02' }),
-      ],
-      (d) => d,
-    );
+    const sections = groupByDate([
+      row({ id: 1, date: '2024-05-02' }),
+      row({ id: 2, date: '2024-05-01' }),
+      row({ id: 3, date: '2024-05-02' }),
+    ]);
     expect(sections.map((s) => ids(s.data))).toEqual([[1, 3], [2]]);
+  });
+
+  test('whatever the input order, the sections read as a stable newest-first sort', () => {
+    const day = fc.integer({ min: 1, max: 6 }).map((d) => `2024-05-0${d}`);
+    fc.assert(
+      fc.property(fc.array(day, { maxLength: 40 }), (dates) => {
+        const input = dates.map((date, i) => row({ id: i, date }));
+        const sections = groupByDate(input);
+        const expected = [...input].sort((a, b) =>
+          a.date < b.date ? 1 : a.date > b.date ? -1 : 0,
+        );
+        expect(sections.flatMap((s) => ids(s.data))).toEqual(ids(expected));
+        expect(new Set(sections.map((s) => s.date)).size).toBe(sections.length);
+      }),
+    );
   });
 });
 

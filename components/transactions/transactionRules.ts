@@ -7,7 +7,7 @@ import { addDays, dateText, localDateText, localWeekStart } from '@/services/cal
 import { INCOME_PICKER_CATEGORIES, isIncomeCategory } from '@/services/categories';
 import type { CurrencySum } from '@/services/convert';
 import type { Expense } from '@/services/db';
-import { formatDateShort, formatMoney } from '@/services/money';
+import { formatMoney } from '@/services/money';
 
 /** The spending categories the add sheet and the filters offer, in their order. */
 export const EXPENSE_PICKER_CATEGORIES = Object.freeze([
@@ -118,29 +118,35 @@ export function spendingRows(rows: readonly Expense[]): Expense[] {
 }
 
 export interface DaySection {
-  /** The exact date text the rows share; the section's key. */
+  /** The exact date text the rows share; the section's key. Its title ("Today", "Mar 5") is
+   *  made when the section is drawn, so only the days on screen pay for date formatting. */
   date: string;
-  title: string;
   data: Expense[];
 }
 
 /**
  * The rows grouped by their exact date text, greatest date first; inside a day the rows keep
- * their order. The day titles are read through `titleOf` ("Today", "Yesterday", "Mar 5").
+ * their order. Rows straight from the paged read are already newest first, and then no sort is
+ * needed.
  */
-export function groupByDate(
-  rows: readonly Expense[],
-  titleOf: (date: string) => string = formatDateShort,
-): DaySection[] {
-  const byDate = new Map<string, Expense[]>();
+export function groupByDate(rows: readonly Expense[]): DaySection[] {
+  const sections: DaySection[] = [];
+  const byDate = new Map<string, DaySection>();
+  let ordered = true;
   for (const row of rows) {
     const key = String(row.date ?? '');
-    const group = byDate.get(key);
-    if (group) group.push(row);
-    else byDate.set(key, [row]);
+    const section = byDate.get(key);
+    if (section) {
+      section.data.push(row);
+      continue;
+    }
+    if (sections.length > 0 && key > sections[sections.length - 1].date) ordered = false;
+    const created = { date: key, data: [row] };
+    byDate.set(key, created);
+    sections.push(created);
   }
-  const dates = [...byDate.keys()].sort((a, b) => (a < b ? 1 : a > b ? -1 : 0));
-  return dates.map((date) => ({ date, title: titleOf(date), data: byDate.get(date)! }));
+  if (!ordered) sections.sort((a, b) => (a.date < b.date ? 1 : a.date > b.date ? -1 : 0));
+  return sections;
 }
 
 /** "Total spent", marked as converted only when every foreign amount made it into the total. */

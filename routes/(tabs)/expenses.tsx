@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '@/components/shell/PlaceholderScreen';
+import { ExpensesScreen } from '@/components/transactions/TransactionsScreen';
 
-export default function ExpensesScreen() {
-  return <PlaceholderScreen title="Transactions" />;
+export default function ExpensesRoute() {
+  return <ExpensesScreen />;
 }

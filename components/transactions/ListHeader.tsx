@@ -1,0 +1,269 @@
+import { memo } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { Dot } from '@/components/Dot';
+import { hapticLight, hapticSelection } from '@/components/haptics';
+import { PlusIcon, SearchIcon, SlidersIcon } from '@/components/icons';
+import { PopIn, TABULAR } from '@/components/motion';
+import { rgba, type ThemeTokens } from '@/theme/tokens';
+
+import {
+  FILTER_CATEGORIES,
+  hasActiveFilter,
+  PERIOD_FILTERS,
+  type ListFilters,
+  type PeriodId,
+} from './transactionRules';
+import { animateNextLayout } from './useTransactions';
+
+export interface ListHeaderProps {
+  tk: ThemeTokens;
+  embedded: boolean;
+  count: number;
+  totalText: string;
+  caption: string;
+  summary: string;
+  filters: ListFilters;
+  filtersOpen: boolean;
+  onAdd: () => void;
+  onFilters: (change: (current: ListFilters) => ListFilters) => void;
+  onFiltersOpen: (change: (open: boolean) => boolean) => void;
+}
+
+/** The top of the list: title, summary, add button, total card, search and the filters panel. */
+export const ListHeader = memo(function ListHeader({
+  tk,
+  embedded,
+  count,
+  totalText,
+  caption,
+  summary,
+  filters,
+  filtersOpen,
+  onAdd,
+  onFilters,
+  onFiltersOpen,
+}: ListHeaderProps) {
+  const filtered = hasActiveFilter(filters);
+  const filled = filtersOpen || filtered;
+
+  const chip = (selected: boolean) => [
+    styles.chip,
+    {
+      backgroundColor: selected ? tk.accent : tk.surface,
+      borderColor: selected ? tk.accent : tk.border,
+    },
+  ];
+  const chipText = (selected: boolean) => [
+    styles.chipText,
+    { color: selected ? tk.accentText : tk.textSec, fontFamily: tk.fontBodySemi },
+  ];
+
+  return (
+    <View style={[styles.root, { paddingTop: embedded ? 4 : 12 }]}>
+      {embedded ? null : (
+        <Text
+          role="heading"
+          style={[styles.title, { color: tk.textPrimary, fontFamily: tk.fontDisplay }]}
+        >
+          Transactions
+        </Text>
+      )}
+      <Text style={[styles.summary, { color: tk.textSec, fontFamily: tk.fontBodyMed }]}>
+        {summary}
+      </Text>
+
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Add transaction"
+        onPress={() => {
+          hapticLight();
+          onAdd();
+        }}
+        style={({ pressed }) => [
+          styles.addButton,
+          { backgroundColor: tk.accent, borderRadius: tk.radiusPill, opacity: pressed ? 0.85 : 1 },
+        ]}
+      >
+        <PlusIcon size={18} color={tk.accentText} />
+        <Text style={[styles.addLabel, { color: tk.accentText, fontFamily: tk.fontBodyBold }]}>
+          Add Transaction
+        </Text>
+      </Pressable>
+
+      <View style={[styles.totalCard, { backgroundColor: tk.ink, borderRadius: tk.radiusLg }]}>
+        <Text
+          style={[styles.caption, { color: rgba('#ffffff', 0.7), fontFamily: tk.fontBodySemi }]}
+        >
+          {caption}
+        </Text>
+        <Text
+          accessibilityLabel={`${caption}: ${totalText}`}
+          style={[styles.total, TABULAR, { fontFamily: tk.fontDisplay }]}
+        >
+          {totalText}
+        </Text>
+        <View style={[styles.pill, { backgroundColor: rgba('#ffffff', 0.12) }]}>
+          <Text style={[styles.pillText, { fontFamily: tk.fontBodySemi }]}>
+            {`${count} this period`}
+          </Text>
+        </View>
+      </View>
+
+      <View style={styles.searchRow}>
+        <View
+          style={[
+            styles.searchBox,
+            { backgroundColor: tk.surface, borderColor: tk.border, borderRadius: tk.radius },
+          ]}
+        >
+          <SearchIcon size={18} color={tk.textMuted} />
+          <TextInput
+            value={filters.search}
+            onChangeText={(search) => onFilters((current) => ({ ...current, search }))}
+            placeholder="Search by name or category…"
+            placeholderTextColor={tk.textMuted}
+            accessibilityLabel="Search by name or category"
+            autoCorrect={false}
+            autoCapitalize="none"
+            style={[styles.searchInput, { color: tk.textPrimary, fontFamily: tk.fontBody }]}
+          />
+        </View>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Toggle filters"
+          accessibilityState={{ expanded: filtersOpen }}
+          onPress={() => {
+            hapticLight();
+            animateNextLayout();
+            onFiltersOpen((open) => !open);
+          }}
+          style={[
+            styles.filterButton,
+            {
+              backgroundColor: filled ? tk.accent : tk.surface,
+              borderColor: filled ? tk.accent : tk.border,
+              borderRadius: tk.radius,
+            },
+          ]}
+        >
+          <SlidersIcon size={18} color={filled ? tk.accentText : tk.textSec} />
+          {filtered && !filtersOpen ? (
+            <View style={[styles.filterDot, { backgroundColor: tk.danger }]} />
+          ) : null}
+        </Pressable>
+      </View>
+
+      <PopIn visible={filtersOpen} origin="top">
+        <View style={styles.panel}>
+          <ScrollView
+            horizontal
+            showsHorizontalScrollIndicator={false}
+            contentContainerStyle={styles.chips}
+          >
+            {PERIOD_FILTERS.map((period) => {
+              const selected = filters.period === period.id;
+              return (
+                <Pressable
+                  key={period.id}
+                  accessibilityRole="button"
+                  accessibilityState={{ selected }}
+                  onPress={() => {
+                    hapticSelection();
+                    animateNextLayout();
+                    onFilters((current) => ({ ...current, period: period.id as PeriodId }));
+                  }}
+                  style={chip(selected)}
+                >
+                  <Text style={chipText(selected)}>{period.label}</Text>
+                </Pressable>
+              );
+            })}
+          </ScrollView>
+          <ScrollView
+            horizontal
+            showsHorizontalScrollIndicator={false}
+            contentContainerStyle={styles.chips}
+          >
+            <Pressable
+              accessibilityRole="button"
+              accessibilityState={{ selected: filters.category === '' }}
+              onPress={() => onFilters((current) => ({ ...current, category: '' }))}
+              style={chip(filters.category === '')}
+            >
+              <Text style={chipText(filters.category === '')}>All</Text>
+            </Pressable>
+            {FILTER_CATEGORIES.map((name) => {
+              const selected = filters.category === name;
+              return (
+                <Pressable
+                  key={name}
+                  accessibilityRole="button"
+                  accessibilityState={{ selected }}
+                  onPress={() => {
+                    animateNextLayout();
+                    onFilters((current) => ({
+                      ...current,
+                      category: current.category === name ? '' : name,
+                    }));
+                  }}
+                  style={[chip(selected), styles.categoryChip]}
+                >
+                  <Dot category={name} />
+                  <Text style={chipText(selected)}>{name}</Text>
+                </Pressable>
+              );
+            })}
+          </ScrollView>
+        </View>
+      </PopIn>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  root: { paddingHorizontal: 20, paddingBottom: 8 },
+  title: { fontSize: 28, marginBottom: 4 },
+  summary: { fontSize: 13.5, marginBottom: 14 },
+  addButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    paddingVertical: 14,
+  },
+  addLabel: { fontSize: 15 },
+  totalCard: { marginTop: 14, padding: 20 },
+  caption: { fontSize: 12, letterSpacing: 0.6, textTransform: 'uppercase' },
+  total: { color: '#ffffff', fontSize: 34, marginTop: 6 },
+  pill: {
+    alignSelf: 'flex-start',
+    marginTop: 12,
+    paddingHorizontal: 12,
+    paddingVertical: 5,
+    borderRadius: 999,
+  },
+  pillText: { color: '#ffffff', fontSize: 12 },
+  searchRow: { flexDirection: 'row', gap: 10, marginTop: 16 },
+  searchBox: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    borderWidth: 1,
+    paddingHorizontal: 12,
+  },
+  searchInput: { flex: 1, fontSize: 15, paddingVertical: 11 },
+  filterButton: {
+    width: 46,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderWidth: 1,
+  },
+  filterDot: { position: 'absolute', top: 7, right: 7, width: 8, height: 8, borderRadius: 4 },
+  panel: { marginTop: 12, gap: 10 },
+  chips: { gap: 8, paddingRight: 8 },
+  chip: { borderWidth: 1, borderRadius: 999, paddingHorizontal: 14, paddingVertical: 7 },
+  categoryChip: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  chipText: { fontSize: 13 },
+});

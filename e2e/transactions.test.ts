@@ -1,0 +1,212 @@
+// The transactions screen in Chromium against the local stand-in: adding by hand and from a
+// sentence, income, the filters, deletion with and without the confirmation, and the scan link.
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+import type { Browser, Page } from 'playwright-core';
+
+import { launchBrowser, newPhonePage, startBackend, type DevBackend } from './harness';
+
+let browser: Browser;
+let backend: DevBackend;
+
+before(async () => {
+  backend = await startBackend();
+  browser = await launchBrowser();
+});
+
+after(async () => {
+  await browser?.close();
+  await backend?.close();
+});
+
+/** Calls a test-only endpoint of the stand-in from inside the page (same origin). */
+async function dev(page: Page, path: string, method: string, body?: unknown) {
+  return page.evaluate(
+    async ({ path, method, body }) => {
+      const res = await fetch(path, {
+        method,
+        headers: body === undefined ? {} : { 'content-type': 'application/json' },
+        body: body === undefined ? undefined : JSON.stringify(body),
+      });
+      if (!res.ok) throw new Error(`${method} ${path}: ${res.status} ${await res.text()}`);
+      const text = await res.text();
+      return text ? JSON.parse(text) : null;
+    },
+    { path, method, body },
+  );
+}
+
+interface Row {
+  description: string;
+  amount: number;
+  currency: string;
+  category: string;
+}
+
+/**
+ * A page with a fresh, onboarded user signed in the way a returning user's device holds it,
+ * and a way to read that user's stored rows.
+ */
+async function signedInPage(): Promise<{
+  page: Page;
+  errors: string[];
+  rows: () => Promise<Row[]>;
+}> {
+  const page = await newPhonePage(browser);
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await page.goto(`${backend.url}/login`);
+  const email = `tx-${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 7)}@test.local`;
+  const password = 'correct-horse-1';
+  const { id } = await dev(page, '/__dev/users', 'POST', { email, password, data: { name: 'Tx' } });
+  await page.evaluate(
+    async ({ email, password, key }) => {
+      const res = await fetch('/auth/v1/token?grant_type=password', {
+        method: 'POST',
+        headers: { apikey: key, 'content-type': 'application/json' },
+        body: JSON.stringify({ email, password }),
+      });
+      const session = await res.json();
+      session.expires_at ??= Math.floor(Date.now() / 1000) + session.expires_in;
+      const insert = await fetch('/rest/v1/users', {
+        method: 'POST',
+        headers: {
+          apikey: key,
+          authorization: `Bearer ${session.access_token}`,
+          'content-type': 'application/json',
+        },
+        body: JSON.stringify({
+          uid: session.user.id,
+          name: 'Tx',
+          email,
+          currency: 'USD',
+          onboardingComplete: true,
+        }),
+      });
+      if (!insert.ok) throw new Error(`profile insert: ${insert.status} ${await insert.text()}`);
+      const storageKey = `sb-${location.hostname.split('.')[0]}-auth-token`;
+      const text = JSON.stringify(session);
+      const chunks = text.match(/[\s\S]{1,1800}/g) ?? [];
+      chunks.forEach((chunk, i) => localStorage.setItem(`${storageKey}.${i}`, chunk));
+      localStorage.setItem(storageKey, `__chunks__:${chunks.length}`);
+    },
+    { email, password, key: backend.publishableKey },
+  );
+  const rows = async () =>
+    (await dev(page, '/__dev/sql', 'POST', {
+      sql: 'select description, amount::float8 as amount, currency, category from expenses where uid = $1 order by id',
+      params: [id],
+    })) as Row[];
+  return { page, errors, rows };
+}
+
+async function openTransactions(page: Page, query = '') {
+  await page.goto(`${backend.url}/expenses${query}`);
+  await page.getByRole('heading', { name: 'Transactions' }).waitFor({ timeout: 30_000 });
+}
+
+async function addByHand(page: Page, description: string, amount: string) {
+  await page.getByRole('button', { name: 'Add transaction' }).click();
+  await page.getByLabel('Amount').fill(amount);
+  await page.getByLabel('Description').fill(description);
+  await page.getByRole('button', { name: 'Save transaction' }).click();
+  await page.getByText(description, { exact: true }).waitFor({ timeout: 20_000 });
+}
+
+test('an expense added by hand shows in the list with its total', async () => {
+  const { page, errors, rows } = await signedInPage();
+  await openTransactions(page);
+  await page.getByText('No expenses yet').waitFor({ timeout: 20_000 });
+  await addByHand(page, 'Morning coffee', '4,5');
+  await page.getByText('−$4.50').waitFor();
+  await page.getByText('1 transactions · $4.50 spent').waitFor();
+  assert.deepEqual(await rows(), [
+    { description: 'Morning coffee', amount: 4.5, currency: 'USD', category: 'Food' },
+  ]);
+  assert.deepEqual(errors, []);
+  await page.context().close();
+});
+
+test('income added from the income link counts, but not as spending', async () => {
+  const { page, errors, rows } = await signedInPage();
+  await openTransactions(page, '?action=income');
+  await page.getByText('New income').waitFor({ timeout: 20_000 });
+  await page.getByLabel('Amount').fill('3000');
+  await page.getByLabel('Description').fill('Monthly pay');
+  await page.getByRole('button', { name: 'Save income' }).click();
+  await page.getByText('+$3,000.00').waitFor({ timeout: 20_000 });
+  await page.getByText('1 transactions · $0.00 spent').waitFor();
+  // The link's action was acted on once and left the address.
+  assert.equal(new URL(page.url()).searchParams.get('action'), null);
+  assert.deepEqual(await rows(), [
+    { description: 'Monthly pay', amount: 3000, currency: 'USD', category: 'Salary' },
+  ]);
+  assert.deepEqual(errors, []);
+  await page.context().close();
+});
+
+test('a sentence fills the form, which saves what was reviewed', async () => {
+  const { page, errors, rows } = await signedInPage();
+  await openTransactions(page);
+  await page.getByRole('button', { name: 'Add transaction' }).click();
+  await page.getByRole('tab', { name: 'AI', exact: true }).click();
+  await page.getByLabel('Describe your expense').fill('coffee 5 dollars');
+  await page.getByRole('button', { name: 'Fill with AI' }).click();
+  await page.getByText('Pre-filled from AI — review and confirm').waitFor({ timeout: 20_000 });
+  assert.equal(await page.getByLabel('Amount').inputValue(), '5');
+  assert.equal(await page.getByLabel('Description').inputValue(), 'Coffee');
+  await page.getByRole('button', { name: 'Save transaction' }).click();
+  await page.getByText('−$5.00').waitFor({ timeout: 20_000 });
+  assert.deepEqual(await rows(), [
+    { description: 'Coffee', amount: 5, currency: 'USD', category: 'Food' },
+  ]);
+  assert.deepEqual(errors, []);
+  await page.context().close();
+});
+
+test('a search and a filter that match nothing show "No results"', async () => {
+  const { page, errors } = await signedInPage();
+  await openTransactions(page);
+  await addByHand(page, 'Lunch', '12');
+  await page.getByLabel('Search by name or category').fill('zzz');
+  await page.getByText('No results').waitFor();
+  await page.getByLabel('Search by name or category').fill('LUNCH');
+  await page.getByText('Lunch', { exact: true }).waitFor();
+  await page.getByRole('button', { name: 'Toggle filters' }).click();
+  await page.getByRole('button', { name: 'Salary' }).click();
+  await page.getByText('No results').waitFor();
+  assert.equal(await page.getByRole('button', { name: 'Add expense' }).count(), 0);
+  assert.deepEqual(errors, []);
+  await page.context().close();
+});
+
+test('deleting asks first, and goes at once once confirmation is off', async () => {
+  const { page, errors, rows } = await signedInPage();
+  await openTransactions(page);
+  await addByHand(page, 'Lunch', '12');
+  await addByHand(page, 'Taxi', '7');
+  await page.getByRole('button', { name: 'Delete Lunch' }).click();
+  await page.getByText('"Lunch" · $12.00').waitFor();
+  await page.getByRole('button', { name: 'Delete', exact: true }).click();
+  await page.getByText('Expense deleted').waitFor({ timeout: 20_000 });
+  await page.getByText('Lunch', { exact: true }).waitFor({ state: 'detached' });
+  await page.getByText('Delete expense?').waitFor({ state: 'hidden' });
+
+  await page.evaluate(() => localStorage.setItem('fenwa-confirm-delete', 'false'));
+  await page.getByRole('button', { name: 'Delete Taxi' }).click();
+  await page.getByText('No expenses yet').waitFor({ timeout: 20_000 });
+  assert.equal(await page.getByText('Delete expense?').isVisible(), false);
+  assert.deepEqual(await rows(), []);
+  assert.deepEqual(errors, []);
+  await page.context().close();
+});
+
+test('the scan link opens the receipt scanner without the add sheet', async () => {
+  const { page, errors } = await signedInPage();
+  await openTransactions(page, '?action=scan');
+  await page.getByRole('heading', { name: 'Receipt scanner' }).waitFor({ timeout: 20_000 });
+  assert.equal(await page.getByText('New transaction').count(), 0);
+  assert.equal(new URL(page.url()).searchParams.get('action'), null);
+  assert.deepEqual(errors, []);
+  await page.context().close();
+});
