@@ -204,7 +204,7 @@ test('deleting asks first, and goes at once once confirmation is off', async () 
 test('the scan link opens the receipt scanner without the add sheet', async () => {
   const { page, errors } = await signedInPage();
   await openTransactions(page, '?action=scan');
-  await page.getByRole('heading', { name: 'Receipt scanner' }).waitFor({ timeout: 20_000 });
+  await page.getByText('Scan receipt', { exact: true }).waitFor({ timeout: 20_000 });
   assert.equal(await page.getByText('New transaction').count(), 0);
   assert.equal(new URL(page.url()).searchParams.get('action'), null);
   assert.deepEqual(errors, []);

@@ -19,7 +19,7 @@ import { onFenwaError, type AppErrorEvent } from '@/services/errors';
 import { CONFIRM_DELETE_KEY } from '@/services/storageKeys';
 import { supabase } from '@/services/supabase';
 
-import type { ScannerSpotProps } from './ScannerSpot';
+import type { ReceiptScannerProps } from '@/components/scanner/ReceiptScanner';
 import { ExpensesScreen } from './TransactionsScreen';
 
 const mockAuth: {
@@ -28,11 +28,11 @@ const mockAuth: {
 } = { user: null, profile: null };
 jest.mock('@/services/auth', () => ({ useAuth: () => mockAuth }));
 
-// The scanner's own screen is another feature; the stand-in in its spot hands over what the test
-// gives it, through the same properties.
-const mockScanner: { props: ScannerSpotProps | null } = { props: null };
-jest.mock('./ScannerSpot', () => ({
-  ScannerSpot: (props: ScannerSpotProps) => {
+// The scanner is its own feature with its own tests; here a stand-in with its properties hands
+// the screen what the test gives it, as the scanner does once the user confirms.
+const mockScanner: { props: ReceiptScannerProps | null } = { props: null };
+jest.mock('@/components/scanner/ReceiptScanner', () => ({
+  ReceiptScanner: (props: ReceiptScannerProps) => {
     mockScanner.props = props;
     const { Text } = jest.requireActual('react-native');
     return props.visible ? <Text>scanner open</Text> : null;

@@ -14,8 +14,10 @@ import { CelebrationOverlay } from '@/components/celebrations/CelebrationOverlay
 import { ConfirmDeleteModal } from '@/components/ConfirmDeleteModal';
 import { EmptyState } from '@/components/EmptyState';
 import { FadeIn } from '@/components/motion';
+import { ReceiptScanner } from '@/components/scanner/ReceiptScanner';
 import { TAB_BAR_BOTTOM_SPACE } from '@/components/shell/tabBarItems';
 import { TransactionListSkeleton } from '@/components/Skeleton';
+import { Subscriptions } from '@/components/subscriptions/Subscriptions';
 import { Toast } from '@/components/Toast';
 import type { Expense } from '@/services/db';
 import { formatDateShort, formatMoney } from '@/services/money';
@@ -23,7 +25,6 @@ import { useTokens } from '@/theme/tokens';
 
 import { AddSheet } from './AddSheet';
 import { ListHeader } from './ListHeader';
-import { ScannerSpot } from './ScannerSpot';
 import { TransactionRow } from './TransactionRow';
 import { deleteMessage, summaryLine, totalCaption, type DaySection } from './transactionRules';
 import { useAddSheet } from './useAddSheet';
@@ -138,9 +139,7 @@ export function ExpensesScreen({ embedded = false }: ExpensesScreenProps) {
           ListHeaderComponent={header}
           ListFooterComponent={
             <View>
-              {/* Subscriptions spot: the recurring-payments section is the list's footer,
-                  given the display currency:
-                  <Subscriptions currency={currency} /> */}
+              <Subscriptions currency={currency} />
               {bottomSpace}
             </View>
           }
@@ -179,7 +178,7 @@ export function ExpensesScreen({ embedded = false }: ExpensesScreenProps) {
       ]}
     >
       {body}
-      <ScannerSpot
+      <ReceiptScanner
         visible={list.scannerOpen}
         onClose={list.closeScanner}
         onConfirm={list.handleScanConfirm}
