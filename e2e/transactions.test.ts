@@ -152,7 +152,12 @@ test('a sentence fills the form, which saves what was reviewed', async () => {
   await page.getByRole('tab', { name: 'AI', exact: true }).click();
   await page.getByLabel('Describe your expense').fill('coffee 5 dollars');
   await page.getByRole('button', { name: 'Fill with AI' }).click();
-  await page.getByText('Pre-filled from AI — review and confirm').waitFor({ timeout: 20_000 });
+  // The toast shows over the sheet, which still stands for the review.
+  await page
+    .getByText('Pre-filled from AI — review and confirm')
+    .filter({ visible: true })
+    .first()
+    .waitFor({ timeout: 20_000 });
   assert.equal(await page.getByLabel('Amount').inputValue(), '5');
   assert.equal(await page.getByLabel('Description').inputValue(), 'Coffee');
   await page.getByRole('button', { name: 'Save transaction' }).click();

@@ -344,7 +344,7 @@ describe('AI fill', () => {
 
   test('a sentence in rupiah fills the form in rupiah and saves in it', async () => {
     await fill('grab to office 35rb');
-    await screen.findByText('Pre-filled from AI — review and confirm');
+    await screen.findAllByText('Pre-filled from AI — review and confirm');
     expect(screen.getByLabelText('Amount').props.value).toBe('35000');
     expect(screen.getAllByText('IDR').length).toBeGreaterThan(0);
     await press('Save transaction');
@@ -355,7 +355,7 @@ describe('AI fill', () => {
 
   test('a guessed price asks to be confirmed; "No" empties the amount', async () => {
     await fill('coffee');
-    await screen.findByText('Estimated price — check the amount before saving');
+    await screen.findAllByText('Estimated price — check the amount before saving');
     await screen.findByText(/^Is \$[\d.]+ the right price\?$/);
     expect(screen.getByText(/^Usually /)).toBeTruthy();
     await press("No, I'll enter it");

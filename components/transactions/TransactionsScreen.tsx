@@ -139,7 +139,9 @@ export function ExpensesScreen({ embedded = false }: ExpensesScreenProps) {
           ListHeaderComponent={header}
           ListFooterComponent={
             <View>
-              <Subscriptions currency={currency} />
+              <View style={styles.footer}>
+                <Subscriptions currency={currency} />
+              </View>
               {bottomSpace}
             </View>
           }
@@ -184,7 +186,7 @@ export function ExpensesScreen({ embedded = false }: ExpensesScreenProps) {
         onConfirm={list.handleScanConfirm}
         currency={currency}
       />
-      <AddSheet sheet={sheet} tk={tk} currency={currency} rates={list.rates} />
+      <AddSheet sheet={sheet} tk={tk} currency={currency} toast={list.toast} />
       <Toast toast={list.toast} />
       <CelebrationOverlay celebration={list.celebration} onDone={() => list.setCelebration(null)} />
       <ConfirmDeleteModal
@@ -203,5 +205,6 @@ export { ExpensesScreen as TransactionsScreen };
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  footer: { paddingHorizontal: 20, marginTop: 14 },
   day: { fontSize: 12.5, marginTop: 14, marginBottom: 8, marginHorizontal: 22 },
 });
