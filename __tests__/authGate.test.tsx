@@ -3,7 +3,11 @@ import { router, Slot } from 'expo-router';
 import { act, renderRouter, screen } from 'expo-router/testing-library';
 import { AppState, type AppStateStatus, Text } from 'react-native';
 
-import { AuthGate } from '@/components/shell/AuthGate';
+import {
+  AuthGate,
+  PROFILE_RETRY_FIRST_MS,
+  PROFILE_RETRY_MAX_MS,
+} from '@/components/shell/AuthGate';
 import { takeHandedOverText } from '@/components/shell/quickAddHandOver';
 import { readPendingExpense } from '@/platform/liveActivity';
 
@@ -12,9 +16,15 @@ type FakeAuth = {
   user: { uid: string; email: string | null } | null;
   profile: { onboardingComplete: boolean } | null;
   loading: boolean;
+  refreshProfile: jest.Mock;
 };
 const mockAuth = (() => {
-  let state: FakeAuth = { user: null, profile: null, loading: true };
+  let state: FakeAuth = {
+    user: null,
+    profile: null,
+    loading: true,
+    refreshProfile: jest.fn(async () => {}),
+  };
   const listeners = new Set<() => void>();
   return {
     get: () => state,
@@ -136,6 +146,39 @@ describe('the auth gate', () => {
   test('a profile that failed to load does not send the user to onboarding', async () => {
     await start('/cashflow', { user: ALICE, profile: null });
     expect(screen).toHavePathname('/cashflow');
+  });
+
+  test('a profile that failed to load is read again, less often each time, until one is known', async () => {
+    const refreshProfile = jest.fn(async () => {});
+    await start('/', { user: ALICE, profile: null, refreshProfile });
+    const callsAfter = async (ms: number) => {
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(ms);
+      });
+      return refreshProfile.mock.calls.length;
+    };
+    expect(refreshProfile).not.toHaveBeenCalled();
+    expect(await callsAfter(PROFILE_RETRY_FIRST_MS)).toBe(1);
+    expect(await callsAfter(PROFILE_RETRY_FIRST_MS)).toBe(1);
+    expect(await callsAfter(PROFILE_RETRY_FIRST_MS)).toBe(2);
+    expect(await callsAfter(4 * PROFILE_RETRY_FIRST_MS)).toBe(3);
+    expect(await callsAfter(10 * PROFILE_RETRY_MAX_MS)).toBeLessThanOrEqual(3 + 11);
+    // a row was found missing and created: the new user goes on to onboarding, and the reads stop
+    await act(async () => mockAuth.set({ profile: { onboardingComplete: false } }));
+    await settle();
+    expect(screen).toHavePathname('/onboarding');
+    const settled = refreshProfile.mock.calls.length;
+    expect(await callsAfter(2 * PROFILE_RETRY_MAX_MS)).toBe(settled);
+  });
+
+  test('signing out stops the profile reads', async () => {
+    const refreshProfile = jest.fn(async () => {});
+    await start('/', { user: ALICE, profile: null, refreshProfile });
+    await act(async () => mockAuth.set({ user: null }));
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(5 * PROFILE_RETRY_MAX_MS);
+    });
+    expect(refreshProfile).not.toHaveBeenCalled();
   });
 
   test('a failed marker read counts as not done', async () => {

@@ -7,11 +7,13 @@ import type { Browser, Locator, Page } from 'playwright-core';
 
 import {
   backendRequest,
+  clearBackendFaults,
   createBackendUser,
   DIST_DIR,
   launchBrowser,
   newPhonePage,
   readBackendOutbox,
+  setBackendFault,
   startBackend,
   type DevBackend,
 } from './harness';
@@ -340,4 +342,88 @@ test('a reset link opened a second time says so, and a new link can be asked for
   assert.deepEqual(errors, []);
   assert.deepEqual(again.errors, []);
   await again.page.context().close();
+});
+
+/** Back and Continue lie inside the phone's window, without any scrolling. */
+async function assertStepButtonsInView(page: Page, primary: string, withBack: boolean) {
+  const height = page.viewportSize()!.height;
+  const names = withBack ? ['Back', primary] : [primary];
+  for (const name of names) {
+    const box = await page.getByRole('button', { name, exact: true }).boundingBox();
+    assert.ok(box, `no "${name}" button`);
+    assert.ok(box.y >= 0 && box.y + box.height <= height, `"${name}" is off screen: ${box.y}`);
+  }
+}
+
+test('onboarding keeps Back and Continue on a phone screen, and says when the budget was not saved', async () => {
+  const { page, errors } = await openPage();
+  await fillSignUp(page, 'Lin', freshEmail('onboard-fit'));
+  await page.getByText('Your money, finally clear').waitFor({ timeout: TIMEOUT });
+  await assertStepButtonsInView(page, 'Get started', false);
+  await page.getByRole('button', { name: 'Get started', exact: true }).click();
+  await page.getByText('Question 1 of 3').waitFor();
+  await assertStepButtonsInView(page, 'Continue', true);
+  await page.getByRole('button', { name: 'Continue' }).click();
+  await page.getByText('Question 2 of 3').waitFor();
+  await assertStepButtonsInView(page, 'Continue', true);
+  await page.getByRole('button', { name: 'Continue' }).click();
+  await page.getByText('Last question').waitFor();
+  await page.getByLabel('Monthly budget').fill('3000');
+  await assertStepButtonsInView(page, 'Enter Fenwa', true);
+
+  await setBackendFault(backend, {
+    path: '/rest/v1/budgets',
+    status: 503,
+    body: { message: 'Service unavailable' },
+  });
+  try {
+    await page.getByRole('button', { name: 'Enter Fenwa' }).click();
+    await page.getByText('Monthly budget not saved').waitFor({ timeout: TIMEOUT });
+    await waitForHome(page);
+  } finally {
+    await clearBackendFaults(backend);
+  }
+  assert.deepEqual(errors, []);
+  await page.context().close();
+});
+
+test('a new user whose profile failed to load is read again and goes on to onboarding', async () => {
+  const { page, errors } = await openPage();
+  const email = freshEmail('profile-retry');
+  await createBackendUser(backend, email, PASSWORD);
+  // the first reads of the profile fail; the gate's later tries get through
+  await setBackendFault(backend, {
+    path: '/rest/v1/users',
+    status: 503,
+    body: { message: 'Service unavailable' },
+    times: 2,
+  });
+  try {
+    await signIn(page, email, PASSWORD);
+    await page.getByText('Your money, finally clear').waitFor({ timeout: TIMEOUT });
+    await waitForPath(page, '/onboarding');
+  } finally {
+    await clearBackendFaults(backend);
+  }
+  assert.deepEqual(errors, []);
+  await page.context().close();
+});
+
+test('Enter in the password field signs in, inside a form; a failure is announced', async () => {
+  const { page, errors } = await openPage();
+  const { email } = await existingUser('enter');
+  await page.getByText('I already have an account').click();
+  const password = page.getByLabel('Password', { exact: true });
+  assert.equal(await password.evaluate((field) => field.closest('form') !== null), true);
+  await page.getByLabel('Email', { exact: true }).fill(email);
+  await password.fill('not-the-password');
+  await password.press('Enter');
+  const alert = page.getByRole('alert');
+  await alert.filter({ hasText: 'Incorrect email or password.' }).waitFor({ timeout: TIMEOUT });
+  assert.equal(await alert.getAttribute('aria-live'), 'polite');
+  await password.fill(PASSWORD);
+  await password.press('Enter');
+  await waitForHome(page);
+  assert.deepEqual(errors, []);
+  await page.context().close();
 });

@@ -99,7 +99,7 @@ export async function serveDist(
       res.writeHead(400).end();
       return;
     }
-    serveStatic(dir, path, res);
+    serveStatic(dir, path, req, res);
   });
   await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
   const { port } = server.address() as AddressInfo;

@@ -4,7 +4,15 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
+import { contrastRatio } from '../theme/contrast';
+
 import { launchBrowser, newPhonePage, startBackend, type DevBackend } from './harness';
+
+/** "#rrggbb" of a computed "rgb(r, g, b)" colour. */
+function hexOf(rgb: string): string {
+  const [r, g, b] = (rgb.match(/\d+/g) ?? []).map(Number);
+  return `#${[r, g, b].map((value) => value.toString(16).padStart(2, '0')).join('')}`;
+}
 
 let browser: Browser;
 let backend: DevBackend;
@@ -138,6 +146,25 @@ test('an onboarded user on an unknown path sees the not-found screen and goes ba
   await page.goto(`${backend.url}/no/such/page`);
   await page.getByText('This page wandered off.').waitFor({ timeout: 20_000 });
   assert.equal(await page.getByText('404').count(), 1);
+  // in the dark theme the button and the card's outline stand out from the card
+  const colours = await page.getByRole('button', { name: 'Back home' }).evaluate((button) => {
+    let card = button.parentElement;
+    while (card && getComputedStyle(card).borderTopWidth !== '3px') card = card.parentElement;
+    if (!card) throw new Error('no card around the button');
+    return {
+      button: getComputedStyle(button).backgroundColor,
+      outline: getComputedStyle(card).borderTopColor,
+      card: getComputedStyle(card).backgroundColor,
+    };
+  });
+  assert.ok(
+    contrastRatio(hexOf(colours.button), hexOf(colours.card)) >= 3,
+    `button ${colours.button} on ${colours.card}`,
+  );
+  assert.ok(
+    contrastRatio(hexOf(colours.outline), hexOf(colours.card)) >= 3,
+    `outline ${colours.outline} on ${colours.card}`,
+  );
   await page.getByText('Back home').click();
   await page.getByRole('tab', { name: 'Home' }).waitFor({ timeout: 20_000 });
   await waitForPath(page, '/');

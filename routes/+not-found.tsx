@@ -4,6 +4,7 @@ import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-nativ
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { FenwaMark } from '@/components/FenwaMark';
+import { notFoundColors } from '@/components/shell/notFoundColors';
 import { NOT_FOUND_QUIPS, pickQuip } from '@/components/shell/quips';
 import { useTokens } from '@/theme/tokens';
 
@@ -39,13 +40,14 @@ export default function NotFoundScreen() {
     return () => loop.stop();
   }, [rock]);
 
+  const { outline, buttonText } = notFoundColors(t);
   const rotate = rock.interpolate({ inputRange: [-1, 1], outputRange: ['-5deg', '5deg'] });
   return (
     <SafeAreaView style={[styles.root, { backgroundColor: t.bg }]}>
       <View
         style={[
           styles.card,
-          { backgroundColor: t.surfaceSolid, borderColor: t.ink, shadowColor: t.ink },
+          { backgroundColor: t.surfaceSolid, borderColor: outline, shadowColor: t.ink },
         ]}
       >
         <Animated.View style={{ transform: [{ rotate }] }}>
@@ -59,9 +61,11 @@ export default function NotFoundScreen() {
         <Pressable
           accessibilityRole="button"
           onPress={() => router.replace('/(tabs)')}
-          style={[styles.button, { backgroundColor: t.ink }]}
+          style={[styles.button, { backgroundColor: outline }]}
         >
-          <Text style={[styles.buttonText, { fontFamily: t.fontBodyBold }]}>Back home</Text>
+          <Text style={[styles.buttonText, { color: buttonText, fontFamily: t.fontBodyBold }]}>
+            Back home
+          </Text>
         </Pressable>
       </View>
     </SafeAreaView>
@@ -87,5 +91,5 @@ const styles = StyleSheet.create({
   headline: { fontSize: 20, textAlign: 'center' },
   quip: { fontSize: 15, fontStyle: 'italic', textAlign: 'center' },
   button: { marginTop: 10, borderRadius: 999, paddingHorizontal: 28, paddingVertical: 12 },
-  buttonText: { color: '#ffffff', fontSize: 16 },
+  buttonText: { fontSize: 16 },
 });

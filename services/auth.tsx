@@ -366,11 +366,18 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     if (!uid) return;
     try {
       const row = await db.getUserProfile(uid);
-      if (row) setProfileFor(uid, row);
+      if (row) {
+        setProfileFor(uid, row);
+        return;
+      }
+      // No row, and none shown (the first load failed): create the first one, as a sign-in does.
+      if (profileRef.current !== null) return;
+      const authUser = (await currentSession())?.user;
+      if (authUser?.id === uid) await loadOrCreate(authUser);
     } catch {
       // Left as it was: this is a background re-read.
     }
-  }, [setProfileFor]);
+  }, [loadOrCreate, setProfileFor]);
 
   const clearError = useCallback(() => setError(null), []);
 

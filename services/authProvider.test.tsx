@@ -292,6 +292,23 @@ describe('sign-in', () => {
       expect.objectContaining({ message: 'boom' }),
     );
   });
+
+  test('a new user whose first load failed gets the first row on the next refresh', async () => {
+    const user = await createTestUser();
+    const result = await renderSettled();
+    await setFault({ path: '/rest/v1/users', status: 500, body: { message: 'boom' } });
+    await act(async () => {
+      await result.current.login(user.email, user.password);
+    });
+    await settle();
+    expect(result.current.profile).toBeNull();
+    await clearFaults();
+    await act(async () => {
+      await result.current.refreshProfile();
+    });
+    expect(result.current.profile).toMatchObject({ uid: user.id, onboardingComplete: false });
+    expect(await getUserProfile(user.id)).toMatchObject({ uid: user.id });
+  });
 });
 
 describe('start-up restore', () => {

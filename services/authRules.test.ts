@@ -47,6 +47,21 @@ describe('mapError', () => {
     ['null', null, 'Something went wrong. Please try again.'],
     ['undefined', undefined, 'Something went wrong. Please try again.'],
     ['an object without a message', { status: 500 }, 'Something went wrong. Please try again.'],
+    [
+      'a mail rate limit by its code',
+      Object.assign(
+        new Error('For security purposes, you can only request this after 41 seconds.'),
+        {
+          code: 'over_email_send_rate_limit',
+        },
+      ),
+      'Too many attempts — wait a few minutes then try again.',
+    ],
+    [
+      'a request rate limit by its code',
+      { message: 'Request rate limit reached', code: 'over_request_rate_limit' },
+      'Too many attempts — wait a few minutes then try again.',
+    ],
   ])('reads %s', (_label, err, text) => {
     expect(mapError(err)).toBe(text);
   });

@@ -5,6 +5,7 @@ import { AmbientBackground } from '@/components/AmbientBackground';
 import { ChevronRightIcon, EyeIcon, EyeOffIcon, GitHubIcon, MailIcon } from '@/components/icons';
 import { KeyboardLift } from '@/components/KeyboardLift';
 import { StyledButton } from '@/components/StyledButton';
+import { FormBox } from '@/platform/FormBox';
 import { PRIVACY_URL, TERMS_URL } from '@/services/config';
 import { LimeBrandOverride } from '@/theme/BrandProvider';
 import { rgba } from '@/theme/tokens';
@@ -56,7 +57,7 @@ export function LoginScreen() {
     handleMagicLink,
   } = useLoginForm();
 
-  const emailField = (autoFocus: boolean) => (
+  const emailField = (autoFocus: boolean, onSubmit?: () => void) => (
     <AuthTextField
       key="email"
       tk={tk}
@@ -69,11 +70,19 @@ export function LoginScreen() {
       autoComplete="email"
       textContentType="emailAddress"
       autoFocus={autoFocus}
+      returnKeyType={onSubmit ? 'send' : 'next'}
+      onSubmitEditing={onSubmit}
     />
   );
 
+  // Announced when it appears, so that a failure is heard as well as seen.
   const errorLine = shownError ? (
-    <Text style={[styles.error, { color: tk.danger, fontFamily: tk.fontBodyMed }]}>
+    <Text
+      accessibilityRole="alert"
+      accessibilityLiveRegion="polite"
+      aria-live="polite"
+      style={[styles.error, { color: tk.danger, fontFamily: tk.fontBodyMed }]}
+    >
       {shownError}
     </Text>
   ) : null;
@@ -86,7 +95,9 @@ export function LoginScreen() {
         </Text>
       ) : (
         <>
-          {emailField(true)}
+          <FormBox onSubmit={() => void handleForgot()}>
+            {emailField(true, () => void handleForgot())}
+          </FormBox>
           {errorLine}
           <StyledButton
             label="Send Reset Link"
@@ -139,42 +150,46 @@ export function LoginScreen() {
         })}
       </View>
 
-      {signUp ? (
+      <FormBox onSubmit={() => void handleSubmit()}>
+        {signUp ? (
+          <AuthTextField
+            key="name"
+            tk={tk}
+            label="Name"
+            value={values.name}
+            onChangeText={setValue('name')}
+            placeholder="Your name"
+            autoComplete="name"
+            textContentType="name"
+            autoFocus
+          />
+        ) : null}
+        {emailField(!signUp)}
         <AuthTextField
-          key="name"
+          key="password"
           tk={tk}
-          label="Name"
-          value={values.name}
-          onChangeText={setValue('name')}
-          placeholder="Your name"
-          autoComplete="name"
-          textContentType="name"
-          autoFocus
+          label="Password"
+          value={values.password}
+          onChangeText={setValue('password')}
+          placeholder="••••••••"
+          secureTextEntry={!showPassword}
+          autoCapitalize="none"
+          autoComplete={signUp ? 'new-password' : 'current-password'}
+          textContentType={signUp ? 'newPassword' : 'password'}
+          returnKeyType="go"
+          onSubmitEditing={() => void handleSubmit()}
+          accessory={
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={showPassword ? 'Hide password' : 'Show password'}
+              onPress={() => setShowPassword((shown) => !shown)}
+              hitSlop={10}
+            >
+              {showPassword ? <EyeOffIcon color={tk.textSec} /> : <EyeIcon color={tk.textSec} />}
+            </Pressable>
+          }
         />
-      ) : null}
-      {emailField(!signUp)}
-      <AuthTextField
-        key="password"
-        tk={tk}
-        label="Password"
-        value={values.password}
-        onChangeText={setValue('password')}
-        placeholder="••••••••"
-        secureTextEntry={!showPassword}
-        autoCapitalize="none"
-        autoComplete={signUp ? 'new-password' : 'current-password'}
-        textContentType={signUp ? 'newPassword' : 'password'}
-        accessory={
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={showPassword ? 'Hide password' : 'Show password'}
-            onPress={() => setShowPassword((shown) => !shown)}
-            hitSlop={10}
-          >
-            {showPassword ? <EyeOffIcon color={tk.textSec} /> : <EyeIcon color={tk.textSec} />}
-          </Pressable>
-        }
-      />
+      </FormBox>
       {signUp && values.password !== '' ? (
         <PasswordRuleList password={values.password} tk={tk} />
       ) : null}

@@ -138,7 +138,9 @@ export function OnboardingScreen() {
                   ) : null}
                 </GlassCard>
               </Animated.View>
-
+            </ScrollView>
+            {/* The step's content scrolls; Back and Continue stay in view below it. */}
+            <View style={styles.footer}>
               {error ? (
                 <Text style={[styles.error, { color: tk.danger, fontFamily: tk.fontBodyMed }]}>
                   {error}
@@ -189,7 +191,7 @@ export function OnboardingScreen() {
                   </Text>
                 </Pressable>
               </View>
-            </ScrollView>
+            </View>
           </KeyboardLift>
         </SafeAreaView>
       </AmbientBackground>
@@ -200,15 +202,16 @@ export function OnboardingScreen() {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   centre: { alignItems: 'center', justifyContent: 'center' },
-  content: { flexGrow: 1, padding: 20, paddingBottom: 28 },
+  content: { flexGrow: 1, padding: 20, paddingBottom: 8 },
+  footer: { paddingHorizontal: 20, paddingBottom: 20 },
   header: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   track: { height: 6, borderRadius: 3, marginTop: 10, marginBottom: 18, overflow: 'hidden' },
   trackFill: { height: 6, borderRadius: 3 },
   card: { padding: 20 },
   body: { fontSize: 14, lineHeight: 20, marginTop: 8 },
   centredText: { textAlign: 'center' },
-  error: { fontSize: 13, marginTop: 14, textAlign: 'center' },
-  buttons: { flexDirection: 'row', gap: 10, marginTop: 20 },
+  error: { fontSize: 13, marginBottom: 10, textAlign: 'center' },
+  buttons: { flexDirection: 'row', gap: 10, marginTop: 8 },
   pill: { borderRadius: 999, paddingVertical: 15, alignItems: 'center', justifyContent: 'center' },
   backPill: { borderWidth: 1.5, paddingHorizontal: 24 },
   primaryPill: { flex: 1 },

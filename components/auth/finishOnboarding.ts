@@ -4,6 +4,7 @@
  * profile holds them, then the optional "Overall" budget, and after a short all-set pause the move
  * to "/" and the push registration.
  */
+import { mapError } from '@/services/authErrors';
 import type { Budget, NewBudget, UserProfile } from '@/services/db';
 
 import {
@@ -30,6 +31,8 @@ export interface FinishDeps {
   signedInUid: () => Promise<string | null>;
   replace: (href: string) => void;
   requestPushPermission: (uid: string) => Promise<void>;
+  /** Tells the user that the budget they gave was not saved (the text says why). */
+  reportBudgetFailure: (message: string) => void;
   setTimer?: (run: () => void, ms: number) => unknown;
 }
 
@@ -79,14 +82,20 @@ export async function finishOnboarding(
         });
       }
     } catch (failure) {
-      // The budget is optional; the user can add it on the budgets screen.
+      // The rest of onboarding stands; the user is told, and can add it on the budgets screen.
       console.warn('[onboarding] overall budget not created:', failure);
+      deps.reportBudgetFailure(mapError(failure));
     }
   }
 
   const setTimer = deps.setTimer ?? ((run: () => void, ms: number) => setTimeout(run, ms));
   setTimer(() => {
     void (async () => {
+      // Nobody was signed in: the move to "/" lets the gate send the visitor to sign-in.
+      if (!uid) {
+        deps.replace('/');
+        return;
+      }
       // Someone else may have signed in meanwhile: neither the move nor their push token is
       // this finish's business then.
       let current: string | null = null;
@@ -95,7 +104,7 @@ export async function finishOnboarding(
       } catch {
         current = null;
       }
-      if (!uid || current !== uid) return;
+      if (current !== uid) return;
       deps.replace('/');
       void deps.requestPushPermission(uid).catch(() => {});
     })();

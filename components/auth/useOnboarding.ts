@@ -12,6 +12,7 @@ import { GLASS_EASING } from '@/components/motion';
 import { useAuth } from '@/services/auth';
 import { getBudgets, saveBudget } from '@/services/db';
 import { markOnboardingDone } from '@/services/onboardingFlag';
+import { errorCode, showError } from '@/services/errors';
 import { signedInUserId } from '@/services/session';
 
 import { finishOnboarding } from './finishOnboarding';
@@ -28,6 +29,9 @@ import {
 } from './onboardingRules';
 
 const SCROLL_DELAY_MS = 80;
+
+/** The title of the app-wide error note when the budget given in onboarding was not saved. */
+export const BUDGET_NOT_SAVED_TITLE = 'Monthly budget not saved';
 
 /**
  * Onboarding's state: the step, the answers, the step animations, and the finish, which runs once
@@ -121,6 +125,8 @@ export function useOnboarding() {
       signedInUid: signedInUserId,
       replace: (href) => router.replace(href as '/'),
       requestPushPermission,
+      reportBudgetFailure: (message) =>
+        showError(message, errorCode('ONB'), BUDGET_NOT_SAVED_TITLE),
     });
     if (result.ok) return;
     if (!mounted.current) {

@@ -8,6 +8,7 @@ import { hapticSoft, hapticWarning } from '@/components/haptics';
 import { useToast } from '@/components/Toast';
 import { useAuth } from '@/services/auth';
 import { budgetsOverview, sortBudgetsById } from '@/services/budgetProgress';
+import { localDateText, utcDateText } from '@/services/calendarDates';
 import { deleteBudget, getBudgets, getExpenses, type Budget, type Expense } from '@/services/db';
 import { shouldConfirmDelete } from '@/services/deleteConfirmation';
 import { useRates } from '@/services/rates';
@@ -28,7 +29,7 @@ export function useBudgets() {
   const rates = useRates();
   const tk = useTokens();
   const navigation = useNavigation<RouteParamsSetter>();
-  const { action } = useLocalSearchParams<{ action?: string }>();
+  const { action, tab } = useLocalSearchParams<{ action?: string; tab?: string }>();
 
   const [budgets, setBudgets] = useState<Budget[]>([]);
   const [expenses, setExpenses] = useState<Expense[]>([]);
@@ -110,11 +111,15 @@ export function useBudgets() {
     }
   }, [reloadBudgets]);
 
-  const colors = { danger: tk.danger, warning: tk.warning, accent: tk.accent };
-  const { danger, warning, accent } = colors;
+  const { danger, warning, accent } = tk;
+  // The windows move on at the local and the UTC day's turn: a redraw after either works the
+  // figures out afresh even when no list has changed.
+  const now = new Date();
+  const windowDay = `${localDateText(now)} ${utcDateText(now)}`;
   const overview = useMemo(
     () => budgetsOverview(budgets, expenses, currency, rates, { danger, warning, accent }),
-    [budgets, expenses, currency, rates, danger, warning, accent],
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- windowDay is what moves the windows
+    [budgets, expenses, currency, rates, danger, warning, accent, windowDay],
   );
 
   const sheet = useBudgetSheet({
@@ -186,12 +191,14 @@ export function useBudgets() {
 
   // The route's "add" opens the sheet as it was left, once: the parameter goes after acting, so a
   // later view of the same route does not open it again and the same link works a second time.
+  // Inside the cash-flow screen an "add" sent with the transactions tab is the add sheet's, even
+  // if it reaches this view before the switch to transactions has drawn.
   const { showAsLeft } = sheet;
   useEffect(() => {
-    if (action !== 'add') return;
+    if (action !== 'add' || tab === 'transactions') return;
     showAsLeft();
     navigation.setParams({ action: undefined });
-  }, [action, showAsLeft, navigation]);
+  }, [action, tab, showAsLeft, navigation]);
 
   return {
     currency,

@@ -1,5 +1,6 @@
 // The chat screen against the local stand-in, with the signed-in user handed in by the auth hook.
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as Clipboard from 'expo-clipboard';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -11,6 +12,7 @@ import { supabase } from '@/services/supabase';
 import { AIChatScreen } from './AIChatScreen';
 import { TOPIC_PROMPTS } from './prompts';
 import type { ChatDeps } from './chatStore';
+import { sessionsKey } from './sessions';
 import { signInFreshUser } from './testing/chatHarness';
 import { INITIAL_USAGE } from './usage';
 
@@ -107,6 +109,10 @@ withBackend('the chat screen', () => {
     expect(copy).toHaveBeenCalledWith(expect.stringContaining('Coffee'));
     expect(await screen.findByLabelText('Copied')).toBeTruthy();
     copy.mockRestore();
+    // the speech module loads on the first tap; a second tap on the same reply stops it
+    await fireEvent.press(screen.getByLabelText('Speak message aloud'));
+    await fireEvent.press(await screen.findByLabelText('Stop speaking'));
+    expect(await screen.findByLabelText('Speak message aloud')).toBeTruthy();
   });
 
   test('opening the history hides the tab bar; closing it and leaving the screen show it again', async () => {
@@ -130,6 +136,24 @@ withBackend('the chat screen', () => {
       ),
     );
     expect(screen.getByTestId('tab-bar')).toHaveTextContent('shown');
+  });
+
+  test('a conversation of 500 entries is drawn a screenful at a time', async () => {
+    const messages = Array.from({ length: 500 }, (_, i) => ({
+      role: i % 2 ? 'assistant' : 'user',
+      content: `entry ${i}`,
+      time: '09:00',
+    }));
+    await AsyncStorage.setItem(
+      sessionsKey(user.id),
+      JSON.stringify([{ id: '1', title: 'Long', createdAt: '2026-05-01T00:00:00.000Z', messages }]),
+    );
+    await open();
+    await screen.findByText('entry 0');
+    const drawn = screen.getAllByText(/^entry \d+$/).length;
+    expect(drawn).toBeGreaterThan(0);
+    expect(drawn).toBeLessThan(100);
+    expect(screen.getByLabelText('New chat')).toBeEnabled();
   });
 
   test('a used-up allowance shows the banner, locks the box and disables send and chips', async () => {

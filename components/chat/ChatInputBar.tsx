@@ -1,3 +1,4 @@
+import { useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { hapticLight } from '@/components/haptics';
@@ -23,6 +24,30 @@ export interface ChatInputBarProps {
   onPickFile: () => void;
   onRemovePhoto: () => void;
   onRemoveFile: () => void;
+}
+
+/**
+ * Stop takes the Send button's place the moment a question goes out, so the second tap of a
+ * quick double tap on Send would land on it; it only listens once that moment has passed.
+ */
+export const STOP_ARMS_AFTER_MS = 400;
+
+function StopButton({ color, onStop }: { color: string; onStop: () => void }) {
+  const [armed, setArmed] = useState(false);
+  useEffect(() => {
+    const timer = setTimeout(() => setArmed(true), STOP_ARMS_AFTER_MS);
+    return () => clearTimeout(timer);
+  }, []);
+  return (
+    <Pressable
+      onPress={armed ? onStop : undefined}
+      accessibilityRole="button"
+      accessibilityLabel="Stop generating"
+      style={[styles.send, { backgroundColor: color }]}
+    >
+      <StopIcon size={16} color="#ffffff" />
+    </Pressable>
+  );
 }
 
 export function ChatInputBar(props: ChatInputBarProps) {
@@ -161,14 +186,7 @@ export function ChatInputBar(props: ChatInputBarProps) {
           style={[styles.input, { color: tk.textPrimary, fontFamily: tk.fontBody }]}
         />
         {pending ? (
-          <Pressable
-            onPress={props.onStop}
-            accessibilityRole="button"
-            accessibilityLabel="Stop generating"
-            style={[styles.send, { backgroundColor: tk.ink }]}
-          >
-            <StopIcon size={16} color="#ffffff" />
-          </Pressable>
+          <StopButton color={tk.ink} onStop={props.onStop} />
         ) : (
           <Pressable
             onPress={props.onSend}

@@ -90,13 +90,22 @@ export function useChat(deps?: Partial<ChatDeps>) {
   }, [show, store]);
 
   const [copied, setCopied] = useState<number | null>(null);
+  const copyTimers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  useEffect(() => {
+    const timers = copyTimers.current;
+    return () => timers.forEach(clearTimeout);
+  }, []);
   const copyMessage = useCallback(
     async (text: string, position: number) => {
       try {
         await Clipboard.setStringAsync(text);
         hapticLight();
         setCopied(position);
-        setTimeout(() => setCopied((mark) => (mark === position ? null : mark)), COPIED_MARK_MS);
+        const timer = setTimeout(() => {
+          copyTimers.current.delete(timer);
+          setCopied((mark) => (mark === position ? null : mark));
+        }, COPIED_MARK_MS);
+        copyTimers.current.add(timer);
       } catch {
         show('Could not copy', 'error');
       }

@@ -1,5 +1,6 @@
 // Quick add against the local stand-in's sentence parser and database, inside a router that
 // holds a home screen and a second screen under the modal.
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { router, Stack } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { Text } from 'react-native';
@@ -8,6 +9,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { clearFaults, createTestUser, setFault, type TestUser } from '@/dev-backend/testing';
 import { handOverQuickAddText } from '@/components/shell/quickAddHandOver';
 import { supabase } from '@/services/supabase';
+import { WIDGET_DATA_KEY } from '@/services/storageKeys';
 
 import { AddExpenseScreen } from './AddExpenseScreen';
 
@@ -72,6 +74,7 @@ afterAll(async () => {
 });
 
 beforeEach(async () => {
+  await AsyncStorage.clear();
   refuseInserts = [];
   inserts = 0;
   await user.client.from('expenses').delete().eq('uid', user.id);
@@ -186,6 +189,12 @@ test('a save that fails part-way says how many were saved; the retry saves only 
   await logSentence('bread 2 bus 3 film 9');
   await screen.findByText(/^Saved 1 of 3\./, {}, { timeout: 10000 });
   expect((await storedRows()).map((row) => row.description)).toEqual(['Bread']);
+  // the row that did land already counts on the widgets
+  await waitFor(async () =>
+    expect(JSON.parse((await AsyncStorage.getItem(WIDGET_DATA_KEY)) ?? '{}').recentLabels).toEqual([
+      'Bread',
+    ]),
+  );
 
   await fireEvent.press(screen.getByText('Log with AI'));
   await screen.findByText('Film', {}, { timeout: 10000 });

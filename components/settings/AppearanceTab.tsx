@@ -1,8 +1,8 @@
 import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { MoonIcon, SunIcon } from '@/components/icons';
+import { LockIcon, MoonIcon, SunIcon } from '@/components/icons';
 import { KeyboardLift } from '@/components/KeyboardLift';
-import { PALETTES, type Palette } from '@/theme/palettes';
+import { isPaletteUnlocked, PALETTES, REWARD_PALETTES, type Palette } from '@/theme/palettes';
 import { rgba, type ThemeTokens } from '@/theme/tokens';
 
 import { Row, Section } from './rowKit';
@@ -83,6 +83,28 @@ export function AppearanceTab({ s }: { s: SettingsState }) {
             ))}
           </View>
         ))}
+        {/* Palettes bought with gems follow the presets, locked until the streak record holds them. */}
+        <View style={styles.paletteRow}>
+          {REWARD_PALETTES.map((p) =>
+            isPaletteUnlocked(p, s.unlockedPalettes) ? (
+              <PaletteCard
+                key={p.id}
+                p={p}
+                active={isPaletteActive(p, brand)}
+                theme={theme}
+                accent={tk.accent}
+                onPress={() => s.choosePalette(p)}
+                tk={tk}
+              />
+            ) : (
+              <LockedPaletteCard key={p.id} p={p} theme={theme} tk={tk} />
+            ),
+          )}
+          {/* Keeps a reward card as wide as a preset card. */}
+          {Array.from({ length: (3 - (REWARD_PALETTES.length % 3)) % 3 }, (_, i) => (
+            <View key={`gap-${i}`} style={styles.flex} />
+          ))}
+        </View>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Fine-tune"
@@ -195,6 +217,50 @@ export function PaletteCard({
         {active ? <View style={[styles.activeDot, { backgroundColor: accent }]} /> : null}
       </View>
     </Pressable>
+  );
+}
+
+function LockedPaletteCard({
+  p,
+  theme,
+  tk,
+}: {
+  p: Palette;
+  theme: 'light' | 'dark';
+  tk: ThemeTokens;
+}) {
+  return (
+    <View
+      accessible
+      accessibilityLabel={`${p.label}, locked. Unlock in the gem shop`}
+      accessibilityState={{ disabled: true }}
+      style={[
+        styles.palette,
+        {
+          backgroundColor: theme === 'dark' ? p.bgDark : p.bgLight,
+          borderColor: tk.border,
+          opacity: 0.75,
+        },
+      ]}
+    >
+      <View style={styles.paletteSwatch}>
+        <View style={[styles.paletteDot, { backgroundColor: p.accent }]} />
+        <View style={[styles.palettePill, { backgroundColor: rgba(p.accent, 0.45) }]} />
+        <LockIcon size={14} color={tk.textMuted} />
+      </View>
+      <Text
+        numberOfLines={1}
+        style={[styles.paletteLabel, { color: tk.textPrimary, fontFamily: tk.fontBodySemi }]}
+      >
+        {p.label}
+      </Text>
+      <Text
+        numberOfLines={2}
+        style={[styles.paletteLabel, { color: tk.textMuted, fontFamily: tk.fontBody }]}
+      >
+        Unlock in the gem shop
+      </Text>
+    </View>
   );
 }
 

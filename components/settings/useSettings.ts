@@ -428,6 +428,7 @@ export function useSettings() {
 
   return {
     tk,
+    unlockedPalettes: streak?.unlockedPalettes ?? null,
     user,
     profile,
     theme,

@@ -10,6 +10,10 @@ import { useTokens } from '@/theme/tokens';
 import { authRedirect, type OnboardingFlag } from './authRedirect';
 import { handOverQuickAddText } from './quickAddHandOver';
 
+/** A profile that failed to load is read again after this long, then twice as long each time. */
+export const PROFILE_RETRY_FIRST_MS = 1000;
+export const PROFILE_RETRY_MAX_MS = 30000;
+
 /** Foreground events closer together than this run the pending quick-add check only once. */
 const PENDING_CHECK_INTERVAL_MS = 800;
 
@@ -20,7 +24,7 @@ type FlagRead = { uid: string | null; flag: OnboardingFlag };
  * the tabs. Until the session restore has ended it draws only the background.
  */
 export function AuthGate({ onReady }: { onReady: (ready: boolean) => void }) {
-  const { user, profile, loading } = useAuth();
+  const { user, profile, loading, refreshProfile } = useAuth();
   const segments = useSegments() as string[];
   const router = useRouter();
   const t = useTokens();
@@ -46,6 +50,30 @@ export function AuthGate({ onReady }: { onReady: (ready: boolean) => void }) {
       current = false;
     };
   }, [uid, firstSegment]);
+
+  // A signed-in user without a profile (its load failed) would wait here for ever: the load is
+  // tried again, less often each time, until a profile is known; a missing row is then created,
+  // which sends a new user on to onboarding.
+  const profileMissing = uid !== null && !loading && profile === null;
+  useEffect(() => {
+    if (!profileMissing) return;
+    let stopped = false;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const retryAfter = (delay: number) => {
+      timer = setTimeout(() => {
+        void refreshProfile()
+          .catch(() => {})
+          .then(() => {
+            if (!stopped) retryAfter(Math.min(delay * 2, PROFILE_RETRY_MAX_MS));
+          });
+      }, delay);
+    };
+    retryAfter(PROFILE_RETRY_FIRST_MS);
+    return () => {
+      stopped = true;
+      clearTimeout(timer);
+    };
+  }, [profileMissing, uid, refreshProfile]);
 
   const segmentsKey = segments.join('/');
   const target = authRedirect({ loading, signedIn: uid !== null, profile, flag, segments });

@@ -5,7 +5,8 @@ import { Alert, type AlertButton } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { clearFaults, createTestUser, setFault, type TestUser } from '@/dev-backend/testing';
-import { addMonthsRollingOver, localDateText } from '@/services/calendarDates';
+import { dayLabel, toCalendarDay } from '@/components/calendarMonth';
+import { addMonths, addMonthsRollingOver, localDateText } from '@/services/calendarDates';
 import { onFenwaError, type AppErrorEvent } from '@/services/errors';
 import { supabase } from '@/services/supabase';
 
@@ -102,6 +103,30 @@ test('a subscription added by hand is due a month after today and shows in the t
       billingCycle: 'monthly',
       nextChargeDate: addMonthsRollingOver(localDateText(new Date()), 1),
     },
+  ]);
+});
+
+test('a last payment three months back, picked in the calendar, is due two months ago', async () => {
+  const now = new Date();
+  const paid = new Date(now.getFullYear(), now.getMonth() - 3, 1);
+  await showSection();
+  await openSheet();
+  await fireEvent.changeText(screen.getByLabelText('Amount'), '30');
+  await fireEvent.changeText(screen.getByLabelText('Name'), 'Gym');
+  await fireEvent.press(screen.getByText('No'));
+  await fireEvent.press(screen.getByLabelText('Pick the last payment date'));
+  for (let i = 0; i < 3; i += 1) await fireEvent.press(screen.getByLabelText('Previous month'));
+  await fireEvent.press(screen.getByLabelText(dayLabel(toCalendarDay(paid))));
+  expect(screen.getByLabelText('Pick the last payment date')).toHaveTextContent(
+    localDateText(paid),
+  );
+  // a choice closes the calendar
+  expect(screen.queryByLabelText('Previous month')).toBeNull();
+  await fireEvent.press(screen.getByText('Save subscription'));
+  await screen.findByText('Subscription added');
+  const firstOfThisMonth = `${localDateText(now).slice(0, 7)}-01`;
+  expect(posts).toEqual([
+    expect.objectContaining({ nextChargeDate: addMonths(firstOfThisMonth, -2) }),
   ]);
 });
 

@@ -12,7 +12,11 @@ import { bearer, HttpError, parseJson, readBody, sendJson } from '../server/http
 const scryptAsync = promisify(scrypt) as (p: string, s: Buffer, n: number) => Promise<Buffer>;
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const MIN_PASSWORD = 6;
+/** The hosted server hashes passwords with bcrypt, which reads 72 bytes at most. */
+const MAX_PASSWORD = 72;
 const LINK_SECONDS = 3600;
+/** How long the code a link hands back may be exchanged for a session. */
+const FLOW_STATE_SECONDS = 300;
 /** A rotated refresh token still works this long, so overlapping refreshes both succeed. */
 const REUSE_SECONDS = 10;
 
@@ -97,6 +101,29 @@ function userJson(u: UserRow) {
   };
 }
 
+/**
+ * What a sign-up of an already confirmed address answers while confirmation is on: a user that
+ * looks newly made (fresh id, no identities, unconfirmed), so the answer reveals nothing.
+ */
+function standInUser(email: string, meta: Record<string, unknown>) {
+  const now = new Date().toISOString();
+  return {
+    ...userJson({
+      id: randomUUID(),
+      email,
+      encrypted_password: null,
+      email_confirmed_at: null,
+      raw_user_meta_data: meta,
+      raw_app_meta_data: { provider: 'email', providers: ['email'] },
+      created_at: now,
+      updated_at: now,
+      last_sign_in_at: null,
+    }),
+    role: '',
+    confirmation_sent_at: now,
+  };
+}
+
 const USER_COLUMNS = `id, email, encrypted_password, email_confirmed_at, raw_user_meta_data,
   raw_app_meta_data, created_at, updated_at, last_sign_in_at`;
 
@@ -115,15 +142,12 @@ async function userByEmail(tx: Tx, email: string): Promise<UserRow | null> {
   return rows[0] ?? null;
 }
 
+/** An address as sent: never trimmed (the app trims what the user typed), spaces refused. */
 function checkEmail(email: unknown): string {
-  if (typeof email !== 'string' || !email.trim()) {
+  if (typeof email !== 'string' || !EMAIL.test(email)) {
     throw authError(400, 'validation_failed', 'Unable to validate email address: invalid format');
   }
-  const trimmed = email.trim().toLowerCase();
-  if (!EMAIL.test(trimmed)) {
-    throw authError(400, 'validation_failed', 'Unable to validate email address: invalid format');
-  }
-  return trimmed;
+  return email.toLowerCase();
 }
 
 function checkPassword(password: unknown): string {
@@ -135,6 +159,13 @@ function checkPassword(password: unknown): string {
       {
         weak_password: { reasons: ['length'] },
       },
+    );
+  }
+  if (password.length > MAX_PASSWORD) {
+    throw authError(
+      400,
+      'validation_failed',
+      `Password cannot be longer than ${MAX_PASSWORD} characters`,
     );
   }
   return password;
@@ -184,13 +215,24 @@ export async function createUser(
   return rows[0];
 }
 
-async function issueSession(ctx: Context, tx: Tx, user: UserRow, sessionId?: string) {
+/** The marker of a refresh that ended its session: answered as an error once that is stored. */
+const SESSION_REVOKED = Symbol('session revoked');
+
+async function issueSession(
+  ctx: Context,
+  tx: Tx,
+  user: UserRow,
+  sessionId?: string,
+  currentRefreshToken?: string,
+) {
   const session = sessionId ?? randomUUID();
-  const refresh = token();
-  await tx.query(
-    'insert into auth.refresh_tokens (token, user_id, session_id) values ($1, $2, $3)',
-    [refresh, user.id, session],
-  );
+  const refresh = currentRefreshToken ?? token();
+  if (!currentRefreshToken) {
+    await tx.query(
+      'insert into auth.refresh_tokens (token, user_id, session_id) values ($1, $2, $3)',
+      [refresh, user.id, session],
+    );
+  }
   const { rows } = await tx.query<UserRow>(
     `update auth.users set last_sign_in_at = now() where id = $1 returning ${USER_COLUMNS}`,
     [user.id],
@@ -221,27 +263,95 @@ async function issueSession(ctx: Context, tx: Tx, user: UserRow, sessionId?: str
   };
 }
 
-/** Where a mailed link may send the browser: the app's own scheme, or this machine. */
+/**
+ * Where a mailed link may send the browser, as the hosted server decides: an address on the site's
+ * own host, or one that matches a pattern of the allow list; anything else goes to the site.
+ */
 function safeRedirect(ctx: Context, target: string | null): string {
-  const fallback = `${ctx.origin()}/`;
+  const site = ctx.origin();
+  const fallback = `${site}/`;
   if (!target) return fallback;
+  let url: URL;
   try {
-    const url = new URL(target);
-    if (url.protocol === 'dididiv:') return target;
-    if (
-      (url.protocol === 'https:' || url.protocol === 'http:') &&
-      (url.hostname === '127.0.0.1' || url.hostname === 'localhost')
-    ) {
-      return target;
-    }
+    url = new URL(target);
   } catch {
-    // not a URL: fall back
+    return fallback;
   }
-  return fallback;
+  if (url.hostname === new URL(site).hostname && /^https?:$/.test(url.protocol)) return target;
+  const patterns = redirectPatterns(ctx);
+  return patterns.some((pattern) => pattern.test(target)) ? target : fallback;
+}
+
+/** The allow list, or by default the app's own addresses: the web build's return pages and the app's scheme. */
+function redirectPatterns(ctx: Context): RegExp[] {
+  const site = ctx.origin();
+  const port = new URL(site).port;
+  const list = ctx.settings.redirectAllowList ?? [
+    `${site}/auth/**`,
+    `https://localhost:${port}/auth/**`,
+    'dididiv://**',
+  ];
+  return list.map(globPattern);
+}
+
+/**
+ * A pattern of the allow list as the hosted server reads it: "*" stands for any text without
+ * "." or "/", "**" for any text at all, "?" for one character other than those; the rest stands
+ * for itself, and the whole address must match.
+ */
+export function globPattern(glob: string): RegExp {
+  let source = '';
+  for (let i = 0; i < glob.length; i++) {
+    const c = glob[i];
+    if (c === '*' && glob[i + 1] === '*') {
+      source += '.*';
+      i++;
+    } else if (c === '*') {
+      source += '[^./]*';
+    } else if (c === '?') {
+      source += '[^./]';
+    } else {
+      source += c.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+    }
+  }
+  return new RegExp(`^${source}$`);
+}
+
+/**
+ * When each address was last mailed, per kind of mail (confirmation, sign-in link, reset, address
+ * change), so one address gets at most one mail of a kind per interval.
+ */
+function mailClock(ctx: Context) {
+  const last = new Map<string, number>();
+  return {
+    check(address: string, kind: string) {
+      const key = `${kind}:${address.toLowerCase()}`;
+      const now = Date.now();
+      const waitMs = (last.get(key) ?? -Infinity) + ctx.settings.mailIntervalSeconds * 1000 - now;
+      if (waitMs > 0) {
+        throw authError(
+          429,
+          'over_email_send_rate_limit',
+          `For security purposes, you can only request this after ${Math.ceil(waitMs / 1000)} seconds.`,
+        );
+      }
+      last.set(key, now);
+    },
+  };
+}
+
+const mailClocks = new WeakMap<Context, ReturnType<typeof mailClock>>();
+
+function mailClockOf(ctx: Context) {
+  let clock = mailClocks.get(ctx);
+  if (!clock) mailClocks.set(ctx, (clock = mailClock(ctx)));
+  return clock;
 }
 
 interface LinkPayload {
   redirect: string;
+  /** When the mail was asked for, in milliseconds since the epoch. */
+  requestedAt?: number;
   challenge?: string;
   method?: string;
   newEmail?: string;
@@ -256,11 +366,12 @@ async function mailLink(
   payload: LinkPayload,
   subject: string,
 ): Promise<void> {
+  mailClockOf(ctx).check(to, kind);
   const t = token();
   await tx.query(
     `insert into auth.one_time_tokens (token, user_id, kind, payload, expires_at)
      values ($1, $2, $3, $4::jsonb, now() + make_interval(secs => $5))`,
-    [t, user.id, kind, JSON.stringify(payload), LINK_SECONDS],
+    [t, user.id, kind, JSON.stringify({ ...payload, requestedAt: Date.now() }), LINK_SECONDS],
   );
   const link =
     `${ctx.origin()}/auth/v1/verify?token=${encodeURIComponent(t)}&type=${kind}` +
@@ -281,13 +392,26 @@ async function userFromBearer(ctx: Context, req: IncomingMessage, tx: Tx): Promi
     throw authError(401, 'no_authorization', 'This endpoint requires a valid Bearer token');
   }
   let sub: unknown;
+  let sessionId: unknown;
   try {
-    sub = (await ctx.verifyToken(jwt)).sub;
+    ({ sub, session_id: sessionId } = await ctx.verifyToken(jwt));
   } catch {
     throw authError(403, 'bad_jwt', 'invalid JWT: unable to parse or verify signature');
   }
   const user = typeof sub === 'string' ? await userById(tx, sub) : null;
   if (!user) throw authError(403, 'user_not_found', 'User from sub claim in JWT does not exist');
+  // a session lives as long as its refresh tokens: signing out removes them
+  const { rows } = await tx.query(
+    'select 1 from auth.refresh_tokens where session_id::text = $1 limit 1',
+    [String(sessionId ?? '')],
+  );
+  if (rows.length === 0) {
+    throw authError(
+      403,
+      'session_not_found',
+      'Session from session_id claim in JWT does not exist',
+    );
+  }
   return user;
 }
 
@@ -356,8 +480,31 @@ export async function handleAuth(
     const password = checkPassword(body.password);
     const meta = metadataFrom(body.data);
     const answer = await ctx.db.owner(async (tx) => {
-      if (await userByEmail(tx, email)) {
+      const existing = await userByEmail(tx, email);
+      if (existing && !mustConfirm(ctx, email)) {
         throw authError(422, 'user_already_exists', 'User already registered');
+      }
+      if (existing?.email_confirmed_at) {
+        // with confirmation on, the answer must not tell whether the address has an account
+        return standInUser(email, meta);
+      }
+      if (existing) {
+        // not confirmed yet: the new sign-up replaces the old one and the link is sent again
+        const { rows } = await tx.query<UserRow>(
+          `update auth.users set encrypted_password = $2, raw_user_meta_data = $3::jsonb,
+             updated_at = now() where id = $1 returning ${USER_COLUMNS}`,
+          [existing.id, await hashPassword(password), JSON.stringify(meta)],
+        );
+        await mailLink(
+          ctx,
+          tx,
+          rows[0],
+          'signup',
+          email,
+          { redirect: safeRedirect(ctx, redirectTo), ...pkceFrom(body) },
+          'Confirm your signup',
+        );
+        return userJson(rows[0]);
       }
       const confirmed = !mustConfirm(ctx, email);
       const user = await createUser(ctx, tx, email, password, meta, confirmed);
@@ -380,7 +527,7 @@ export async function handleAuth(
     const grant = url.searchParams.get('grant_type');
     const answer = await ctx.db.owner(async (tx) => {
       if (grant === 'password') {
-        const email = typeof body.email === 'string' ? body.email.trim() : '';
+        const email = typeof body.email === 'string' ? body.email : '';
         const password = typeof body.password === 'string' ? body.password : '';
         const address = email.toLowerCase();
         const failedSignIns = failedSignInsOf(ctx);
@@ -402,8 +549,9 @@ export async function handleAuth(
           user_id: string;
           session_id: string;
           stale: boolean;
+          revoked: boolean;
         }>(
-          `select user_id, session_id,
+          `select user_id, session_id, revoked_at is not null as revoked,
              revoked_at is not null and revoked_at < now() - make_interval(secs => $2) as stale
            from auth.refresh_tokens where token = $1`,
           [String(body.refresh_token ?? ''), REUSE_SECONDS],
@@ -417,10 +565,23 @@ export async function handleAuth(
           );
         }
         if (row.stale) {
-          throw authError(400, 'refresh_token_already_used', 'Invalid Refresh Token: Already Used');
+          // an old token used again after the grace time: someone else may hold it, so the
+          // whole session ends (after this transaction commits, the refusal is sent)
+          await tx.query('delete from auth.refresh_tokens where session_id = $1', [row.session_id]);
+          return SESSION_REVOKED;
         }
         const user = await userById(tx, row.user_id);
         if (!user) throw authError(400, 'user_not_found', 'User not found');
+        if (row.revoked) {
+          // used again within the grace time (two refreshes crossing): the session's current
+          // token answers, no new one is made
+          const { rows: active } = await tx.query<{ token: string }>(
+            `select token from auth.refresh_tokens where session_id = $1 and revoked_at is null
+             order by created_at desc limit 1`,
+            [row.session_id],
+          );
+          if (active[0]) return issueSession(ctx, tx, user, row.session_id, active[0].token);
+        }
         await tx.query(
           'update auth.refresh_tokens set revoked_at = coalesce(revoked_at, now()) where token = $1',
           [String(body.refresh_token)],
@@ -430,10 +591,14 @@ export async function handleAuth(
       if (grant === 'pkce') {
         const code = String(body.auth_code ?? '');
         const verifier = String(body.code_verifier ?? '');
-        const { rows } = await tx.query<{ user_id: string; payload: LinkPayload; ok: boolean }>(
+        const { rows } = await tx.query<{
+          user_id: string;
+          payload: LinkPayload;
+          expired: boolean;
+        }>(
           `update auth.one_time_tokens set used = true
-           where token = $1 and kind = 'pkce' and not used and expires_at > now()
-           returning user_id, payload, true as ok`,
+           where token = $1 and kind = 'pkce' and not used
+           returning user_id, payload, expires_at <= now() as expired`,
           [code],
         );
         const row = rows[0];
@@ -443,6 +608,9 @@ export async function handleAuth(
             'flow_state_not_found',
             'invalid flow state, no valid flow state found',
           );
+        }
+        if (row.expired) {
+          throw authError(422, 'flow_state_expired', 'invalid flow state, flow state has expired');
         }
         const expected =
           row.payload.method === 's256'
@@ -461,6 +629,9 @@ export async function handleAuth(
       }
       throw authError(400, 'unsupported_grant_type', 'unsupported_grant_type');
     });
+    if (answer === SESSION_REVOKED) {
+      throw authError(400, 'refresh_token_already_used', 'Invalid Refresh Token: Already Used');
+    }
     return sendJson(res, 200, answer);
   }
 
@@ -625,10 +796,16 @@ export async function handleAuth(
         const kind = row.kind === 'magiclink' ? 'magiclink' : row.kind;
         if (row.payload.challenge) {
           const code = randomUUID();
+          // the code lives 300 s from the request that mailed the link; a sign-in link's code
+          // from the click, as the hosted server counts them
+          const from =
+            row.kind === 'magiclink' || row.payload.requestedAt === undefined
+              ? Date.now()
+              : row.payload.requestedAt;
           await tx.query(
             `insert into auth.one_time_tokens (token, user_id, kind, payload, expires_at)
-             values ($1, $2, 'pkce', $3::jsonb, now() + interval '5 minutes')`,
-            [code, row.user_id, JSON.stringify(row.payload)],
+             values ($1, $2, 'pkce', $3::jsonb, to_timestamp($4::float8 / 1000))`,
+            [code, row.user_id, JSON.stringify(row.payload), from + FLOW_STATE_SECONDS * 1000],
           );
           const u = new URL(redirect);
           u.searchParams.set('code', code);

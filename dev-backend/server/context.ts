@@ -26,6 +26,13 @@ export interface Settings {
   appMinSupported: string;
   /** Test-only endpoints (faults, direct users and SQL) are on. */
   testMode: boolean;
+  /**
+   * The addresses mailed links may return to besides the site's own host, as patterns ("*" within
+   * a name part, "**" across); the app's own return addresses when absent.
+   */
+  redirectAllowList?: string[];
+  /** The shortest time between two mails of one kind to one address, in seconds. */
+  mailIntervalSeconds: number;
 }
 
 export interface Context {

@@ -20,6 +20,14 @@ const ADJUSTABLE: Record<keyof AdjustableSettings, [string, (v: unknown) => bool
     'a version text',
     (v) => typeof v === 'string' && v.length > 0 && v.length <= 40,
   ],
+  redirectAllowList: [
+    'a list of address patterns',
+    (v) => Array.isArray(v) && v.every((p) => typeof p === 'string' && p.length > 0),
+  ],
+  mailIntervalSeconds: [
+    'a whole number of seconds of at least 0',
+    (v) => Number.isSafeInteger(v) && Number(v) >= 0,
+  ],
   accessTokenSeconds: [
     'a whole number of seconds from 1 to 86400',
     (v) => Number.isSafeInteger(v) && Number(v) >= 1 && Number(v) <= 86400,

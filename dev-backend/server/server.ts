@@ -82,6 +82,12 @@ function defaultSettings(): Settings {
     appLatest: process.env.DEV_BACKEND_APP_LATEST || '1.0.0',
     appMinSupported: process.env.DEV_BACKEND_APP_MIN_SUPPORTED || '0.0.0',
     testMode: process.env.DEV_BACKEND_TEST === '1',
+    redirectAllowList: process.env.DEV_BACKEND_REDIRECT_ALLOW_LIST
+      ? process.env.DEV_BACKEND_REDIRECT_ALLOW_LIST.split(',')
+          .map((p) => p.trim())
+          .filter(Boolean)
+      : undefined,
+    mailIntervalSeconds: Number(process.env.DEV_BACKEND_MAIL_INTERVAL_SECONDS ?? 60),
   };
 }
 
@@ -140,7 +146,7 @@ export async function startDevBackend(options: DevBackendOptions = {}): Promise<
     if (path.startsWith('/api/')) return handleApi(ctx, req, res, path, url);
     if (
       (req.method === 'GET' || req.method === 'HEAD') &&
-      serveStatic(webDir, decodePart(path), res)
+      serveStatic(webDir, decodePart(path), req, res)
     ) {
       return;
     }

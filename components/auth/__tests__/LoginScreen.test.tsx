@@ -223,7 +223,18 @@ describe('sign-in form', () => {
     await fireEvent.press(button('Sign In'));
     await flush();
     expect(screen.getByText('Incorrect email or password.')).toBeTruthy();
+    expect(screen.getByRole('alert')).toHaveTextContent('Incorrect email or password.');
     expect(screen).toHavePathname('/login');
+  });
+
+  test('the return key in the password field signs in, once per request', async () => {
+    await openSignIn();
+    const password = screen.getByLabelText('Password');
+    await fireEvent(password, 'submitEditing');
+    await fireEvent(password, 'submitEditing');
+    await flush();
+    expect(mockAuth.get().login).toHaveBeenCalledTimes(1);
+    expect(screen).toHavePathname('/');
   });
 
   test('presses during a running sign-in are ignored; a throw ends the spinner with the mapped text', async () => {

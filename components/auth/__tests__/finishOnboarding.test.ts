@@ -36,6 +36,7 @@ function setup(overrides: Partial<FinishDeps> = {}, budgets: Partial<Budget>[] =
     requestPushPermission: jest.fn(async (uid) => {
       log.push(`push:${uid}`);
     }),
+    reportBudgetFailure: jest.fn((message) => log.push(`told:${message}`)),
     setTimer: (run, ms) => {
       log.push(`timer:${ms}`);
       timers.push({ run, ms });
@@ -115,14 +116,15 @@ describe('finishing onboarding', () => {
     expect(log.slice(-2)).toEqual(['replace:/', 'push:u1']);
   });
 
-  test('a failed budget insert is ignored', async () => {
+  test('a failed budget insert is told to the user, and the rest of onboarding goes on', async () => {
     const { deps, log, fireTimers } = setup({
       saveBudget: jest.fn(async () => {
-        throw new Error('insert refused');
+        throw new TypeError('Failed to fetch');
       }),
     });
     await expect(finishOnboarding(withBudget, deps)).resolves.toEqual({ ok: true });
     await fireTimers();
+    expect(deps.reportBudgetFailure).toHaveBeenCalledWith('No internet connection.');
     expect(log.slice(-2)).toEqual(['replace:/', 'push:u1']);
   });
 
@@ -187,13 +189,18 @@ describe('finishing onboarding', () => {
     expect(patches[0]).toMatchObject({ currency: 'USD', topCategories: ['Food'] });
   });
 
-  test('without a signed-in user nothing but the (inert) profile update runs', async () => {
-    const { deps, fireTimers } = setup({ uid: null, signedInUid: jest.fn(async () => null) });
+  test('without a signed-in user only the (inert) profile update runs, then the move to "/"', async () => {
+    const { deps, log, fireTimers } = setup({
+      uid: null,
+      signedInUid: jest.fn(async () => null),
+    });
     await expect(finishOnboarding(withBudget, deps)).resolves.toEqual({ ok: true });
+    expect(log).not.toContain('replace:/');
     await fireTimers();
     expect(deps.writeDoneFlag).not.toHaveBeenCalled();
     expect(deps.saveBudget).not.toHaveBeenCalled();
-    expect(deps.replace).not.toHaveBeenCalled();
+    expect(deps.replace).toHaveBeenCalledTimes(1);
+    expect(deps.replace).toHaveBeenCalledWith('/');
     expect(deps.requestPushPermission).not.toHaveBeenCalled();
   });
 

@@ -1,0 +1,279 @@
+// The AI Chat tab in Chromium against the local stand-in: a first question answered in markdown,
+// an expense logged from a sentence, titles and the history drawer, the send queue, Stop during a
+// slow answer, a used-up allowance, a CSV file attached, and copying an answer.
+import assert from 'node:assert/strict';
+import { after, afterEach, before, test } from 'node:test';
+import type { Browser, Page } from 'playwright-core';
+
+import {
+  backendRequest,
+  clearBackendFaults,
+  createBackendUser,
+  DIST_DIR,
+  launchBrowser,
+  newPhonePage,
+  setBackendFault,
+  startBackend,
+  type DevBackend,
+} from './harness';
+
+let browser: Browser;
+let backend: DevBackend;
+
+const TIMEOUT = 20_000;
+const PASSWORD = 'Correct-horse-1';
+
+before(async () => {
+  backend = await startBackend(process.env.E2E_WEB_DIR || DIST_DIR);
+  browser = await launchBrowser();
+});
+
+after(async () => {
+  await browser?.close();
+  await backend?.close();
+});
+
+afterEach(async () => {
+  await clearBackendFaults(backend);
+});
+
+let counter = 0;
+function freshEmail(): string {
+  counter += 1;
+  return `chat-${Date.now().toString(36)}-${counter}@test.local`;
+}
+
+async function sql<T = Record<string, unknown>>(text: string, params: unknown[] = []) {
+  const { status, body } = await backendRequest(backend, '/__dev/sql', {
+    body: { sql: text, params },
+  });
+  assert.equal(status, 200, JSON.stringify(body));
+  return body as T[];
+}
+
+/** A confirmed, onboarded account signed in on a fresh phone page, showing the AI Chat tab. */
+async function onChatTab(): Promise<{ page: Page; errors: string[]; uid: string }> {
+  const email = freshEmail();
+  const { id } = await createBackendUser(backend, email, PASSWORD);
+  await sql(
+    `insert into public.users (uid, name, email, currency, "onboardingComplete")
+     values ($1, 'Robin Hart', $2, 'USD', true)`,
+    [id, email],
+  );
+  const page = await newPhonePage(browser);
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await page.goto(`${backend.url}/login`);
+  await page.getByText('I already have an account').click();
+  await page.getByLabel('Email', { exact: true }).fill(email);
+  await page.getByLabel('Password', { exact: true }).fill(PASSWORD);
+  await page.getByRole('button', { name: 'Sign In', exact: true }).click();
+  await page.getByRole('tab', { name: 'AI Chat' }).click({ timeout: TIMEOUT });
+  await page.getByText('What can I help with?').waitFor({ timeout: TIMEOUT });
+  return { page, errors, uid: id };
+}
+
+/** Waits until the tab bar is drawn at this opacity (it fades out behind the history drawer). */
+async function waitForTabBar(page: Page, opacity: 0 | 1) {
+  const tab = page.getByRole('tab', { name: 'AI Chat' });
+  await page.waitForFunction(
+    ([element, wanted]) => {
+      let shown = 1;
+      for (let node = element as Element | null; node; node = node.parentElement) {
+        shown *= Number(getComputedStyle(node).opacity);
+      }
+      return wanted === 0 ? shown < 0.01 : shown > 0.99;
+    },
+    [await tab.elementHandle(), opacity] as const,
+    { timeout: TIMEOUT },
+  );
+}
+
+async function ask(page: Page, text: string) {
+  await page.getByLabel('Message', { exact: true }).fill(text);
+  await page.getByRole('button', { name: 'Send message' }).click();
+}
+
+/** Waits until the assistant has answered `count` times in the conversation shown. */
+async function repliesShown(page: Page, count: number) {
+  await page
+    .getByText('Fenwa', { exact: true })
+    .nth(count - 1)
+    .waitFor({ timeout: TIMEOUT });
+  await page.getByRole('button', { name: 'Send message' }).waitFor({ timeout: TIMEOUT });
+}
+
+test('a first question gets the reply drawn from markdown, and the chat is titled in the drawer', async () => {
+  const { page, errors, uid } = await onChatTab();
+  await sql(
+    `insert into public.expenses (uid, description, amount, currency, category, type, date, "taxDeductible")
+     values ($1, 'Groceries', 42, 'USD', 'Food', 'personal', $2, false)`,
+    [uid, await page.evaluate(() => new Date().toLocaleDateString('sv-SE'))],
+  );
+  await ask(page, 'Summarize my spending this month');
+  await repliesShown(page, 1);
+  // the stand-in writes its headings and figures in markdown: no marker reaches the screen
+  const shown = await page.locator('body').innerText();
+  assert.ok(!shown.includes('**'), 'bold markers are drawn as bold text');
+  await page.getByRole('button', { name: 'Chat history' }).click();
+  await page.getByText('Chats', { exact: true }).waitFor({ timeout: TIMEOUT });
+  await page
+    .getByRole('button', { name: /^Delete (?!New Chat)/ })
+    .first()
+    .waitFor({ timeout: TIMEOUT });
+  // the tab bar steps aside while the drawer is open, and comes back when it closes
+  await waitForTabBar(page, 0);
+  await page.getByRole('button', { name: 'Close', exact: true }).click();
+  await waitForTabBar(page, 1);
+  assert.deepEqual(errors, []);
+  await page.context().close();
+});
+
+test('a sentence that logs an expense puts the row on the transactions screen', async () => {
+  const { page, errors } = await onChatTab();
+  await ask(page, 'log coffee 4');
+  await repliesShown(page, 1);
+  await page.getByRole('tab', { name: 'Cashflow' }).click();
+  await page.getByText('Coffee').first().waitFor({ timeout: TIMEOUT });
+  assert.deepEqual(errors, []);
+  await page.context().close();
+});
+
+test('a second chat, switching back, and deleting one after confirming', async () => {
+  const { page, errors } = await onChatTab();
+  await ask(page, 'How much did I spend today?');
+  await repliesShown(page, 1);
+  await page.getByRole('button', { name: 'New chat' }).first().click();
+  await page.getByText('What can I help with?').waitFor({ timeout: TIMEOUT });
+  await ask(page, 'Show my tax deductible expenses');
+  await repliesShown(page, 1);
+
+  await page.getByRole('button', { name: 'Chat history' }).click();
+  const deletes = page.getByRole('button', { name: /^Delete / });
+  await page.waitForFunction(() => document.body.innerText.includes('Chats'));
+  assert.equal(await deletes.count(), 2);
+  // the older chat is the second row; open it
+  const older = (await deletes.nth(1).getAttribute('aria-label'))!.replace(/^Delete /, '');
+  await page.getByRole('button', { name: older, exact: true }).click();
+  await page.getByText('How much did I spend today?').waitFor({ timeout: TIMEOUT });
+
+  await page.getByRole('button', { name: 'Chat history' }).click();
+  await page.getByRole('button', { name: `Delete ${older}` }).click();
+  await page.getByText('Delete chat?').waitFor({ timeout: TIMEOUT });
+  await page.getByText('Cancel', { exact: true }).click();
+  assert.equal(await deletes.count(), 2);
+  await page.getByRole('button', { name: `Delete ${older}` }).click();
+  await page.getByText('Delete', { exact: true }).click();
+  await page.getByText('Show my tax deductible expenses').waitFor({ timeout: TIMEOUT });
+  await page.getByRole('button', { name: 'Chat history' }).click();
+  await page.waitForFunction(() => document.body.innerText.includes('Chats'));
+  assert.equal(await deletes.count(), 1);
+  assert.deepEqual(errors, []);
+  await page.context().close();
+});
+
+test('questions typed during a slow answer are queued and sent in order; Stop shows "Stopped."', async () => {
+  const { page, errors } = await onChatTab();
+  await setBackendFault(backend, { path: '/api/ai-chat', delayMs: 8000, times: 1 });
+  await ask(page, 'How much did I spend today?');
+  await page.getByRole('button', { name: 'Stop generating' }).first().waitFor({ timeout: TIMEOUT });
+  const box = page.getByLabel('Message', { exact: true });
+  assert.equal(await box.getAttribute('placeholder'), 'Fenwa is replying…');
+  await box.fill('log tea 3');
+  await box.press('Enter');
+  await box.fill('log cake 5');
+  await box.press('Enter');
+  assert.equal(await page.getByText('QUEUED').count(), 2);
+  // the indicator has moved on to its second stage by the time the user decides to stop
+  await page.getByText('Reading your spending data').waitFor({ timeout: TIMEOUT });
+  await page.getByRole('button', { name: 'Stop generating' }).first().click();
+  await page.getByText('Stopped.', { exact: true }).waitFor({ timeout: TIMEOUT });
+  await page
+    .getByText('You stopped this one before it finished. Ask again whenever you like.')
+    .waitFor();
+  assert.equal(await page.getByRole('button', { name: 'Retry this message' }).count(), 0);
+  // both queued texts go out, one after the other, in the order typed
+  await page
+    .getByText(/Logged it/)
+    .nth(1)
+    .waitFor({ timeout: TIMEOUT });
+  const text = await page.locator('body').innerText();
+  assert.ok(text.indexOf('Tea') < text.indexOf('Cake'), text);
+  assert.equal(await page.getByText('QUEUED').count(), 0);
+  assert.deepEqual(errors, []);
+  await page.context().close();
+});
+
+test('a used-up allowance shows the banner and locks the input', async () => {
+  const { page, errors } = await onChatTab();
+  await setBackendFault(backend, {
+    path: '/api/ai-chat',
+    status: 429,
+    body: {
+      error: 'You’ve reached your daily AI allowance. It resets at 00:00 GMT.',
+      detail: 'Used 50000 of 50000 tokens today.',
+      limit: 50000,
+      remaining: 0,
+      exhausted: true,
+    },
+    times: 1,
+  });
+  await ask(page, 'How much did I spend today?');
+  await page.getByText('Daily AI limit reached').first().waitFor({ timeout: TIMEOUT });
+  await page
+    .getByText(
+      'You’ve used your full daily AI allowance of 50k tokens. It resets at 00:00 GMT. Manual expense entry stays unlimited.',
+    )
+    .waitFor();
+  await page.getByText('Used 50000 of 50000 tokens today.').waitFor();
+  const box = page.getByLabel('Message', { exact: true });
+  assert.equal(await box.getAttribute('placeholder'), 'Daily AI limit reached');
+  assert.equal(await box.isEditable(), false);
+  assert.equal(await page.getByRole('button', { name: 'Send message' }).isDisabled(), true);
+  assert.equal(await page.getByText('· 0 left').count(), 1);
+  assert.deepEqual(errors, []);
+  await page.context().close();
+});
+
+test('a small CSV file is attached and sent with the question', async () => {
+  const { page, errors } = await onChatTab();
+  await page.getByRole('button', { name: 'Add an attachment' }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Attach a file' }).click();
+  await (
+    await chooser
+  ).setFiles({
+    name: 'march.csv',
+    mimeType: 'text/csv',
+    buffer: Buffer.from('date,description,amount\n2026-03-01,Rent,900\n'),
+  });
+  await page.getByText('march.csv').waitFor({ timeout: TIMEOUT });
+  const sent = page.waitForRequest((r) => r.url().endsWith('/api/ai-chat'));
+  await page.getByRole('button', { name: 'Send message' }).click();
+  const body = JSON.parse((await sent).postData() ?? '{}');
+  const last = body.messages.at(-1).content as string;
+  assert.match(
+    last,
+    /^Summarize this file and point out anything worth noting\.\n\n\[Attached file: march\.csv\]\n```\n/,
+  );
+  assert.ok(last.includes('2026-03-01,Rent,900'));
+  await page.getByText('Attached: march.csv').waitFor();
+  await repliesShown(page, 1);
+  assert.deepEqual(errors, []);
+  await page.context().close();
+});
+
+test('an answer copies to the clipboard', async () => {
+  const { page, errors } = await onChatTab();
+  await page
+    .context()
+    .grantPermissions(['clipboard-read', 'clipboard-write'], { origin: backend.url });
+  await ask(page, 'log juice 6');
+  await repliesShown(page, 1);
+  await page.getByRole('button', { name: 'Copy message' }).nth(1).click();
+  await page.getByRole('button', { name: 'Copied' }).waitFor({ timeout: TIMEOUT });
+  const copied = await page.evaluate(() => navigator.clipboard.readText());
+  assert.match(copied, /Juice/);
+  assert.deepEqual(errors, []);
+  await page.context().close();
+});
