@@ -117,6 +117,21 @@ test('an overspent budget raises notes; "Clear all" empties the list and the bad
   await page.getByText("You've spent $130.00 of your $100.00 monthly budget.").waitFor();
   await page.getByText('Food leads at $130.00.').waitFor();
 
+  // each note has a box of its own, one under the other, so its own dismiss button can be hit
+  const dismiss = page.getByRole('button', { name: /^Dismiss: / });
+  const boxes = await dismiss.evaluateAll((buttons) =>
+    buttons.map((button) => {
+      const card = button.parentElement!.getBoundingClientRect();
+      return { top: card.top, bottom: card.bottom };
+    }),
+  );
+  assert.equal(boxes.length, 2);
+  for (const box of boxes) assert.ok(box.bottom - box.top > 40, JSON.stringify(boxes));
+  assert.ok(boxes[1].top >= boxes[0].bottom, JSON.stringify(boxes));
+  await page.getByRole('button', { name: 'Dismiss: Top category this month' }).click();
+  await page.getByText('Food leads at $130.00.').waitFor({ state: 'detached' });
+  await page.getByText('Food budget exceeded').waitFor();
+
   await page.getByRole('button', { name: 'Clear all notifications' }).click();
   await page.getByText("You're all caught up").waitFor();
   await closeNotifications(page);

@@ -160,7 +160,9 @@ const styles = StyleSheet.create({
   },
   emptyTitle: { fontSize: 17 },
   emptyBody: { fontSize: 14, textAlign: 'center', lineHeight: 20 },
-  entry: { flex: 0 },
+  // Each note takes its own height: a zero flex basis would let the web build squeeze every
+  // card to nothing inside the growing list, piling them on top of one another.
+  entry: { flexGrow: 0, flexShrink: 0, flexBasis: 'auto' },
   card: { flexDirection: 'row', alignItems: 'flex-start', gap: 12, padding: 14 },
   tile: { width: 34, height: 34, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
   texts: { flex: 1, gap: 3 },
