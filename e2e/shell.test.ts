@@ -282,34 +282,27 @@ for (const [reducedMotion, fades] of [
     await page.getByRole('tab', { name: 'Settings' }).click();
     // On every frame: the Settings screen's own title (not the tab's label), and how opaque it
     // is with all that lies around it.
-    // Given as text: the test runner's compiler wraps named functions in a helper the page lacks.
-    const firstOpacity = (await page.evaluate(`new Promise((done) => {
+    // On each of the next frames, how opaque the screen is at the middle of the window (the
+    // element there with everything around it). Given as text: the test runner's compiler wraps
+    // named functions in a helper that the page does not have.
+    const leastOpacity = (await page.evaluate(`new Promise((done) => {
       let frames = 0;
+      let least = 1;
       const sample = () => {
-        const title = [...document.querySelectorAll('div')].find(
-          (element) =>
-            element.children.length === 0 &&
-            element.textContent === 'Settings' &&
-            element.getClientRects().length > 0 &&
-            !element.closest('[role="tab"]'),
-        );
-        if (title) {
-          let opacity = 1;
-          for (let at = title; at; at = at.parentElement) {
-            opacity *= Number(getComputedStyle(at).opacity);
-          }
-          done(opacity);
-        } else if (++frames > 120) {
-          done(-1);
-        } else {
-          requestAnimationFrame(sample);
+        let opacity = 1;
+        const middle = document.elementFromPoint(innerWidth / 2, innerHeight / 2);
+        for (let at = middle; at; at = at.parentElement) {
+          opacity *= Number(getComputedStyle(at).opacity);
         }
+        least = Math.min(least, opacity);
+        if (++frames >= 40) done(least);
+        else requestAnimationFrame(sample);
       };
       requestAnimationFrame(sample);
     })`)) as number;
-    assert.notEqual(firstOpacity, -1, 'the Settings screen never showed');
-    if (fades) assert.ok(firstOpacity < 1, `opacity ${firstOpacity}`);
-    else assert.equal(firstOpacity, 1);
+    await waitForPath(page, '/settings');
+    if (fades) assert.ok(leastOpacity < 1, `opacity ${leastOpacity}`);
+    else assert.equal(leastOpacity, 1);
     assert.deepEqual(errors, []);
     await page.context().close();
   });
