@@ -242,3 +242,75 @@ test('the add pop-out: a tap on a tab only closes it; "Scan Receipt" opens the s
   assert.deepEqual(errors, []);
   await page.context().close();
 });
+
+test('a tap on a tab while the add menu plays its closing run only lets the menu close', async () => {
+  const { page, errors } = await openPage();
+  await signInOnboardedUser(page);
+  await page.goto(`${backend.url}/`);
+  const cashflowTab = page.getByRole('tab', { name: 'Cashflow' });
+  await cashflowTab.waitFor({ timeout: 20_000 });
+  const box = await cashflowTab.boundingBox();
+  assert.ok(box);
+  await page.getByRole('button', { name: 'Add', exact: true }).click();
+  await page.getByText('Add Expense').waitFor();
+  // the add button closes the menu; the tap on the tab lands while it is still leaving
+  await page.getByRole('button', { name: 'Add', exact: true }).click();
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  await page.getByText('Add Expense').waitFor({ state: 'detached' });
+  assert.equal(new URL(page.url()).pathname, '/');
+  assert.deepEqual(errors, []);
+  await page.context().close();
+});
+
+for (const [reducedMotion, fades] of [
+  ['reduce', false],
+  ['no-preference', true],
+] as const) {
+  test(`with reduced motion "${reducedMotion}", a tab change ${fades ? 'fades' : 'shows the new screen at once'}`, async () => {
+    const page = await newPhonePage(browser, { reducedMotion });
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    await signInOnboardedUser(page);
+    await page.goto(`${backend.url}/`);
+    await page.getByRole('tab', { name: 'Settings' }).waitFor({ timeout: 20_000 });
+    // both screens have been shown once, so the change below is between two mounted screens
+    await page.getByRole('tab', { name: 'Settings' }).click();
+    await waitForPath(page, '/settings');
+    await page.getByRole('tab', { name: 'Home' }).click();
+    await waitForPath(page, '/');
+    await page.waitForTimeout(1000);
+    await page.getByRole('tab', { name: 'Settings' }).click();
+    // On every frame: the Settings screen's own title (not the tab's label), and how opaque it
+    // is with all that lies around it.
+    // Given as text: the test runner's compiler wraps named functions in a helper the page lacks.
+    const firstOpacity = (await page.evaluate(`new Promise((done) => {
+      let frames = 0;
+      const sample = () => {
+        const title = [...document.querySelectorAll('div')].find(
+          (element) =>
+            element.children.length === 0 &&
+            element.textContent === 'Settings' &&
+            element.getClientRects().length > 0 &&
+            !element.closest('[role="tab"]'),
+        );
+        if (title) {
+          let opacity = 1;
+          for (let at = title; at; at = at.parentElement) {
+            opacity *= Number(getComputedStyle(at).opacity);
+          }
+          done(opacity);
+        } else if (++frames > 120) {
+          done(-1);
+        } else {
+          requestAnimationFrame(sample);
+        }
+      };
+      requestAnimationFrame(sample);
+    })`)) as number;
+    assert.notEqual(firstOpacity, -1, 'the Settings screen never showed');
+    if (fades) assert.ok(firstOpacity < 1, `opacity ${firstOpacity}`);
+    else assert.equal(firstOpacity, 1);
+    assert.deepEqual(errors, []);
+    await page.context().close();
+  });
+}
