@@ -217,7 +217,7 @@ test('a required update cannot be dismissed; an optional one is postponed for it
   }
 });
 
-test('the add pop-out: a tap on a tab only closes it; "Scan Receipt" opens the scanner route', async () => {
+test('the add pop-out: a tap on a tab only closes it; "Scan Receipt" opens the receipt scanner', async () => {
   const { page, errors } = await openPage();
   await signInOnboardedUser(page);
   await page.goto(`${backend.url}/`);
@@ -236,9 +236,8 @@ test('the add pop-out: a tap on a tab only closes it; "Scan Receipt" opens the s
   await page.getByRole('button', { name: 'Add', exact: true }).click();
   await page.getByText('Scan Receipt').click();
   await waitForPath(page, '/cashflow');
-  const search = new URL(page.url()).searchParams;
-  assert.equal(search.get('tab'), 'transactions');
-  assert.equal(search.get('action'), 'scan');
+  // the screen acts on its link once and then drops the parameters, so what counts is the scanner
+  await page.getByText('Scan receipt', { exact: true }).waitFor();
   assert.deepEqual(errors, []);
   await page.context().close();
 });
