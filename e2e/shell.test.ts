@@ -217,7 +217,7 @@ test('a required update cannot be dismissed; an optional one is postponed for it
   }
 });
 
-test('the add pop-out: a tap on a tab only closes it; "Scan Receipt" opens the scanner route', async () => {
+test('the add pop-out: a tap on a tab only closes it; "Scan Receipt" opens the receipt scanner', async () => {
   const { page, errors } = await openPage();
   await signInOnboardedUser(page);
   await page.goto(`${backend.url}/`);
@@ -236,9 +236,8 @@ test('the add pop-out: a tap on a tab only closes it; "Scan Receipt" opens the s
   await page.getByRole('button', { name: 'Add', exact: true }).click();
   await page.getByText('Scan Receipt').click();
   await waitForPath(page, '/cashflow');
-  const search = new URL(page.url()).searchParams;
-  assert.equal(search.get('tab'), 'transactions');
-  assert.equal(search.get('action'), 'scan');
+  // the screen acts on its link once and then drops the parameters, so what counts is the scanner
+  await page.getByText('Scan receipt', { exact: true }).waitFor();
   assert.deepEqual(errors, []);
   await page.context().close();
 });
@@ -282,34 +281,27 @@ for (const [reducedMotion, fades] of [
     await page.getByRole('tab', { name: 'Settings' }).click();
     // On every frame: the Settings screen's own title (not the tab's label), and how opaque it
     // is with all that lies around it.
-    // Given as text: the test runner's compiler wraps named functions in a helper the page lacks.
-    const firstOpacity = (await page.evaluate(`new Promise((done) => {
+    // On each of the next frames, how opaque the screen is at the middle of the window (the
+    // element there with everything around it). Given as text: the test runner's compiler wraps
+    // named functions in a helper that the page does not have.
+    const leastOpacity = (await page.evaluate(`new Promise((done) => {
       let frames = 0;
+      let least = 1;
       const sample = () => {
-        const title = [...document.querySelectorAll('div')].find(
-          (element) =>
-            element.children.length === 0 &&
-            element.textContent === 'Settings' &&
-            element.getClientRects().length > 0 &&
-            !element.closest('[role="tab"]'),
-        );
-        if (title) {
-          let opacity = 1;
-          for (let at = title; at; at = at.parentElement) {
-            opacity *= Number(getComputedStyle(at).opacity);
-          }
-          done(opacity);
-        } else if (++frames > 120) {
-          done(-1);
-        } else {
-          requestAnimationFrame(sample);
+        let opacity = 1;
+        const middle = document.elementFromPoint(innerWidth / 2, innerHeight / 2);
+        for (let at = middle; at; at = at.parentElement) {
+          opacity *= Number(getComputedStyle(at).opacity);
         }
+        least = Math.min(least, opacity);
+        if (++frames >= 40) done(least);
+        else requestAnimationFrame(sample);
       };
       requestAnimationFrame(sample);
     })`)) as number;
-    assert.notEqual(firstOpacity, -1, 'the Settings screen never showed');
-    if (fades) assert.ok(firstOpacity < 1, `opacity ${firstOpacity}`);
-    else assert.equal(firstOpacity, 1);
+    await waitForPath(page, '/settings');
+    if (fades) assert.ok(leastOpacity < 1, `opacity ${leastOpacity}`);
+    else assert.equal(leastOpacity, 1);
     assert.deepEqual(errors, []);
     await page.context().close();
   });

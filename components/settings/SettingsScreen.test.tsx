@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
+import * as ImagePicker from 'expo-image-picker';
 
-import { deleteAccount, getExpenses } from '@/services/db';
+import { deleteAccount, getExpenses, uploadAvatar } from '@/services/db';
 import { SUPPORT_EMAIL } from '@/services/config';
 
 import { SettingsScreen } from './SettingsScreen';
@@ -51,8 +52,14 @@ async function press(name: string) {
   });
 }
 
+const picker = ImagePicker as unknown as {
+  __state: { libraryPermission: string; next: unknown; openings: { options: unknown }[] };
+  __reset: () => void;
+};
+
 beforeEach(() => {
   jest.clearAllMocks();
+  picker.__reset();
   jest.spyOn(console, 'warn').mockImplementation(() => {});
 });
 afterEach(() => jest.restoreAllMocks());
@@ -140,5 +147,52 @@ describe('deleting the account', () => {
     expect(screen.queryByText(/Deletion failed/)).toBeNull();
     expect(screen.queryByText('offline')).toBeNull();
     expect(screen.queryByLabelText('Type DELETE to confirm')).toBeNull();
+  });
+});
+
+describe('the profile photo', () => {
+  const pick = () => press('Change profile photo');
+
+  test('a refused library permission says so and opens nothing', async () => {
+    picker.__state.libraryPermission = 'denied';
+    await open();
+    await pick();
+    await waitFor(() => expect(screen.getByText('Photo library permission required')).toBeTruthy());
+    expect(picker.__state.openings).toHaveLength(0);
+  });
+
+  test('a cancelled pick uploads nothing and says nothing', async () => {
+    await open();
+    await pick();
+    await waitFor(() => expect(picker.__state.openings).toHaveLength(1));
+    expect(picker.__state.openings[0].options).toMatchObject({
+      allowsEditing: true,
+      aspect: [1, 1],
+      quality: 0.8,
+    });
+    expect(uploadAvatar).not.toHaveBeenCalled();
+    expect(mockUpdate).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    [new Error('Bucket not found'), 'Bucket not found'],
+    ['nope', 'Upload failed — check Supabase avatars bucket'],
+  ])('a failed upload (%p) shows %j and keeps the photo', async (failure, message) => {
+    picker.__state.next = { canceled: false, assets: [{ uri: 'file:///me.png' }] };
+    (uploadAvatar as jest.Mock).mockRejectedValueOnce(failure);
+    await open();
+    await pick();
+    await waitFor(() => expect(screen.getByText(message)).toBeTruthy());
+    expect(uploadAvatar).toHaveBeenCalledWith('u1', 'file:///me.png');
+    expect(mockUpdate).not.toHaveBeenCalled();
+  });
+
+  test('an uploaded photo goes into the profile', async () => {
+    picker.__state.next = { canceled: false, assets: [{ uri: 'file:///me.png' }] };
+    (uploadAvatar as jest.Mock).mockResolvedValueOnce('https://signed/me.png');
+    await open();
+    await pick();
+    await waitFor(() => expect(screen.getByText('Profile photo updated')).toBeTruthy());
+    expect(mockUpdate).toHaveBeenCalledWith({ avatar: 'https://signed/me.png' });
   });
 });

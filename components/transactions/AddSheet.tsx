@@ -156,7 +156,7 @@ export function AddSheet({ sheet, tk, currency, toast }: AddSheetProps) {
           </View>
         </View>
       </KeyboardLift>
-      <Toast toast={toast} />
+      {sheet.open ? <Toast toast={toast} /> : null}
     </Modal>
   );
 }

@@ -116,10 +116,16 @@ const gate = {
 function Gate() {
   return useSyncExternalStore(gate.subscribe, gate.read) ? <ExpensesScreen /> : null;
 }
+function EmbeddedGate() {
+  return useSyncExternalStore(gate.subscribe, gate.read) ? <ExpensesScreen embedded /> : null;
+}
 
 async function open(url = '/expenses') {
   gate.set(false);
-  await renderRouter({ _layout: () => <Slot />, expenses: Gate }, { initialUrl: url });
+  await renderRouter(
+    { _layout: () => <Slot />, expenses: Gate, cashflow: EmbeddedGate },
+    { initialUrl: url },
+  );
   jest.useRealTimers();
   await act(async () => gate.set(true));
 }
@@ -276,6 +282,13 @@ describe('route actions', () => {
     expect(screen.getByRole('button', { name: 'Food' }).props.accessibilityState).toMatchObject({
       selected: true,
     });
+  });
+
+  test("embedded, the screen acts on its host route's action and leaves its other parameters", async () => {
+    await open('/cashflow?tab=transactions&action=scan');
+    await screen.findByText('scanner open');
+    expect(screen.queryByRole('heading', { name: 'Transactions' })).toBeNull();
+    expect(screen).toHavePathnameWithParams('/cashflow?tab=transactions');
   });
 
   test('"scan" opens the scanner without the sheet', async () => {
