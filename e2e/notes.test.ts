@@ -117,7 +117,7 @@ test('an overspent budget raises notes; "Clear all" empties the list and the bad
   await page.getByText("You've spent $130.00 of your $100.00 monthly budget.").waitFor();
   await page.getByText('Food leads at $130.00.').waitFor();
 
-  // each note has a box of its own, one under the other, so its own dismiss button can be hit
+  // each note has a box of its own, one right under the other, so its own dismiss button can be hit
   const dismiss = page.getByRole('button', { name: /^Dismiss: / });
   const boxes = await dismiss.evaluateAll((buttons) =>
     buttons.map((button) => {
@@ -128,6 +128,8 @@ test('an overspent budget raises notes; "Clear all" empties the list and the bad
   assert.equal(boxes.length, 2);
   for (const box of boxes) assert.ok(box.bottom - box.top > 40, JSON.stringify(boxes));
   assert.ok(boxes[1].top >= boxes[0].bottom, JSON.stringify(boxes));
+  // and the notes are not stretched apart to fill the screen
+  assert.ok(boxes[1].top - boxes[0].bottom < 24, JSON.stringify(boxes));
   await page.getByRole('button', { name: 'Dismiss: Top category this month' }).click();
   await page.getByText('Food leads at $130.00.').waitFor({ state: 'detached' });
   await page.getByText('Food budget exceeded').waitFor();

@@ -160,9 +160,11 @@ const styles = StyleSheet.create({
   },
   emptyTitle: { fontSize: 17 },
   emptyBody: { fontSize: 14, textAlign: 'center', lineHeight: 20 },
-  // Each note takes its own height: a zero flex basis would let the web build squeeze every
-  // card to nothing inside the growing list, piling them on top of one another.
-  entry: { flexGrow: 0, flexShrink: 0, flexBasis: 'auto' },
+  // Each note takes its own height. The entry's wrapper is animated, and the web build writes its
+  // style inline, where only the `flex` value itself counts: 1 would stretch the notes over the
+  // whole list and 0 (a zero basis) would squeeze each to nothing, piling them on one another;
+  // -1 sizes each note by its content.
+  entry: { flex: -1 },
   card: { flexDirection: 'row', alignItems: 'flex-start', gap: 12, padding: 14 },
   tile: { width: 34, height: 34, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
   texts: { flex: 1, gap: 3 },
