@@ -4,6 +4,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import { GlassCard } from '@/components/GlassCard';
 import { hapticSuccess, hapticWarning } from '@/components/haptics';
 import { CheckIcon, NotePencilIcon, TagIcon, TargetIcon, TrophyIcon } from '@/components/icons';
+import { useMountedRef } from '@/components/useMountedRef';
 import { claimQuest, getQuests, type QuestStatus } from '@/services/streak';
 import { useStreak } from '@/services/StreakProvider';
 import { useTokens } from '@/theme/tokens';
@@ -30,14 +31,7 @@ export function QuestCard() {
   const [claiming, setClaiming] = useState<ReadonlySet<string>>(() => new Set());
   const inFlight = useRef(new Set<string>());
   const generation = useRef(0);
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mountedRef = useMountedRef();
 
   // The newest load sets the list; a failed one empties it, which hides the card.
   const load = useCallback(async () => {
@@ -49,8 +43,8 @@ export function QuestCard() {
     } catch {
       next = [];
     }
-    if (mounted.current && ticket === generation.current) setList(next);
-  }, []);
+    if (mountedRef.current && ticket === generation.current) setList(next);
+  }, [mountedRef]);
 
   useEffect(() => {
     void load();
@@ -74,7 +68,7 @@ export function QuestCard() {
       hapticWarning();
     } finally {
       inFlight.current.delete(id);
-      if (mounted.current) setClaiming(new Set(inFlight.current));
+      if (mountedRef.current) setClaiming(new Set(inFlight.current));
     }
   };
 
