@@ -307,11 +307,12 @@ import { configure as configureTestingLibrary } from '@testing-library/react-nat
 configureTestingLibrary({ asyncUtilTimeout: 10000 });
 
 // The camera and photo library: every opening is recorded with its options and answers what the
-// test put in `__state.next` (a cancel unless told); the camera permission answers
-// `__state.cameraPermission`.
+// test put in `__state.next` (a cancel unless told); the camera and library permissions answer
+// `__state.cameraPermission` and `__state.libraryPermission`.
 jest.mock('expo-image-picker', () => {
   const initial = () => ({
     cameraPermission: 'granted' as string,
+    libraryPermission: 'granted' as string,
     next: { canceled: true, assets: null } as unknown,
     openings: [] as { source: 'camera' | 'library'; options: unknown }[],
   });
@@ -325,6 +326,12 @@ jest.mock('expo-image-picker', () => {
     requestCameraPermissionsAsync: jest.fn(async () => ({
       status: state.cameraPermission,
       granted: state.cameraPermission === 'granted',
+      canAskAgain: true,
+      expires: 'never',
+    })),
+    requestMediaLibraryPermissionsAsync: jest.fn(async () => ({
+      status: state.libraryPermission,
+      granted: state.libraryPermission === 'granted',
       canAskAgain: true,
       expires: 'never',
     })),

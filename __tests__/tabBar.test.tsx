@@ -1,10 +1,11 @@
 import * as Haptics from 'expo-haptics';
 import { Stack } from 'expo-router';
-import { Tabs } from 'expo-router/js-tabs';
+import { Tabs, useBottomTabBarHeight } from 'expo-router/js-tabs';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { AccessibilityInfo, Pressable, Text } from 'react-native';
 
 import { FenwaTabBar } from '@/components/shell/FenwaTabBar';
+import { TAB_BAR_BOTTOM_SPACE, tabBarBottomSpace } from '@/components/shell/tabBarItems';
 import { useTabBarVisibility } from '@/components/shell/TabBarVisibility';
 import TabsLayout from '@/routes/(tabs)/_layout';
 
@@ -149,6 +150,26 @@ describe('the add pop-out', () => {
     expect(screen).toHavePathname('/');
   });
 
+  test('the bar tells the screens its real height, and the bottom space follows from it', async () => {
+    function HeightScreen() {
+      return <Text>{`bar height ${useBottomTabBarHeight()}`}</Text>;
+    }
+    await renderRouter(
+      {
+        _layout: () => <Stack screenOptions={{ headerShown: false }} />,
+        '(tabs)/_layout': TabsLayout,
+        ...screens,
+        '(tabs)/index': HeightScreen,
+      },
+      { initialUrl: '/' },
+    );
+    await flush();
+    // the pill (56) and its gap (4) above a bottom inset of 0 in tests
+    expect(screen.getByText('bar height 60')).toBeTruthy();
+    expect(TAB_BAR_BOTTOM_SPACE).toBe(84);
+    expect(tabBarBottomSpace(34)).toBe(118);
+  });
+
   test('hiding the bar while the menu is open keeps it open for when the bar returns', async () => {
     await start('/ai-chat');
     await fireEvent.press(screen.getByRole('button', { name: 'Add' }));
@@ -184,7 +205,10 @@ describe('reduced motion', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'Add' }));
     await frames(16);
     expect(screen.queryByText('Add Expense') !== null).toBe(drawnAfterAFrame);
+    // the layer that keeps taps off the tab buttons lasts exactly as long as the menu is drawn
+    expect(screen.queryByTestId('add-popout-backdrop') !== null).toBe(drawnAfterAFrame);
     await flush();
     expect(screen.queryByText('Add Expense')).toBeNull();
+    expect(screen.queryByTestId('add-popout-backdrop')).toBeNull();
   });
 });

@@ -1,7 +1,7 @@
 // How the stand-in copes with heavy and hostile requests from one user: figures over 100,000
 // expenses (forecast, chat summary, subscriptions), one insert of 10,000 rows, and requests
 // whose text is built to take long. Prints figures; a measurement, not a test.
-// `npm run bench` (ROWS=100000 by default).
+// `npm run bench` (HEAVY_ROWS=100000 by default).
 import { readFileSync } from 'node:fs';
 import { performance } from 'node:perf_hooks';
 
@@ -10,7 +10,7 @@ import { Agent, fetch as undiciFetch } from 'undici';
 import { startDevBackend } from '../dev-backend/server/server';
 
 async function main(): Promise<void> {
-  const rows = Number(process.env.ROWS ?? 100000);
+  const rows = Number(process.env.HEAVY_ROWS ?? 100000);
   const backend = await startDevBackend({ settings: { testMode: true, dailyTokens: 1e9 } });
   const dispatcher = new Agent({ connect: { ca: readFileSync(backend.certPath, 'utf8') } });
   let token = '';

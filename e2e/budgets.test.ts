@@ -259,6 +259,17 @@ test("the widgets' links open the matching view; a link acted on leaves the rout
   await budgetsTab.click();
   await page.getByText('No budgets yet').waitFor({ timeout: TIMEOUT });
   assert.equal(await sheet(page).count(), 0);
+
+  // "New Income" from Budgets shows Transactions with its sheet for income; Budgets shown again
+  // afterwards does not take that "add" for a budget
+  await page.getByRole('button', { name: 'New income' }).click();
+  await sheet(page).getByText('New income', { exact: true }).waitFor({ timeout: TIMEOUT });
+  assert.equal(await selected(transactionsTab), true);
+  await sheet(page).getByRole('button', { name: 'Cancel' }).click();
+  await sheet(page).waitFor({ state: 'detached' });
+  await budgetsTab.click();
+  await page.getByText('No budgets yet').waitFor({ timeout: TIMEOUT });
+  assert.equal(await sheet(page).count(), 0);
   assert.deepEqual(errors, []);
   await page.context().close();
 });

@@ -155,7 +155,7 @@ test('a required update cannot be dismissed; an optional one is postponed for it
   }
 });
 
-test('the add pop-out: a tap on a tab only closes it; "Scan Receipt" opens the scanner route', async () => {
+test('the add pop-out: a tap on a tab only closes it; "Scan Receipt" opens the receipt scanner', async () => {
   const { page, errors } = await openPage();
   await signInOnboardedUser(page);
   await page.goto(`${backend.url}/`);
@@ -174,9 +174,73 @@ test('the add pop-out: a tap on a tab only closes it; "Scan Receipt" opens the s
   await page.getByRole('button', { name: 'Add', exact: true }).click();
   await page.getByText('Scan Receipt').click();
   await waitForPath(page, '/cashflow');
-  const search = new URL(page.url()).searchParams;
-  assert.equal(search.get('tab'), 'transactions');
-  assert.equal(search.get('action'), 'scan');
+  // the screen acts on its link once and then drops the parameters, so what counts is the scanner
+  await page.getByText('Scan receipt', { exact: true }).waitFor();
   assert.deepEqual(errors, []);
   await page.context().close();
 });
+
+test('a tap on a tab while the add menu plays its closing run only lets the menu close', async () => {
+  const { page, errors } = await openPage();
+  await signInOnboardedUser(page);
+  await page.goto(`${backend.url}/`);
+  const cashflowTab = page.getByRole('tab', { name: 'Cashflow' });
+  await cashflowTab.waitFor({ timeout: 20_000 });
+  const box = await cashflowTab.boundingBox();
+  assert.ok(box);
+  await page.getByRole('button', { name: 'Add', exact: true }).click();
+  await page.getByText('Add Expense').waitFor();
+  // the add button closes the menu; the tap on the tab lands while it is still leaving
+  await page.getByRole('button', { name: 'Add', exact: true }).click();
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  await page.getByText('Add Expense').waitFor({ state: 'detached' });
+  assert.equal(new URL(page.url()).pathname, '/');
+  assert.deepEqual(errors, []);
+  await page.context().close();
+});
+
+for (const [reducedMotion, fades] of [
+  ['reduce', false],
+  ['no-preference', true],
+] as const) {
+  test(`with reduced motion "${reducedMotion}", a tab change ${fades ? 'fades' : 'shows the new screen at once'}`, async () => {
+    const page = await newPhonePage(browser, { reducedMotion });
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    await signInOnboardedUser(page);
+    await page.goto(`${backend.url}/`);
+    await page.getByRole('tab', { name: 'Settings' }).waitFor({ timeout: 20_000 });
+    // both screens have been shown once, so the change below is between two mounted screens
+    await page.getByRole('tab', { name: 'Settings' }).click();
+    await waitForPath(page, '/settings');
+    await page.getByRole('tab', { name: 'Home' }).click();
+    await waitForPath(page, '/');
+    await page.waitForTimeout(1000);
+    await page.getByRole('tab', { name: 'Settings' }).click();
+    // On every frame: the Settings screen's own title (not the tab's label), and how opaque it
+    // is with all that lies around it.
+    // On each of the next frames, how opaque the screen is at the middle of the window (the
+    // element there with everything around it). Given as text: the test runner's compiler wraps
+    // named functions in a helper that the page does not have.
+    const leastOpacity = (await page.evaluate(`new Promise((done) => {
+      let frames = 0;
+      let least = 1;
+      const sample = () => {
+        let opacity = 1;
+        const middle = document.elementFromPoint(innerWidth / 2, innerHeight / 2);
+        for (let at = middle; at; at = at.parentElement) {
+          opacity *= Number(getComputedStyle(at).opacity);
+        }
+        least = Math.min(least, opacity);
+        if (++frames >= 40) done(least);
+        else requestAnimationFrame(sample);
+      };
+      requestAnimationFrame(sample);
+    })`)) as number;
+    await waitForPath(page, '/settings');
+    if (fades) assert.ok(leastOpacity < 1, `opacity ${leastOpacity}`);
+    else assert.equal(leastOpacity, 1);
+    assert.deepEqual(errors, []);
+    await page.context().close();
+  });
+}

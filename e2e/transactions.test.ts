@@ -99,7 +99,12 @@ test('a sentence fills the form, which saves what was reviewed', async () => {
   await page.getByRole('tab', { name: 'AI', exact: true }).click();
   await page.getByLabel('Describe your expense').fill('coffee 5 dollars');
   await page.getByRole('button', { name: 'Fill with AI' }).click();
-  await page.getByText('Pre-filled from AI — review and confirm').waitFor({ timeout: 20_000 });
+  // The toast shows over the sheet, which still stands for the review.
+  await page
+    .getByText('Pre-filled from AI — review and confirm')
+    .filter({ visible: true })
+    .first()
+    .waitFor({ timeout: 20_000 });
   assert.equal(await page.getByLabel('Amount').inputValue(), '5');
   assert.equal(await page.getByLabel('Description').inputValue(), 'Coffee');
   await page.getByRole('button', { name: 'Save transaction' }).click();
@@ -151,7 +156,7 @@ test('deleting asks first, and goes at once once confirmation is off', async () 
 test('the scan link opens the receipt scanner without the add sheet', async () => {
   const { page, errors } = await signedInPage();
   await openTransactions(page, '?action=scan');
-  await page.getByRole('heading', { name: 'Receipt scanner' }).waitFor({ timeout: 20_000 });
+  await page.getByText('Scan receipt', { exact: true }).waitFor({ timeout: 20_000 });
   assert.equal(await page.getByText('New transaction').count(), 0);
   assert.equal(new URL(page.url()).searchParams.get('action'), null);
   assert.deepEqual(errors, []);

@@ -29,41 +29,16 @@ function openPage(url: string): void {
 /** The sign-in screen: the welcome view, then the sign-in and sign-up form or the reset form. */
 export function LoginScreen() {
   const tk = useDefaultBrandTokens();
-  const {
-    error: shownError,
-    welcome,
-    setWelcome,
-    signUp,
-    values,
-    setValue,
-    showPassword,
-    setShowPassword,
-    consent,
-    setConsent,
-    complete,
-    reset,
-    setReset,
-    resetSent,
-    setResetSent,
-    resetSending,
-    linkSent,
-    linkSending,
-    submitting,
-    openForm,
-    chooseTab,
-    startGitHub,
-    handleSubmit,
-    handleForgot,
-    handleMagicLink,
-  } = useLoginForm();
+  const form = useLoginForm();
+  const shownError = form.error;
 
   const emailField = (autoFocus: boolean, onSubmit?: () => void) => (
     <AuthTextField
       key="email"
       tk={tk}
       label="Email"
-      value={values.email}
-      onChangeText={setValue('email')}
+      value={form.values.email}
+      onChangeText={form.setValue('email')}
       placeholder={EMAIL_PLACEHOLDER}
       keyboardType="email-address"
       autoCapitalize="none"
@@ -87,22 +62,22 @@ export function LoginScreen() {
     </Text>
   ) : null;
 
-  const card = reset ? (
+  const card = form.reset ? (
     <View>
-      {resetSent ? (
+      {form.resetSent ? (
         <Text style={[styles.centred, { color: tk.success, fontFamily: tk.fontBodySemi }]}>
           Reset link sent — check your inbox.
         </Text>
       ) : (
         <>
-          <FormBox onSubmit={() => void handleForgot()}>
-            {emailField(true, () => void handleForgot())}
+          <FormBox onSubmit={() => void form.handleForgot()}>
+            {emailField(true, () => void form.handleForgot())}
           </FormBox>
           {errorLine}
           <StyledButton
             label="Send Reset Link"
-            loading={resetSending}
-            onPress={() => void handleForgot()}
+            loading={form.resetSending}
+            onPress={() => void form.handleForgot()}
             style={styles.submit}
           />
         </>
@@ -110,8 +85,8 @@ export function LoginScreen() {
       <Pressable
         accessibilityRole="link"
         onPress={() => {
-          setReset(false);
-          setResetSent(false);
+          form.setReset(false);
+          form.setResetSent(false);
         }}
         style={styles.centredLink}
       >
@@ -124,13 +99,13 @@ export function LoginScreen() {
     <View>
       <View style={[styles.tabs, { backgroundColor: tk.bg }]}>
         {[false, true].map((isSignUpTab) => {
-          const selected = signUp === isSignUpTab;
+          const selected = form.signUp === isSignUpTab;
           return (
             <Pressable
               key={isSignUpTab ? 'up' : 'in'}
               accessibilityRole="tab"
               accessibilityState={{ selected }}
-              onPress={() => chooseTab(isSignUpTab)}
+              onPress={() => form.chooseTab(isSignUpTab)}
               style={[
                 styles.tab,
                 selected && { backgroundColor: tk.surface2, ...tk.shadowPressed },
@@ -150,52 +125,60 @@ export function LoginScreen() {
         })}
       </View>
 
-      <FormBox onSubmit={() => void handleSubmit()}>
-        {signUp ? (
+      <FormBox onSubmit={() => void form.handleSubmit()}>
+        {form.signUp ? (
           <AuthTextField
             key="name"
             tk={tk}
             label="Name"
-            value={values.name}
-            onChangeText={setValue('name')}
+            value={form.values.name}
+            onChangeText={form.setValue('name')}
             placeholder="Your name"
             autoComplete="name"
             textContentType="name"
             autoFocus
           />
         ) : null}
-        {emailField(!signUp)}
+        {emailField(!form.signUp)}
         <AuthTextField
           key="password"
           tk={tk}
           label="Password"
-          value={values.password}
-          onChangeText={setValue('password')}
+          value={form.values.password}
+          onChangeText={form.setValue('password')}
           placeholder="••••••••"
-          secureTextEntry={!showPassword}
+          secureTextEntry={!form.showPassword}
           autoCapitalize="none"
-          autoComplete={signUp ? 'new-password' : 'current-password'}
-          textContentType={signUp ? 'newPassword' : 'password'}
+          autoComplete={form.signUp ? 'new-password' : 'current-password'}
+          textContentType={form.signUp ? 'newPassword' : 'password'}
           returnKeyType="go"
-          onSubmitEditing={() => void handleSubmit()}
+          onSubmitEditing={() => void form.handleSubmit()}
           accessory={
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel={showPassword ? 'Hide password' : 'Show password'}
-              onPress={() => setShowPassword((shown) => !shown)}
+              accessibilityLabel={form.showPassword ? 'Hide password' : 'Show password'}
+              onPress={() => form.setShowPassword((shown) => !shown)}
               hitSlop={10}
             >
-              {showPassword ? <EyeOffIcon color={tk.textSec} /> : <EyeIcon color={tk.textSec} />}
+              {form.showPassword ? (
+                <EyeOffIcon color={tk.textSec} />
+              ) : (
+                <EyeIcon color={tk.textSec} />
+              )}
             </Pressable>
           }
         />
       </FormBox>
-      {signUp && values.password !== '' ? (
-        <PasswordRuleList password={values.password} tk={tk} />
+      {form.signUp && form.values.password !== '' ? (
+        <PasswordRuleList password={form.values.password} tk={tk} />
       ) : null}
       {errorLine}
-      {!signUp ? (
-        <Pressable accessibilityRole="link" onPress={() => setReset(true)} style={styles.forgot}>
+      {!form.signUp ? (
+        <Pressable
+          accessibilityRole="link"
+          onPress={() => form.setReset(true)}
+          style={styles.forgot}
+        >
           <Text style={[styles.linkText, { color: tk.accentInk, fontFamily: tk.fontBodySemi }]}>
             Forgot password?
           </Text>
@@ -203,17 +186,17 @@ export function LoginScreen() {
       ) : (
         <ConsentRow
           tk={tk}
-          checked={consent}
-          onToggle={() => setConsent((ticked) => !ticked)}
+          checked={form.consent}
+          onToggle={() => form.setConsent((ticked) => !ticked)}
           onOpenTerms={() => openPage(TERMS_URL)}
           onOpenPrivacy={() => openPage(PRIVACY_URL)}
         />
       )}
       <StyledButton
-        label={signUp ? 'Create Account' : 'Sign In'}
-        disabled={!complete}
-        loading={submitting}
-        onPress={() => void handleSubmit()}
+        label={form.signUp ? 'Create Account' : 'Sign In'}
+        disabled={!form.complete}
+        loading={form.submitting}
+        onPress={() => void form.handleSubmit()}
         style={styles.submit}
       />
 
@@ -226,7 +209,7 @@ export function LoginScreen() {
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Continue with GitHub"
-        onPress={startGitHub}
+        onPress={form.startGitHub}
         style={({ pressed }) => [
           styles.outlineButton,
           { borderColor: tk.border, opacity: pressed ? 0.7 : 1 },
@@ -238,8 +221,8 @@ export function LoginScreen() {
         </Text>
       </Pressable>
 
-      {!signUp ? (
-        linkSent ? (
+      {!form.signUp ? (
+        form.linkSent ? (
           <View
             style={[
               styles.sentBox,
@@ -250,7 +233,7 @@ export function LoginScreen() {
               Magic link sent!
             </Text>
             <Text style={[styles.caption, { color: tk.textSec, fontFamily: tk.fontBody }]}>
-              {`Check ${values.email} — tap the link to sign in.`}
+              {`Check ${form.values.email} — tap the link to sign in.`}
             </Text>
           </View>
         ) : (
@@ -258,14 +241,14 @@ export function LoginScreen() {
             <Pressable
               accessibilityRole="button"
               accessibilityLabel="Send magic link to email"
-              accessibilityState={{ disabled: values.email === '' || linkSending }}
-              disabled={values.email === '' || linkSending}
-              onPress={() => void handleMagicLink()}
+              accessibilityState={{ disabled: form.values.email === '' || form.linkSending }}
+              disabled={form.values.email === '' || form.linkSending}
+              onPress={() => void form.handleMagicLink()}
               style={[
                 styles.outlineButton,
                 {
                   borderColor: tk.border,
-                  opacity: values.email === '' || linkSending ? 0.45 : 1,
+                  opacity: form.values.email === '' || form.linkSending ? 0.45 : 1,
                 },
               ]}
             >
@@ -273,7 +256,7 @@ export function LoginScreen() {
               <Text
                 style={[styles.outlineText, { color: tk.textPrimary, fontFamily: tk.fontBodySemi }]}
               >
-                {linkSending ? 'Sending...' : 'Send Magic Link'}
+                {form.linkSending ? 'Sending...' : 'Send Magic Link'}
               </Text>
             </Pressable>
             <Text
@@ -295,12 +278,12 @@ export function LoginScreen() {
     <LimeBrandOverride>
       <AmbientBackground tokens={tk}>
         <SafeAreaView style={styles.fill}>
-          {welcome ? (
+          {form.welcome ? (
             <LoginWelcomeView
               tk={tk}
-              onGetStarted={() => openForm(true)}
-              onHaveAccount={() => openForm(false)}
-              onGitHub={startGitHub}
+              onGetStarted={() => form.openForm(true)}
+              onHaveAccount={() => form.openForm(false)}
+              onGitHub={form.startGitHub}
             />
           ) : (
             <KeyboardLift style={styles.fill}>
@@ -313,8 +296,8 @@ export function LoginScreen() {
                 <Pressable
                   accessibilityRole="button"
                   onPress={() => {
-                    setWelcome(true);
-                    setReset(false);
+                    form.setWelcome(true);
+                    form.setReset(false);
                   }}
                   style={styles.back}
                 >
@@ -334,12 +317,12 @@ export function LoginScreen() {
                   </Text>
                 </View>
                 <Text style={[styles.title, { color: tk.textPrimary, fontFamily: tk.fontDisplay }]}>
-                  {reset ? 'Reset Password' : signUp ? 'Create account' : 'Welcome back'}
+                  {form.reset ? 'Reset Password' : form.signUp ? 'Create account' : 'Welcome back'}
                 </Text>
                 <Text style={[styles.subtitle, { color: tk.textSec, fontFamily: tk.fontBody }]}>
-                  {reset
+                  {form.reset
                     ? 'Enter your email to receive a reset link'
-                    : signUp
+                    : form.signUp
                       ? 'Start tracking smarter'
                       : 'Sign in to your account'}
                 </Text>

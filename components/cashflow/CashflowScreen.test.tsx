@@ -11,9 +11,9 @@ jest.mock('@/components/budgets/BudgetsScreen', () => {
   const { Text: MockText } = jest.requireActual('react-native');
   return { BudgetsScreen: () => <MockText>budgets view</MockText> };
 });
-jest.mock('./TransactionsView', () => {
+jest.mock('@/components/transactions/TransactionsScreen', () => {
   const { Text: MockText } = jest.requireActual('react-native');
-  return { TransactionsView: () => <MockText>transactions view</MockText> };
+  return { TransactionsScreen: () => <MockText>transactions view</MockText> };
 });
 
 describe('which view a tab parameter chooses', () => {

@@ -9,6 +9,7 @@ import { GlassCard } from '@/components/GlassCard';
 import { hapticLight, hapticSelection } from '@/components/haptics';
 import { PlusIcon, WalletIcon } from '@/components/icons';
 import { FadeSlideIn, PRESS_SCALE } from '@/components/motion';
+import { TransactionsScreen } from '@/components/transactions/TransactionsScreen';
 import { rgba, useTokens, type ThemeTokens } from '@/theme/tokens';
 
 import {
@@ -18,7 +19,6 @@ import {
   NEW_TRANSACTION_ROUTE,
   type CashflowView,
 } from './cashflowView';
-import { TransactionsView } from './TransactionsView';
 
 const SEGMENTS: readonly { view: CashflowView; label: string }[] = [
   { view: 'transactions', label: 'Transactions' },
@@ -26,7 +26,7 @@ const SEGMENTS: readonly { view: CashflowView; label: string }[] = [
 ];
 
 const VIEWS: Record<CashflowView, ComponentType<{ embedded?: boolean }>> = {
-  transactions: TransactionsView,
+  transactions: TransactionsScreen,
   budgets: BudgetsScreen,
 };
 

@@ -77,15 +77,6 @@ export function DashboardScreen() {
                     Didid IV
                   </Text>
                 </View>
-                <Text
-                  accessibilityRole="header"
-                  numberOfLines={2}
-                  adjustsFontSizeToFit
-                  minimumFontScale={0.7}
-                  style={[styles.greeting, { color: tk.textPrimary, fontFamily: tk.fontDisplay7 }]}
-                >
-                  {greetingWithName(home.profile?.name)}
-                </Text>
               </View>
               <View style={styles.headerButtons}>
                 <RoundButton
@@ -110,6 +101,16 @@ export function DashboardScreen() {
                 </RoundButton>
               </View>
             </View>
+
+            <Text
+              accessibilityRole="header"
+              numberOfLines={2}
+              adjustsFontSizeToFit
+              minimumFontScale={0.7}
+              style={[styles.greeting, { color: tk.textPrimary, fontFamily: tk.fontDisplay7 }]}
+            >
+              {greetingWithName(home.profile?.name)}
+            </Text>
 
             <StreakCard />
 
@@ -719,7 +720,7 @@ const styles = StyleSheet.create({
   headerText: { flex: 1, gap: 6 },
   brandRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   brand: { fontSize: 15 },
-  greeting: { fontSize: 26, lineHeight: 32 },
+  greeting: { fontSize: 26, lineHeight: 32, marginTop: -4 },
   headerButtons: { flexDirection: 'row', gap: 8 },
   roundButton: {
     width: 44,
@@ -752,7 +753,7 @@ const styles = StyleSheet.create({
   figure: { fontSize: 15 },
   tiles: { flexDirection: 'row', gap: 10 },
   tile: { padding: 14, borderRadius: 20, minHeight: 86, gap: 4 },
-  tileValue: { fontSize: 17 },
+  tileValue: { fontSize: 15 },
   card: { padding: 18, gap: 12 },
   cardTitle: { fontSize: 16 },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },

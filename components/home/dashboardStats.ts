@@ -130,9 +130,17 @@ export function computeDashboardStats(
   let lastCurrency: string | undefined;
   let entry: ConverterEntry | null = null;
 
+  // Every window's dates sort at or after its own lower bound (a text that starts with a prefix
+  // sorts after the prefix), so one comparison with the lowest bound skips the rows of older
+  // months, which in a long history are most of them.
+  const monthText = today.slice(0, 7);
+  let lowest = prevWeekStart < monthText ? prevWeekStart : monthText;
+  if (range === 'year' && yearPrefix < lowest) lowest = yearPrefix;
+
   for (let i = 0; i < expenses.length; i += 1) {
     const row = expenses[i];
     const date = typeof row.date === 'string' ? row.date : '';
+    if (date < lowest) continue;
     const thisWeek = date !== '' && date >= weekStart;
     const month = inMonth(date);
     const inRange =

@@ -14,7 +14,16 @@ const STAGGER_MS = 40;
  * The add button's menu. It stays drawn while its closing run plays; only a run that ends
  * without being cut short by a reopening removes it.
  */
-export function AddPopout({ open, onClose }: { open: boolean; onClose: () => void }) {
+export function AddPopout({
+  open,
+  onClose,
+  onDrawnChange,
+}: {
+  open: boolean;
+  onClose: () => void;
+  /** Told whenever the menu comes onto the screen or leaves it. */
+  onDrawnChange?: (drawn: boolean) => void;
+}) {
   const t = useTokens();
   const router = useRouter();
   const reduced = useReducedMotion();
@@ -22,6 +31,12 @@ export function AddPopout({ open, onClose }: { open: boolean; onClose: () => voi
   const [drawn, setDrawn] = useState(open);
   // Opening draws the menu in the same render, so its entries can spring in from the start.
   if (open && !drawn) setDrawn(true);
+  // Under reduced motion a closed menu goes at once, without waiting for a closing run.
+  if (reduced && !open && drawn) setDrawn(false);
+  const shown = drawn && !(reduced && !open);
+  useEffect(() => {
+    onDrawnChange?.(shown);
+  }, [shown, onDrawnChange]);
 
   useEffect(() => {
     if (reduced) {
@@ -42,8 +57,7 @@ export function AddPopout({ open, onClose }: { open: boolean; onClose: () => voi
     return () => run.stop();
   }, [open, reduced, values]);
 
-  // Under reduced motion a closed menu goes at once, without waiting for a closing run.
-  if (!drawn || (reduced && !open)) return null;
+  if (!shown) return null;
   return (
     <View pointerEvents={open ? 'box-none' : 'none'} style={styles.column}>
       {POPOUT_ENTRIES.map((entry, index) => {

@@ -1,5 +1,5 @@
-import type { BottomTabBarProps } from 'expo-router/js-tabs';
-import { useEffect, useState } from 'react';
+import { BottomTabBarHeightCallbackContext, type BottomTabBarProps } from 'expo-router/js-tabs';
+import { useCallback, useContext, useEffect, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -9,12 +9,17 @@ import { springUI, useReducedMotion } from '@/components/motion';
 import { type ThemeTokens, useTokens } from '@/theme/tokens';
 
 import { AddPopout } from './AddPopout';
-import { TAB_BAR_HEIGHT, TAB_BUTTONS, tabButtonRoutes } from './tabBarItems';
+import {
+  TAB_BAR_ABOVE_INSET,
+  TAB_BAR_HEIGHT,
+  TAB_BUTTONS,
+  tabBarHeight,
+  tabButtonRoutes,
+} from './tabBarItems';
 import { useTabBarVisibility } from './TabBarVisibility';
 
 const BAR_HEIGHT = TAB_BAR_HEIGHT;
 const SIDE = 16;
-const ABOVE_INSET = 4;
 const ADD_GAP = 12;
 
 const POSE_SPRING = { damping: 18, stiffness: 380 };
@@ -29,8 +34,18 @@ export function FenwaTabBar({ state, emitter, navigateToTab }: Props) {
   const reduced = useReducedMotion();
   const { hidden } = useTabBarVisibility();
   const [open, setOpen] = useState(false);
+  // The pop-out stays drawn while its closing run plays; the layer that keeps taps off the tab
+  // buttons stays as long.
+  const [popoutDrawn, setPopoutDrawn] = useState(false);
+  const onPopoutDrawn = useCallback((drawn: boolean) => setPopoutDrawn(drawn), []);
   const turn = useState(() => new Animated.Value(0))[0];
   const hide = useState(() => new Animated.Value(hidden ? 1 : 0))[0];
+
+  // The navigator hands this height to the screens (their bottom-tab-bar height).
+  const reportHeight = useContext(BottomTabBarHeightCallbackContext);
+  useEffect(() => {
+    reportHeight?.(tabBarHeight(insets.bottom));
+  }, [reportHeight, insets.bottom]);
 
   const routes = tabButtonRoutes(state.routes);
   const focusedKey = state.routes[state.index]?.key;
@@ -71,7 +86,7 @@ export function FenwaTabBar({ state, emitter, navigateToTab }: Props) {
   const opacity = hide.interpolate({ inputRange: [0, 1], outputRange: [1, 0] });
   const translateY = hide.interpolate({ inputRange: [0, 1], outputRange: [0, 40] });
   const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '45deg'] });
-  const bottom = insets.bottom + ABOVE_INSET;
+  const bottom = insets.bottom + TAB_BAR_ABOVE_INSET;
   const dark = t.theme === 'dark';
 
   return (
@@ -105,8 +120,8 @@ export function FenwaTabBar({ state, emitter, navigateToTab }: Props) {
           ))}
         </View>
       </View>
-      {/* Above the tab buttons while the menu is open, so a tap on them only closes it. */}
-      {open ? (
+      {/* Above the tab buttons while the menu is drawn, so a tap on them only closes it. */}
+      {open || popoutDrawn ? (
         <Pressable
           testID="add-popout-backdrop"
           accessibilityLabel="Close menu"
@@ -118,7 +133,7 @@ export function FenwaTabBar({ state, emitter, navigateToTab }: Props) {
         pointerEvents="box-none"
         style={[styles.popout, { bottom: bottom + BAR_HEIGHT + ADD_GAP, right: SIDE }]}
       >
-        <AddPopout open={open} onClose={close} />
+        <AddPopout open={open} onClose={close} onDrawnChange={onPopoutDrawn} />
       </View>
       <Pressable
         accessibilityRole="button"

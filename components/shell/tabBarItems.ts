@@ -1,4 +1,5 @@
 import type { ComponentType } from 'react';
+import { initialWindowMetrics } from 'react-native-safe-area-context';
 
 import {
   CameraIcon,
@@ -10,13 +11,27 @@ import {
   WalletIcon,
 } from '@/components/icons';
 
-/** Height of the floating tab bar. */
+/** Height of the floating bar's pill (and width of the add button). */
 export const TAB_BAR_HEIGHT = 56;
+/** The bar's gap above the bottom safe-area inset. */
+export const TAB_BAR_ABOVE_INSET = 4;
+
+/** How much of the screen's bottom the bar takes: the pill, its gap and the bottom inset. */
+export function tabBarHeight(bottomInset: number): number {
+  return TAB_BAR_HEIGHT + TAB_BAR_ABOVE_INSET + bottomInset;
+}
+
+/** The rule for the bottom space of tab screens: the bar's height plus 24. */
+export function tabBarBottomSpace(bottomInset: number): number {
+  return tabBarHeight(bottomInset) + 24;
+}
+
 /**
  * The bottom space that ends the scrolling content of every screen inside the tabs, so the last
- * rows scroll clear of the floating bar.
+ * rows scroll clear of the floating bar: the rule applied to the device's bottom inset at start
+ * (the app runs in portrait, so the inset does not change while it runs).
  */
-export const TAB_BAR_BOTTOM_SPACE = TAB_BAR_HEIGHT + 24;
+export const TAB_BAR_BOTTOM_SPACE = tabBarBottomSpace(initialWindowMetrics?.insets.bottom ?? 0);
 
 export interface TabButtonItem {
   label: string;

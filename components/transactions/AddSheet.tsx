@@ -4,8 +4,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { CameraIcon, NotePencilIcon, SparkleIcon, XIcon } from '@/components/icons';
 import { KeyboardLift } from '@/components/KeyboardLift';
 import { StyledButton } from '@/components/StyledButton';
+import { Toast, type ToastState } from '@/components/Toast';
 import { isIncomeCategory } from '@/services/categories';
-import type { RateTable } from '@/services/convert';
 import type { ThemeTokens } from '@/theme/tokens';
 
 import { ADD_MODES, sheetHelp, sheetTitle, type AddMode } from './addSheetRules';
@@ -22,11 +22,12 @@ export interface AddSheetProps {
   sheet: AddSheetState;
   tk: ThemeTokens;
   currency: string;
-  rates: RateTable | null;
+  /** The screen's toast, drawn again inside the sheet's window, which covers the screen. */
+  toast: ToastState;
 }
 
 /** The bottom sheet that adds one expense or income: by hand, from a sentence, or by a scan. */
-export function AddSheet({ sheet, tk, currency }: AddSheetProps) {
+export function AddSheet({ sheet, tk, currency, toast }: AddSheetProps) {
   const insets = useSafeAreaInsets();
   const income = isIncomeCategory(sheet.form.category);
   const { mode } = sheet;
@@ -155,6 +156,7 @@ export function AddSheet({ sheet, tk, currency }: AddSheetProps) {
           </View>
         </View>
       </KeyboardLift>
+      {sheet.open ? <Toast toast={toast} /> : null}
     </Modal>
   );
 }

@@ -19,7 +19,7 @@ import { onFenwaError, type AppErrorEvent } from '@/services/errors';
 import { CONFIRM_DELETE_KEY } from '@/services/storageKeys';
 import { supabase } from '@/services/supabase';
 
-import type { ScannerSpotProps } from './ScannerSpot';
+import type { ReceiptScannerProps } from '@/components/scanner/ReceiptScanner';
 import { ExpensesScreen } from './TransactionsScreen';
 
 const mockAuth: {
@@ -28,11 +28,11 @@ const mockAuth: {
 } = { user: null, profile: null };
 jest.mock('@/services/auth', () => ({ useAuth: () => mockAuth }));
 
-// The scanner's own screen is another feature; the stand-in in its spot hands over what the test
-// gives it, through the same properties.
-const mockScanner: { props: ScannerSpotProps | null } = { props: null };
-jest.mock('./ScannerSpot', () => ({
-  ScannerSpot: (props: ScannerSpotProps) => {
+// The scanner is its own feature with its own tests; here a stand-in with its properties hands
+// the screen what the test gives it, as the scanner does once the user confirms.
+const mockScanner: { props: ReceiptScannerProps | null } = { props: null };
+jest.mock('@/components/scanner/ReceiptScanner', () => ({
+  ReceiptScanner: (props: ReceiptScannerProps) => {
     mockScanner.props = props;
     const { Text } = jest.requireActual('react-native');
     return props.visible ? <Text>scanner open</Text> : null;
@@ -116,10 +116,16 @@ const gate = {
 function Gate() {
   return useSyncExternalStore(gate.subscribe, gate.read) ? <ExpensesScreen /> : null;
 }
+function EmbeddedGate() {
+  return useSyncExternalStore(gate.subscribe, gate.read) ? <ExpensesScreen embedded /> : null;
+}
 
 async function open(url = '/expenses') {
   gate.set(false);
-  await renderRouter({ _layout: () => <Slot />, expenses: Gate }, { initialUrl: url });
+  await renderRouter(
+    { _layout: () => <Slot />, expenses: Gate, cashflow: EmbeddedGate },
+    { initialUrl: url },
+  );
   jest.useRealTimers();
   await act(async () => gate.set(true));
 }
@@ -278,6 +284,13 @@ describe('route actions', () => {
     });
   });
 
+  test("embedded, the screen acts on its host route's action and leaves its other parameters", async () => {
+    await open('/cashflow?tab=transactions&action=scan');
+    await screen.findByText('scanner open');
+    expect(screen.queryByRole('heading', { name: 'Transactions' })).toBeNull();
+    expect(screen).toHavePathnameWithParams('/cashflow?tab=transactions');
+  });
+
   test('"scan" opens the scanner without the sheet', async () => {
     await open('/expenses?action=scan');
     await screen.findByText('scanner open');
@@ -344,7 +357,7 @@ describe('AI fill', () => {
 
   test('a sentence in rupiah fills the form in rupiah and saves in it', async () => {
     await fill('grab to office 35rb');
-    await screen.findByText('Pre-filled from AI — review and confirm');
+    await screen.findAllByText('Pre-filled from AI — review and confirm');
     expect(screen.getByLabelText('Amount').props.value).toBe('35000');
     expect(screen.getAllByText('IDR').length).toBeGreaterThan(0);
     await press('Save transaction');
@@ -355,7 +368,7 @@ describe('AI fill', () => {
 
   test('a guessed price asks to be confirmed; "No" empties the amount', async () => {
     await fill('coffee');
-    await screen.findByText('Estimated price — check the amount before saving');
+    await screen.findAllByText('Estimated price — check the amount before saving');
     await screen.findByText(/^Is \$[\d.]+ the right price\?$/);
     expect(screen.getByText(/^Usually /)).toBeTruthy();
     await press("No, I'll enter it");

@@ -14,8 +14,10 @@ import { CelebrationOverlay } from '@/components/celebrations/CelebrationOverlay
 import { ConfirmDeleteModal } from '@/components/ConfirmDeleteModal';
 import { EmptyState } from '@/components/EmptyState';
 import { FadeIn } from '@/components/motion';
+import { ReceiptScanner } from '@/components/scanner/ReceiptScanner';
 import { TAB_BAR_BOTTOM_SPACE } from '@/components/shell/tabBarItems';
 import { TransactionListSkeleton } from '@/components/Skeleton';
+import { Subscriptions } from '@/components/subscriptions/Subscriptions';
 import { Toast } from '@/components/Toast';
 import type { Expense } from '@/services/db';
 import { formatDateShort, formatMoney } from '@/services/money';
@@ -23,7 +25,6 @@ import { useTokens } from '@/theme/tokens';
 
 import { AddSheet } from './AddSheet';
 import { ListHeader } from './ListHeader';
-import { ScannerSpot } from './ScannerSpot';
 import { TransactionRow } from './TransactionRow';
 import { deleteMessage, summaryLine, totalCaption, type DaySection } from './transactionRules';
 import { useAddSheet } from './useAddSheet';
@@ -138,9 +139,9 @@ export function ExpensesScreen({ embedded = false }: ExpensesScreenProps) {
           ListHeaderComponent={header}
           ListFooterComponent={
             <View>
-              {/* Subscriptions spot: the recurring-payments section is the list's footer,
-                  given the display currency:
-                  <Subscriptions currency={currency} /> */}
+              <View style={styles.footer}>
+                <Subscriptions currency={currency} />
+              </View>
               {bottomSpace}
             </View>
           }
@@ -179,13 +180,13 @@ export function ExpensesScreen({ embedded = false }: ExpensesScreenProps) {
       ]}
     >
       {body}
-      <ScannerSpot
+      <ReceiptScanner
         visible={list.scannerOpen}
         onClose={list.closeScanner}
         onConfirm={list.handleScanConfirm}
         currency={currency}
       />
-      <AddSheet sheet={sheet} tk={tk} currency={currency} rates={list.rates} />
+      <AddSheet sheet={sheet} tk={tk} currency={currency} toast={list.toast} />
       <Toast toast={list.toast} />
       <CelebrationOverlay celebration={list.celebration} onDone={() => list.setCelebration(null)} />
       <ConfirmDeleteModal
@@ -204,5 +205,6 @@ export { ExpensesScreen as TransactionsScreen };
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  footer: { paddingHorizontal: 20, marginTop: 14 },
   day: { fontSize: 12.5, marginTop: 14, marginBottom: 8, marginHorizontal: 22 },
 });

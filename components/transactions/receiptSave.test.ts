@@ -1,6 +1,8 @@
-import { markStored, unsavedItems, type ScannedItem } from './receiptSave';
+import type { ReceiptItem } from '@/components/scanner/receiptRules';
 
-const item = (description: string, amount = 3): ScannedItem => ({
+import { markStored, unsavedItems } from './receiptSave';
+
+const item = (description: string, amount = 3): ReceiptItem => ({
   description,
   amount,
   currency: 'EUR',
@@ -9,7 +11,7 @@ const item = (description: string, amount = 3): ScannedItem => ({
 });
 
 describe('a retry after a partial save', () => {
-  test.each<[string, ScannedItem[], ScannedItem[], string[]]>([
+  test.each<[string, ReceiptItem[], ReceiptItem[], string[]]>([
     [
       'nothing stored yet: every item, in order',
       [],

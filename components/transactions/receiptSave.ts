@@ -3,18 +3,10 @@
 // a second time. The host therefore remembers, for as long as the scanner stays open, which items
 // it has already stored.
 
+import type { ReceiptItem } from '@/components/scanner/receiptRules';
 import type { NewExpense } from '@/services/db';
 
-/** What the host reads of one item the scanner confirms. */
-export interface ScannedItem {
-  description: string;
-  amount: number;
-  currency: string;
-  category: string;
-  date: string;
-}
-
-export function scannedRow(item: ScannedItem): NewExpense {
+export function scannedRow(item: ReceiptItem): NewExpense {
   return {
     description: item.description,
     amount: item.amount,
@@ -26,7 +18,7 @@ export function scannedRow(item: ScannedItem): NewExpense {
   };
 }
 
-function itemKey(item: ScannedItem): string {
+function itemKey(item: ReceiptItem): string {
   return JSON.stringify([item.description, item.amount, item.currency, item.category, item.date]);
 }
 
@@ -35,11 +27,11 @@ function itemKey(item: ScannedItem): string {
  * separately: two equal coffees of which one is stored leave one to insert.
  */
 export function unsavedItems(
-  items: readonly ScannedItem[],
+  items: readonly ReceiptItem[],
   stored: ReadonlyMap<string, number>,
-): ScannedItem[] {
+): ReceiptItem[] {
   const left = new Map(stored);
-  const pending: ScannedItem[] = [];
+  const pending: ReceiptItem[] = [];
   for (const item of items) {
     const key = itemKey(item);
     const count = left.get(key) ?? 0;
@@ -50,7 +42,7 @@ export function unsavedItems(
 }
 
 /** Notes one more stored copy of an item. */
-export function markStored(stored: Map<string, number>, item: ScannedItem): void {
+export function markStored(stored: Map<string, number>, item: ReceiptItem): void {
   const key = itemKey(item);
   stored.set(key, (stored.get(key) ?? 0) + 1);
 }

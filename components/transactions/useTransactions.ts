@@ -3,6 +3,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { LayoutAnimation, UIManager } from 'react-native';
 
 import type { CelebrationMoment } from '@/components/celebrations/makeCelebration';
+import type { ReceiptItem } from '@/components/scanner/receiptRules';
 import { makeCelebration } from '@/components/celebrations/makeCelebration';
 import { hapticSoft, hapticWarning } from '@/components/haptics';
 import { useToast } from '@/components/Toast';
@@ -15,7 +16,7 @@ import { useStreak } from '@/services/StreakProvider';
 import { useTokens } from '@/theme/tokens';
 import { syncWidgets } from '@/widgets/syncWidgets';
 
-import { markStored, scannedRow, unsavedItems, type ScannedItem } from './receiptSave';
+import { markStored, scannedRow, unsavedItems } from './receiptSave';
 import {
   filterExpenses,
   groupByDate,
@@ -190,7 +191,7 @@ export function useTransactions() {
    * only the items not stored yet; rows stored before a failure show in the list at once.
    */
   const handleScanConfirm = useCallback(
-    (items: readonly ScannedItem[]): Promise<void> => {
+    (items: readonly ReceiptItem[]): Promise<void> => {
       if (scanSave.current) return scanSave.current;
       const run = async () => {
         if (!uid) throw new Error('Not signed in');

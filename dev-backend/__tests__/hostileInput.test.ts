@@ -153,3 +153,29 @@ test('an empty signing-secret file stops the start with a clear message', () => 
   writeFileSync(join(dir, 'signing-secret'), '  \n');
   expect(() => loadSecret(dir)).toThrow(/signing secret .* is empty/);
 });
+
+describe('long texts are read only as far as the app ever sends', () => {
+  test('the chat reads a message to its first 20,000 characters', async () => {
+    await user.client.from('users').upsert({ uid: user.id, name: 'Lee' }, { onConflict: 'uid' });
+    const hidden = `${'so '.repeat(7000)} log coffee 5`;
+    const res = await api('/api/ai-chat', {
+      token: user.accessToken,
+      body: { messages: [{ role: 'user', content: hidden }] },
+    });
+    expect(res.status).toBe(200);
+    expect(res.body.actions).toEqual([]);
+    const near = await api('/api/ai-chat', {
+      token: user.accessToken,
+      body: { messages: [{ role: 'user', content: `${'so '.repeat(6000)} log coffee 5` }] },
+    });
+    expect(near.body.actions).toEqual([expect.objectContaining({ type: 'expense_added' })]);
+  });
+
+  test('a chat title comes from the first 2,000 characters', async () => {
+    const res = await api('/api/chat-title', {
+      token: user.accessToken,
+      body: { userMessage: `${'? '.repeat(1000)} Netflix budget` },
+    });
+    expect(res.body.title).toBe('Money chat');
+  });
+});

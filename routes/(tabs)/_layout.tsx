@@ -1,16 +1,19 @@
 import { Tabs } from 'expo-router/js-tabs';
 
+import { useReducedMotion } from '@/components/motion';
 import { FenwaTabBar } from '@/components/shell/FenwaTabBar';
 import { TabBarVisibilityProvider } from '@/components/shell/TabBarVisibility';
 
 export default function TabsLayout() {
+  // Under reduced motion a tab change shows the new screen at once: no fade, no blank moment.
+  const reduced = useReducedMotion();
   return (
     <TabBarVisibilityProvider>
       <Tabs
         tabBar={(props) => <FenwaTabBar {...props} />}
         screenOptions={{
           headerShown: false,
-          animation: 'shift',
+          animation: reduced ? 'none' : 'shift',
           sceneStyle: { backgroundColor: 'transparent' },
         }}
       >

@@ -68,6 +68,14 @@ export function describeDashboardFigures(zone: string, utcOffsetHours: number): 
       expect(result.total).toBe(10 * inside.length);
     });
 
+    test('a month text without its day still counts in the month, as the month rule reads it', () => {
+      const result = stats({ expenses: [row('2024-06', 5), row('2024-05', 7), row('', 9)] });
+      expect(result.monthSpent).toBe(5);
+      expect(result.rangeExp.map((r) => r.date)).toEqual(['2024-06']);
+      const year = stats({ expenses: [row('2024-', 3), row('2023-12-31', 4)] }, MID_JUNE, 'year');
+      expect(year.total).toBe(3);
+    });
+
     test('windows follow the local calendar just after local midnight', () => {
       // 00:30 on 1 July locally is still 30 June in UTC for zones east of it.
       const now = local(2024, 7, 1, 0, 30);
