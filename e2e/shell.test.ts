@@ -6,7 +6,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import { contrastRatio } from '../theme/contrast';
 
-import { launchBrowser, startBackend, type DevBackend } from './harness';
+import { launchBrowser, newPhonePage, startBackend, type DevBackend } from './harness';
 import { openPhonePage, pageDev as dev, storeReturningSession, waitForPath } from './flows';
 
 /** "#rrggbb" of a computed "rgb(r, g, b)" colour. */
