@@ -4,21 +4,11 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import {
-  backendRequest,
-  createBackendUser,
-  DIST_DIR,
-  launchBrowser,
-  newPhonePage,
-  startBackend,
-  type DevBackend,
-} from './harness';
+import { DIST_DIR, launchBrowser, startBackend, type DevBackend } from './harness';
+import { backendSql, signedInUser as newSignedInUser, TIMEOUT } from './flows';
 
 let browser: Awaited<ReturnType<typeof launchBrowser>>;
 let backend: DevBackend;
-
-const TIMEOUT = 20_000;
-const PASSWORD = 'Correct-horse-1';
 
 before(async () => {
   backend = await startBackend(process.env.E2E_WEB_DIR || DIST_DIR);
@@ -30,36 +20,18 @@ after(async () => {
   await backend?.close();
 });
 
-let counter = 0;
-
 async function sql(text: string, params: unknown[] = []) {
-  const { status, body } = await backendRequest(backend, '/__dev/sql', {
-    body: { sql: text, params },
-  });
-  assert.equal(status, 200, JSON.stringify(body));
-  return body;
+  return backendSql(backend, text, params);
 }
 
 /** An onboarded account, signed in on a fresh phone page that shows the Home tab. */
 async function signedInUser(): Promise<{ page: Page; errors: string[]; uid: string }> {
-  counter += 1;
-  const email = `notes-${Date.now().toString(36)}-${counter}@test.local`;
-  const { id } = await createBackendUser(backend, email, PASSWORD);
-  await sql(
-    `insert into public.users (uid, name, email, currency, "onboardingComplete")
-     values ($1, 'Noor', $2, 'USD', true)`,
-    [id, email],
+  return newSignedInUser(
+    browser,
+    backend,
+    { kind: 'notes', name: 'Noor' },
+    { reducedMotion: 'reduce' },
   );
-  const page = await newPhonePage(browser, { reducedMotion: 'reduce' });
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  await page.goto(`${backend.url}/login`);
-  await page.getByText('I already have an account').click();
-  await page.getByLabel('Email', { exact: true }).fill(email);
-  await page.getByLabel('Password', { exact: true }).fill(PASSWORD);
-  await page.getByRole('button', { name: 'Sign In', exact: true }).click();
-  await page.getByRole('tab', { name: 'Home' }).waitFor({ timeout: TIMEOUT });
-  return { page, errors, uid: id };
 }
 
 const bell = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
