@@ -13,7 +13,7 @@ import {
   startBackend,
   type DevBackend,
 } from './harness';
-import { backendSql, signedInUser, TIMEOUT } from './flows';
+import { pageLocalDate, seedExpense, signedInUser, TIMEOUT } from './flows';
 
 let browser: Browser;
 let backend: DevBackend;
@@ -31,10 +31,6 @@ after(async () => {
 afterEach(async () => {
   await clearBackendFaults(backend);
 });
-
-async function sql<T = Record<string, unknown>>(text: string, params: unknown[] = []) {
-  return backendSql<T>(backend, text, params);
-}
 
 /** A confirmed, onboarded account signed in on a fresh phone page, showing the AI Chat tab. */
 async function onChatTab(): Promise<{ page: Page; errors: string[]; uid: string }> {
@@ -79,11 +75,12 @@ async function repliesShown(page: Page, count: number) {
 
 test('a first question gets the reply drawn from markdown, and the chat is titled in the drawer', async () => {
   const { page, errors, uid } = await onChatTab();
-  await sql(
-    `insert into public.expenses (uid, description, amount, currency, category, type, date, "taxDeductible")
-     values ($1, 'Groceries', 42, 'USD', 'Food', 'personal', $2, false)`,
-    [uid, await page.evaluate(() => new Date().toLocaleDateString('sv-SE'))],
-  );
+  await seedExpense(backend, uid, {
+    description: 'Groceries',
+    amount: 42,
+    category: 'Food',
+    date: await pageLocalDate(page),
+  });
   await ask(page, 'Summarize my spending this month');
   await repliesShown(page, 1);
   // the stand-in writes its headings and figures in markdown: no marker reaches the screen

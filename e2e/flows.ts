@@ -187,3 +187,48 @@ export async function storeReturningSession(
   );
   return { ...session, email };
 }
+
+/** The page's local calendar date `daysBack` days ago, as YYYY-MM-DD. */
+export async function pageLocalDate(page: Page, daysBack = 0): Promise<string> {
+  return page.evaluate((back) => {
+    const d = new Date();
+    d.setDate(d.getDate() - back);
+    return [d.getFullYear(), d.getMonth() + 1, d.getDate()]
+      .map((n) => String(n).padStart(2, '0'))
+      .join('-');
+  }, daysBack);
+}
+
+export interface ExpenseSeed {
+  description: string;
+  amount: number;
+  category: string;
+  /** YYYY-MM-DD */
+  date: string;
+  currency?: string;
+}
+
+/** Stores a personal expense for the user straight in the stand-in's database. */
+export async function seedExpense(backend: DevBackend, uid: string, row: ExpenseSeed) {
+  await backendSql(
+    backend,
+    `insert into public.expenses (uid, description, amount, currency, category, type, date, "taxDeductible")
+     values ($1, $2, $3, $4, $5, 'personal', $6, false)`,
+    [uid, row.description, row.amount, row.currency ?? 'USD', row.category, row.date],
+  );
+}
+
+/** Stores a monthly budget for the user straight in the stand-in's database. */
+export async function seedBudget(
+  backend: DevBackend,
+  uid: string,
+  category: string,
+  limit: number,
+) {
+  await backendSql(
+    backend,
+    `insert into public.budgets (uid, category, "limit", spent, period)
+     values ($1, $2, $3, 0, 'monthly')`,
+    [uid, category, limit],
+  );
+}

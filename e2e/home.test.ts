@@ -15,7 +15,14 @@ import {
   startBackend,
   type DevBackend,
 } from './harness';
-import { backendSql, signedInUser as newSignedInUser, TIMEOUT } from './flows';
+import {
+  type ExpenseSeed,
+  pageLocalDate,
+  seedBudget,
+  seedExpense,
+  signedInUser as newSignedInUser,
+  TIMEOUT,
+} from './flows';
 
 let browser: Browser;
 let backend: DevBackend;
@@ -34,10 +41,6 @@ afterEach(async () => {
   await clearBackendFaults(backend);
 });
 
-async function sql<T = Record<string, unknown>>(text: string, params: unknown[] = []) {
-  return backendSql<T>(backend, text, params);
-}
-
 /** A confirmed, onboarded account named "Robin Hart", signed in on a fresh phone page. */
 async function signedInUser(
   options: PhoneOptions = {},
@@ -48,32 +51,15 @@ async function signedInUser(
 
 /** The page's local calendar date `daysBack` days ago, as YYYY-MM-DD. */
 async function localDate(page: Page, daysBack = 0): Promise<string> {
-  return page.evaluate((back) => {
-    const d = new Date();
-    d.setDate(d.getDate() - back);
-    return [d.getFullYear(), d.getMonth() + 1, d.getDate()]
-      .map((n) => String(n).padStart(2, '0'))
-      .join('-');
-  }, daysBack);
+  return pageLocalDate(page, daysBack);
 }
 
-async function addExpense(
-  uid: string,
-  row: { description: string; amount: number; category: string; date: string; currency?: string },
-) {
-  await sql(
-    `insert into public.expenses (uid, description, amount, currency, category, type, date, "taxDeductible")
-     values ($1, $2, $3, $4, $5, 'personal', $6, false)`,
-    [uid, row.description, row.amount, row.currency ?? 'USD', row.category, row.date],
-  );
+async function addExpense(uid: string, row: ExpenseSeed) {
+  await seedExpense(backend, uid, row);
 }
 
 async function addBudget(uid: string, category: string, limit: number) {
-  await sql(
-    `insert into public.budgets (uid, category, "limit", spent, period)
-     values ($1, $2, $3, 0, 'monthly')`,
-    [uid, category, limit],
-  );
+  await seedBudget(backend, uid, category, limit);
 }
 
 test('a new user lands on Home with a greeting and the empty state', async () => {

@@ -5,7 +5,13 @@ import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { DIST_DIR, launchBrowser, startBackend, type DevBackend } from './harness';
-import { backendSql, signedInUser as newSignedInUser, TIMEOUT } from './flows';
+import {
+  pageLocalDate,
+  seedBudget,
+  seedExpense,
+  signedInUser as newSignedInUser,
+  TIMEOUT,
+} from './flows';
 
 let browser: Awaited<ReturnType<typeof launchBrowser>>;
 let backend: DevBackend;
@@ -19,10 +25,6 @@ after(async () => {
   await browser?.close();
   await backend?.close();
 });
-
-async function sql(text: string, params: unknown[] = []) {
-  return backendSql(backend, text, params);
-}
 
 /** An onboarded account, signed in on a fresh phone page that shows the Home tab. */
 async function signedInUser(): Promise<{ page: Page; errors: string[]; uid: string }> {
@@ -67,22 +69,13 @@ test('a new user sees "Set your first budget", dismisses it, and the badge goes'
 
 test('an overspent budget raises notes; "Clear all" empties the list and the badge', async () => {
   const { page, errors, uid } = await signedInUser();
-  const today = await page.evaluate(() => {
-    const d = new Date();
-    return [d.getFullYear(), d.getMonth() + 1, d.getDate()]
-      .map((n) => String(n).padStart(2, '0'))
-      .join('-');
+  await seedBudget(backend, uid, 'Food', 100);
+  await seedExpense(backend, uid, {
+    description: 'Groceries',
+    amount: 130,
+    category: 'Food',
+    date: await pageLocalDate(page),
   });
-  await sql(
-    `insert into public.budgets (uid, category, "limit", spent, period)
-     values ($1, 'Food', 100, 0, 'monthly')`,
-    [uid],
-  );
-  await sql(
-    `insert into public.expenses (uid, description, amount, currency, category, type, date, "taxDeductible")
-     values ($1, 'Groceries', 130, 'USD', 'Food', 'personal', $2, false)`,
-    [uid, today],
-  );
   await page.reload();
   await bell(page, 'Notifications, 2 unread').click({ timeout: TIMEOUT });
   await page.getByText('Food budget exceeded').waitFor({ timeout: TIMEOUT });
