@@ -1,0 +1,157 @@
+// The receipt scanner in Chromium against the local stand-in: a fixture receipt picked in the
+// browser's file chooser, saved line by line and as one entry, and the reader's 429 and 500.
+import assert from 'node:assert/strict';
+import { resolve } from 'node:path';
+import { after, afterEach, before, test } from 'node:test';
+import type { Browser, Page } from 'playwright-core';
+
+import {
+  backendRequest,
+  clearBackendFaults,
+  createBackendUser,
+  DIST_DIR,
+  launchBrowser,
+  newPhonePage,
+  setBackendFault,
+  startBackend,
+  type DevBackend,
+} from './harness';
+
+let browser: Browser;
+let backend: DevBackend;
+
+const TIMEOUT = 20_000;
+const PASSWORD = 'Correct-horse-1';
+
+before(async () => {
+  backend = await startBackend(process.env.E2E_WEB_DIR || DIST_DIR);
+  browser = await launchBrowser();
+});
+
+after(async () => {
+  await browser?.close();
+  await backend?.close();
+});
+
+afterEach(async () => {
+  await clearBackendFaults(backend);
+});
+
+async function sql<T = Record<string, unknown>>(text: string, params: unknown[] = []) {
+  const { status, body } = await backendRequest(backend, '/__dev/sql', {
+    body: { sql: text, params },
+  });
+  assert.equal(status, 200, JSON.stringify(body));
+  return body as T[];
+}
+
+let counter = 0;
+
+/** An onboarded account in euros, signed in on a fresh phone page at Home. */
+async function signedInUser(): Promise<{ page: Page; errors: string[]; uid: string }> {
+  counter += 1;
+  const email = `scanner-${Date.now().toString(36)}-${counter}@test.local`;
+  const { id } = await createBackendUser(backend, email, PASSWORD);
+  await sql(
+    `insert into public.users (uid, name, email, currency, "onboardingComplete")
+     values ($1, 'Kim', $2, 'EUR', true)`,
+    [id, email],
+  );
+  const page = await newPhonePage(browser, { reducedMotion: 'reduce' });
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await page.goto(`${backend.url}/login`);
+  await page.getByText('I already have an account').click();
+  await page.getByLabel('Email', { exact: true }).fill(email);
+  await page.getByLabel('Password', { exact: true }).fill(PASSWORD);
+  await page.getByRole('button', { name: 'Sign In', exact: true }).click();
+  await page.getByRole('tab', { name: 'Home' }).waitFor({ timeout: TIMEOUT });
+  return { page, errors, uid: id };
+}
+
+const FIXTURE = resolve(import.meta.dirname, 'fixtures', 'receipt.png');
+
+/** From Home through the tab bar's "Scan Receipt" to the scanner's pick view. */
+async function openScanner(page: Page) {
+  await page.getByRole('button', { name: 'Add', exact: true }).click();
+  await page.getByText('Scan Receipt').click();
+  await page.getByText('Scan receipt', { exact: true }).waitFor({ timeout: TIMEOUT });
+}
+
+/** Picks the fixture receipt in the browser's file chooser, as a user would from the library. */
+async function scanFixture(page: Page) {
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Choose from library' }).click();
+  await (await chooser).setFiles(FIXTURE);
+}
+
+async function rowsOf(uid: string) {
+  return sql<{ description: string; amount: number; currency: string; category: string }>(
+    `select description, amount, currency, category from public.expenses where uid = $1 order by id`,
+    [uid],
+  );
+}
+
+test('a fixture receipt from the library is saved line by line, then as one entry', async () => {
+  const { page, errors, uid } = await signedInUser();
+  await openScanner(page);
+  await page.getByText('20 scans left today').waitFor({ timeout: TIMEOUT });
+
+  await scanFixture(page);
+  await page.getByText('Check the items').waitFor({ timeout: TIMEOUT });
+  await page.getByText('City Pharmacy').waitFor();
+  await page.getByText('2 items ready to log').waitFor();
+  await page.getByText('€19.18').waitFor();
+  await page.getByRole('button', { name: 'Add 2 expenses' }).click();
+  await page.getByText('Check the items').waitFor({ state: 'detached', timeout: TIMEOUT });
+  assert.deepEqual(await rowsOf(uid), [
+    { description: 'Batteries', amount: 6.76, currency: 'EUR', category: 'Shopping' },
+    { description: 'Vitamins', amount: 12.42, currency: 'EUR', category: 'Health' },
+  ]);
+
+  await openScanner(page);
+  await page.getByText('19 scans left today').waitFor({ timeout: TIMEOUT });
+  await scanFixture(page);
+  await page.getByText('Log 2 separately').waitFor({ timeout: TIMEOUT });
+  await page.getByText('Log as one').click();
+  await page.getByText('1 transaction ready to log').waitFor();
+  await page.getByRole('button', { name: 'Add 1 expense' }).click();
+  await page.getByText('Check the items').waitFor({ state: 'detached', timeout: TIMEOUT });
+  const rows = await rowsOf(uid);
+  assert.equal(rows.length, 3);
+  assert.equal(rows[2].description, 'City Pharmacy');
+  assert.equal(rows[2].category, 'Shopping');
+  assert.equal(rows[2].currency, 'EUR');
+  assert.ok(Math.abs(rows[2].amount - 19.18) < 1e-9);
+  assert.deepEqual(errors, []);
+  await page.context().close();
+});
+
+test('a 429 shows the banner and the limit pop-out; a 500 shows its status alone', async () => {
+  const { page, errors, uid } = await signedInUser();
+  await openScanner(page);
+
+  await setBackendFault(backend, {
+    path: '/api/scan-receipt',
+    status: 429,
+    body: { scansRemaining: 0 },
+    times: 1,
+  });
+  await scanFixture(page);
+  await page.getByText('Error 429').waitFor({ timeout: TIMEOUT });
+  await page.getByText('Daily AI limit reached', { exact: true }).waitFor();
+  await page.getByText('Daily AI limit reached.', { exact: true }).waitFor();
+  await page.getByText('FWA-SCAN-429').waitFor();
+  await page.getByText('No scans left today').waitFor();
+
+  await setBackendFault(backend, { path: '/api/scan-receipt', status: 500, body: {}, times: 1 });
+  await scanFixture(page);
+  await page.getByText('Error 500').waitFor({ timeout: TIMEOUT });
+  assert.equal(await page.getByText('Error 429').count(), 0);
+  assert.equal(await page.getByText('FWA-SCAN-500').count(), 0);
+  // both scan buttons stay usable whatever the count says
+  assert.equal(await page.getByRole('button', { name: 'Take photo' }).isEnabled(), true);
+  assert.deepEqual(await rowsOf(uid), []);
+  assert.deepEqual(errors, []);
+  await page.context().close();
+});
