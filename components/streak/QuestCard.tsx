@@ -10,6 +10,7 @@ import { useStreak } from '@/services/StreakProvider';
 import { useTokens } from '@/theme/tokens';
 
 import { questRows, type QuestIconKey } from './quests';
+import { LOGGED_GREEN } from './streakColors';
 
 const ICONS: Record<QuestIconKey, typeof TagIcon> = {
   log: NotePencilIcon,
@@ -17,8 +18,6 @@ const ICONS: Record<QuestIconKey, typeof TagIcon> = {
   target: TargetIcon,
   trophy: TrophyIcon,
 };
-
-const CLAIMED_GREEN = '#059669';
 
 /**
  * The daily quests with a claim button for each one done. Each quest's claim is tracked on its
@@ -106,7 +105,7 @@ export function QuestCard() {
             </View>
             {row.state === 'claimed' ? (
               <View style={styles.claimed}>
-                <CheckIcon size={13} color={CLAIMED_GREEN} />
+                <CheckIcon size={13} color={LOGGED_GREEN} />
                 <Text style={[styles.claimedText, { fontFamily: tk.fontBodySemi }]}>Claimed</Text>
               </View>
             ) : row.state === 'claimable' ? (
@@ -148,7 +147,7 @@ const styles = StyleSheet.create({
   title: { fontSize: 14 },
   line: { fontSize: 12 },
   claimed: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  claimedText: { color: CLAIMED_GREEN, fontSize: 12 },
+  claimedText: { color: LOGGED_GREEN, fontSize: 12 },
   claim: { borderRadius: 999, paddingHorizontal: 14, paddingVertical: 7, minWidth: 64 },
   claimText: { fontSize: 13, textAlign: 'center' },
   faded: { opacity: 0.7 },

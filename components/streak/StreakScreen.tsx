@@ -26,9 +26,9 @@ import {
   type CelebrationBaselines,
   type StreakCelebration,
 } from './streakCelebrations';
+import { LOGGED_GREEN, STREAK_AMBER } from './streakColors';
 import { StreakWeek } from './StreakWeek';
 
-const AMBER = '#F59E0B';
 const VIOLET = '#8B5CF6';
 
 interface Checked {
@@ -94,14 +94,14 @@ export function StreakScreen() {
                   value={current}
                   style={[
                     styles.count,
-                    { color: lit ? AMBER : tk.textPrimary, fontFamily: tk.fontDisplay },
+                    { color: lit ? STREAK_AMBER : tk.textPrimary, fontFamily: tk.fontDisplay },
                   ]}
                 />
                 <Text
                   testID="streak-unit"
                   style={[
                     styles.unit,
-                    { color: lit ? AMBER : tk.textMuted, fontFamily: tk.fontBodySemi },
+                    { color: lit ? STREAK_AMBER : tk.textMuted, fontFamily: tk.fontBodySemi },
                   ]}
                 >
                   {current === 1 ? 'day' : 'days'}
@@ -110,7 +110,7 @@ export function StreakScreen() {
               <Text
                 style={[
                   styles.status,
-                  { color: logged ? '#059669' : tk.textSec, fontFamily: tk.fontBodyMed },
+                  { color: logged ? LOGGED_GREEN : tk.textSec, fontFamily: tk.fontBodyMed },
                 ]}
               >
                 {streakStatusLine(current, logged)}
@@ -134,7 +134,7 @@ export function StreakScreen() {
             </GlassCard>
             <QuestCard />
             <View style={styles.pills}>
-              <StatPill label="Current" value={current} tint={AMBER} />
+              <StatPill label="Current" value={current} tint={STREAK_AMBER} />
               <StatPill
                 label="Longest"
                 value={countOf(streak?.longestStreak)}
