@@ -232,3 +232,19 @@ export async function seedBudget(
     [uid, category, limit],
   );
 }
+
+export interface StoredExpense {
+  description: string;
+  amount: number;
+  currency: string;
+  category: string;
+}
+
+/** The user's stored expenses, oldest first, as the tests compare them. */
+export async function storedExpenses(backend: DevBackend, uid: string): Promise<StoredExpense[]> {
+  return backendSql<StoredExpense>(
+    backend,
+    'select description, amount::float8 as amount, currency, category from public.expenses where uid = $1 order by id',
+    [uid],
+  );
+}

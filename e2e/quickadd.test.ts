@@ -12,7 +12,7 @@ import {
   startBackend,
   type DevBackend,
 } from './harness';
-import { backendSql, signedInUser as newSignedInUser, TIMEOUT } from './flows';
+import { signedInUser as newSignedInUser, storedExpenses, TIMEOUT } from './flows';
 
 let browser: Browser;
 let backend: DevBackend;
@@ -31,10 +31,6 @@ afterEach(async () => {
   await clearBackendFaults(backend);
 });
 
-async function sql<T = Record<string, unknown>>(text: string, params: unknown[] = []) {
-  return backendSql<T>(backend, text, params);
-}
-
 /** An onboarded account in euros, signed in on a fresh phone page at Home. */
 async function signedInUser(): Promise<{ page: Page; errors: string[]; uid: string }> {
   return newSignedInUser(
@@ -46,10 +42,7 @@ async function signedInUser(): Promise<{ page: Page; errors: string[]; uid: stri
 }
 
 async function rowsOf(uid: string) {
-  return sql<{ description: string; amount: number; currency: string; category: string }>(
-    `select description, amount, currency, category from public.expenses where uid = $1 order by id`,
-    [uid],
-  );
+  return storedExpenses(backend, uid);
 }
 
 const field = (page: Page) => page.getByLabel('What did you spend?');

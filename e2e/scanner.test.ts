@@ -13,7 +13,7 @@ import {
   startBackend,
   type DevBackend,
 } from './harness';
-import { backendSql, signedInUser as newSignedInUser, TIMEOUT } from './flows';
+import { signedInUser as newSignedInUser, storedExpenses, TIMEOUT } from './flows';
 
 let browser: Browser;
 let backend: DevBackend;
@@ -31,10 +31,6 @@ after(async () => {
 afterEach(async () => {
   await clearBackendFaults(backend);
 });
-
-async function sql<T = Record<string, unknown>>(text: string, params: unknown[] = []) {
-  return backendSql<T>(backend, text, params);
-}
 
 /** An onboarded account in euros, signed in on a fresh phone page at Home. */
 async function signedInUser(): Promise<{ page: Page; errors: string[]; uid: string }> {
@@ -63,10 +59,7 @@ async function scanFixture(page: Page) {
 }
 
 async function rowsOf(uid: string) {
-  return sql<{ description: string; amount: number; currency: string; category: string }>(
-    `select description, amount, currency, category from public.expenses where uid = $1 order by id`,
-    [uid],
-  );
+  return storedExpenses(backend, uid);
 }
 
 test('a fixture receipt from the library is saved line by line, then as one entry', async () => {

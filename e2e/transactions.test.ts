@@ -5,7 +5,7 @@ import { after, before, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
 import { launchBrowser, startBackend, type DevBackend } from './harness';
-import { backendSql, openPhonePage, storeReturningSession } from './flows';
+import { openPhonePage, storedExpenses, storeReturningSession, type StoredExpense } from './flows';
 
 let browser: Browser;
 let backend: DevBackend;
@@ -20,13 +20,6 @@ after(async () => {
   await backend?.close();
 });
 
-interface Row {
-  description: string;
-  amount: number;
-  currency: string;
-  category: string;
-}
-
 /**
  * A page with a fresh, onboarded user signed in the way a returning user's device holds it,
  * and a way to read that user's stored rows.
@@ -34,16 +27,11 @@ interface Row {
 async function signedInPage(): Promise<{
   page: Page;
   errors: string[];
-  rows: () => Promise<Row[]>;
+  rows: () => Promise<StoredExpense[]>;
 }> {
   const { page, errors } = await openPhonePage(browser);
   const { uid } = await storeReturningSession(page, backend, { kind: 'tx', name: 'Tx' });
-  const rows = () =>
-    backendSql<Row>(
-      backend,
-      'select description, amount::float8 as amount, currency, category from expenses where uid = $1 order by id',
-      [uid],
-    );
+  const rows = () => storedExpenses(backend, uid);
   return { page, errors, rows };
 }
 
