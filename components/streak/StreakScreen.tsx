@@ -1,11 +1,10 @@
-import { router } from 'expo-router';
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AmbientBackground } from '@/components/AmbientBackground';
+import { CloseButton } from '@/components/CloseButton';
 import { GlassCard } from '@/components/GlassCard';
-import { XIcon } from '@/components/icons';
 import { FadeSlideIn } from '@/components/motion';
 import { useStreak } from '@/services/StreakProvider';
 import { useTokens } from '@/theme/tokens';
@@ -68,18 +67,7 @@ export function StreakScreen() {
           >
             Your Streak
           </Text>
-          <Pressable
-            role="button"
-            aria-label="Close"
-            onPress={() => router.back()}
-            style={({ pressed }) => [
-              styles.close,
-              { backgroundColor: tk.surface, borderColor: tk.border },
-              pressed && styles.pressed,
-            ]}
-          >
-            <XIcon size={16} color={tk.textPrimary} />
-          </Pressable>
+          <CloseButton size={36} />
         </View>
         <ScrollView
           contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 32 }]}
@@ -193,15 +181,6 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
   },
   heading: { fontSize: 22 },
-  close: {
-    width: 36,
-    height: 36,
-    borderRadius: 18,
-    borderWidth: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  pressed: { opacity: 0.7 },
   content: { paddingHorizontal: 20 },
   sections: { flex: 0, gap: 16 },
   hero: { alignItems: 'center', paddingVertical: 8 },
