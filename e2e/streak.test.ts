@@ -172,3 +172,36 @@ test('a broken streak is restored for 300 gems', async () => {
   assert.deepEqual(errors, []);
   await page.context().close();
 });
+
+test('the palette bought in the gem shop is applied from the Appearance tab', async () => {
+  const { page, errors, uid } = await signedInUser();
+  await sql('update public.users set gems = 400 where uid = $1', [uid]);
+  await page.getByRole('tab', { name: 'Settings', exact: true }).click();
+  await page.getByRole('tab', { name: 'Appearance', exact: true }).click();
+  // before the purchase the reward palette is shown locked, with no palette card to choose
+  const locked = page.getByLabel('Sunset & Dusk, locked. Unlock in the gem shop');
+  await locked.waitFor({ timeout: TIMEOUT });
+  assert.equal(await page.getByRole('button', { name: 'Sunset & Dusk', exact: true }).count(), 0);
+
+  await page.getByRole('tab', { name: 'Home', exact: true }).click();
+  await page.reload();
+  await openStreakScreen(page);
+  await press(page, 'Buy Unlock a palette for 400 gems');
+  await answerAlert(page, 'Unlock a palette', 'Buy');
+  await page.getByText('Already unlocked.').waitFor({ timeout: TIMEOUT });
+
+  await page.goBack();
+  await page.getByRole('tab', { name: 'Settings', exact: true }).click();
+  await page.getByRole('tab', { name: 'Appearance', exact: true }).click();
+  const sunset = page.getByRole('button', { name: 'Sunset & Dusk', exact: true });
+  await sunset.waitFor({ timeout: TIMEOUT });
+  await sunset.click();
+  assert.equal(await sunset.getAttribute('aria-selected'), 'true');
+  const avatar = page.getByRole('button', { name: 'Change profile photo' });
+  assert.equal(
+    await avatar.evaluate((el) => getComputedStyle(el).backgroundColor),
+    'rgb(255, 159, 28)',
+  );
+  assert.deepEqual(errors, []);
+  await page.context().close();
+});
