@@ -7,19 +7,14 @@ import { useSyncExternalStore } from 'react';
 import { configure } from '@testing-library/react-native';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 
-import {
-  clearFaults,
-  createTestUser,
-  runSql,
-  setFault,
-  type TestUser,
-} from '@/dev-backend/testing';
+import { clearFaults, runSql, setFault, type TestUser } from '@/dev-backend/testing';
 import * as db from '@/services/db';
 import { funErrorTexts, onFenwaError, type AppErrorEvent } from '@/services/errors';
 import { CONFIRM_DELETE_KEY } from '@/services/storageKeys';
 import { supabase } from '@/services/supabase';
 
 import type { ReceiptScannerProps } from '@/components/scanner/ReceiptScanner';
+import { signInNewTestUser } from '@/services/testing/signedInTestUser';
 import { ExpensesScreen } from './TransactionsScreen';
 
 const mockAuth: {
@@ -50,12 +45,7 @@ let stopListening: () => void;
 beforeAll(() => supabase.auth.stopAutoRefresh());
 
 beforeEach(async () => {
-  user = await createTestUser();
-  const { error } = await supabase.auth.signInWithPassword({
-    email: user.email,
-    password: user.password,
-  });
-  if (error) throw error;
+  user = await signInNewTestUser();
   mockAuth.user = { uid: user.id, email: user.email };
   mockAuth.profile = { currency: 'USD' };
   mockScanner.props = null;
