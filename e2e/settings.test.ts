@@ -209,6 +209,15 @@ test('a new password works for the next sign-in', async () => {
 
 test('typing DELETE deletes the account and signs out', async () => {
   const { page, errors, email } = await onSettings();
+  const homeTab = await page.getByRole('tab', { name: 'Home', exact: true }).boundingBox();
+  assert.ok(homeTab);
+  // the dialog covers the floating tab bar too: a tap where the Home tab is only closes it
+  await page.getByRole('button', { name: 'Delete', exact: true }).click();
+  await page.getByLabel('Type DELETE to confirm').waitFor();
+  await page.mouse.click(homeTab.x + homeTab.width / 2, homeTab.y + homeTab.height / 2);
+  await page.getByLabel('Type DELETE to confirm').waitFor({ state: 'detached' });
+  assert.equal(new URL(page.url()).pathname, '/settings');
+
   await page.getByRole('button', { name: 'Delete', exact: true }).click();
   const confirm = page.getByLabel('Type DELETE to confirm');
   const deleteButton = page.getByRole('alert').getByRole('button', { name: 'Delete', exact: true });
