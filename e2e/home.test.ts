@@ -4,7 +4,7 @@
 // account.
 import assert from 'node:assert/strict';
 import { after, afterEach, before, test } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Locator, Page } from 'playwright-core';
 
 import {
   backendRequest,
@@ -53,16 +53,17 @@ async function sql<T = Record<string, unknown>>(text: string, params: unknown[] 
   return body as T[];
 }
 
-/** A confirmed, onboarded account named "Robin Hart", signed in on a fresh phone page. */
+/** A confirmed, onboarded account ("Robin Hart" unless named), signed in on a fresh phone page. */
 async function signedInUser(
   options: PhoneOptions = {},
+  name = '  Robin Hart',
 ): Promise<{ page: Page; errors: string[]; uid: string }> {
   const email = freshEmail();
   const { id } = await createBackendUser(backend, email, PASSWORD);
   await sql(
     `insert into public.users (uid, name, email, currency, "onboardingComplete")
-     values ($1, '  Robin Hart', $2, 'USD', true)`,
-    [id, email],
+     values ($1, $3, $2, 'USD', true)`,
+    [id, email, name],
   );
   const page = await newPhonePage(browser, options);
   const errors: string[] = [];
@@ -96,6 +97,25 @@ async function addExpense(
      values ($1, $2, $3, $4, $5, 'personal', $6, false)`,
     [uid, row.description, row.amount, row.currency ?? 'USD', row.category, row.date],
   );
+}
+
+/**
+ * Checks a text shows whole in its box (no line or character cut off behind an ellipsis) and
+ * returns the font size it is drawn at.
+ */
+async function assertShowsWhole(text: Locator, what: string): Promise<number> {
+  const box = await text.evaluate((element) => ({
+    scrollWidth: element.scrollWidth,
+    clientWidth: element.clientWidth,
+    scrollHeight: element.scrollHeight,
+    clientHeight: element.clientHeight,
+    fontSize: parseFloat(getComputedStyle(element).fontSize),
+  }));
+  assert.ok(
+    box.scrollWidth <= box.clientWidth && box.scrollHeight <= box.clientHeight,
+    `${what} is cut off: ${JSON.stringify(box)}`,
+  );
+  return box.fontSize;
 }
 
 async function addBudget(uid: string, category: string, limit: number) {
@@ -233,6 +253,22 @@ test('a refresh that fails keeps the rows shown', async () => {
   );
   assert.equal(await page.getByText('Lunch').count(), 1);
   assert.equal(await page.getByText('Your dashboard could not be loaded.').count(), 0);
+  assert.deepEqual(errors, []);
+  await page.context().close();
+});
+
+test('a long name’s greeting shows whole at a phone’s width', async () => {
+  // A first name of twenty letters takes a line of its own, and more than the line at full size.
+  const { page, errors } = await signedInUser({}, 'Hieronymusmaximilian Hart');
+  await page.getByText('No transactions yet').waitFor({ timeout: TIMEOUT });
+
+  const greeting = page.getByRole('heading').first();
+  assert.match(
+    (await greeting.textContent()) ?? '',
+    /^Good (morning|afternoon|evening|night), Hieronymusmaximilian$/,
+  );
+  // It may shrink to fit its two lines, but to no less than 70 % of its size.
+  assert.ok((await assertShowsWhole(greeting, 'the greeting')) >= 26 * 0.7);
   assert.deepEqual(errors, []);
   await page.context().close();
 });

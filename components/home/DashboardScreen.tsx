@@ -22,6 +22,7 @@ import { useUnreadNoteCount } from '@/components/notes/useUnreadNoteCount';
 import { StreakCard } from '@/components/streak/StreakCard';
 import { TAB_BAR_BOTTOM_SPACE } from '@/components/shell/tabBarItems';
 import { RecentActivitySkeleton } from '@/components/Skeleton';
+import { FitText } from '@/platform/FitText';
 import { refreshControl } from '@/platform/refreshControl';
 import { catColor, isIncomeCategory } from '@/services/categories';
 import type { Expense } from '@/services/db';
@@ -102,15 +103,14 @@ export function DashboardScreen() {
               </View>
             </View>
 
-            <Text
+            <FitText
               accessibilityRole="header"
               numberOfLines={2}
-              adjustsFontSizeToFit
               minimumFontScale={0.7}
               style={[styles.greeting, { color: tk.textPrimary, fontFamily: tk.fontDisplay7 }]}
             >
               {greetingWithName(home.profile?.name)}
-            </Text>
+            </FitText>
 
             <StreakCard />
 
