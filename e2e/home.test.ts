@@ -99,6 +99,14 @@ async function addExpense(
   );
 }
 
+/** The page's day of the month and the days in its month. */
+async function monthDays(page: Page): Promise<{ day: number; days: number }> {
+  return page.evaluate(() => {
+    const d = new Date();
+    return { day: d.getDate(), days: new Date(d.getFullYear(), d.getMonth() + 1, 0).getDate() };
+  });
+}
+
 /**
  * Checks a text shows whole in its box (no line or character cut off behind an ellipsis) and
  * returns the font size it is drawn at.
@@ -257,10 +265,23 @@ test('a refresh that fails keeps the rows shown', async () => {
   await page.context().close();
 });
 
-test('a long name’s greeting shows whole at a phone’s width', async () => {
+test('the greeting and the tiles show their whole text at a phone’s width', async () => {
   // A first name of twenty letters takes a line of its own, and more than the line at full size.
-  const { page, errors } = await signedInUser({}, 'Hieronymusmaximilian Hart');
+  const { page, errors, uid } = await signedInUser({}, 'Hieronymusmaximilian Hart');
   await page.getByText('No transactions yet').waitFor({ timeout: TIMEOUT });
+  // Four-digit figures in both daily tiles: an average of $1,234.56 a day so far this month, and
+  // a budget that leaves $4,321.09 for each of the month's remaining days.
+  const { day, days } = await monthDays(page);
+  const spent = 1234.56 * day;
+  await addExpense(uid, {
+    description: 'Rent',
+    amount: spent,
+    category: 'Bills',
+    date: await localDate(page),
+  });
+  await addBudget(uid, 'Overall', spent + 4321.09 * (days - day + 1));
+  await page.reload();
+  await page.getByText('Rent').waitFor({ timeout: TIMEOUT });
 
   const greeting = page.getByRole('heading').first();
   assert.match(
@@ -269,6 +290,15 @@ test('a long name’s greeting shows whole at a phone’s width', async () => {
   );
   // It may shrink to fit its two lines, but to no less than 70 % of its size.
   assert.ok((await assertShowsWhole(greeting, 'the greeting')) >= 26 * 0.7);
+  const tiles = [
+    ['Avg / day', '$1,234.56'],
+    ['Safe / day', '$4,321.09'],
+  ] as const;
+  for (const [label, figure] of tiles) {
+    const value = page.getByRole('button', { name: label }).getByText(figure, { exact: true });
+    await value.waitFor();
+    assert.ok((await assertShowsWhole(value, `the ${label} figure`)) >= 15 * 0.7);
+  }
   assert.deepEqual(errors, []);
   await page.context().close();
 });

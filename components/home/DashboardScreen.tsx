@@ -585,9 +585,8 @@ function Tile({
       >
         {label}
       </Text>
-      <Text
+      <FitText
         numberOfLines={1}
-        adjustsFontSizeToFit
         style={[
           styles.tileValue,
           TABULAR,
@@ -595,7 +594,7 @@ function Tile({
         ]}
       >
         {value}
-      </Text>
+      </FitText>
       {sub ? (
         <Text style={[styles.note, { color: tk.textMuted, fontFamily: tk.fontBody }]}>{sub}</Text>
       ) : null}
