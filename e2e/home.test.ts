@@ -1,10 +1,13 @@
 // The Home tab in Chromium against the local stand-in: a new user's empty dashboard, the figures
 // after expenses and a budget arrive (reached through the screen's refresh), the AI insight
-// lines, the forecast tile, and a failed first load that offers a retry instead of an empty
-// account.
+// lines, the forecast tile, a failed first load that offers a retry instead of an empty
+// account, a long greeting and four-digit tile figures drawn whole, and a refresh button that
+// reads in both themes.
 import assert from 'node:assert/strict';
 import { after, afterEach, before, test } from 'node:test';
 import type { Browser, Locator, Page } from 'playwright-core';
+
+import { contrastRatio } from '../theme/contrast';
 
 import {
   backendRequest,
@@ -124,6 +127,12 @@ async function assertShowsWhole(text: Locator, what: string): Promise<number> {
     `${what} is cut off: ${JSON.stringify(box)}`,
   );
   return box.fontSize;
+}
+
+/** A CSS colour as the browser reports it ("rgb(r, g, b)") in #rrggbb form. */
+function hexOf(css: string): string {
+  const [r, g, b] = (css.match(/\d+(\.\d+)?/g) ?? []).slice(0, 3).map(Number);
+  return `#${[r, g, b].map((n) => Math.round(n).toString(16).padStart(2, '0')).join('')}`;
 }
 
 async function addBudget(uid: string, category: string, limit: number) {
@@ -299,6 +308,44 @@ test('the greeting and the tiles show their whole text at a phone’s width', as
     await value.waitFor();
     assert.ok((await assertShowsWhole(value, `the ${label} figure`)) >= 15 * 0.7);
   }
+  assert.deepEqual(errors, []);
+  await page.context().close();
+});
+
+test('the refresh button reads clearly in both themes and stands clear of the top edge', async () => {
+  const { page, errors } = await signedInUser();
+  await page.getByText('No transactions yet').waitFor({ timeout: TIMEOUT });
+  const label = page.getByRole('button', { name: 'Refresh' }).getByText('↻ Refresh');
+  for (let pass = 0; pass < 2; pass += 1) {
+    const colours = await label.evaluate((element) => {
+      let under: Element | null = element;
+      let background = 'rgba(0, 0, 0, 0)';
+      while (under && /rgba\(.*, 0\)$|transparent/.test(background)) {
+        background = getComputedStyle(under).backgroundColor;
+        under = under.parentElement;
+      }
+      return { text: getComputedStyle(element).color, background };
+    });
+    const ratio = contrastRatio(hexOf(colours.text), hexOf(colours.background));
+    assert.ok(
+      ratio >= 4.5,
+      `the label reads at ${ratio.toFixed(2)}:1 (${JSON.stringify(colours)})`,
+    );
+    // Then the other theme.
+    const toDark = (await page.getByRole('button', { name: 'Dark theme' }).count()) === 1;
+    await page.getByRole('button', { name: toDark ? 'Dark theme' : 'Light theme' }).click();
+    await page.getByRole('button', { name: toDark ? 'Light theme' : 'Dark theme' }).waitFor();
+  }
+  const room = await label.evaluate((element) => {
+    let scroller = element.parentElement;
+    while (scroller && !/auto|scroll/.test(getComputedStyle(scroller).overflowY)) {
+      scroller = scroller.parentElement;
+    }
+    return element.getBoundingClientRect().top - (scroller?.getBoundingClientRect().top ?? 0);
+  });
+  assert.ok(room >= 12, `the label sits ${room}px below the top of the screen's content`);
+  const button = await page.getByRole('button', { name: 'Refresh' }).boundingBox();
+  assert.ok(button && button.height >= 44, `the button is ${button?.height}px tall`);
   assert.deepEqual(errors, []);
   await page.context().close();
 });

@@ -65,6 +65,7 @@ export function DashboardScreen() {
               refreshing: home.refreshing,
               onRefresh: home.onRefresh,
               tintColor: tk.accent,
+              labelColor: tk.textSec,
             })}
           >
             {/* Header */}
