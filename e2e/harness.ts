@@ -210,8 +210,8 @@ export async function clearBackendFaults(backend: DevBackend): Promise<void> {
 }
 
 /**
- * Focuses a text field and checks the browser draws no focus ring of its own inside the field's
- * rounded border.
+ * The rounded text boxes draw their own border: a focused field must not show the browser's
+ * focus ring inside it.
  */
 export async function assertNoFocusRing(field: Locator) {
   await field.focus();
