@@ -12,8 +12,14 @@ import {
   type ReactNode,
 } from 'react';
 
-import { ACCOUNT_CREATED_TEXT, mapError, NOT_CONFIGURED_TEXT } from './authErrors';
+import {
+  ACCOUNT_CREATED_TEXT,
+  GITHUB_UNAVAILABLE_TEXT,
+  mapError,
+  NOT_CONFIGURED_TEXT,
+} from './authErrors';
 import { authCallbackUrl, completeAuthLink, resetPasswordUrl } from './authLinks';
+import { providerEnabled } from './authSettings';
 import * as db from './db';
 import type { UserProfile } from './db';
 import { registerForPush } from './pushRegistration';
@@ -258,6 +264,13 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   const loginWithGitHub = useCallback(async () => {
     if (!SUPABASE_ENABLED) {
       setError(NOT_CONFIGURED_TEXT);
+      return;
+    }
+    // The server answers a switched-off provider's sign-in address with a bare JSON refusal, which
+    // the browser would show as its page while this screen showed nothing. Its settings say so
+    // beforehand; when they cannot be read, the browser session opens as usual.
+    if ((await providerEnabled('github')) === false) {
+      setError(GITHUB_UNAVAILABLE_TEXT);
       return;
     }
     const { data, error: failure } = await supabase.auth.signInWithOAuth({

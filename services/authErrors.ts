@@ -3,6 +3,8 @@
 export const ACCOUNT_CREATED_TEXT =
   'Account created! Check your inbox and click the confirmation link before signing in.';
 export const NOT_CONFIGURED_TEXT = 'Supabase not configured.';
+/** GitHub sign-in when the server has the provider switched off. */
+export const GITHUB_UNAVAILABLE_TEXT = 'GitHub sign-in is not available right now.';
 
 const RATE_LIMIT_TEXT = 'Too many attempts — wait a few minutes then try again.';
 

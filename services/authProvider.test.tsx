@@ -3,10 +3,16 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import * as WebBrowser from 'expo-web-browser';
 
-import { createTestUser, newClient, readOutbox, runSql } from '@/dev-backend/testing';
+import {
+  createTestUser,
+  newClient,
+  readOutbox,
+  runSql,
+  setBackendSettings,
+} from '@/dev-backend/testing';
 
 import { AuthProvider, RESTORE_TIMEOUT_MS, useAuth } from './auth';
-import { ACCOUNT_CREATED_TEXT } from './authErrors';
+import { ACCOUNT_CREATED_TEXT, GITHUB_UNAVAILABLE_TEXT } from './authErrors';
 import { completeAuthLink, updatePassword } from './authLinks';
 import { getUserProfile } from './db';
 import { supabase } from './supabase';
@@ -534,6 +540,11 @@ describe('e-mail links', () => {
 });
 
 describe('GitHub sign-in', () => {
+  // The stand-in has GitHub switched off; here its settings report it on, as a project that
+  // offers it would.
+  beforeAll(() => setBackendSettings({ githubEnabled: true }));
+  afterAll(() => setBackendSettings({ githubEnabled: false }));
+
   test('opens the browser session on the provider with the app as return link', async () => {
     const result = await renderSettled();
     await act(() => result.current.loginWithGitHub());
@@ -558,5 +569,27 @@ describe('GitHub sign-in', () => {
     const result = await renderSettled();
     await act(() => result.current.loginWithGitHub());
     expect(result.current.error).toBe('No internet connection.');
+  });
+});
+
+describe('GitHub sign-in while the server has the provider switched off', () => {
+  test('opens no browser session and shows the refusal on the sign-in screen', async () => {
+    const result = await renderSettled();
+    await act(() => result.current.loginWithGitHub());
+    expect(openAuthSession).not.toHaveBeenCalled();
+    expect(result.current.error).toBe(GITHUB_UNAVAILABLE_TEXT);
+    expect(result.current.user).toBeNull();
+  });
+
+  test.each([
+    ['a failed answer', { status: 503, body: { message: 'unavailable' } }],
+    ['an answer that lists no providers', { status: 200, body: { disable_signup: false } }],
+  ])('settings that cannot be read (%s) leave the browser session to open', async (_l, answer) => {
+    await setFault({ path: '/auth/v1/settings', ...answer });
+    const result = await renderSettled();
+    await act(() => result.current.loginWithGitHub());
+    expect(openAuthSession).toHaveBeenCalledTimes(1);
+    expect(new URL(openAuthSession.mock.calls[0][0] as string).pathname).toBe('/auth/v1/authorize');
+    expect(result.current.error).toBeNull();
   });
 });

@@ -88,6 +88,7 @@ describe('the test endpoints check what they are given', () => {
     [{ dailyTokens: -1 }],
     [{ accessTokenSeconds: 0 }],
     [{ appLatest: 3 }],
+    [{ githubEnabled: 'true' }],
     [{ testMode: false }],
   ])('settings of %j are refused', async (settings) => {
     expect(await post('/__dev/settings', settings)).toBe(400);

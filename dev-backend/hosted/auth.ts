@@ -465,7 +465,7 @@ export async function handleAuth(
 
   if (method === 'GET' && path === '/settings') {
     return sendJson(res, 200, {
-      external: { email: true, github: false },
+      external: { email: true, github: ctx.settings.githubEnabled },
       disable_signup: false,
       mailer_autoconfirm: !ctx.settings.confirmEmail,
     });

@@ -33,6 +33,12 @@ export interface Settings {
   redirectAllowList?: string[];
   /** The shortest time between two mails of one kind to one address, in seconds. */
   mailIntervalSeconds: number;
+  /**
+   * The auth settings report the GitHub provider as switched on, for tests of the way into a
+   * provider's browser session. The stand-in has no GitHub to send anyone to, so its sign-in
+   * address refuses the provider all the same.
+   */
+  githubEnabled: boolean;
 }
 
 export interface Context {

@@ -32,6 +32,7 @@ const ADJUSTABLE: Record<keyof AdjustableSettings, [string, (v: unknown) => bool
     'a whole number of seconds from 1 to 86400',
     (v) => Number.isSafeInteger(v) && Number(v) >= 1 && Number(v) <= 86400,
   ],
+  githubEnabled: ['true or false', (v) => typeof v === 'boolean'],
 };
 
 const invalid = (message: string) => new HttpError(400, { error: message });

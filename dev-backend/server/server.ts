@@ -88,6 +88,7 @@ function defaultSettings(): Settings {
           .filter(Boolean)
       : undefined,
     mailIntervalSeconds: Number(process.env.DEV_BACKEND_MAIL_INTERVAL_SECONDS ?? 60),
+    githubEnabled: false,
   };
 }
 
