@@ -190,8 +190,14 @@ test('a new password works for the next sign-in', async () => {
   await page.getByRole('button', { name: 'Change', exact: true }).nth(1).click();
   await page.getByLabel('New password').fill('short');
   await page.getByLabel('Confirm password').fill('short');
+  // The rule shows as a toast for a few seconds from the press itself: watch for it from before
+  // the press, so a slow moment between the press and the look cannot miss it.
+  const ruleShown = page.getByText('Min 8 chars with upper, lower & a number').waitFor();
   await page.getByRole('button', { name: 'Update Password' }).click();
-  await page.getByText('Min 8 chars with upper, lower & a number').waitFor();
+  await ruleShown;
+  // A toast's timer hides whatever toast stands when it fires, so the next toast is awaited
+  // only once this one has gone.
+  await page.getByText('Min 8 chars with upper, lower & a number').waitFor({ state: 'hidden' });
 
   await page.getByLabel('New password').fill(next);
   await page.getByLabel('Confirm password').fill(next);
