@@ -9,6 +9,7 @@ import {
 
 import { hapticLight, hapticSuccess, hapticWarning } from '@/components/haptics';
 import { GLASS_EASING } from '@/components/motion';
+import { useMountedRef } from '@/components/useMountedRef';
 import { useAuth } from '@/services/auth';
 import { getBudgets, saveBudget } from '@/services/db';
 import { markOnboardingDone } from '@/services/onboardingFlag';
@@ -56,14 +57,10 @@ export function useOnboarding() {
   const scrollRef = useRef<ScrollViewInstance>(null);
   const amountRef = useRef<TextInputInstance>(null);
   const finishingNow = useRef(false);
-  const mounted = useRef(true);
+  const mountedRef = useMountedRef();
   useEffect(() => {
-    mounted.current = true;
     // Taken up here rather than while drawing, which may run more than once.
     if (draft && uid) dropDraft(uid);
-    return () => {
-      mounted.current = false;
-    };
   }, [draft, uid]);
 
   useEffect(() => {
@@ -129,7 +126,7 @@ export function useOnboarding() {
         showError(message, errorCode('ONB'), BUDGET_NOT_SAVED_TITLE),
     });
     if (result.ok) return;
-    if (!mounted.current) {
+    if (!mountedRef.current) {
       if (uid) keepDraft(uid, { answers: kept, error: result.message });
       return;
     }

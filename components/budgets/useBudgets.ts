@@ -6,6 +6,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { CelebrationMoment } from '@/components/celebrations';
 import { hapticSoft, hapticWarning } from '@/components/haptics';
 import { useToast } from '@/components/Toast';
+import { useMountedRef } from '@/components/useMountedRef';
 import { useAuth } from '@/services/auth';
 import { budgetsOverview, sortBudgetsById } from '@/services/budgetProgress';
 import { localDateText, utcDateText } from '@/services/calendarDates';
@@ -39,13 +40,7 @@ export function useBudgets() {
   const [celebration, setCelebration] = useState<CelebrationMoment | null>(null);
   const { toast, show } = useToast();
 
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mountedRef = useMountedRef();
 
   // Every load and every local change takes a new number; a load that ends after a newer one
   // began stores nothing, so a deleted budget can never come back from an older answer.
@@ -69,34 +64,37 @@ export function useBudgets() {
     const mine = ++generation.current;
     const [loadedBudgets, loadedExpenses] = await Promise.all([getBudgets(uid), getExpenses(uid)]);
     const ordered = sortBudgetsById(loadedBudgets);
-    if (mounted.current && mine === generation.current && currentUid.current === uid) {
+    if (mountedRef.current && mine === generation.current && currentUid.current === uid) {
       setBudgets(ordered);
       setExpenses(loadedExpenses);
     }
     return { budgets: ordered, expenses: loadedExpenses };
-  }, [uid]);
+  }, [mountedRef, uid]);
 
   /** Shows a stored change at once, for when the reload after it fails. */
-  const patchLocally = useCallback((id: Budget['id'], change: Partial<Budget> | null) => {
-    generation.current += 1;
-    if (!mounted.current) return;
-    setBudgets((list) =>
-      change === null
-        ? list.filter((budget) => String(budget.id) !== String(id))
-        : list.map((budget) =>
-            String(budget.id) === String(id) ? { ...budget, ...change } : budget,
-          ),
-    );
-  }, []);
+  const patchLocally = useCallback(
+    (id: Budget['id'], change: Partial<Budget> | null) => {
+      generation.current += 1;
+      if (!mountedRef.current) return;
+      setBudgets((list) =>
+        change === null
+          ? list.filter((budget) => String(budget.id) !== String(id))
+          : list.map((budget) =>
+              String(budget.id) === String(id) ? { ...budget, ...change } : budget,
+            ),
+      );
+    },
+    [mountedRef],
+  );
 
   useFocusEffect(
     useCallback(() => {
       reloadBudgets()
         .catch((error: unknown) => console.warn('[budgets] load failed:', error))
         .finally(() => {
-          if (mounted.current) setFirstLoad(false);
+          if (mountedRef.current) setFirstLoad(false);
         });
-    }, [reloadBudgets]),
+    }, [mountedRef, reloadBudgets]),
   );
 
   const refresh = useCallback(async () => {
@@ -107,9 +105,9 @@ export function useBudgets() {
     } catch (error) {
       console.warn('[budgets] refresh failed:', error);
     } finally {
-      if (mounted.current) setRefreshing(false);
+      if (mountedRef.current) setRefreshing(false);
     }
-  }, [reloadBudgets]);
+  }, [mountedRef, reloadBudgets]);
 
   const { danger, warning, accent } = tk;
   // The windows move on at the local and the UTC day's turn: a redraw after either works the
@@ -132,7 +130,7 @@ export function useBudgets() {
     rates,
     accent,
     setCelebration,
-    mounted,
+    mounted: mountedRef,
   });
 
   const deleting = useRef(false);
@@ -148,7 +146,7 @@ export function useBudgets() {
           await deleteBudget(budget.id);
         } catch (error) {
           console.warn('[budgets] delete failed:', error);
-          if (mounted.current) show('Could not delete — try again', 'error');
+          if (mountedRef.current) show('Could not delete — try again', 'error');
           return;
         }
         // The budget is gone from the backend whatever the reload says next.
@@ -161,25 +159,25 @@ export function useBudgets() {
         }
         if (uid) void syncWidgets(uid, accent, loaded ?? {}, currency, rates).catch(() => {});
         hapticWarning();
-        if (mounted.current) show('Budget deleted', 'error');
+        if (mountedRef.current) show('Budget deleted', 'error');
       } finally {
         deleting.current = false;
-        if (mounted.current) setDeletingId(null);
+        if (mountedRef.current) setDeletingId(null);
       }
     },
-    [patchLocally, reloadBudgets, uid, accent, currency, rates, show],
+    [mountedRef, patchLocally, reloadBudgets, uid, accent, currency, rates, show],
   );
 
   const handleDelete = useCallback(
     async (budget: Budget) => {
       if (deleting.current) return;
       if (await shouldConfirmDelete()) {
-        if (mounted.current) setPendingDelete(budget);
+        if (mountedRef.current) setPendingDelete(budget);
       } else {
         await performDelete(budget);
       }
     },
-    [performDelete],
+    [mountedRef, performDelete],
   );
 
   const cancelDelete = useCallback(() => setPendingDelete(null), []);

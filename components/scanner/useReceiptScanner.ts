@@ -5,6 +5,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { showAlert } from '@/components/alert';
 import { hapticLight, hapticWarning } from '@/components/haptics';
+import { useMountedRef } from '@/components/useMountedRef';
 import { pickImage, requestCameraPermission } from '@/platform/imagePicker';
 import { API_CONFIGURED, apiFetch, apiJson } from '@/services/api';
 import { API_URL_SETTING } from '@/services/config';
@@ -45,13 +46,7 @@ export function useReceiptScanner({ visible, currency, onConfirm, onClose }: Rec
   const [error, setError] = useState('');
   const [scansLeft, setScansLeft] = useState<number | null>(null);
 
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mountedRef = useMountedRef();
   // A scan started later makes the answer of an earlier one stale.
   const scanGeneration = useRef(0);
 
@@ -59,12 +54,12 @@ export function useReceiptScanner({ visible, currency, onConfirm, onClose }: Rec
     if (!visible || !API_CONFIGURED) return;
     apiJson<{ scansRemaining?: unknown }>('/api/usage').then(
       (usage) => {
-        if (!mounted.current) return;
+        if (!mountedRef.current) return;
         setScansLeft(typeof usage?.scansRemaining === 'number' ? usage.scansRemaining : null);
       },
       () => {},
     );
-  }, [visible]);
+  }, [mountedRef, visible]);
 
   const clear = useCallback(() => {
     setPhase('pick');
@@ -88,7 +83,7 @@ export function useReceiptScanner({ visible, currency, onConfirm, onClose }: Rec
         return;
       }
       const generation = ++scanGeneration.current;
-      const current = () => mounted.current && generation === scanGeneration.current;
+      const current = () => mountedRef.current && generation === scanGeneration.current;
       try {
         if (camera) {
           const status = await requestCameraPermission();
@@ -151,7 +146,7 @@ export function useReceiptScanner({ visible, currency, onConfirm, onClose }: Rec
         hapticWarning();
       }
     },
-    [currency],
+    [mountedRef, currency],
   );
 
   const removeItem = useCallback((index: number) => {
@@ -170,16 +165,16 @@ export function useReceiptScanner({ visible, currency, onConfirm, onClose }: Rec
     try {
       await onConfirm(entriesToSave(items, mode, merchant, currency));
     } catch {
-      if (!mounted.current) return;
+      if (!mountedRef.current) return;
       hapticWarning();
       setError('Could not save — try again');
       setPhase('review');
       return;
     }
-    if (!mounted.current) return;
+    if (!mountedRef.current) return;
     hapticLight();
     close();
-  }, [items, phase, mode, merchant, currency, onConfirm, close]);
+  }, [mountedRef, items, phase, mode, merchant, currency, onConfirm, close]);
 
   return {
     phase,

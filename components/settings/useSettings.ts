@@ -15,6 +15,7 @@ import {
   setHapticsEnabled,
 } from '@/components/haptics';
 import { useToast } from '@/components/Toast';
+import { useMountedRef } from '@/components/useMountedRef';
 import { useAuth } from '@/services/auth';
 import { DEFAULT_ACCENT } from '@/theme/brandColors';
 import {
@@ -96,21 +97,15 @@ export function useSettings() {
   const [accentText, setAccentText] = useState('');
   const [bgText, setBgText] = useState('');
 
-  const mounted = useRef(true);
+  const mountedRef = useMountedRef();
   const running = useRef({ avatar: false, email: false, password: false, delete: false });
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   useEffect(() => {
     streakRemindersActive().then(
-      (active) => mounted.current && setReminder(active),
+      (active) => mountedRef.current && setReminder(active),
       () => {},
     );
-  }, []);
+  }, [mountedRef]);
 
   // The screen's copies follow every new profile record, the restore after a failed save
   // included; the confirm-before-delete switch is read again with it.
@@ -124,11 +119,11 @@ export function useSettings() {
   useEffect(() => {
     AsyncStorage.getItem(CONFIRM_DELETE_KEY).then(
       (stored) => {
-        if (mounted.current && stored !== null) setConfirmDelete(stored !== 'false');
+        if (mountedRef.current && stored !== null) setConfirmDelete(stored !== 'false');
       },
       () => {},
     );
-  }, [profile]);
+  }, [mountedRef, profile]);
 
   const profileCurrency = profile?.currency || 'USD';
 
@@ -137,12 +132,12 @@ export function useSettings() {
       try {
         await updateUserProfile(patch);
         hapticSuccess();
-        if (mounted.current) show('Saved', 'success');
+        if (mountedRef.current) show('Saved', 'success');
       } catch {
-        if (mounted.current) show(funError('save'), 'error');
+        if (mountedRef.current) show(funError('save'), 'error');
       }
     },
-    [updateUserProfile, show],
+    [mountedRef, updateUserProfile, show],
   );
 
   const handlePickAvatar = useCallback(async () => {
@@ -165,16 +160,16 @@ export function useSettings() {
       setUploading(true);
       const link = await uploadAvatar(user.uid, uri);
       await updateUserProfile({ avatar: link });
-      if (mounted.current) show('Profile photo updated', 'success');
+      if (mountedRef.current) show('Profile photo updated', 'success');
     } catch (failure) {
-      if (mounted.current) {
+      if (mountedRef.current) {
         show(failureMessage(failure, 'Upload failed — check Supabase avatars bucket'), 'error');
       }
     } finally {
       running.current.avatar = false;
-      if (mounted.current) setUploading(false);
+      if (mountedRef.current) setUploading(false);
     }
-  }, [user, updateUserProfile, show]);
+  }, [mountedRef, user, updateUserProfile, show]);
 
   const handleNameBlur = useCallback(() => {
     const trimmed = name.trim();
@@ -202,18 +197,18 @@ export function useSettings() {
     try {
       const { error } = await supabase.auth.updateUser({ email: newEmail });
       if (error) throw error;
-      if (mounted.current) {
+      if (mountedRef.current) {
         show(`Confirmation sent — check ${newEmail}`, 'success');
         setNewEmail('');
         setEmailOpen(false);
       }
     } catch (failure) {
-      if (mounted.current) show(failureMessage(failure, 'Failed'), 'error');
+      if (mountedRef.current) show(failureMessage(failure, 'Failed'), 'error');
     } finally {
       running.current.email = false;
-      if (mounted.current) setEmailBusy(false);
+      if (mountedRef.current) setEmailBusy(false);
     }
-  }, [newEmail, show]);
+  }, [mountedRef, newEmail, show]);
 
   const handleChangePassword = useCallback(async () => {
     if (running.current.password) return;
@@ -230,19 +225,19 @@ export function useSettings() {
     try {
       const { error } = await supabase.auth.updateUser({ password: newPassword });
       if (error) throw error;
-      if (mounted.current) {
+      if (mountedRef.current) {
         show('Password updated', 'success');
         setNewPassword('');
         setConfirmPassword('');
         setPasswordOpen(false);
       }
     } catch (failure) {
-      if (mounted.current) show(failureMessage(failure, 'Failed'), 'error');
+      if (mountedRef.current) show(failureMessage(failure, 'Failed'), 'error');
     } finally {
       running.current.password = false;
-      if (mounted.current) setPasswordBusy(false);
+      if (mountedRef.current) setPasswordBusy(false);
     }
-  }, [newPassword, confirmPassword, show]);
+  }, [mountedRef, newPassword, confirmPassword, show]);
 
   const handleLogout = useCallback(() => {
     showAlert('Sign out?', '', [
@@ -273,16 +268,16 @@ export function useSettings() {
       const failure = await deleteAccountAndSignOut({
         deleteAccount,
         logout: async () => {
-          if (mounted.current) closeDeleteDialog();
+          if (mountedRef.current) closeDeleteDialog();
           await logout();
         },
       });
-      if (failure !== null && mounted.current) show(failure, 'error');
+      if (failure !== null && mountedRef.current) show(failure, 'error');
     } finally {
       running.current.delete = false;
-      if (mounted.current) setDeleting(false);
+      if (mountedRef.current) setDeleting(false);
     }
-  }, [deleteText, logout, closeDeleteDialog, show]);
+  }, [mountedRef, deleteText, logout, closeDeleteDialog, show]);
 
   const handleNotificationToggle = useCallback(
     (field: keyof NotificationPrefs, on: boolean) => {
@@ -301,12 +296,12 @@ export function useSettings() {
         reschedule: () =>
           rescheduleStreakReminder(streak?.loggedToday ?? false, streak?.currentStreak ?? 0),
         shown: (value) => {
-          if (mounted.current) setReminder(value);
+          if (mountedRef.current) setReminder(value);
         },
       });
-      if (outcome === 'refused' && mounted.current) show(REMINDER_PERMISSION_TEXT, 'info');
+      if (outcome === 'refused' && mountedRef.current) show(REMINDER_PERMISSION_TEXT, 'info');
     },
-    [streak, show],
+    [mountedRef, streak, show],
   );
 
   const handleConfirmDeleteToggle = useCallback((on: boolean) => {
@@ -329,10 +324,10 @@ export function useSettings() {
       try {
         await updateUserProfile({ currency: code });
       } catch {
-        if (mounted.current) show(funError('save'), 'error');
+        if (mountedRef.current) show(funError('save'), 'error');
       }
     },
-    [updateUserProfile, show],
+    [mountedRef, updateUserProfile, show],
   );
 
   const handleParseModel = useCallback(
@@ -397,12 +392,12 @@ export function useSettings() {
     try {
       const rows = await getExpenses(user.uid, EXPORT_MAX_EXPENSES);
       await copyExport(buildCsv(rows), Clipboard.setStringAsync);
-      if (mounted.current) show(`Copied ${rows.length} expenses as CSV to clipboard`, 'success');
+      if (mountedRef.current) show(`Copied ${rows.length} expenses as CSV to clipboard`, 'success');
     } catch (failure) {
       console.warn('[settings] CSV export failed:', failure);
-      if (mounted.current) show('Export failed', 'error');
+      if (mountedRef.current) show('Export failed', 'error');
     }
-  }, [user, show]);
+  }, [mountedRef, user, show]);
 
   const exportJSON = useCallback(async () => {
     if (!user) return;
@@ -419,12 +414,13 @@ export function useSettings() {
         budgets: budgetRows,
       });
       await copyExport(text, Clipboard.setStringAsync);
-      if (mounted.current) show(`Copied full backup (${rows.length} expenses) as JSON`, 'success');
+      if (mountedRef.current)
+        show(`Copied full backup (${rows.length} expenses) as JSON`, 'success');
     } catch (failure) {
       console.warn('[settings] JSON export failed:', failure);
-      if (mounted.current) show('Export failed', 'error');
+      if (mountedRef.current) show('Export failed', 'error');
     }
-  }, [user, profile, name, show]);
+  }, [mountedRef, user, profile, name, show]);
 
   return {
     tk,

@@ -1,9 +1,10 @@
 // The add sheet's state and its two ways of saving: the manual form, whose next charge date is
 // worked out from the last payment, and a sentence read by the parser and saved in one step.
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 
 import { hapticLight, hapticSelection } from '@/components/haptics';
 import type { ToastKind } from '@/components/Toast';
+import { useMountedRef } from '@/components/useMountedRef';
 import { showError } from '@/services/errors';
 import { finiteAmount } from '@/services/money';
 import { readParseAnswer } from '@/services/parseExpense';
@@ -53,13 +54,7 @@ export function useSubscriptionSheet(options: {
   const [form, setForm] = useState<SubscriptionForm>(freshForm);
 
   const busyNow = useRef(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mountedRef = useMountedRef();
 
   const openAdd = useCallback(() => {
     setForm(freshForm());
@@ -111,17 +106,20 @@ export function useSubscriptionSheet(options: {
   );
 
   /** Runs one save at a time; presses while one runs are ignored. */
-  const exclusive = useCallback(async (work: () => Promise<void>) => {
-    if (busyNow.current) return;
-    busyNow.current = true;
-    setBusy(true);
-    try {
-      await work();
-    } finally {
-      busyNow.current = false;
-      if (mounted.current) setBusy(false);
-    }
-  }, []);
+  const exclusive = useCallback(
+    async (work: () => Promise<void>) => {
+      if (busyNow.current) return;
+      busyNow.current = true;
+      setBusy(true);
+      try {
+        await work();
+      } finally {
+        busyNow.current = false;
+        if (mountedRef.current) setBusy(false);
+      }
+    },
+    [mountedRef],
+  );
 
   const saveManual = useCallback(async () => {
     if (busyNow.current) return;
@@ -148,11 +146,11 @@ export function useSubscriptionSheet(options: {
         );
         return;
       }
-      if (mounted.current) setVisible(false);
+      if (mountedRef.current) setVisible(false);
       await loadSubscriptions();
       show('Subscription added', 'success');
     });
-  }, [form, currency, exclusive, loadSubscriptions, show]);
+  }, [mountedRef, form, currency, exclusive, loadSubscriptions, show]);
 
   const saveAuto = useCallback(async () => {
     const typed = sentence;
@@ -197,14 +195,14 @@ export function useSubscriptionSheet(options: {
         saveFailed(failure);
         return;
       }
-      if (mounted.current) {
+      if (mountedRef.current) {
         setVisible(false);
         setSentence('');
       }
       await loadSubscriptions();
       show('Subscription added', 'success');
     });
-  }, [sentence, currency, exclusive, loadSubscriptions, show]);
+  }, [mountedRef, sentence, currency, exclusive, loadSubscriptions, show]);
 
   return {
     visible,

@@ -4,6 +4,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { showAlert } from '@/components/alert';
 import { useToast } from '@/components/Toast';
+import { useMountedRef } from '@/components/useMountedRef';
 import { API_CONFIGURED, ApiError, apiJson } from '@/services/api';
 import { showError } from '@/services/errors';
 
@@ -52,13 +53,7 @@ export function useSubscriptions() {
   const [tracking, setTracking] = useState<ReadonlySet<string>>(new Set());
   const { toast, show } = useToast();
 
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mountedRef = useMountedRef();
   // Only the newest load's answer is kept, whichever arrives last.
   const generation = useRef(0);
   const trackingNow = useRef(new Set<string>());
@@ -68,7 +63,7 @@ export function useSubscriptions() {
     if (!API_CONFIGURED) return Promise.resolve();
     const mine = ++generation.current;
     return requestLists().then((outcome) => {
-      if (!mounted.current || mine !== generation.current) return;
+      if (!mountedRef.current || mine !== generation.current) return;
       if ('error' in outcome) {
         setLoadError(outcome.error);
         return;
@@ -77,7 +72,7 @@ export function useSubscriptions() {
       setDetected(outcome.detected);
       setLoadError(null);
     });
-  }, []);
+  }, [mountedRef]);
 
   useEffect(() => {
     void loadSubscriptions();
@@ -101,12 +96,12 @@ export function useSubscriptions() {
         return;
       } finally {
         trackingNow.current.delete(entry.vendor);
-        if (mounted.current) setTracking(new Set(trackingNow.current));
+        if (mountedRef.current) setTracking(new Set(trackingNow.current));
       }
       await loadSubscriptions();
-      if (mounted.current) show(`${entry.vendor} tracked`, 'success');
+      if (mountedRef.current) show(`${entry.vendor} tracked`, 'success');
     },
-    [loadSubscriptions, show],
+    [mountedRef, loadSubscriptions, show],
   );
 
   const remove = useCallback(
@@ -117,7 +112,7 @@ export function useSubscriptions() {
       setTracked((list) => list.filter((s) => String(s.id) !== key));
       try {
         await apiJson(`${SUBSCRIPTIONS_PATH}?id=${encodeURIComponent(key)}`, { method: 'DELETE' });
-        if (mounted.current) show('Subscription removed', 'error');
+        if (mountedRef.current) show('Subscription removed', 'error');
       } catch {
         await loadSubscriptions();
         showError(
@@ -129,7 +124,7 @@ export function useSubscriptions() {
         removingNow.current.delete(key);
       }
     },
-    [loadSubscriptions, show],
+    [mountedRef, loadSubscriptions, show],
   );
 
   const removeSubscription = useCallback(

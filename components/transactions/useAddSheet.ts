@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { makeCelebration } from '@/components/celebrations/makeCelebration';
+import { useMountedRef } from '@/components/useMountedRef';
 import {
   hapticError,
   hapticLight,
@@ -76,13 +77,7 @@ export function useAddSheet(list: TransactionsState) {
   }, [form]);
   const savingRef = useRef(false);
   const readingRef = useRef(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mountedRef = useMountedRef();
 
   const openAdd = useCallback(() => setOpen(true), []);
   const openIncome = useCallback(() => {
@@ -164,7 +159,7 @@ export function useAddSheet(list: TransactionsState) {
       try {
         stored = await addExpense(uid, row);
       } catch {
-        if (mounted.current) {
+        if (mountedRef.current) {
           hapticWarning();
           show(funError('save'), 'error');
         }
@@ -174,7 +169,7 @@ export function useAddSheet(list: TransactionsState) {
       changeLocally((rows) => withStoredRows(rows, [stored]));
       const [after, streak] = await Promise.all([reloadAfterWrite('save'), refreshStreak()]);
       void syncWidgets(uid, tk.accent, { expenses: after, streak }, currency, rates);
-      if (!mounted.current) return;
+      if (!mountedRef.current) return;
       hapticSuccess();
       setCelebration(
         makeCelebration(
@@ -183,9 +178,10 @@ export function useAddSheet(list: TransactionsState) {
       );
     } finally {
       savingRef.current = false;
-      if (mounted.current) setSaving(false);
+      if (mountedRef.current) setSaving(false);
     }
   }, [
+    mountedRef,
     uid,
     form,
     currency,
@@ -232,9 +228,9 @@ export function useAddSheet(list: TransactionsState) {
       showError(failure.message, failure.code, failure.title);
     } finally {
       readingRef.current = false;
-      if (mounted.current) setReading(false);
+      if (mountedRef.current) setReading(false);
     }
-  }, [aiText, currency, show]);
+  }, [mountedRef, aiText, currency, show]);
 
   const confirmPrice = useCallback(() => {
     hapticLight();
@@ -249,9 +245,9 @@ export function useAddSheet(list: TransactionsState) {
   const openCamera = useCallback(() => {
     closeAdd();
     setTimeout(() => {
-      if (mounted.current) setScannerOpen(true);
+      if (mountedRef.current) setScannerOpen(true);
     }, SCANNER_HANDOFF_MS);
-  }, [closeAdd, setScannerOpen]);
+  }, [mountedRef, closeAdd, setScannerOpen]);
 
   const chooseExample = useCallback((sentence: string) => {
     hapticLight();

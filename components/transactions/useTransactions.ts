@@ -7,6 +7,7 @@ import type { ReceiptItem } from '@/components/scanner/receiptRules';
 import { makeCelebration } from '@/components/celebrations/makeCelebration';
 import { hapticSoft, hapticWarning } from '@/components/haptics';
 import { useToast } from '@/components/Toast';
+import { useMountedRef } from '@/components/useMountedRef';
 import { useAuth } from '@/services/auth';
 import { sumInCurrency } from '@/services/convert';
 import { addExpense, deleteExpense, getExpenses, type Expense } from '@/services/db';
@@ -64,22 +65,18 @@ export function useTransactions() {
 
   const rowsRef = useRef<Expense[]>([]);
   const generation = useRef(0);
-  const mounted = useRef(true);
+  const mountedRef = useMountedRef();
   const deleting = useRef(new Set<string>());
   const scanStored = useRef(new Map<string, number>());
   const scanSave = useRef<Promise<void> | null>(null);
 
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  const setRows = useCallback((rows: Expense[]) => {
-    rowsRef.current = rows;
-    if (mounted.current) setExpenses(rows);
-  }, []);
+  const setRows = useCallback(
+    (rows: Expense[]) => {
+      rowsRef.current = rows;
+      if (mountedRef.current) setExpenses(rows);
+    },
+    [mountedRef],
+  );
 
   /** A change this screen made itself; loads that started before it no longer count. */
   const changeLocally = useCallback(
@@ -124,22 +121,22 @@ export function useTransactions() {
       loadExpenses()
         .catch(() => {})
         .finally(() => {
-          if (mounted.current) setLoading(false);
+          if (mountedRef.current) setLoading(false);
         });
-    }, [loadExpenses]),
+    }, [mountedRef, loadExpenses]),
   );
 
   const refresh = useCallback(async () => {
     setRefreshing(true);
     try {
       await loadExpenses();
-      if (mounted.current) hapticSoft();
+      if (mountedRef.current) hapticSoft();
     } catch {
       // The list keeps what it had; the data layer has logged the failure.
     } finally {
-      if (mounted.current) setRefreshing(false);
+      if (mountedRef.current) setRefreshing(false);
     }
-  }, [loadExpenses]);
+  }, [mountedRef, loadExpenses]);
 
   const performDelete = useCallback(
     async (row: Expense) => {
@@ -150,33 +147,33 @@ export function useTransactions() {
         try {
           await deleteExpense(row.id);
         } catch {
-          if (mounted.current) show('Could not delete — try again', 'error');
+          if (mountedRef.current) show('Could not delete — try again', 'error');
           return;
         }
         animateNextLayout();
         changeLocally((rows) => withoutRow(rows, row.id));
         const list = await reloadAfterWrite('delete');
         if (uid) void syncWidgets(uid, tk.accent, { expenses: list }, currency, rates);
-        if (!mounted.current) return;
+        if (!mountedRef.current) return;
         hapticWarning();
         show('Expense deleted', 'error');
       } finally {
         deleting.current.delete(key);
       }
     },
-    [changeLocally, reloadAfterWrite, uid, tk.accent, currency, rates, show],
+    [mountedRef, changeLocally, reloadAfterWrite, uid, tk.accent, currency, rates, show],
   );
 
   const handleDelete = useCallback(
     async (row: Expense) => {
       if (deleting.current.has(String(row.id))) return;
       if (await shouldConfirmDelete()) {
-        if (mounted.current) setPendingDelete(row);
+        if (mountedRef.current) setPendingDelete(row);
       } else {
         await performDelete(row);
       }
     },
-    [performDelete],
+    [mountedRef, performDelete],
   );
 
   const cancelDelete = useCallback(() => setPendingDelete(null), []);
@@ -207,7 +204,7 @@ export function useTransactions() {
         const [list, streak] = await Promise.all([reloadAfterWrite('scan'), refreshStreak()]);
         scanStored.current = new Map();
         void syncWidgets(uid, tk.accent, { expenses: list, streak }, currency, rates);
-        if (mounted.current) {
+        if (mountedRef.current) {
           setCelebration(
             makeCelebration({
               kind: 'scan',
@@ -223,7 +220,7 @@ export function useTransactions() {
       scanSave.current = running;
       return running;
     },
-    [uid, changeLocally, reloadAfterWrite, refreshStreak, tk.accent, currency, rates],
+    [mountedRef, uid, changeLocally, reloadAfterWrite, refreshStreak, tk.accent, currency, rates],
   );
 
   const closeScanner = useCallback(() => {
