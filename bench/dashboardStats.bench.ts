@@ -2,7 +2,8 @@
  * How long the Home tab's figures take over a large history: `computeDashboardStats` over
  * 10,000, 100,000 and 200,000 rows in mixed currencies and dates, each beside one plain loop that
  * only sums the same rows' amounts. The figures should grow with the rows and stay within ten
- * times the plain loop. Prints figures; asserts nothing.
+ * times the plain loop (the ratio is the median of each round's own ratio). Prints figures;
+ * asserts nothing.
  *   npm run bench:dashboard
  */
 import { performance } from 'node:perf_hooks';
@@ -13,7 +14,6 @@ import type { RateTable } from '../services/convert';
 import type { Budget, Expense } from '../services/db';
 
 const SIZES = [10_000, 100_000, 200_000];
-const RUNS = 15;
 
 const rates: RateTable = {
   rates: { USD: 1, EUR: 0.92, GBP: 0.79, JPY: 151.2, INR: 83.4, BRL: 5.05, KRW: 1350 },
@@ -60,43 +60,66 @@ function rowsOf(count: number): Expense[] {
   });
 }
 
-function median(run: () => unknown): number {
-  // Enough warm-up runs for the engine to optimise both loops before they are timed.
-  for (let i = 0; i < 30; i++) run();
-  const times: number[] = [];
-  for (let i = 0; i < RUNS; i++) {
-    const start = performance.now();
-    run();
-    times.push(performance.now() - start);
-  }
-  times.sort((a, b) => a - b);
-  return times[Math.floor(times.length / 2)];
+// The machine is shared, so its load changes from one moment to the next: each round times the
+// plain loop and both ranges back to back, the ratio is taken within a round, and the figures are
+// the medians over the rounds. A sample repeats a short run until it lasts long enough for the
+// timer, and warm-up rounds let the engine optimise every loop before any is timed.
+const WARM_UP_ROUNDS = 10;
+const ROUNDS = 21;
+
+function sample(run: () => unknown, reps: number): number {
+  const start = performance.now();
+  for (let r = 0; r < reps; r++) run();
+  return (performance.now() - start) / reps;
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
 }
 
 let sink = 0;
 for (const size of SIZES) {
   const rows = rowsOf(size);
-  const plain = median(() => {
+  const reps = Math.max(1, Math.round(200_000 / size));
+  const plain = () => {
     let sum = 0;
     for (let i = 0; i < rows.length; i++) sum += rows[i].amount;
     sink += sum;
-  });
-  for (const range of ['month', 'year'] as const) {
-    const figures = median(() => {
-      const stats = computeDashboardStats({
-        expenses: rows,
-        budgets: BUDGETS,
-        range,
-        currency: 'USD',
-        rates,
-        colors: COLORS,
-      });
-      sink += stats.total;
+  };
+  const figuresOf = (range: 'month' | 'year') => () => {
+    const stats = computeDashboardStats({
+      expenses: rows,
+      budgets: BUDGETS,
+      range,
+      currency: 'USD',
+      rates,
+      colors: COLORS,
     });
+    sink += stats.total;
+  };
+  const ranges = [
+    { range: 'month', run: figuresOf('month'), times: [] as number[], ratios: [] as number[] },
+    { range: 'year', run: figuresOf('year'), times: [] as number[], ratios: [] as number[] },
+  ];
+  const plainTimes: number[] = [];
+  for (let round = 0; round < WARM_UP_ROUNDS + ROUNDS; round++) {
+    const base = sample(plain, reps);
+    const timed = ranges.map(({ run }) => sample(run, reps));
+    if (round < WARM_UP_ROUNDS) continue;
+    plainTimes.push(base);
+    ranges.forEach((r, i) => {
+      r.times.push(timed[i]);
+      r.ratios.push(timed[i] / base);
+    });
+  }
+  const plainMs = median(plainTimes);
+  for (const { range, times, ratios } of ranges) {
+    const figures = median(times);
     console.log(
       `${String(size).padStart(7)} rows, ${range.padEnd(5)}  computeDashboardStats ` +
-        `${figures.toFixed(2).padStart(8)} ms   plain sum ${plain.toFixed(2).padStart(7)} ms   ` +
-        `ratio ${(figures / plain).toFixed(1)}×   ${((figures / size) * 1e6).toFixed(0)} ns/row`,
+        `${figures.toFixed(2).padStart(8)} ms   plain sum ${plainMs.toFixed(2).padStart(7)} ms   ` +
+        `ratio ${median(ratios).toFixed(1)}×   ${((figures / size) * 1e6).toFixed(0)} ns/row`,
     );
   }
 }

@@ -3,9 +3,10 @@
 // password, a one-time sign-in link, and a password reset followed by a sign-in with the new one.
 import assert from 'node:assert/strict';
 import { after, afterEach, before, test } from 'node:test';
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
 import {
+  assertNoFocusRing,
   backendRequest,
   clearBackendFaults,
   createBackendUser,
@@ -82,28 +83,6 @@ async function followMailLink(page: Page, link: string) {
   const landed = new URL(page.url());
   assert.equal(landed.origin, new URL(backend.url).origin, `the link led to ${page.url()}`);
   assert.match(landed.pathname, /^\/auth\/(callback|reset-password)$/);
-}
-
-/**
- * The rounded text boxes draw their own border: a focused field must not show the browser's
- * focus ring inside it.
- */
-async function assertNoFocusRing(field: Locator) {
-  await field.focus();
-  const outline = await field.evaluate((element) => {
-    const style = getComputedStyle(element);
-    return {
-      focused: document.activeElement === element,
-      style: style.outlineStyle,
-      width: style.outlineWidth,
-    };
-  });
-  assert.ok(outline.focused, 'the field did not take the focus');
-  // Chromium draws its "auto" ring whatever the width; any other style of no width draws nothing.
-  assert.ok(
-    outline.style === 'none' || (outline.style !== 'auto' && outline.width === '0px'),
-    `a focused field shows an outline (${outline.style} ${outline.width})`,
-  );
 }
 
 async function fillSignUp(page: Page, name: string, email: string) {

@@ -1,11 +1,18 @@
 // Browser-test harness: serves the exported web build on 127.0.0.1 and drives Debian's Chromium
 // (found on PATH, or named by CHROMIUM_PATH) through playwright-core. No browser is downloaded.
+import assert from 'node:assert/strict';
 import { execFileSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { join, resolve } from 'node:path';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type Locator,
+  type Page,
+} from 'playwright-core';
 
 import { Agent, fetch as undiciFetch } from 'undici';
 
@@ -200,4 +207,26 @@ export async function setBackendFault(
 
 export async function clearBackendFaults(backend: DevBackend): Promise<void> {
   await devOf(backend).clearFaults();
+}
+
+/**
+ * The rounded text boxes draw their own border: a focused field must not show the browser's
+ * focus ring inside it.
+ */
+export async function assertNoFocusRing(field: Locator) {
+  await field.focus();
+  const outline = await field.evaluate((element) => {
+    const style = getComputedStyle(element);
+    return {
+      focused: document.activeElement === element,
+      style: style.outlineStyle,
+      width: style.outlineWidth,
+    };
+  });
+  assert.ok(outline.focused, 'the field did not take the focus');
+  // Chromium draws its "auto" ring whatever the width; any other style of no width draws nothing.
+  assert.ok(
+    outline.style === 'none' || (outline.style !== 'auto' && outline.width === '0px'),
+    `a focused field shows an outline (${outline.style} ${outline.width})`,
+  );
 }

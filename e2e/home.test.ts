@@ -1,10 +1,13 @@
 // The Home tab in Chromium against the local stand-in: a new user's empty dashboard, the figures
 // after expenses and a budget arrive (reached through the screen's refresh), the AI insight
-// lines, the forecast tile, and a failed first load that offers a retry instead of an empty
-// account.
+// lines, the forecast tile, a failed first load that offers a retry instead of an empty
+// account, a long greeting and four-digit tile figures drawn whole, and a refresh button that
+// reads in both themes.
 import assert from 'node:assert/strict';
 import { after, afterEach, before, test } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Locator, Page } from 'playwright-core';
+
+import { contrastRatio } from '../theme/contrast';
 
 import {
   clearBackendFaults,
@@ -41,12 +44,13 @@ afterEach(async () => {
   await clearBackendFaults(backend);
 });
 
-/** A confirmed, onboarded account named "Robin Hart", signed in on a fresh phone page. */
+/** A confirmed, onboarded account ("Robin Hart" unless named), signed in on a fresh phone page. */
 async function signedInUser(
   options: PhoneOptions = {},
+  name = '  Robin Hart',
 ): Promise<{ page: Page; errors: string[]; uid: string }> {
-  // The stored name keeps its leading spaces: the greeting trims them.
-  return newSignedInUser(browser, backend, { kind: 'home', name: '  Robin Hart' }, options);
+  // The default name is stored with its leading spaces: the greeting trims them.
+  return newSignedInUser(browser, backend, { kind: 'home', name }, options);
 }
 
 /** The page's local calendar date `daysBack` days ago, as YYYY-MM-DD. */
@@ -56,6 +60,39 @@ async function localDate(page: Page, daysBack = 0): Promise<string> {
 
 async function addExpense(uid: string, row: ExpenseSeed) {
   await seedExpense(backend, uid, row);
+}
+
+/** The page's day of the month and the days in its month. */
+async function monthDays(page: Page): Promise<{ day: number; days: number }> {
+  return page.evaluate(() => {
+    const d = new Date();
+    return { day: d.getDate(), days: new Date(d.getFullYear(), d.getMonth() + 1, 0).getDate() };
+  });
+}
+
+/**
+ * Checks a text shows whole in its box (no line or character cut off behind an ellipsis) and
+ * returns the font size it is drawn at.
+ */
+async function assertShowsWhole(text: Locator, what: string): Promise<number> {
+  const box = await text.evaluate((element) => ({
+    scrollWidth: element.scrollWidth,
+    clientWidth: element.clientWidth,
+    scrollHeight: element.scrollHeight,
+    clientHeight: element.clientHeight,
+    fontSize: parseFloat(getComputedStyle(element).fontSize),
+  }));
+  assert.ok(
+    box.scrollWidth <= box.clientWidth && box.scrollHeight <= box.clientHeight,
+    `${what} is cut off: ${JSON.stringify(box)}`,
+  );
+  return box.fontSize;
+}
+
+/** A CSS colour as the browser reports it ("rgb(r, g, b)") in #rrggbb form. */
+function hexOf(css: string): string {
+  const [r, g, b] = (css.match(/\d+(\.\d+)?/g) ?? []).slice(0, 3).map(Number);
+  return `#${[r, g, b].map((n) => Math.round(n).toString(16).padStart(2, '0')).join('')}`;
 }
 
 async function addBudget(uid: string, category: string, limit: number) {
@@ -189,6 +226,82 @@ test('a refresh that fails keeps the rows shown', async () => {
   );
   assert.equal(await page.getByText('Lunch').count(), 1);
   assert.equal(await page.getByText('Your dashboard could not be loaded.').count(), 0);
+  assert.deepEqual(errors, []);
+  await page.context().close();
+});
+
+test('the greeting and the tiles show their whole text at a phone’s width', async () => {
+  // A first name of twenty letters takes a line of its own, and more than the line at full size.
+  const { page, errors, uid } = await signedInUser({}, 'Hieronymusmaximilian Hart');
+  await page.getByText('No transactions yet').waitFor({ timeout: TIMEOUT });
+  // Four-digit figures in both daily tiles: an average of $1,234.56 a day so far this month, and
+  // a budget that leaves $4,321.09 for each of the month's remaining days.
+  const { day, days } = await monthDays(page);
+  const spent = 1234.56 * day;
+  await addExpense(uid, {
+    description: 'Rent',
+    amount: spent,
+    category: 'Bills',
+    date: await localDate(page),
+  });
+  await addBudget(uid, 'Overall', spent + 4321.09 * (days - day + 1));
+  await page.reload();
+  await page.getByText('Rent').waitFor({ timeout: TIMEOUT });
+
+  const greeting = page.getByRole('heading').first();
+  assert.match(
+    (await greeting.textContent()) ?? '',
+    /^Good (morning|afternoon|evening|night), Hieronymusmaximilian$/,
+  );
+  // It may shrink to fit its two lines, but to no less than 70 % of its size.
+  assert.ok((await assertShowsWhole(greeting, 'the greeting')) >= 26 * 0.7);
+  const tiles = [
+    ['Avg / day', '$1,234.56'],
+    ['Safe / day', '$4,321.09'],
+  ] as const;
+  for (const [label, figure] of tiles) {
+    const value = page.getByRole('button', { name: label }).getByText(figure, { exact: true });
+    await value.waitFor();
+    assert.ok((await assertShowsWhole(value, `the ${label} figure`)) >= 15 * 0.7);
+  }
+  assert.deepEqual(errors, []);
+  await page.context().close();
+});
+
+test('the refresh button reads clearly in both themes and stands clear of the top edge', async () => {
+  const { page, errors } = await signedInUser();
+  await page.getByText('No transactions yet').waitFor({ timeout: TIMEOUT });
+  const label = page.getByRole('button', { name: 'Refresh' }).getByText('↻ Refresh');
+  for (let pass = 0; pass < 2; pass += 1) {
+    const colours = await label.evaluate((element) => {
+      let under: Element | null = element;
+      let background = 'rgba(0, 0, 0, 0)';
+      while (under && /rgba\(.*, 0\)$|transparent/.test(background)) {
+        background = getComputedStyle(under).backgroundColor;
+        under = under.parentElement;
+      }
+      return { text: getComputedStyle(element).color, background };
+    });
+    const ratio = contrastRatio(hexOf(colours.text), hexOf(colours.background));
+    assert.ok(
+      ratio >= 4.5,
+      `the label reads at ${ratio.toFixed(2)}:1 (${JSON.stringify(colours)})`,
+    );
+    // Then the other theme.
+    const toDark = (await page.getByRole('button', { name: 'Dark theme' }).count()) === 1;
+    await page.getByRole('button', { name: toDark ? 'Dark theme' : 'Light theme' }).click();
+    await page.getByRole('button', { name: toDark ? 'Light theme' : 'Dark theme' }).waitFor();
+  }
+  const room = await label.evaluate((element) => {
+    let scroller = element.parentElement;
+    while (scroller && !/auto|scroll/.test(getComputedStyle(scroller).overflowY)) {
+      scroller = scroller.parentElement;
+    }
+    return element.getBoundingClientRect().top - (scroller?.getBoundingClientRect().top ?? 0);
+  });
+  assert.ok(room >= 12, `the label sits ${room}px below the top of the screen's content`);
+  const button = await page.getByRole('button', { name: 'Refresh' }).boundingBox();
+  assert.ok(button && button.height >= 44, `the button is ${button?.height}px tall`);
   assert.deepEqual(errors, []);
   await page.context().close();
 });

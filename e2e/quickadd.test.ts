@@ -5,6 +5,7 @@ import { after, afterEach, before, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
 import {
+  assertNoFocusRing,
   clearBackendFaults,
   DIST_DIR,
   launchBrowser,
@@ -53,6 +54,8 @@ test('"Add Expense" from the pop-out logs a typed sentence and closes itself', a
   await page.getByText('Add Expense').click();
   await page.getByText('What did you spend?', { exact: true }).waitFor({ timeout: TIMEOUT });
   assert.equal(new URL(page.url()).pathname, '/add-expense');
+  // The field draws its own rounded border; the browser's ring would show inside it.
+  await assertNoFocusRing(field(page));
 
   await field(page).fill('coffee 5 dollars');
   await page.getByRole('button', { name: 'Log with AI' }).click();

@@ -190,8 +190,14 @@ test('a new password works for the next sign-in', async () => {
   await page.getByRole('button', { name: 'Change', exact: true }).nth(1).click();
   await page.getByLabel('New password').fill('short');
   await page.getByLabel('Confirm password').fill('short');
+  // The rule shows as a toast for a few seconds from the press itself: watch for it from before
+  // the press, so a slow moment between the press and the look cannot miss it.
+  const ruleShown = page.getByText('Min 8 chars with upper, lower & a number').waitFor();
   await page.getByRole('button', { name: 'Update Password' }).click();
-  await page.getByText('Min 8 chars with upper, lower & a number').waitFor();
+  await ruleShown;
+  // A toast's timer hides whatever toast stands when it fires, so the next toast is awaited
+  // only once this one has gone.
+  await page.getByText('Min 8 chars with upper, lower & a number').waitFor({ state: 'hidden' });
 
   await page.getByLabel('New password').fill(next);
   await page.getByLabel('Confirm password').fill(next);
@@ -209,6 +215,15 @@ test('a new password works for the next sign-in', async () => {
 
 test('typing DELETE deletes the account and signs out', async () => {
   const { page, errors, email } = await onSettings();
+  const homeTab = await page.getByRole('tab', { name: 'Home', exact: true }).boundingBox();
+  assert.ok(homeTab);
+  // the dialog covers the floating tab bar too: a tap where the Home tab is only closes it
+  await page.getByRole('button', { name: 'Delete', exact: true }).click();
+  await page.getByLabel('Type DELETE to confirm').waitFor();
+  await page.mouse.click(homeTab.x + homeTab.width / 2, homeTab.y + homeTab.height / 2);
+  await page.getByLabel('Type DELETE to confirm').waitFor({ state: 'detached' });
+  assert.equal(new URL(page.url()).pathname, '/settings');
+
   await page.getByRole('button', { name: 'Delete', exact: true }).click();
   const confirm = page.getByLabel('Type DELETE to confirm');
   const deleteButton = page.getByRole('alert').getByRole('button', { name: 'Delete', exact: true });

@@ -5,6 +5,8 @@ export interface RefreshControlOptions {
   refreshing: boolean;
   onRefresh: () => void;
   tintColor: string;
+  /** The colour of the web build's button in place of the pull gesture; unused on the device. */
+  labelColor: string;
 }
 
 /** The pull-to-refresh control for a scroll view's `refreshControl`. */

@@ -5,13 +5,15 @@ export interface RefreshControlOptions {
   refreshing: boolean;
   onRefresh: () => void;
   tintColor: string;
+  /** The colour of the web build's button: a text colour that reads on the screen's background. */
+  labelColor: string;
 }
 
 /**
  * A page has no pull gesture, so the web build offers the same refresh as a small button at the
  * top of the scroll view (which draws its refresh control before its content).
  */
-function RefreshButton({ refreshing, onRefresh, tintColor }: RefreshControlOptions) {
+function RefreshButton({ refreshing, onRefresh, labelColor }: RefreshControlOptions) {
   return (
     <Pressable
       accessibilityRole="button"
@@ -22,9 +24,9 @@ function RefreshButton({ refreshing, onRefresh, tintColor }: RefreshControlOptio
       style={styles.button}
     >
       {refreshing ? (
-        <ActivityIndicator size="small" color={tintColor} />
+        <ActivityIndicator size="small" color={labelColor} />
       ) : (
-        <Text style={[styles.label, { color: tintColor }]}>↻ Refresh</Text>
+        <Text style={[styles.label, { color: labelColor }]}>↻ Refresh</Text>
       )}
     </Pressable>
   );
@@ -35,12 +37,13 @@ export function refreshControl(options: RefreshControlOptions): ReactElement {
 }
 
 const styles = StyleSheet.create({
+  // Clear of the screen's top edge, and as tall as a finger needs.
   button: {
     alignSelf: 'flex-end',
-    minHeight: 28,
+    minHeight: 44,
+    marginTop: 8,
     paddingHorizontal: 20,
-    paddingTop: 6,
     justifyContent: 'center',
   },
-  label: { fontSize: 12, fontWeight: '600' },
+  label: { fontSize: 13, fontWeight: '600' },
 });

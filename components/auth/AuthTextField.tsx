@@ -1,9 +1,8 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, TextInput, type TextInputProps, View } from 'react-native';
 
+import { NO_FOCUS_RING } from '@/components/noFocusRing';
 import type { ThemeTokens } from '@/theme/tokens';
-
-import { NO_FOCUS_RING } from './noFocusRing';
 
 export type AuthTextFieldProps = Omit<TextInputProps, 'style'> & {
   label: string;

@@ -3,10 +3,10 @@ import { Pressable, StyleSheet, Text, TextInput, type TextInputInstance, View } 
 
 import { CheckIcon, PieIcon, ReceiptIcon, SparkleIcon } from '@/components/icons';
 import { PRESS_SCALE, TABULAR } from '@/components/motion';
+import { NO_FOCUS_RING } from '@/components/noFocusRing';
 import { rgba, type ThemeTokens } from '@/theme/tokens';
 
 import { BrandSquare } from './BrandSquare';
-import { NO_FOCUS_RING } from './noFocusRing';
 import {
   CATEGORY_CHOICES,
   currencyHint,

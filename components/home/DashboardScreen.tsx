@@ -22,6 +22,7 @@ import { useUnreadNoteCount } from '@/components/notes/useUnreadNoteCount';
 import { StreakCard } from '@/components/streak/StreakCard';
 import { TAB_BAR_BOTTOM_SPACE } from '@/components/shell/tabBarItems';
 import { RecentActivitySkeleton } from '@/components/Skeleton';
+import { FitText } from '@/platform/FitText';
 import { refreshControl } from '@/platform/refreshControl';
 import { catColor, isIncomeCategory } from '@/services/categories';
 import type { Expense } from '@/services/db';
@@ -64,6 +65,7 @@ export function DashboardScreen() {
               refreshing: home.refreshing,
               onRefresh: home.onRefresh,
               tintColor: tk.accent,
+              labelColor: tk.textSec,
             })}
           >
             {/* Header */}
@@ -102,15 +104,14 @@ export function DashboardScreen() {
               </View>
             </View>
 
-            <Text
+            <FitText
               accessibilityRole="header"
               numberOfLines={2}
-              adjustsFontSizeToFit
               minimumFontScale={0.7}
               style={[styles.greeting, { color: tk.textPrimary, fontFamily: tk.fontDisplay7 }]}
             >
               {greetingWithName(home.profile?.name)}
-            </Text>
+            </FitText>
 
             <StreakCard />
 
@@ -585,9 +586,8 @@ function Tile({
       >
         {label}
       </Text>
-      <Text
+      <FitText
         numberOfLines={1}
-        adjustsFontSizeToFit
         style={[
           styles.tileValue,
           TABULAR,
@@ -595,7 +595,7 @@ function Tile({
         ]}
       >
         {value}
-      </Text>
+      </FitText>
       {sub ? (
         <Text style={[styles.note, { color: tk.textMuted, fontFamily: tk.fontBody }]}>{sub}</Text>
       ) : null}

@@ -3,13 +3,15 @@
 //
 // A user may hold up to 200,000 rows and the figures are recomputed on every load, on the UI
 // thread, so the rows are walked once: every window is a pair of YYYY-MM-DD text bounds worked
-// out before the walk, each currency is looked up in the rate table once, and no date is built
-// per row.
+// out before the walk, each currency is looked up in the rate table once, no date is built and
+// nothing is allocated per row, and a run of rows with the same date is placed in the windows
+// once.
 import { progressOf, type BudgetProgress } from '@/services/budgetProgress';
 import { addDays, budgetPeriodTest, daysInMonth, localDateText } from '@/services/calendarDates';
 import { isIncomeCategory } from '@/services/categories';
 import {
   currencyConverter,
+  rateOf,
   sumInCurrency,
   type ConverterEntry,
   type RateTable,
@@ -83,6 +85,63 @@ export interface DashboardStats {
 
 export type { BudgetProgress };
 
+interface CategoryRecord {
+  income: boolean;
+  /** The range's spending in the category. */
+  amount: number;
+  /** Whether the range has spending in it yet. */
+  spent: boolean;
+}
+
+/** The amount is already in the target currency. */
+const SAME = 0;
+/** The amount converts by the two rates. */
+const BY_RATE = 1;
+/** The amount cannot be converted. */
+const NONE = 2;
+
+interface CurrencyRecord {
+  code: string;
+  /** Another currency than the target, converted or not. */
+  mixed: boolean;
+  rule: typeof SAME | typeof BY_RATE | typeof NONE;
+  fromRate: number;
+  toRate: number;
+  /** Whether the code has been looked for in the unconvertible list. */
+  listed: boolean;
+}
+
+/** How `converter.apply` treats every amount of one currency, decided once for it. */
+function currencyRecord(
+  entry: ConverterEntry,
+  target: string,
+  targetRate: number | null,
+): CurrencyRecord {
+  const { code, fromRate } = entry;
+  const rule =
+    !target || !code
+      ? NONE
+      : code === target
+        ? SAME
+        : fromRate === null || targetRate === null
+          ? NONE
+          : BY_RATE;
+  return {
+    code,
+    mixed: code !== target,
+    rule,
+    fromRate: fromRate ?? 1,
+    toRate: targetRate ?? 1,
+    listed: false,
+  };
+}
+
+/** The first text after every text that starts with `prefix` (its last character raised by one). */
+function prefixEnd(prefix: string): string {
+  const last = prefix.length - 1;
+  return prefix.slice(0, last) + String.fromCharCode(prefix.charCodeAt(last) + 1);
+}
+
 const TOP_CATEGORIES = 5;
 const RECENT_ROWS = 6;
 const BUDGET_BARS = 3;
@@ -108,8 +167,17 @@ export function computeDashboardStats(
   const weekStart = addDays(today, -6);
   const prevWeekStart = addDays(today, -13);
   const yearText = today.slice(0, 4);
-  const inMonth = budgetPeriodTest('monthly', now);
+  // The month's and the year's dates are those that start with their prefix: exactly the texts
+  // from the prefix up to (not including) the prefix with its last character raised by one.
+  const monthStart = today.slice(0, 7);
+  const monthEnd = prefixEnd(monthStart);
+  const yearStart = `${yearText}-`;
+  const yearEnd = prefixEnd(yearStart);
+  const rangeStart = range === 'week' ? weekStart : range === 'year' ? yearStart : monthStart;
+  const rangeEnd = range === 'week' ? null : range === 'year' ? yearEnd : monthEnd;
   const converter = currencyConverter(currency, rates);
+  const target = converter.target;
+  const targetRate = rates && target ? rateOf(rates, target) : null;
 
   const rangeExp: Expense[] = [];
   let total = 0;
@@ -119,33 +187,45 @@ export function computeDashboardStats(
   let prevWeekTotal = 0;
   let convertedMixed = false;
   const unconvertible: string[] = [];
-  // One record per category, found with one lookup per row: whether it is income, and the
-  // range's spending in it.
-  const categories = new Map<string, { income: boolean; amount: number; spent: boolean }>();
+  // One record per category and per currency text, each found with one lookup when it changes
+  // from the row before: all a row needs is worked out once for each.
+  const categories = new Map<string, CategoryRecord>();
+  const currencies = new Map<string | undefined, CurrencyRecord>();
   // The range's categories in the order they first occur in it, which breaks ties.
   const rangeOrder: string[] = [];
-  const yearPrefix = `${yearText}-`;
   let lastCategoryName: string | undefined;
-  let category: { income: boolean; amount: number; spent: boolean } | null = null;
+  let category: CategoryRecord | null = null;
   let lastCurrency: string | undefined;
-  let entry: ConverterEntry | null = null;
+  let money: CurrencyRecord | null = null;
 
-  // Every window's dates sort at or after its own lower bound (a text that starts with a prefix
-  // sorts after the prefix), so one comparison with the lowest bound skips the rows of older
-  // months, which in a long history are most of them.
-  const monthText = today.slice(0, 7);
-  let lowest = prevWeekStart < monthText ? prevWeekStart : monthText;
-  if (range === 'year' && yearPrefix < lowest) lowest = yearPrefix;
+  // Every window's dates sort at or after its own lower bound, so one comparison with the lowest
+  // bound skips the rows of older months, which in a long history are most of them.
+  let lowest = prevWeekStart < monthStart ? prevWeekStart : monthStart;
+  if (range === 'year' && yearStart < lowest) lowest = yearStart;
+  let lastDate: string | null = null;
+  let older = false;
+  let thisWeek = false;
+  let month = false;
+  let inRange = false;
+  let prevWeek = false;
 
   for (let i = 0; i < expenses.length; i += 1) {
     const row = expenses[i];
-    const date = typeof row.date === 'string' ? row.date : '';
-    if (date < lowest) continue;
-    const thisWeek = date !== '' && date >= weekStart;
-    const month = inMonth(date);
-    const inRange =
-      range === 'week' ? thisWeek : range === 'year' ? date.startsWith(yearPrefix) : month;
-    const prevWeek = !thisWeek && date !== '' && date >= prevWeekStart;
+    const rowDate: unknown = row.date;
+    const date = typeof rowDate === 'string' ? rowDate : '';
+    // Rows come newest first, so runs of them share a date: its windows are worked out once per
+    // run. No empty date gets past the first test: it sorts before every bound.
+    if (date !== lastDate) {
+      lastDate = date;
+      older = date < lowest;
+      if (!older) {
+        thisWeek = date >= weekStart;
+        month = date >= monthStart && date < monthEnd;
+        inRange = date >= rangeStart && (rangeEnd === null || date < rangeEnd);
+        prevWeek = !thisWeek && date >= prevWeekStart;
+      }
+    }
+    if (older) continue;
     if (!inRange && !month && !thisWeek && !prevWeek) continue;
 
     // Neighbouring rows mostly share a category and a currency: the last ones are kept at hand.
@@ -157,25 +237,43 @@ export function computeDashboardStats(
         categories.set(row.category, category);
       }
     }
-    if (row.currency !== lastCurrency || entry === null) {
+    if (row.currency !== lastCurrency || money === null) {
       lastCurrency = row.currency;
-      entry = converter.entry(row.currency);
+      money = currencies.get(row.currency) ?? null;
+      if (!money) {
+        money = currencyRecord(converter.entry(row.currency), target, targetRate);
+        currencies.set(row.currency, money);
+      }
     }
-    const value = converter.apply(entry, row.amount);
+    // The amount in the target currency as `converter.apply` works it out, NaN where that gives
+    // nothing to add; kept a plain number so no row allocates.
+    const amount: unknown = row.amount;
+    let value = NaN;
+    if (typeof amount === 'number' && Number.isFinite(amount)) {
+      if (money.rule === SAME) value = amount;
+      else if (money.rule === BY_RATE) {
+        const converted = (amount / money.fromRate) * money.toRate;
+        if (Number.isFinite(converted)) value = converted;
+      }
+    }
+    const counted = !Number.isNaN(value);
     if (category.income) {
-      if (inRange && value !== null) rangeIncome += value;
+      if (inRange && counted) rangeIncome += value;
       continue;
     }
-    if (value !== null) {
+    if (counted) {
       if (month) monthSpent += value;
       if (thisWeek) thisWeekTotal += value;
       else if (prevWeek) prevWeekTotal += value;
     }
     if (!inRange) continue;
     rangeExp.push(row);
-    if (entry.code !== converter.target) convertedMixed = true;
-    if (value === null) {
-      if (!unconvertible.includes(entry.code)) unconvertible.push(entry.code);
+    if (money.mixed) convertedMixed = true;
+    if (!counted) {
+      if (!money.listed) {
+        money.listed = true;
+        if (!unconvertible.includes(money.code)) unconvertible.push(money.code);
+      }
       continue;
     }
     total += value;

@@ -2,6 +2,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { router, Stack } from 'expo-router';
 import { act, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { useSyncExternalStore } from 'react';
 import { Text } from 'react-native';
 
 import { clearFaults, createTestUser, setFault, type TestUser } from '@/dev-backend/testing';
@@ -20,16 +21,37 @@ function Home() {
   return <Text testID="count">{String(count)}</Text>;
 }
 
+// The router's test render draws under fake timers, which can hold a request started then
+// forever; the counting screen therefore mounts once the test is back on real timers.
+const gateListeners = new Set<() => void>();
+let gateOpen = false;
+const gate = {
+  subscribe(listener: () => void) {
+    gateListeners.add(listener);
+    return () => gateListeners.delete(listener);
+  },
+  read: () => gateOpen,
+  set(next: boolean) {
+    gateOpen = next;
+    gateListeners.forEach((listener) => listener());
+  },
+};
+function Gate() {
+  return useSyncExternalStore(gate.subscribe, gate.read) ? <Home /> : null;
+}
+
 const routes = {
   _layout: () => <Stack screenOptions={{ headerShown: false }} />,
-  index: Home,
+  index: Gate,
   other: () => <Text>other screen</Text>,
 };
 
 /** The router's test render turns fake timers on; the stand-in's answers need real ones. */
 async function open() {
+  gate.set(false);
   await renderRouter(routes, { initialUrl: '/' });
   jest.useRealTimers();
+  await act(async () => gate.set(true));
 }
 
 const count = () => screen.getByTestId('count', { includeHiddenElements: true }).props.children;

@@ -9,6 +9,7 @@ import { FenwaBadge } from '@/components/FenwaMark';
 import { CategoryIcon, CheckIcon, SparkleIcon, XIcon } from '@/components/icons';
 import { KeyboardLift } from '@/components/KeyboardLift';
 import { TABULAR } from '@/components/motion';
+import { NO_FOCUS_RING } from '@/components/noFocusRing';
 import { takeHandedOverText } from '@/components/shell/quickAddHandOver';
 import { catColor } from '@/services/categories';
 import { formatMoney } from '@/services/money';
@@ -74,6 +75,7 @@ export function AddExpenseScreen() {
               onSubmitEditing={() => void q.submit(q.text)}
               style={[
                 styles.input,
+                NO_FOCUS_RING,
                 {
                   color: t.textPrimary,
                   fontFamily: t.fontBodyMed,

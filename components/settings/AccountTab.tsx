@@ -1,4 +1,12 @@
-import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Modal,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
 
 import { LockIcon, LogOutIcon, MailIcon, TrashIcon, UserIcon } from '@/components/icons';
 import { PopIn } from '@/components/motion';
@@ -178,84 +186,93 @@ export function DeleteAccountDialog({ s }: { s: SettingsState }) {
   const { tk } = s;
   if (!s.deleteOpen) return null;
   const allowed = isDeleteConfirmation(s.deleteText) && !s.deleting;
+  // A window of its own, so the floating tab bar is covered too and the back action closes it.
   return (
-    <View style={[StyleSheet.absoluteFill, styles.scrim, { backgroundColor: tk.scrim }]}>
-      <Pressable accessibilityLabel="Close" style={styles.flex} onPress={s.closeDeleteDialog} />
-      <PopIn visible origin="center">
-        <View
-          accessibilityRole="alert"
-          style={[styles.dialog, { backgroundColor: tk.surfaceSolid, ...tk.shadow }]}
-        >
-          <Text style={[styles.dialogTitle, { color: tk.danger, fontFamily: tk.fontDisplay7 }]}>
-            Delete Account
-          </Text>
-          <Text style={[styles.dialogText, { color: tk.textSec, fontFamily: tk.fontBody }]}>
-            This permanently deletes your account, all expenses, budgets, and data. This cannot be
-            undone.
-          </Text>
-          <Text style={[styles.dialogText, { color: tk.textPrimary, fontFamily: tk.fontBodySemi }]}>
-            Type DELETE to confirm:
-          </Text>
-          <TextInput
-            accessibilityLabel="Type DELETE to confirm"
-            value={s.deleteText}
-            onChangeText={s.setDeleteText}
-            placeholder="DELETE"
-            placeholderTextColor={tk.textMuted}
-            autoCapitalize="characters"
-            autoCorrect={false}
-            style={[
-              styles.field,
-              { color: tk.textPrimary, borderColor: rgba(tk.danger, 0.5), fontFamily: tk.fontBody },
-            ]}
-          />
-          <View style={styles.dialogButtons}>
-            <Pressable
-              accessibilityRole="button"
-              onPress={s.closeDeleteDialog}
-              style={styles.dialogButton}
+    <Modal transparent visible animationType="none" onRequestClose={s.closeDeleteDialog}>
+      <View style={[styles.scrim, styles.flex, { backgroundColor: tk.scrim }]}>
+        <Pressable accessibilityLabel="Close" style={styles.flex} onPress={s.closeDeleteDialog} />
+        <PopIn visible origin="center">
+          <View
+            accessibilityRole="alert"
+            style={[styles.dialog, { backgroundColor: tk.surfaceSolid, ...tk.shadow }]}
+          >
+            <Text style={[styles.dialogTitle, { color: tk.danger, fontFamily: tk.fontDisplay7 }]}>
+              Delete Account
+            </Text>
+            <Text style={[styles.dialogText, { color: tk.textSec, fontFamily: tk.fontBody }]}>
+              This permanently deletes your account, all expenses, budgets, and data. This cannot be
+              undone.
+            </Text>
+            <Text
+              style={[styles.dialogText, { color: tk.textPrimary, fontFamily: tk.fontBodySemi }]}
             >
-              <Text
-                style={[
-                  styles.dialogButtonText,
-                  { color: tk.textSec, fontFamily: tk.fontBodyBold },
-                ]}
-              >
-                Cancel
-              </Text>
-            </Pressable>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Delete"
-              accessibilityState={{ disabled: !allowed, busy: s.deleting }}
-              disabled={!allowed}
-              onPress={s.handleDeleteAccount}
+              Type DELETE to confirm:
+            </Text>
+            <TextInput
+              accessibilityLabel="Type DELETE to confirm"
+              value={s.deleteText}
+              onChangeText={s.setDeleteText}
+              placeholder="DELETE"
+              placeholderTextColor={tk.textMuted}
+              autoCapitalize="characters"
+              autoCorrect={false}
               style={[
-                styles.dialogButton,
+                styles.field,
                 {
-                  backgroundColor: rgba(tk.danger, 0.12),
-                  opacity: allowed || s.deleting ? 1 : 0.4,
+                  color: tk.textPrimary,
+                  borderColor: rgba(tk.danger, 0.5),
+                  fontFamily: tk.fontBody,
                 },
               ]}
-            >
-              {s.deleting ? (
-                <ActivityIndicator size="small" color={tk.danger} />
-              ) : (
+            />
+            <View style={styles.dialogButtons}>
+              <Pressable
+                accessibilityRole="button"
+                onPress={s.closeDeleteDialog}
+                style={styles.dialogButton}
+              >
                 <Text
                   style={[
                     styles.dialogButtonText,
-                    { color: tk.danger, fontFamily: tk.fontBodyBold },
+                    { color: tk.textSec, fontFamily: tk.fontBodyBold },
                   ]}
                 >
-                  Delete
+                  Cancel
                 </Text>
-              )}
-            </Pressable>
+              </Pressable>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel="Delete"
+                accessibilityState={{ disabled: !allowed, busy: s.deleting }}
+                disabled={!allowed}
+                onPress={s.handleDeleteAccount}
+                style={[
+                  styles.dialogButton,
+                  {
+                    backgroundColor: rgba(tk.danger, 0.12),
+                    opacity: allowed || s.deleting ? 1 : 0.4,
+                  },
+                ]}
+              >
+                {s.deleting ? (
+                  <ActivityIndicator size="small" color={tk.danger} />
+                ) : (
+                  <Text
+                    style={[
+                      styles.dialogButtonText,
+                      { color: tk.danger, fontFamily: tk.fontBodyBold },
+                    ]}
+                  >
+                    Delete
+                  </Text>
+                )}
+              </Pressable>
+            </View>
           </View>
-        </View>
-      </PopIn>
-      <Pressable accessibilityLabel="Close" style={styles.flex} onPress={s.closeDeleteDialog} />
-    </View>
+        </PopIn>
+        <Pressable accessibilityLabel="Close" style={styles.flex} onPress={s.closeDeleteDialog} />
+      </View>
+    </Modal>
   );
 }
 
