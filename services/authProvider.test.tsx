@@ -10,6 +10,7 @@ import {
   runSql,
   setBackendSettings,
 } from '@/dev-backend/testing';
+import { hideActWarnings } from '@/services/testing/actWarnings';
 import { signInNewTestUser } from '@/services/testing/signedInTestUser';
 
 import { AuthProvider, RESTORE_TIMEOUT_MS, useAuth } from './auth';
@@ -45,12 +46,7 @@ beforeEach(async () => {
   jest.clearAllMocks();
   await AsyncStorage.clear();
   jest.spyOn(console, 'warn').mockImplementation(() => {});
-  // Auth events reach the provider from the hosted client's own timers, outside any act().
-  const error = console.error;
-  jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
-    if (String(args[0]).includes('not wrapped in act')) return;
-    error(...args);
-  });
+  hideActWarnings();
 });
 
 afterEach(async () => {

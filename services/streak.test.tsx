@@ -5,6 +5,7 @@ import type { ReactNode } from 'react';
 import { AppState } from 'react-native';
 
 import { createTestUser, runSql, type TestUser } from '@/dev-backend/testing';
+import { hideActWarnings } from '@/services/testing/actWarnings';
 import { signInNewTestUser } from '@/services/testing/signedInTestUser';
 
 import { AuthProvider, useAuth } from './auth';
@@ -99,12 +100,7 @@ beforeEach(async () => {
   holds = [];
   await AsyncStorage.clear();
   jest.spyOn(console, 'warn').mockImplementation(() => {});
-  // Auth events reach the provider from the hosted client's own timers, outside any act().
-  const error = console.error;
-  jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
-    if (String(args[0]).includes('not wrapped in act')) return;
-    error(...args);
-  });
+  hideActWarnings();
 });
 
 afterEach(async () => {

@@ -5,6 +5,7 @@ import { router } from 'expo-router';
 
 import { AuthProvider } from '@/services/auth';
 import { supabase } from '@/services/supabase';
+import { hideActWarnings } from '@/services/testing/actWarnings';
 import { signInNewTestUser } from '@/services/testing/signedInTestUser';
 
 import { dismissKeyFor } from './dismissedNotes';
@@ -16,12 +17,7 @@ let uid = '';
 beforeEach(async () => {
   await AsyncStorage.clear();
   uid = (await signInNewTestUser()).id;
-  // Auth events reach the provider from the hosted client's own timers, outside any act().
-  const consoleError = console.error;
-  jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
-    if (String(args[0]).includes('not wrapped in act')) return;
-    consoleError(...args);
-  });
+  hideActWarnings();
   jest.spyOn(console, 'warn').mockImplementation(() => {});
 });
 afterEach(async () => {
