@@ -7,10 +7,12 @@ import { useTokens } from '@/theme/tokens';
 export interface CloseButtonProps {
   /** Diameter of the round button. */
   size?: number;
+  /** Size of the cross inside it. */
+  iconSize?: number;
 }
 
 /** The round "Close" button in the header of a screen opened over the tabs: it goes back. */
-export function CloseButton({ size = 36 }: CloseButtonProps) {
+export function CloseButton({ size = 36, iconSize = 16 }: CloseButtonProps) {
   const tk = useTokens();
   return (
     <Pressable
@@ -29,7 +31,7 @@ export function CloseButton({ size = 36 }: CloseButtonProps) {
         pressed && styles.pressed,
       ]}
     >
-      <XIcon size={16} color={tk.textPrimary} />
+      <XIcon size={iconSize} color={tk.textPrimary} />
     </Pressable>
   );
 }

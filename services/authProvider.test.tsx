@@ -10,6 +10,7 @@ import {
   runSql,
   setBackendSettings,
 } from '@/dev-backend/testing';
+import { signInNewTestUser } from '@/services/testing/signedInTestUser';
 
 import { AuthProvider, RESTORE_TIMEOUT_MS, useAuth } from './auth';
 import { ACCOUNT_CREATED_TEXT, GITHUB_UNAVAILABLE_TEXT } from './authErrors';
@@ -319,8 +320,7 @@ describe('sign-in', () => {
 
 describe('start-up restore', () => {
   test('a stored session whose row is missing creates it, without push registration', async () => {
-    const user = await createTestUser({ name: 'Restored' });
-    await supabase.auth.signInWithPassword({ email: user.email, password: user.password });
+    const user = await signInNewTestUser({ name: 'Restored' });
 
     const result = await renderAuth();
     await waitFor(() => expect(result.current.loading).toBe(false));
@@ -336,8 +336,7 @@ describe('start-up restore', () => {
   });
 
   test('a restore that takes 12 seconds boots signed out at 10, then signs in at 12', async () => {
-    const user = await createTestUser();
-    await supabase.auth.signInWithPassword({ email: user.email, password: user.password });
+    const user = await signInNewTestUser();
 
     const held: (() => void)[] = [];
     const read = secureStore.getItemAsync.getMockImplementation()!;

@@ -1,5 +1,6 @@
 // The sentence parser's protocol on the real wire: the local stand-in's parser.
-import { clearFaults, createTestUser, setFault, type TestUser } from '@/dev-backend/testing';
+import { clearFaults, setFault, type TestUser } from '@/dev-backend/testing';
+import { signInNewTestUser } from '@/services/testing/signedInTestUser';
 
 import { ApiError } from './api';
 import { parseExpense, readParseAnswer } from './parseExpense';
@@ -17,12 +18,7 @@ beforeAll(async () => {
     return inner(input, init);
   }) as typeof fetch;
   await supabase.auth.stopAutoRefresh();
-  user = await createTestUser();
-  const { error } = await supabase.auth.signInWithPassword({
-    email: user.email,
-    password: user.password,
-  });
-  if (error) throw error;
+  user = await signInNewTestUser();
 });
 
 afterAll(async () => {

@@ -5,6 +5,7 @@ import type { ReactNode } from 'react';
 import { AppState } from 'react-native';
 
 import { createTestUser, runSql, type TestUser } from '@/dev-backend/testing';
+import { signInNewTestUser } from '@/services/testing/signedInTestUser';
 
 import { AuthProvider, useAuth } from './auth';
 import { saveUserProfile } from './db';
@@ -156,8 +157,7 @@ async function signIn(result: Awaited<ReturnType<typeof renderStreak>>, user: Te
 
 describe('server-function wrappers', () => {
   beforeEach(async () => {
-    const user = await createTestUser();
-    await supabase.auth.signInWithPassword({ email: user.email, password: user.password });
+    const user = await signInNewTestUser();
     await saveUserProfile({ uid: user.id, name: 'W', email: user.email });
   });
 

@@ -2,12 +2,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { router, Stack } from 'expo-router';
 import { act, renderRouter, screen, waitFor } from 'expo-router/testing-library';
-import { useSyncExternalStore } from 'react';
 import { Text } from 'react-native';
 
 import { clearFaults, createTestUser, setFault, type TestUser } from '@/dev-backend/testing';
 import { saveBudget } from '@/services/db';
 import { supabase } from '@/services/supabase';
+import { createMountGate } from '@/services/testing/mountGate';
 import { signInNewTestUser } from '@/services/testing/signedInTestUser';
 
 import { dismissKeyFor } from './dismissedNotes';
@@ -23,21 +23,9 @@ function Home() {
 
 // The router's test render draws under fake timers, which can hold a request started then
 // forever; the counting screen therefore mounts once the test is back on real timers.
-const gateListeners = new Set<() => void>();
-let gateOpen = false;
-const gate = {
-  subscribe(listener: () => void) {
-    gateListeners.add(listener);
-    return () => gateListeners.delete(listener);
-  },
-  read: () => gateOpen,
-  set(next: boolean) {
-    gateOpen = next;
-    gateListeners.forEach((listener) => listener());
-  },
-};
+const gate = createMountGate();
 function Gate() {
-  return useSyncExternalStore(gate.subscribe, gate.read) ? <Home /> : null;
+  return gate.useOpen() ? <Home /> : null;
 }
 
 const routes = {

@@ -5,9 +5,10 @@ import * as ImagePicker from 'expo-image-picker';
 import { Alert } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { clearFaults, createTestUser, setFault, type TestUser } from '@/dev-backend/testing';
+import { clearFaults, setFault, type TestUser } from '@/dev-backend/testing';
 import { onFenwaError, type AppErrorEvent } from '@/services/errors';
 import { supabase } from '@/services/supabase';
+import { signInNewTestUser } from '@/services/testing/signedInTestUser';
 
 import { ReceiptScanner, type ReceiptItem } from './ReceiptScanner';
 
@@ -36,12 +37,7 @@ let stopListening: () => void;
 
 beforeAll(async () => {
   await supabase.auth.stopAutoRefresh();
-  user = await createTestUser();
-  const { error } = await supabase.auth.signInWithPassword({
-    email: user.email,
-    password: user.password,
-  });
-  if (error) throw error;
+  user = await signInNewTestUser();
 });
 
 afterAll(() => supabase.auth.signOut({ scope: 'local' }));

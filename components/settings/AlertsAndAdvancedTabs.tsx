@@ -15,7 +15,7 @@ import {
 import { MODEL_OPTIONS, resolveModel } from '@/services/modelCatalogue';
 import { rgba } from '@/theme/tokens';
 
-import { Btn, Chip, Row, Section, Toggle } from './rowKit';
+import { Btn, Chip, Row, Section, ToggleRow } from './rowKit';
 import { CURRENCY_CHOICES } from './settingsRules';
 import type { SettingsState } from './useSettings';
 
@@ -45,35 +45,25 @@ export function AlertsTab({ s }: { s: SettingsState }) {
   return (
     <Section title="Notifications" tk={tk}>
       {NOTIFICATION_ROWS.map(({ field, label, sub, Icon }) => (
-        <Row
+        <ToggleRow
           key={field}
           tk={tk}
           label={label}
           sub={sub}
           icon={<Icon size={16} color={tk.textSec} />}
-        >
-          <Toggle
-            tk={tk}
-            label={label}
-            value={s.notifications[field]}
-            onChange={(on) => s.handleNotificationToggle(field, on)}
-          />
-        </Row>
+          value={s.notifications[field]}
+          onChange={(on) => s.handleNotificationToggle(field, on)}
+        />
       ))}
-      <Row
+      <ToggleRow
         tk={tk}
         label="Streak reminders"
         sub="Nudge at 8pm if you haven't logged today"
         icon={<PlantIcon size={16} color={tk.textSec} />}
         border={false}
-      >
-        <Toggle
-          tk={tk}
-          label="Streak reminders"
-          value={s.reminder}
-          onChange={s.handleStreakReminderToggle}
-        />
-      </Row>
+        value={s.reminder}
+        onChange={s.handleStreakReminderToggle}
+      />
     </Section>
   );
 }
@@ -85,33 +75,23 @@ export function AdvancedTab({ s }: { s: SettingsState }) {
   return (
     <>
       <Section title="Preferences" tk={tk}>
-        <Row
+        <ToggleRow
           tk={tk}
           label="Confirm before delete"
           sub="Show a prompt before removing a transaction"
           icon={<TrashIcon size={16} color={tk.textSec} />}
-        >
-          <Toggle
-            tk={tk}
-            label="Confirm before delete"
-            value={s.confirmDelete}
-            onChange={s.handleConfirmDeleteToggle}
-          />
-        </Row>
-        <Row
+          value={s.confirmDelete}
+          onChange={s.handleConfirmDeleteToggle}
+        />
+        <ToggleRow
           tk={tk}
           label="Haptic feedback"
           sub="Vibrate on taps and actions"
           icon={<SparkleIcon size={16} color={tk.textSec} />}
           border={false}
-        >
-          <Toggle
-            tk={tk}
-            label="Haptic feedback"
-            value={s.haptics}
-            onChange={s.handleHapticsToggle}
-          />
-        </Row>
+          value={s.haptics}
+          onChange={s.handleHapticsToggle}
+        />
       </Section>
 
       <Section title="Currency" tk={tk}>

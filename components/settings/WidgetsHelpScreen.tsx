@@ -3,9 +3,10 @@ import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { CloseButton } from '@/components/CloseButton';
 import { FenwaBadge } from '@/components/FenwaMark';
 import { hapticLight } from '@/components/haptics';
-import { GridIcon, SparkleIcon, XIcon } from '@/components/icons';
+import { GridIcon, SparkleIcon } from '@/components/icons';
 import { Toast, useToast } from '@/components/Toast';
 import { DEFAULT_ACCENT } from '@/theme/brandColors';
 import { rgba, useTokens, type ThemeTokens } from '@/theme/tokens';
@@ -43,14 +44,7 @@ export function WidgetsHelpScreen() {
         >
           Widgets & Shortcuts
         </Text>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Close"
-          onPress={() => router.back()}
-          style={[styles.close, { backgroundColor: tk.surface, borderColor: tk.border }]}
-        >
-          <XIcon size={18} color={tk.textPrimary} />
-        </Pressable>
+        <CloseButton size={38} iconSize={18} />
       </View>
       <ScrollView contentContainerStyle={styles.body}>
         <HelpCard
@@ -168,14 +162,6 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
   },
   title: { flex: 1, fontSize: 15 },
-  close: {
-    width: 38,
-    height: 38,
-    borderRadius: 19,
-    borderWidth: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   body: { padding: 18, gap: 16 },
   card: { borderRadius: 24, padding: 22, gap: 14 },
   cardHead: { flexDirection: 'row', alignItems: 'center', gap: 12 },

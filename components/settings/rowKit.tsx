@@ -1,5 +1,5 @@
-// The pieces every settings tab is built from: groups of rows, a row, a switch, a chip and a
-// small outlined button. Each takes the screen's tokens as `tk`.
+// The pieces every settings tab is built from: groups of rows, a row, a switch, a row with a
+// switch, a chip and a small outlined button. Each takes the screen's tokens as `tk`.
 import type { ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -135,6 +135,22 @@ export function Toggle({
         ]}
       />
     </Pressable>
+  );
+}
+
+/** A row whose control is a switch; the switch is read out under the row's label. */
+export function ToggleRow({
+  value,
+  onChange,
+  ...row
+}: Omit<RowProps, 'children' | 'onPress'> & {
+  value: boolean;
+  onChange: (next: boolean) => void;
+}) {
+  return (
+    <Row {...row}>
+      <Toggle tk={row.tk} label={row.label} value={value} onChange={onChange} />
+    </Row>
   );
 }
 

@@ -3,23 +3,18 @@
 // reload to fail or to arrive late.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { Slot } from 'expo-router';
-import { useSyncExternalStore } from 'react';
 import { configure } from '@testing-library/react-native';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 
-import {
-  clearFaults,
-  createTestUser,
-  runSql,
-  setFault,
-  type TestUser,
-} from '@/dev-backend/testing';
+import { clearFaults, runSql, setFault, type TestUser } from '@/dev-backend/testing';
 import * as db from '@/services/db';
 import { funErrorTexts, onFenwaError, type AppErrorEvent } from '@/services/errors';
 import { CONFIRM_DELETE_KEY } from '@/services/storageKeys';
 import { supabase } from '@/services/supabase';
 
 import type { ReceiptScannerProps } from '@/components/scanner/ReceiptScanner';
+import { createMountGate } from '@/services/testing/mountGate';
+import { signInNewTestUser } from '@/services/testing/signedInTestUser';
 import { ExpensesScreen } from './TransactionsScreen';
 
 const mockAuth: {
@@ -50,12 +45,7 @@ let stopListening: () => void;
 beforeAll(() => supabase.auth.stopAutoRefresh());
 
 beforeEach(async () => {
-  user = await createTestUser();
-  const { error } = await supabase.auth.signInWithPassword({
-    email: user.email,
-    password: user.password,
-  });
-  if (error) throw error;
+  user = await signInNewTestUser();
   mockAuth.user = { uid: user.id, email: user.email };
   mockAuth.profile = { currency: 'USD' };
   mockScanner.props = null;
@@ -100,24 +90,12 @@ const stored = () =>
 
 // The router's test renderer draws under fake timers, which would hold the screen's first
 // requests forever; the screen therefore mounts once the test is back on real timers.
-const gateListeners = new Set<() => void>();
-let gateOpen = false;
-const gate = {
-  subscribe(listener: () => void) {
-    gateListeners.add(listener);
-    return () => gateListeners.delete(listener);
-  },
-  read: () => gateOpen,
-  set(next: boolean) {
-    gateOpen = next;
-    gateListeners.forEach((listener) => listener());
-  },
-};
+const gate = createMountGate();
 function Gate() {
-  return useSyncExternalStore(gate.subscribe, gate.read) ? <ExpensesScreen /> : null;
+  return gate.useOpen() ? <ExpensesScreen /> : null;
 }
 function EmbeddedGate() {
-  return useSyncExternalStore(gate.subscribe, gate.read) ? <ExpensesScreen embedded /> : null;
+  return gate.useOpen() ? <ExpensesScreen embedded /> : null;
 }
 
 async function open(url = '/expenses') {

@@ -3,8 +3,10 @@
 import { createTestUser, type TestUser } from '@/dev-backend/testing';
 import { supabase } from '@/services/supabase';
 
-export async function signInNewTestUser(): Promise<TestUser> {
-  const user = await createTestUser();
+export async function signInNewTestUser(
+  options?: Parameters<typeof createTestUser>[0],
+): Promise<TestUser> {
+  const user = await createTestUser(options);
   const { error } = await supabase.auth.signInWithPassword({
     email: user.email,
     password: user.password,
