@@ -268,6 +268,29 @@ test('the greeting and the tiles show their whole text at a phone’s width', as
   await page.context().close();
 });
 
+test('seven-figure totals show whole in the hero and the forecast tile', async () => {
+  const { page, errors, uid } = await signedInUser();
+  await page.getByText('No transactions yet').waitFor({ timeout: TIMEOUT });
+  await addExpense(uid, {
+    description: 'Down payment',
+    amount: 4_876_543.21,
+    category: 'Bills',
+    date: await localDate(page),
+  });
+  await page.reload();
+  await page.getByText('Down payment').waitFor({ timeout: TIMEOUT });
+  await assertShowsWhole(
+    page.getByText('$4,876,543.21', { exact: true }).first(),
+    'the hero total',
+  );
+  const forecastCard = page.getByText('30-day forecast', { exact: true }).locator('..');
+  const projection = forecastCard.getByText(/^\$[\d,]+\.\d{2}$/).first();
+  await projection.waitFor({ timeout: TIMEOUT });
+  await assertShowsWhole(projection, 'the forecast tile');
+  assert.deepEqual(errors, []);
+  await page.context().close();
+});
+
 test('the refresh button reads clearly in both themes and stands clear of the top edge', async () => {
   const { page, errors } = await signedInUser();
   await page.getByText('No transactions yet').waitFor({ timeout: TIMEOUT });

@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { PencilIcon, TrashIcon } from '@/components/icons';
 import { TABULAR } from '@/components/motion';
+import { FitText } from '@/platform/FitText';
 import type { BudgetsSummary } from '@/services/budgetProgress';
 import type { Budget } from '@/services/db';
 import { formatMoney } from '@/services/money';
@@ -23,26 +24,24 @@ export function BudgetHero({ summary, currency, tk, onEdit, onDelete }: BudgetHe
   return (
     <View style={[styles.hero, { backgroundColor: tk.accent, borderRadius: tk.radiusLg }]}>
       <BudgetRing pct={summary.pct} size={104} stroke={14} track={rgba(tk.ink, 0.14)} fill={tk.ink}>
-        <Text
+        <FitText
           numberOfLines={1}
-          adjustsFontSizeToFit
           style={[styles.pct, TABULAR, { color: tk.ink, fontFamily: tk.fontDisplay7 }]}
         >
           {Math.round(summary.pct)}%
-        </Text>
+        </FitText>
         <Text style={[styles.used, { color: tk.ink, fontFamily: tk.fontBodyMed }]}>used</Text>
       </BudgetRing>
       <View style={styles.figures}>
         <Text style={[styles.caption, { color: tk.ink, fontFamily: tk.fontBodySemi }]}>
           Left this period
         </Text>
-        <Text
+        <FitText
           numberOfLines={1}
-          adjustsFontSizeToFit
           style={[styles.left, TABULAR, { color: tk.ink, fontFamily: tk.fontDisplay7 }]}
         >
           {formatMoney(summary.left, currency)}
-        </Text>
+        </FitText>
         <Text style={[styles.of, { color: tk.ink, fontFamily: tk.fontBody }]}>
           of {formatMoney(summary.totalBudgetLimit, currency)} budget
         </Text>

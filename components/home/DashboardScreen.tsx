@@ -178,9 +178,8 @@ export function DashboardScreen() {
                     </View>
                   ) : null}
                 </View>
-                <Text
+                <FitText
                   numberOfLines={1}
-                  adjustsFontSizeToFit
                   style={[
                     styles.heroAmount,
                     TABULAR,
@@ -188,7 +187,7 @@ export function DashboardScreen() {
                   ]}
                 >
                   {formatMoney(stats.total, currency)}
-                </Text>
+                </FitText>
                 <Text style={[styles.small, { color: tk.textMuted, fontFamily: tk.fontBody }]}>
                   {stats.hasBudget
                     ? `of ${formatMoney(stats.totalBudgetLimit, currency)} monthly budget`

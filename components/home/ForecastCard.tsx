@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { GlassCard } from '@/components/GlassCard';
 import { TABULAR } from '@/components/motion';
+import { FitText } from '@/platform/FitText';
 import { apiJson } from '@/services/api';
 import { formatMoney } from '@/services/money';
 import { useTokens } from '@/theme/tokens';
@@ -55,9 +56,8 @@ export function ForecastCard() {
             key={`${item.currency}-${index}`}
             style={[styles.tile, { backgroundColor: tk.bg, borderColor: tk.border }]}
           >
-            <Text
+            <FitText
               numberOfLines={1}
-              adjustsFontSizeToFit
               style={[
                 styles.amount,
                 TABULAR,
@@ -65,7 +65,7 @@ export function ForecastCard() {
               ]}
             >
               {formatMoney(item.projected30, item.currency)}
-            </Text>
+            </FitText>
             <Text
               style={[
                 styles.line,
