@@ -294,48 +294,22 @@ export function FineTuneSheet({ s }: { s: SettingsState }) {
             <Text style={[styles.hint, { color: tk.textMuted, fontFamily: tk.fontBody }]}>
               Enter hex values to override accent and background colors.
             </Text>
-            <Text style={[styles.label, { color: tk.textSec, fontFamily: tk.fontBodySemi }]}>
-              Accent color
-            </Text>
-            <View style={styles.colorRow}>
-              <View
-                style={[styles.preview, { backgroundColor: accentPreview, borderColor: tk.border }]}
-              />
-              <TextInput
-                accessibilityLabel="Accent color"
-                value={s.accentText}
-                onChangeText={s.setAccentText}
-                placeholder="#FCDB32"
-                placeholderTextColor={tk.textMuted}
-                autoCapitalize="none"
-                autoCorrect={false}
-                style={[
-                  styles.colorField,
-                  { color: tk.textPrimary, borderColor: tk.border, fontFamily: tk.fontBody },
-                ]}
-              />
-            </View>
-            <Text style={[styles.label, { color: tk.textSec, fontFamily: tk.fontBodySemi }]}>
-              {dark ? 'Background (dark mode)' : 'Background (light mode)'}
-            </Text>
-            <View style={styles.colorRow}>
-              <View
-                style={[styles.preview, { backgroundColor: bgPreview, borderColor: tk.border }]}
-              />
-              <TextInput
-                accessibilityLabel={dark ? 'Background (dark mode)' : 'Background (light mode)'}
-                value={s.bgText}
-                onChangeText={s.setBgText}
-                placeholder={dark ? '#161616' : '#F5F5F2'}
-                placeholderTextColor={tk.textMuted}
-                autoCapitalize="none"
-                autoCorrect={false}
-                style={[
-                  styles.colorField,
-                  { color: tk.textPrimary, borderColor: tk.border, fontFamily: tk.fontBody },
-                ]}
-              />
-            </View>
+            <ColorField
+              tk={tk}
+              label="Accent color"
+              preview={accentPreview}
+              value={s.accentText}
+              onChangeText={s.setAccentText}
+              placeholder="#FCDB32"
+            />
+            <ColorField
+              tk={tk}
+              label={dark ? 'Background (dark mode)' : 'Background (light mode)'}
+              preview={bgPreview}
+              value={s.bgText}
+              onChangeText={s.setBgText}
+              placeholder={dark ? '#161616' : '#F5F5F2'}
+            />
             <Pressable
               accessibilityRole="button"
               accessibilityLabel="Apply"
@@ -352,6 +326,47 @@ export function FineTuneSheet({ s }: { s: SettingsState }) {
         </KeyboardLift>
       </View>
     </Modal>
+  );
+}
+
+/** A hex colour field under its label, with a swatch of the colour it would give. */
+function ColorField({
+  tk,
+  label,
+  preview,
+  value,
+  onChangeText,
+  placeholder,
+}: {
+  tk: ThemeTokens;
+  label: string;
+  preview: string;
+  value: string;
+  onChangeText: (text: string) => void;
+  placeholder: string;
+}) {
+  return (
+    <>
+      <Text style={[styles.label, { color: tk.textSec, fontFamily: tk.fontBodySemi }]}>
+        {label}
+      </Text>
+      <View style={styles.colorRow}>
+        <View style={[styles.preview, { backgroundColor: preview, borderColor: tk.border }]} />
+        <TextInput
+          accessibilityLabel={label}
+          value={value}
+          onChangeText={onChangeText}
+          placeholder={placeholder}
+          placeholderTextColor={tk.textMuted}
+          autoCapitalize="none"
+          autoCorrect={false}
+          style={[
+            styles.colorField,
+            { color: tk.textPrimary, borderColor: tk.border, fontFamily: tk.fontBody },
+          ]}
+        />
+      </View>
+    </>
   );
 }
 
