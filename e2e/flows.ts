@@ -2,7 +2,7 @@
 // addresses, the stand-in's SQL, an onboarded account, and signing it in, either through the
 // login screen as a user does or the way a returning user's device already holds the session.
 import assert from 'node:assert/strict';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Locator, Page } from 'playwright-core';
 
 import {
   backendRequest,
@@ -247,4 +247,24 @@ export async function storedExpenses(backend: DevBackend, uid: string): Promise<
     'select description, amount::float8 as amount, currency, category from public.expenses where uid = $1 order by id',
     [uid],
   );
+}
+
+/**
+ * Presses a control inside a scroll view as a user does: brought into view first, and pressed
+ * once the view has come to rest. A tap that lands while the list is still scrolling only stops
+ * the scroll (as on a phone), and the browser's own scroll into view is such a scroll.
+ */
+export async function pressWhenSettled(control: Locator): Promise<void> {
+  await control.scrollIntoViewIfNeeded();
+  let last = await control.boundingBox();
+  for (let tries = 0; tries < 40; tries += 1) {
+    await control.page().waitForTimeout(100);
+    const now = await control.boundingBox();
+    const still = now !== null && last !== null && now.x === last.x && now.y === last.y;
+    last = now;
+    if (still) break;
+  }
+  // the scroll view counts itself as moving for a moment after the last scroll event
+  await control.page().waitForTimeout(300);
+  await control.click();
 }

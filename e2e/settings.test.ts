@@ -11,6 +11,7 @@ import {
   collectErrors,
   createOnboardedUser,
   PASSWORD,
+  pressWhenSettled,
   signInAtLogin,
   TIMEOUT,
 } from './flows';
@@ -193,7 +194,7 @@ test('a new password works for the next sign-in', async () => {
   // The rule shows as a toast for a few seconds from the press itself: watch for it from before
   // the press, so a slow moment between the press and the look cannot miss it.
   const ruleShown = page.getByText('Min 8 chars with upper, lower & a number').waitFor();
-  await page.getByRole('button', { name: 'Update Password' }).click();
+  await pressWhenSettled(page.getByRole('button', { name: 'Update Password' }));
   await ruleShown;
   // A toast's timer hides whatever toast stands when it fires, so the next toast is awaited
   // only once this one has gone.
@@ -201,10 +202,10 @@ test('a new password works for the next sign-in', async () => {
 
   await page.getByLabel('New password').fill(next);
   await page.getByLabel('Confirm password').fill(next);
-  await page.getByRole('button', { name: 'Update Password' }).click();
+  await pressWhenSettled(page.getByRole('button', { name: 'Update Password' }));
   await page.getByText('Password updated').waitFor({ timeout: TIMEOUT });
 
-  await page.getByRole('button', { name: 'Sign Out' }).click();
+  await pressWhenSettled(page.getByRole('button', { name: 'Sign Out' }));
   await page.getByRole('alertdialog', { name: 'Sign out?' }).waitFor();
   await page.getByRole('button', { name: 'Sign out', exact: true }).click();
   await page.waitForFunction(() => location.pathname === '/login', null, { timeout: TIMEOUT });

@@ -6,7 +6,7 @@ import { after, before, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
 import { DIST_DIR, launchBrowser, startBackend, type DevBackend } from './harness';
-import { backendSql, signedInUser as newSignedInUser, TIMEOUT } from './flows';
+import { backendSql, pressWhenSettled, signedInUser as newSignedInUser, TIMEOUT } from './flows';
 
 let browser: Browser;
 let backend: DevBackend;
@@ -52,16 +52,9 @@ async function openStreakScreen(page: Page) {
   await page.getByRole('heading', { name: 'Your Streak' }).waitFor({ timeout: TIMEOUT });
 }
 
-/**
- * Presses a control inside the streak screen's scroll view. A press that lands while the view
- * is still scrolling only stops the scroll, as on a phone, so the control is brought into view
- * and the scroll left to settle first.
- */
+/** Presses a control inside the streak screen's scroll view once the view is at rest. */
 async function press(page: Page, name: string) {
-  const control = page.getByRole('button', { name, exact: true });
-  await control.scrollIntoViewIfNeeded();
-  await page.waitForTimeout(400);
-  await control.click();
+  await pressWhenSettled(page.getByRole('button', { name, exact: true }));
 }
 
 /** The streak screen's level card (the Home tab's card, mounted beneath, has a level bar too). */
