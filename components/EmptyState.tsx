@@ -75,8 +75,17 @@ export function EmptyState({
   return (
     <View style={styles.root}>
       {icon ? <View style={styles.icon}>{icon}</View> : null}
-      <Text style={[styles.title, { color: tk.textPrimary, fontSize: tk.fontLg }]}>{title}</Text>
-      {body ? <Text style={[styles.body, { color: tk.textSec }]}>{body}</Text> : null}
+      <Text
+        style={[
+          styles.title,
+          { color: tk.textPrimary, fontSize: tk.fontLg, fontFamily: tk.fontBodyBold },
+        ]}
+      >
+        {title}
+      </Text>
+      {body ? (
+        <Text style={[styles.body, { color: tk.textSec, fontFamily: tk.fontBody }]}>{body}</Text>
+      ) : null}
       {ctaLabel && onCta ? (
         <Animated.View style={{ transform: [{ scale }] }}>
           <Pressable
@@ -97,7 +106,9 @@ export function EmptyState({
             ]}
           >
             <Text style={[styles.plus, { color: tk.accentText }]}>＋</Text>
-            <Text style={[styles.ctaLabel, { color: tk.accentText }]}>{ctaLabel}</Text>
+            <Text style={[styles.ctaLabel, { color: tk.accentText, fontFamily: tk.fontBodyBold }]}>
+              {ctaLabel}
+            </Text>
           </Pressable>
         </Animated.View>
       ) : null}

@@ -119,7 +119,12 @@ export function Toast({ toast }: { toast: ToastState }) {
         role="alert"
         style={[styles.pill, tk.shadow, { backgroundColor: fill, borderRadius: tk.radiusPill }]}
       >
-        <Text style={[styles.message, { color: textColor, fontSize: tk.fontSm }]}>
+        <Text
+          style={[
+            styles.message,
+            { color: textColor, fontSize: tk.fontSm, fontFamily: tk.fontBodyBold },
+          ]}
+        >
           {toast.message}
         </Text>
       </Animated.View>

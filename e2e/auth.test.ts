@@ -11,18 +11,24 @@ import {
   createBackendUser,
   DIST_DIR,
   launchBrowser,
-  newPhonePage,
   readBackendOutbox,
   setBackendFault,
   startBackend,
   type DevBackend,
 } from './harness';
+import {
+  backendSql,
+  createOnboardedUser,
+  freshEmail,
+  openPhonePage,
+  PASSWORD,
+  submitSignIn,
+  TIMEOUT,
+  waitForPath,
+} from './flows';
 
 let browser: Browser;
 let backend: DevBackend;
-
-const TIMEOUT = 20_000;
-const PASSWORD = 'Correct-horse-1';
 
 before(async () => {
   backend = await startBackend(process.env.E2E_WEB_DIR || DIST_DIR);
@@ -45,32 +51,14 @@ afterEach(async () => {
   await setConfirmEmail(false);
 });
 
-let counter = 0;
-function freshEmail(kind: string): string {
-  counter += 1;
-  return `${kind}-${Date.now().toString(36)}-${counter}@test.local`;
-}
-
 async function sql<T = Record<string, unknown>>(text: string, params: unknown[] = []) {
-  const { status, body } = await backendRequest(backend, '/__dev/sql', {
-    body: { sql: text, params },
-  });
-  assert.equal(status, 200, JSON.stringify(body));
-  return body as T[];
+  return backendSql<T>(backend, text, params);
 }
 
 async function openPage(path = '/login'): Promise<{ page: Page; errors: string[] }> {
-  const page = await newPhonePage(browser);
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  await page.goto(`${backend.url}${path}`);
-  return { page, errors };
-}
-
-async function waitForPath(page: Page, path: string) {
-  await page.waitForFunction((expected) => location.pathname === expected, path, {
-    timeout: TIMEOUT,
-  });
+  const opened = await openPhonePage(browser);
+  await opened.page.goto(`${backend.url}${path}`);
+  return opened;
 }
 
 async function waitForHome(page: Page) {
@@ -129,10 +117,7 @@ async function fillSignUp(page: Page, name: string, email: string) {
 }
 
 async function signIn(page: Page, email: string, password: string) {
-  await page.getByText('I already have an account').click();
-  await page.getByLabel('Email', { exact: true }).fill(email);
-  await page.getByLabel('Password', { exact: true }).fill(password);
-  await page.getByRole('button', { name: 'Sign In', exact: true }).click();
+  await submitSignIn(page, email, password);
 }
 
 /** Answers the three questions: a typed euro code, the first category, a monthly budget. */
@@ -217,14 +202,7 @@ test('with e-mail confirmation on, the mailed link confirms the account and sign
 
 /** A confirmed account with an onboarded profile, made through the stand-in's own API. */
 async function existingUser(kind: string) {
-  const email = freshEmail(kind);
-  const { id } = await createBackendUser(backend, email, PASSWORD);
-  await sql(
-    `insert into public.users (uid, name, email, currency, "onboardingComplete")
-     values ($1, 'Returning', $2, 'USD', true)`,
-    [id, email],
-  );
-  return { id, email };
+  return createOnboardedUser(backend, { kind, name: 'Returning' });
 }
 
 test('the sign-in fields show no browser focus ring inside their rounded boxes', async () => {

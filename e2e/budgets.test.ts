@@ -5,15 +5,8 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Browser, Locator, Page } from 'playwright-core';
 
-import {
-  backendRequest,
-  launchBrowser,
-  newPhonePage,
-  startBackend,
-  type DevBackend,
-} from './harness';
-
-const TIMEOUT = 20_000;
+import { launchBrowser, startBackend, type DevBackend } from './harness';
+import { backendSql, openPhonePage, storeReturningSession, TIMEOUT } from './flows';
 
 // The links the home-screen widgets open.
 const LINK_BUDGETS = 'dididiv://cashflow?tab=budgets';
@@ -39,47 +32,11 @@ interface Session {
 
 /** A fresh onboarded user, signed in the way a returning user's device holds the session. */
 async function signIn(page: Page): Promise<Session> {
-  await page.goto(`${backend.url}/login`);
-  const email = `budgets-${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 7)}@test.local`;
-  const password = 'correct-horse-1';
-  const created = await backendRequest(backend, '/__dev/users', {
-    body: { email, password, data: { name: 'Budget' } },
+  const { uid, token } = await storeReturningSession(page, backend, {
+    kind: 'budgets',
+    name: 'Budget',
   });
-  assert.equal(created.status, 200);
-  return page.evaluate(
-    async ({ email, password, key }) => {
-      const res = await fetch('/auth/v1/token?grant_type=password', {
-        method: 'POST',
-        headers: { apikey: key, 'content-type': 'application/json' },
-        body: JSON.stringify({ email, password }),
-      });
-      const session = await res.json();
-      session.expires_at ??= Math.floor(Date.now() / 1000) + session.expires_in;
-      const insert = await fetch('/rest/v1/users', {
-        method: 'POST',
-        headers: {
-          apikey: key,
-          authorization: `Bearer ${session.access_token}`,
-          'content-type': 'application/json',
-        },
-        body: JSON.stringify({
-          uid: session.user.id,
-          name: 'Budget',
-          email,
-          currency: 'USD',
-          onboardingComplete: true,
-        }),
-      });
-      if (!insert.ok) throw new Error(`profile insert: ${insert.status} ${await insert.text()}`);
-      const storageKey = `sb-${location.hostname.split('.')[0]}-auth-token`;
-      const text = JSON.stringify(session);
-      const chunks = text.match(/[\s\S]{1,1800}/g) ?? [];
-      chunks.forEach((chunk, i) => localStorage.setItem(`${storageKey}.${i}`, chunk));
-      localStorage.setItem(storageKey, `__chunks__:${chunks.length}`);
-      return { uid: session.user.id as string, token: session.access_token as string };
-    },
-    { email, password, key: backend.publishableKey },
-  );
+  return { uid, token };
 }
 
 /** Opens an app link the way the router resolves it: its host and path become the route. */
@@ -89,11 +46,7 @@ async function openAppLink(page: Page, link: string) {
 }
 
 async function sql<T>(text: string, params: unknown[] = []): Promise<T[]> {
-  const { status, body } = await backendRequest(backend, '/__dev/sql', {
-    body: { sql: text, params },
-  });
-  assert.equal(status, 200, JSON.stringify(body));
-  return body as T[];
+  return backendSql<T>(backend, text, params);
 }
 
 async function storedBudgets(uid: string) {
@@ -166,10 +119,7 @@ async function ringShare(page: Page): Promise<{ share: number; opacity: number }
 }
 
 async function openPage() {
-  const page = await newPhonePage(browser);
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  return { page, errors };
+  return openPhonePage(browser);
 }
 
 test('a budget made by hand shows its card; spending fills it and the hero ring', async () => {

@@ -6,22 +6,17 @@ import { after, afterEach, before, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
 import {
-  backendRequest,
   clearBackendFaults,
-  createBackendUser,
   DIST_DIR,
   launchBrowser,
-  newPhonePage,
   setBackendFault,
   startBackend,
   type DevBackend,
 } from './harness';
+import { pageLocalDate, seedExpense, signedInUser, TIMEOUT } from './flows';
 
 let browser: Browser;
 let backend: DevBackend;
-
-const TIMEOUT = 20_000;
-const PASSWORD = 'Correct-horse-1';
 
 before(async () => {
   backend = await startBackend(process.env.E2E_WEB_DIR || DIST_DIR);
@@ -37,40 +32,15 @@ afterEach(async () => {
   await clearBackendFaults(backend);
 });
 
-let counter = 0;
-function freshEmail(): string {
-  counter += 1;
-  return `chat-${Date.now().toString(36)}-${counter}@test.local`;
-}
-
-async function sql<T = Record<string, unknown>>(text: string, params: unknown[] = []) {
-  const { status, body } = await backendRequest(backend, '/__dev/sql', {
-    body: { sql: text, params },
-  });
-  assert.equal(status, 200, JSON.stringify(body));
-  return body as T[];
-}
-
 /** A confirmed, onboarded account signed in on a fresh phone page, showing the AI Chat tab. */
 async function onChatTab(): Promise<{ page: Page; errors: string[]; uid: string }> {
-  const email = freshEmail();
-  const { id } = await createBackendUser(backend, email, PASSWORD);
-  await sql(
-    `insert into public.users (uid, name, email, currency, "onboardingComplete")
-     values ($1, 'Robin Hart', $2, 'USD', true)`,
-    [id, email],
-  );
-  const page = await newPhonePage(browser);
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  await page.goto(`${backend.url}/login`);
-  await page.getByText('I already have an account').click();
-  await page.getByLabel('Email', { exact: true }).fill(email);
-  await page.getByLabel('Password', { exact: true }).fill(PASSWORD);
-  await page.getByRole('button', { name: 'Sign In', exact: true }).click();
+  const { page, errors, uid } = await signedInUser(browser, backend, {
+    kind: 'chat',
+    name: 'Robin Hart',
+  });
   await page.getByRole('tab', { name: 'AI Chat' }).click({ timeout: TIMEOUT });
   await page.getByText('What can I help with?').waitFor({ timeout: TIMEOUT });
-  return { page, errors, uid: id };
+  return { page, errors, uid };
 }
 
 /** Waits until the tab bar is drawn at this opacity (it fades out behind the history drawer). */
@@ -105,11 +75,12 @@ async function repliesShown(page: Page, count: number) {
 
 test('a first question gets the reply drawn from markdown, and the chat is titled in the drawer', async () => {
   const { page, errors, uid } = await onChatTab();
-  await sql(
-    `insert into public.expenses (uid, description, amount, currency, category, type, date, "taxDeductible")
-     values ($1, 'Groceries', 42, 'USD', 'Food', 'personal', $2, false)`,
-    [uid, await page.evaluate(() => new Date().toLocaleDateString('sv-SE'))],
-  );
+  await seedExpense(backend, uid, {
+    description: 'Groceries',
+    amount: 42,
+    category: 'Food',
+    date: await pageLocalDate(page),
+  });
   await ask(page, 'Summarize my spending this month');
   await repliesShown(page, 1);
   // the stand-in writes its headings and figures in markdown: no marker reaches the screen

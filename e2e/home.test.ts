@@ -7,23 +7,25 @@ import { after, afterEach, before, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
 import {
-  backendRequest,
   clearBackendFaults,
-  createBackendUser,
   DIST_DIR,
   launchBrowser,
-  newPhonePage,
   type PhoneOptions,
   setBackendFault,
   startBackend,
   type DevBackend,
 } from './harness';
+import {
+  type ExpenseSeed,
+  pageLocalDate,
+  seedBudget,
+  seedExpense,
+  signedInUser as newSignedInUser,
+  TIMEOUT,
+} from './flows';
 
 let browser: Browser;
 let backend: DevBackend;
-
-const TIMEOUT = 20_000;
-const PASSWORD = 'Correct-horse-1';
 
 before(async () => {
   backend = await startBackend(process.env.E2E_WEB_DIR || DIST_DIR);
@@ -39,71 +41,25 @@ afterEach(async () => {
   await clearBackendFaults(backend);
 });
 
-let counter = 0;
-function freshEmail(): string {
-  counter += 1;
-  return `home-${Date.now().toString(36)}-${counter}@test.local`;
-}
-
-async function sql<T = Record<string, unknown>>(text: string, params: unknown[] = []) {
-  const { status, body } = await backendRequest(backend, '/__dev/sql', {
-    body: { sql: text, params },
-  });
-  assert.equal(status, 200, JSON.stringify(body));
-  return body as T[];
-}
-
 /** A confirmed, onboarded account named "Robin Hart", signed in on a fresh phone page. */
 async function signedInUser(
   options: PhoneOptions = {},
 ): Promise<{ page: Page; errors: string[]; uid: string }> {
-  const email = freshEmail();
-  const { id } = await createBackendUser(backend, email, PASSWORD);
-  await sql(
-    `insert into public.users (uid, name, email, currency, "onboardingComplete")
-     values ($1, '  Robin Hart', $2, 'USD', true)`,
-    [id, email],
-  );
-  const page = await newPhonePage(browser, options);
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  await page.goto(`${backend.url}/login`);
-  await page.getByText('I already have an account').click();
-  await page.getByLabel('Email', { exact: true }).fill(email);
-  await page.getByLabel('Password', { exact: true }).fill(PASSWORD);
-  await page.getByRole('button', { name: 'Sign In', exact: true }).click();
-  await page.getByRole('tab', { name: 'Home' }).waitFor({ timeout: TIMEOUT });
-  return { page, errors, uid: id };
+  // The stored name keeps its leading spaces: the greeting trims them.
+  return newSignedInUser(browser, backend, { kind: 'home', name: '  Robin Hart' }, options);
 }
 
 /** The page's local calendar date `daysBack` days ago, as YYYY-MM-DD. */
 async function localDate(page: Page, daysBack = 0): Promise<string> {
-  return page.evaluate((back) => {
-    const d = new Date();
-    d.setDate(d.getDate() - back);
-    return [d.getFullYear(), d.getMonth() + 1, d.getDate()]
-      .map((n) => String(n).padStart(2, '0'))
-      .join('-');
-  }, daysBack);
+  return pageLocalDate(page, daysBack);
 }
 
-async function addExpense(
-  uid: string,
-  row: { description: string; amount: number; category: string; date: string; currency?: string },
-) {
-  await sql(
-    `insert into public.expenses (uid, description, amount, currency, category, type, date, "taxDeductible")
-     values ($1, $2, $3, $4, $5, 'personal', $6, false)`,
-    [uid, row.description, row.amount, row.currency ?? 'USD', row.category, row.date],
-  );
+async function addExpense(uid: string, row: ExpenseSeed) {
+  await seedExpense(backend, uid, row);
 }
 
 async function addBudget(uid: string, category: string, limit: number) {
-  await sql(
-    `insert into public.budgets (uid, category, "limit", spent, period)
-     values ($1, $2, $3, 0, 'monthly')`,
-    [uid, category, limit],
-  );
+  await seedBudget(backend, uid, category, limit);
 }
 
 test('a new user lands on Home with a greeting and the empty state', async () => {

@@ -6,22 +6,17 @@ import { after, afterEach, before, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
 import {
-  backendRequest,
   clearBackendFaults,
-  createBackendUser,
   DIST_DIR,
   launchBrowser,
-  newPhonePage,
   setBackendFault,
   startBackend,
   type DevBackend,
 } from './harness';
+import { signedInUser as newSignedInUser, storedExpenses, TIMEOUT } from './flows';
 
 let browser: Browser;
 let backend: DevBackend;
-
-const TIMEOUT = 20_000;
-const PASSWORD = 'Correct-horse-1';
 
 before(async () => {
   backend = await startBackend(process.env.E2E_WEB_DIR || DIST_DIR);
@@ -37,36 +32,14 @@ afterEach(async () => {
   await clearBackendFaults(backend);
 });
 
-async function sql<T = Record<string, unknown>>(text: string, params: unknown[] = []) {
-  const { status, body } = await backendRequest(backend, '/__dev/sql', {
-    body: { sql: text, params },
-  });
-  assert.equal(status, 200, JSON.stringify(body));
-  return body as T[];
-}
-
-let counter = 0;
-
 /** An onboarded account in euros, signed in on a fresh phone page at Home. */
 async function signedInUser(): Promise<{ page: Page; errors: string[]; uid: string }> {
-  counter += 1;
-  const email = `scanner-${Date.now().toString(36)}-${counter}@test.local`;
-  const { id } = await createBackendUser(backend, email, PASSWORD);
-  await sql(
-    `insert into public.users (uid, name, email, currency, "onboardingComplete")
-     values ($1, 'Kim', $2, 'EUR', true)`,
-    [id, email],
+  return newSignedInUser(
+    browser,
+    backend,
+    { kind: 'scanner', name: 'Kim', currency: 'EUR' },
+    { reducedMotion: 'reduce' },
   );
-  const page = await newPhonePage(browser, { reducedMotion: 'reduce' });
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  await page.goto(`${backend.url}/login`);
-  await page.getByText('I already have an account').click();
-  await page.getByLabel('Email', { exact: true }).fill(email);
-  await page.getByLabel('Password', { exact: true }).fill(PASSWORD);
-  await page.getByRole('button', { name: 'Sign In', exact: true }).click();
-  await page.getByRole('tab', { name: 'Home' }).waitFor({ timeout: TIMEOUT });
-  return { page, errors, uid: id };
 }
 
 const FIXTURE = resolve(import.meta.dirname, 'fixtures', 'receipt.png');
@@ -86,10 +59,7 @@ async function scanFixture(page: Page) {
 }
 
 async function rowsOf(uid: string) {
-  return sql<{ description: string; amount: number; currency: string; category: string }>(
-    `select description, amount, currency, category from public.expenses where uid = $1 order by id`,
-    [uid],
-  );
+  return storedExpenses(backend, uid);
 }
 
 test('a fixture receipt from the library is saved line by line, then as one entry', async () => {

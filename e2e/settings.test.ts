@@ -5,21 +5,18 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
+import { DIST_DIR, launchBrowser, newPhoneContext, startBackend, type DevBackend } from './harness';
 import {
-  backendRequest,
-  createBackendUser,
-  DIST_DIR,
-  launchBrowser,
-  newPhoneContext,
-  startBackend,
-  type DevBackend,
-} from './harness';
+  backendSql,
+  collectErrors,
+  createOnboardedUser,
+  PASSWORD,
+  signInAtLogin,
+  TIMEOUT,
+} from './flows';
 
 let browser: Browser;
 let backend: DevBackend;
-
-const TIMEOUT = 20_000;
-const PASSWORD = 'Correct-horse-1';
 
 before(async () => {
   backend = await startBackend(process.env.E2E_WEB_DIR || DIST_DIR);
@@ -31,47 +28,24 @@ after(async () => {
   await backend?.close();
 });
 
-let counter = 0;
-function freshEmail(): string {
-  counter += 1;
-  return `settings-${Date.now().toString(36)}-${counter}@test.local`;
-}
-
 async function sql<T = Record<string, unknown>>(text: string, params: unknown[] = []) {
-  const { status, body } = await backendRequest(backend, '/__dev/sql', {
-    body: { sql: text, params },
-  });
-  assert.equal(status, 200, JSON.stringify(body));
-  return body as T[];
+  return backendSql<T>(backend, text, params);
 }
 
 async function openPage(): Promise<{ page: Page; errors: string[] }> {
   const context = await newPhoneContext(browser, { reducedMotion: 'reduce' });
   await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: backend.url });
   const page = await context.newPage();
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  return { page, errors };
+  return { page, errors: collectErrors(page) };
 }
 
 async function signIn(page: Page, email: string, password: string) {
-  await page.goto(`${backend.url}/login`);
-  await page.getByText('I already have an account').click();
-  await page.getByLabel('Email', { exact: true }).fill(email);
-  await page.getByLabel('Password', { exact: true }).fill(password);
-  await page.getByRole('button', { name: 'Sign In', exact: true }).click();
-  await page.getByRole('tab', { name: 'Home' }).waitFor({ timeout: TIMEOUT });
+  await signInAtLogin(page, backend, email, password);
 }
 
 /** A confirmed, onboarded account, signed in and on the settings screen. */
 async function onSettings(): Promise<{ page: Page; errors: string[]; uid: string; email: string }> {
-  const email = freshEmail();
-  const { id } = await createBackendUser(backend, email, PASSWORD);
-  await sql(
-    `insert into public.users (uid, name, email, currency, "onboardingComplete")
-     values ($1, 'Robin', $2, 'USD', true)`,
-    [id, email],
-  );
+  const { id, email } = await createOnboardedUser(backend, { kind: 'settings', name: 'Robin' });
   const { page, errors } = await openPage();
   await signIn(page, email, PASSWORD);
   await page.getByRole('tab', { name: 'Settings' }).click();

@@ -7,6 +7,7 @@ import type { Browser, Page } from 'playwright-core';
 import { contrastRatio } from '../theme/contrast';
 
 import { launchBrowser, newPhonePage, startBackend, type DevBackend } from './harness';
+import { openPhonePage, pageDev as dev, storeReturningSession, waitForPath } from './flows';
 
 /** "#rrggbb" of a computed "rgb(r, g, b)" colour. */
 function hexOf(rgb: string): string {
@@ -29,33 +30,7 @@ after(async () => {
 
 /** A page on the app's origin whose uncaught errors are collected. */
 async function openPage(): Promise<{ page: Page; errors: string[] }> {
-  const page = await newPhonePage(browser);
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  return { page, errors };
-}
-
-async function waitForPath(page: Page, path: string) {
-  await page.waitForFunction((expected) => location.pathname === expected, path, {
-    timeout: 20_000,
-  });
-}
-
-/** Calls a test-only endpoint of the stand-in from inside the page (same origin). */
-async function dev(page: Page, path: string, method: string, body?: unknown) {
-  return page.evaluate(
-    async ({ path, method, body }) => {
-      const res = await fetch(path, {
-        method,
-        headers: body === undefined ? {} : { 'content-type': 'application/json' },
-        body: body === undefined ? undefined : JSON.stringify(body),
-      });
-      if (!res.ok) throw new Error(`${method} ${path}: ${res.status} ${await res.text()}`);
-      const text = await res.text();
-      return text ? JSON.parse(text) : null;
-    },
-    { path, method, body },
-  );
+  return openPhonePage(browser);
 }
 
 /**
@@ -63,44 +38,7 @@ async function dev(page: Page, path: string, method: string, body?: unknown) {
  * the store the hosted client reads at start-up, the profile row saying onboarding is done.
  */
 async function signInOnboardedUser(page: Page) {
-  await page.goto(`${backend.url}/login`);
-  const email = `shell-${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 7)}@test.local`;
-  const password = 'correct-horse-1';
-  await dev(page, '/__dev/users', 'POST', { email, password, data: { name: 'Shell' } });
-  await page.evaluate(
-    async ({ email, password, key }) => {
-      const res = await fetch('/auth/v1/token?grant_type=password', {
-        method: 'POST',
-        headers: { apikey: key, 'content-type': 'application/json' },
-        body: JSON.stringify({ email, password }),
-      });
-      const session = await res.json();
-      session.expires_at ??= Math.floor(Date.now() / 1000) + session.expires_in;
-      const insert = await fetch('/rest/v1/users', {
-        method: 'POST',
-        headers: {
-          apikey: key,
-          authorization: `Bearer ${session.access_token}`,
-          'content-type': 'application/json',
-        },
-        body: JSON.stringify({
-          uid: session.user.id,
-          name: 'Shell',
-          email,
-          currency: 'USD',
-          onboardingComplete: true,
-        }),
-      });
-      if (!insert.ok) throw new Error(`profile insert: ${insert.status} ${await insert.text()}`);
-      // The session as the app's chunked secure storage writes it (1800 characters a chunk).
-      const storageKey = `sb-${location.hostname.split('.')[0]}-auth-token`;
-      const text = JSON.stringify(session);
-      const chunks = text.match(/[\s\S]{1,1800}/g) ?? [];
-      chunks.forEach((chunk, i) => localStorage.setItem(`${storageKey}.${i}`, chunk));
-      localStorage.setItem(storageKey, `__chunks__:${chunks.length}`);
-    },
-    { email, password, key: backend.publishableKey },
-  );
+  await storeReturningSession(page, backend, { kind: 'shell', name: 'Shell' });
 }
 
 async function announce(page: Page, manifest: Record<string, unknown>) {

@@ -5,21 +5,11 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
-import {
-  backendRequest,
-  createBackendUser,
-  DIST_DIR,
-  launchBrowser,
-  newPhonePage,
-  startBackend,
-  type DevBackend,
-} from './harness';
+import { DIST_DIR, launchBrowser, startBackend, type DevBackend } from './harness';
+import { backendSql, signedInUser as newSignedInUser, TIMEOUT } from './flows';
 
 let browser: Browser;
 let backend: DevBackend;
-
-const TIMEOUT = 20_000;
-const PASSWORD = 'Correct-horse-1';
 
 before(async () => {
   backend = await startBackend(process.env.E2E_WEB_DIR || DIST_DIR);
@@ -31,37 +21,19 @@ after(async () => {
   await backend?.close();
 });
 
-let counter = 0;
-
 async function sql<T = Record<string, unknown>>(text: string, params: unknown[] = []) {
-  const { status, body } = await backendRequest(backend, '/__dev/sql', {
-    body: { sql: text, params },
-  });
-  assert.equal(status, 200, JSON.stringify(body));
-  return body as T[];
+  return backendSql<T>(backend, text, params);
 }
 
 /** An onboarded account, signed in on a fresh phone page that shows the Home tab. */
 async function signedInUser(): Promise<{ page: Page; errors: string[]; uid: string }> {
-  counter += 1;
-  const email = `streak-${Date.now().toString(36)}-${counter}@test.local`;
-  const { id } = await createBackendUser(backend, email, PASSWORD);
-  await sql(
-    `insert into public.users (uid, name, email, currency, "onboardingComplete")
-     values ($1, 'Sam', $2, 'USD', true)`,
-    [id, email],
-  );
   // Motion off: the counts show their values at once and the flame stands still.
-  const page = await newPhonePage(browser, { reducedMotion: 'reduce' });
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  await page.goto(`${backend.url}/login`);
-  await page.getByText('I already have an account').click();
-  await page.getByLabel('Email', { exact: true }).fill(email);
-  await page.getByLabel('Password', { exact: true }).fill(PASSWORD);
-  await page.getByRole('button', { name: 'Sign In', exact: true }).click();
-  await page.getByRole('tab', { name: 'Home' }).waitFor({ timeout: TIMEOUT });
-  return { page, errors, uid: id };
+  return newSignedInUser(
+    browser,
+    backend,
+    { kind: 'streak', name: 'Sam' },
+    { reducedMotion: 'reduce' },
+  );
 }
 
 /** Logs an expense the way a user does: the add button, "Add Expense", a sentence. */
@@ -197,6 +169,39 @@ test('a broken streak is restored for 300 gems', async () => {
   );
   assert.deepEqual(row, { streak: 12, gems: 150 });
   await page.getByText('2 days to your next milestone').waitFor({ timeout: TIMEOUT });
+  assert.deepEqual(errors, []);
+  await page.context().close();
+});
+
+test('the palette bought in the gem shop is applied from the Appearance tab', async () => {
+  const { page, errors, uid } = await signedInUser();
+  await sql('update public.users set gems = 400 where uid = $1', [uid]);
+  await page.getByRole('tab', { name: 'Settings', exact: true }).click();
+  await page.getByRole('tab', { name: 'Appearance', exact: true }).click();
+  // before the purchase the reward palette is shown locked, with no palette card to choose
+  const locked = page.getByLabel('Sunset & Dusk, locked. Unlock in the gem shop');
+  await locked.waitFor({ timeout: TIMEOUT });
+  assert.equal(await page.getByRole('button', { name: 'Sunset & Dusk', exact: true }).count(), 0);
+
+  await page.getByRole('tab', { name: 'Home', exact: true }).click();
+  await page.reload();
+  await openStreakScreen(page);
+  await press(page, 'Buy Unlock a palette for 400 gems');
+  await answerAlert(page, 'Unlock a palette', 'Buy');
+  await page.getByText('Already unlocked.').waitFor({ timeout: TIMEOUT });
+
+  await page.goBack();
+  await page.getByRole('tab', { name: 'Settings', exact: true }).click();
+  await page.getByRole('tab', { name: 'Appearance', exact: true }).click();
+  const sunset = page.getByRole('button', { name: 'Sunset & Dusk', exact: true });
+  await sunset.waitFor({ timeout: TIMEOUT });
+  await sunset.click();
+  assert.equal(await sunset.getAttribute('aria-selected'), 'true');
+  const avatar = page.getByRole('button', { name: 'Change profile photo' });
+  assert.equal(
+    await avatar.evaluate((el) => getComputedStyle(el).backgroundColor),
+    'rgb(255, 159, 28)',
+  );
   assert.deepEqual(errors, []);
   await page.context().close();
 });

@@ -5,21 +5,16 @@ import { after, afterEach, before, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
 import {
-  backendRequest,
   clearBackendFaults,
-  createBackendUser,
   DIST_DIR,
   launchBrowser,
-  newPhonePage,
   startBackend,
   type DevBackend,
 } from './harness';
+import { backendSql, signedInUser as newSignedInUser, TIMEOUT } from './flows';
 
 let browser: Browser;
 let backend: DevBackend;
-
-const TIMEOUT = 20_000;
-const PASSWORD = 'Correct-horse-1';
 
 before(async () => {
   backend = await startBackend(process.env.E2E_WEB_DIR || DIST_DIR);
@@ -36,35 +31,17 @@ afterEach(async () => {
 });
 
 async function sql<T = Record<string, unknown>>(text: string, params: unknown[] = []) {
-  const { status, body } = await backendRequest(backend, '/__dev/sql', {
-    body: { sql: text, params },
-  });
-  assert.equal(status, 200, JSON.stringify(body));
-  return body as T[];
+  return backendSql<T>(backend, text, params);
 }
-
-let counter = 0;
 
 /** An onboarded account in US dollars, signed in on a fresh phone page at Home. */
 async function signedInUser(): Promise<{ page: Page; errors: string[]; uid: string }> {
-  counter += 1;
-  const email = `subs-${Date.now().toString(36)}-${counter}@test.local`;
-  const { id } = await createBackendUser(backend, email, PASSWORD);
-  await sql(
-    `insert into public.users (uid, name, email, currency, "onboardingComplete")
-     values ($1, 'Kim', $2, 'USD', true)`,
-    [id, email],
+  return newSignedInUser(
+    browser,
+    backend,
+    { kind: 'subs', name: 'Kim' },
+    { reducedMotion: 'reduce' },
   );
-  const page = await newPhonePage(browser, { reducedMotion: 'reduce' });
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  await page.goto(`${backend.url}/login`);
-  await page.getByText('I already have an account').click();
-  await page.getByLabel('Email', { exact: true }).fill(email);
-  await page.getByLabel('Password', { exact: true }).fill(PASSWORD);
-  await page.getByRole('button', { name: 'Sign In', exact: true }).click();
-  await page.getByRole('tab', { name: 'Home' }).waitFor({ timeout: TIMEOUT });
-  return { page, errors, uid: id };
 }
 
 /** Charges of the same service a month apart, which the server offers as a subscription. */

@@ -4,7 +4,8 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
-import { launchBrowser, newPhonePage, startBackend, type DevBackend } from './harness';
+import { launchBrowser, startBackend, type DevBackend } from './harness';
+import { openPhonePage, storedExpenses, storeReturningSession, type StoredExpense } from './flows';
 
 let browser: Browser;
 let backend: DevBackend;
@@ -19,30 +20,6 @@ after(async () => {
   await backend?.close();
 });
 
-/** Calls a test-only endpoint of the stand-in from inside the page (same origin). */
-async function dev(page: Page, path: string, method: string, body?: unknown) {
-  return page.evaluate(
-    async ({ path, method, body }) => {
-      const res = await fetch(path, {
-        method,
-        headers: body === undefined ? {} : { 'content-type': 'application/json' },
-        body: body === undefined ? undefined : JSON.stringify(body),
-      });
-      if (!res.ok) throw new Error(`${method} ${path}: ${res.status} ${await res.text()}`);
-      const text = await res.text();
-      return text ? JSON.parse(text) : null;
-    },
-    { path, method, body },
-  );
-}
-
-interface Row {
-  description: string;
-  amount: number;
-  currency: string;
-  category: string;
-}
-
 /**
  * A page with a fresh, onboarded user signed in the way a returning user's device holds it,
  * and a way to read that user's stored rows.
@@ -50,53 +27,11 @@ interface Row {
 async function signedInPage(): Promise<{
   page: Page;
   errors: string[];
-  rows: () => Promise<Row[]>;
+  rows: () => Promise<StoredExpense[]>;
 }> {
-  const page = await newPhonePage(browser);
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  await page.goto(`${backend.url}/login`);
-  const email = `tx-${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 7)}@test.local`;
-  const password = 'correct-horse-1';
-  const { id } = await dev(page, '/__dev/users', 'POST', { email, password, data: { name: 'Tx' } });
-  await page.evaluate(
-    async ({ email, password, key }) => {
-      const res = await fetch('/auth/v1/token?grant_type=password', {
-        method: 'POST',
-        headers: { apikey: key, 'content-type': 'application/json' },
-        body: JSON.stringify({ email, password }),
-      });
-      const session = await res.json();
-      session.expires_at ??= Math.floor(Date.now() / 1000) + session.expires_in;
-      const insert = await fetch('/rest/v1/users', {
-        method: 'POST',
-        headers: {
-          apikey: key,
-          authorization: `Bearer ${session.access_token}`,
-          'content-type': 'application/json',
-        },
-        body: JSON.stringify({
-          uid: session.user.id,
-          name: 'Tx',
-          email,
-          currency: 'USD',
-          onboardingComplete: true,
-        }),
-      });
-      if (!insert.ok) throw new Error(`profile insert: ${insert.status} ${await insert.text()}`);
-      const storageKey = `sb-${location.hostname.split('.')[0]}-auth-token`;
-      const text = JSON.stringify(session);
-      const chunks = text.match(/[\s\S]{1,1800}/g) ?? [];
-      chunks.forEach((chunk, i) => localStorage.setItem(`${storageKey}.${i}`, chunk));
-      localStorage.setItem(storageKey, `__chunks__:${chunks.length}`);
-    },
-    { email, password, key: backend.publishableKey },
-  );
-  const rows = async () =>
-    (await dev(page, '/__dev/sql', 'POST', {
-      sql: 'select description, amount::float8 as amount, currency, category from expenses where uid = $1 order by id',
-      params: [id],
-    })) as Row[];
+  const { page, errors } = await openPhonePage(browser);
+  const { uid } = await storeReturningSession(page, backend, { kind: 'tx', name: 'Tx' });
+  const rows = () => storedExpenses(backend, uid);
   return { page, errors, rows };
 }
 

@@ -8,12 +8,12 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { clearFaults, type TestUser } from '@/dev-backend/testing';
 import { TabBarVisibilityProvider, useTabBarVisibility } from '@/components/shell/TabBarVisibility';
 import { supabase } from '@/services/supabase';
+import { signInNewTestUser } from '@/services/testing/signedInTestUser';
 
 import { AIChatScreen } from './AIChatScreen';
 import { TOPIC_PROMPTS } from './prompts';
 import type { ChatDeps } from './chatStore';
 import { sessionsKey } from './sessions';
-import { signInFreshUser } from './testing/chatHarness';
 import { INITIAL_USAGE } from './usage';
 
 const mockAuth = {
@@ -51,7 +51,7 @@ withBackend('the chat screen', () => {
 
   beforeAll(() => supabase.auth.stopAutoRefresh());
   beforeEach(async () => {
-    user = await signInFreshUser();
+    user = await signInNewTestUser();
     mockAuth.user = { uid: user.id, email: user.email };
     mockAuth.profile = { uid: user.id, currency: 'USD', preferredModel: 'retired/model-1' };
     mockAuth.updateUserProfile.mockClear();

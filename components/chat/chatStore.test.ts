@@ -7,10 +7,11 @@ import { ApiError } from '@/services/api';
 import { addExpense } from '@/services/db';
 import { localDateText } from '@/services/calendarDates';
 import { supabase } from '@/services/supabase';
+import { signInNewTestUser } from '@/services/testing/signedInTestUser';
 
 import { FILE_ONLY_PROMPT, type ChatMessage } from './chatRequest';
 import { sessionsKey, type ChatSession } from './sessions';
-import { makeHarness, signInFreshUser, STREAK, type Harness } from './testing/chatHarness';
+import { makeHarness, STREAK, type Harness } from './testing/chatHarness';
 
 const withBackend = process.env.DEV_BACKEND_URL ? describe : describe.skip;
 jest.setTimeout(30000);
@@ -58,7 +59,7 @@ withBackend('the chat store against the stand-in', () => {
   beforeAll(() => supabase.auth.stopAutoRefresh());
   beforeEach(async () => {
     await AsyncStorage.clear();
-    user = await signInFreshUser();
+    user = await signInNewTestUser();
   });
   afterEach(async () => {
     h?.store.dispose();

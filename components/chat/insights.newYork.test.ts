@@ -5,14 +5,9 @@
  * @jest-environment-options {"timeZone": "America/New_York"}
  */
 import { computeInsights } from './insights';
+import { insightRow } from './testing/insightRow';
 
-const row = (date: string, amount: number) => ({
-  date,
-  category: 'Food',
-  amount,
-  currency: 'USD',
-  taxDeductible: false,
-});
+const row = (date: string, amount: number) => insightRow(date, 'Food', amount);
 
 test('at 22:00 on the 31st locally, while UTC is on the 1st, the month has not ended', () => {
   const now = new Date('2026-06-01T02:00:00Z');

@@ -2,24 +2,13 @@ import { render, screen } from '@testing-library/react-native';
 
 import { computeInsights, type InsightRow } from './insights';
 import { InsightCard } from './InsightCard';
+import { insightRow } from './testing/insightRow';
 
 // Noon on 15 May (local), so "this month" is 2026-05 and "last month" 2026-04.
 const NOW = new Date(2026, 4, 15, 12);
 const FIRST = new Date(2026, 4, 1, 9);
 
-const row = (
-  date: string,
-  category: string,
-  amount: number,
-  extra: Partial<InsightRow> = {},
-): InsightRow => ({
-  date,
-  category,
-  amount,
-  currency: 'USD',
-  taxDeductible: false,
-  ...extra,
-});
+const row = insightRow;
 
 const run = (
   rows: InsightRow[],

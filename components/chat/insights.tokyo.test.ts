@@ -5,14 +5,9 @@
  * @jest-environment-options {"timeZone": "Asia/Tokyo"}
  */
 import { computeInsights } from './insights';
+import { insightRow } from './testing/insightRow';
 
-const row = (date: string, amount: number) => ({
-  date,
-  category: 'Food',
-  amount,
-  currency: 'USD',
-  taxDeductible: false,
-});
+const row = (date: string, amount: number) => insightRow(date, 'Food', amount);
 
 test('at 00:30 on the 1st locally, while UTC is still on the 30th, the new month has begun', () => {
   const now = new Date('2026-04-30T15:30:00Z');

@@ -1,5 +1,6 @@
-import { createTestUser, setFault } from '@/dev-backend/testing';
+import { setFault } from '@/dev-backend/testing';
 import { supabase } from '@/services/supabase';
+import { signInNewTestUser } from '@/services/testing/signedInTestUser';
 
 import {
   INITIAL_USAGE,
@@ -187,13 +188,7 @@ withBackend('fetchUsage against the stand-in', () => {
   let uid = '';
   beforeAll(() => supabase.auth.stopAutoRefresh());
   beforeEach(async () => {
-    const user = await createTestUser();
-    uid = user.id;
-    const { error } = await supabase.auth.signInWithPassword({
-      email: user.email,
-      password: user.password,
-    });
-    if (error) throw error;
+    uid = (await signInNewTestUser()).id;
   });
   afterEach(() => supabase.auth.signOut({ scope: 'local' }));
 

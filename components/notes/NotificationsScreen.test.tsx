@@ -3,26 +3,19 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { router } from 'expo-router';
 
-import { createTestUser } from '@/dev-backend/testing';
 import { AuthProvider } from '@/services/auth';
-import { localDateText } from '@/services/calendarDates';
-import { addExpense, saveBudget } from '@/services/db';
 import { supabase } from '@/services/supabase';
+import { signInNewTestUser } from '@/services/testing/signedInTestUser';
 
 import { dismissKeyFor } from './dismissedNotes';
 import { NotificationsScreen } from './NotificationsScreen';
+import { seedFoodSpending } from './testing/seedFoodSpending';
 
 let uid = '';
 
 beforeEach(async () => {
   await AsyncStorage.clear();
-  const user = await createTestUser();
-  uid = user.id;
-  const { error } = await supabase.auth.signInWithPassword({
-    email: user.email,
-    password: user.password,
-  });
-  if (error) throw error;
+  uid = (await signInNewTestUser()).id;
   // Auth events reach the provider from the hosted client's own timers, outside any act().
   const consoleError = console.error;
   jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
@@ -59,16 +52,7 @@ describe('NotificationsScreen', () => {
   });
 
   test('dismissing one of two keeps the other and "Clear all"; clear all empties it', async () => {
-    await saveBudget(uid, { category: 'Food', limit: 100, period: 'monthly' });
-    await addExpense(uid, {
-      description: 'Groceries',
-      amount: 85,
-      currency: 'USD',
-      category: 'Food',
-      type: 'personal',
-      date: localDateText(),
-      taxDeductible: false,
-    });
+    await seedFoodSpending(uid, 85);
     await openScreen();
     await screen.findByText('Food budget at 85%');
     expect(screen.getByText('$15.00 left in your monthly budget.')).toBeTruthy();

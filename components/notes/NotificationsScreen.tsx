@@ -1,7 +1,7 @@
-import { router } from 'expo-router';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { CloseButton } from '@/components/CloseButton';
 import { GlassCard } from '@/components/GlassCard';
 import { BellIcon, XIcon } from '@/components/icons';
 import { FadeSlideIn } from '@/components/motion';
@@ -54,18 +54,7 @@ export function NotificationsScreen() {
             </Text>
           </Pressable>
         ) : null}
-        <Pressable
-          role="button"
-          aria-label="Close"
-          onPress={() => router.back()}
-          style={({ pressed }) => [
-            styles.close,
-            { backgroundColor: tk.surface, borderColor: tk.border },
-            pressed && styles.pressed,
-          ]}
-        >
-          <XIcon size={16} color={tk.textPrimary} />
-        </Pressable>
+        <CloseButton size={34} />
       </View>
       <ScrollView overScrollMode="never" contentContainerStyle={styles.content}>
         {loading ? (
@@ -138,14 +127,6 @@ const styles = StyleSheet.create({
   spacer: { flex: 1 },
   clear: { borderRadius: 999, borderWidth: 1, paddingHorizontal: 12, paddingVertical: 6 },
   clearText: { fontSize: 12 },
-  close: {
-    width: 34,
-    height: 34,
-    borderRadius: 17,
-    borderWidth: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   pressed: { opacity: 0.7 },
   content: { padding: 20, gap: 10, flexGrow: 1 },
   spinner: { marginTop: 60 },
@@ -160,7 +141,11 @@ const styles = StyleSheet.create({
   },
   emptyTitle: { fontSize: 17 },
   emptyBody: { fontSize: 14, textAlign: 'center', lineHeight: 20 },
-  entry: { flex: 0 },
+  // Each note takes its own height. The entry's wrapper is animated, and the web build writes its
+  // style inline, where only the `flex` value itself counts: 1 would stretch the notes over the
+  // whole list and 0 (a zero basis) would squeeze each to nothing, piling them on one another;
+  // -1 sizes each note by its content.
+  entry: { flex: -1 },
   card: { flexDirection: 'row', alignItems: 'flex-start', gap: 12, padding: 14 },
   tile: { width: 34, height: 34, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
   texts: { flex: 1, gap: 3 },

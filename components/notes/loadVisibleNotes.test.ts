@@ -1,24 +1,19 @@
 // The notes a signed-in user sees, read from the local stand-in.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { clearFaults, createTestUser, setFault, type TestUser } from '@/dev-backend/testing';
-import { addExpense, saveBudget } from '@/services/db';
-import { localDateText } from '@/services/calendarDates';
+import { clearFaults, setFault, type TestUser } from '@/dev-backend/testing';
 import { supabase } from '@/services/supabase';
+import { signInNewTestUser } from '@/services/testing/signedInTestUser';
 
 import { dismissKeyFor } from './dismissedNotes';
 import { loadVisibleNotes } from './loadVisibleNotes';
+import { seedFoodSpending } from './testing/seedFoodSpending';
 
 let user: TestUser;
 
 beforeEach(async () => {
   await AsyncStorage.clear();
-  user = await createTestUser();
-  const { error } = await supabase.auth.signInWithPassword({
-    email: user.email,
-    password: user.password,
-  });
-  if (error) throw error;
+  user = await signInNewTestUser();
 });
 
 afterEach(() => clearFaults());
@@ -42,17 +37,7 @@ describe('loadVisibleNotes', () => {
   );
 
   test('builds from the user’s rows, in display order, without the dismissed ids', async () => {
-    const today = localDateText();
-    await saveBudget(user.id, { category: 'Food', limit: 100, period: 'monthly' });
-    await addExpense(user.id, {
-      description: 'Groceries',
-      amount: 120,
-      currency: 'USD',
-      category: 'Food',
-      type: 'personal',
-      date: today,
-      taxDeductible: false,
-    });
+    await seedFoodSpending(user.id, 120);
     const stamp = new Date().toISOString().slice(0, 7);
     const notes = await loadVisibleNotes(user.id, 'USD');
     expect(notes.map((n) => n.title)).toEqual(['Food budget exceeded', 'Top category this month']);

@@ -2,38 +2,24 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
-import { clearFaults, createTestUser, setFault, type TestUser } from '@/dev-backend/testing';
-import { localDateText } from '@/services/calendarDates';
+import { clearFaults, setFault, type TestUser } from '@/dev-backend/testing';
 import type { RateTable } from '@/services/convert';
-import { addExpense, saveBudget } from '@/services/db';
 import { supabase } from '@/services/supabase';
+import { signInNewTestUser } from '@/services/testing/signedInTestUser';
 
 import { dismissKeyFor } from './dismissedNotes';
+import { seedFoodSpending } from './testing/seedFoodSpending';
 import { useNotifications } from './useNotifications';
 
 let user: TestUser;
 
 async function signInFresh() {
-  user = await createTestUser();
-  const { error } = await supabase.auth.signInWithPassword({
-    email: user.email,
-    password: user.password,
-  });
-  if (error) throw error;
+  user = await signInNewTestUser();
 }
 
 /** A Food budget overspent this month: a budget note and the top-category note. */
 async function twoNotes() {
-  await saveBudget(user.id, { category: 'Food', limit: 100, period: 'monthly' });
-  await addExpense(user.id, {
-    description: 'Groceries',
-    amount: 120,
-    currency: 'USD',
-    category: 'Food',
-    type: 'personal',
-    date: localDateText(),
-    taxDeductible: false,
-  });
+  await seedFoodSpending(user.id, 120);
 }
 
 const stored = async () =>

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { hapticLight } from '@/components/haptics';
+import { useMountedRef } from '@/components/useMountedRef';
 import type { RateTable } from '@/services/convert';
 
 import type { Note } from './buildNotes';
@@ -34,14 +35,7 @@ export function useNotifications(
   const dismissedRef = useRef<string[]>([]);
   const dismissals = useRef(0);
   const generation = useRef(0);
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mountedRef = useMountedRef();
 
   useEffect(() => {
     if (!uid) return;
@@ -50,7 +44,7 @@ export function useNotifications(
     loadNotes(uid, currency, rates)
       .then(
         (loaded) => {
-          if (!mounted.current || ticket !== generation.current) return;
+          if (!mountedRef.current || ticket !== generation.current) return;
           notesRef.current = loaded.notes;
           setNotes(loaded.notes);
           if (dismissals.current === dismissalsAtStart) {
@@ -62,9 +56,9 @@ export function useNotifications(
         () => {},
       )
       .finally(() => {
-        if (mounted.current) setLoading(false);
+        if (mountedRef.current) setLoading(false);
       });
-  }, [uid, currency, rates]);
+  }, [uid, currency, rates, mountedRef]);
 
   const dismiss = useCallback(
     (ids: readonly string[]) => {

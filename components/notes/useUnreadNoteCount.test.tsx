@@ -7,6 +7,7 @@ import { Text } from 'react-native';
 import { clearFaults, createTestUser, setFault, type TestUser } from '@/dev-backend/testing';
 import { saveBudget } from '@/services/db';
 import { supabase } from '@/services/supabase';
+import { signInNewTestUser } from '@/services/testing/signedInTestUser';
 
 import { dismissKeyFor } from './dismissedNotes';
 import { useUnreadNoteCount } from './useUnreadNoteCount';
@@ -34,12 +35,7 @@ async function open() {
 const count = () => screen.getByTestId('count', { includeHiddenElements: true }).props.children;
 
 beforeAll(async () => {
-  user = await createTestUser();
-  const { error } = await supabase.auth.signInWithPassword({
-    email: user.email,
-    password: user.password,
-  });
-  if (error) throw error;
+  user = await signInNewTestUser();
 });
 afterAll(() => supabase.auth.stopAutoRefresh());
 beforeEach(() => AsyncStorage.clear());

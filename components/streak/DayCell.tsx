@@ -5,6 +5,7 @@ import { useReducedMotion } from '@/components/motion';
 import { rgba, useTokens } from '@/theme/tokens';
 
 import { MiniFlame } from './MiniFlame';
+import { STREAK_AMBER } from './streakColors';
 import type { DayState } from './streakWeek';
 
 export interface DayCellProps {
@@ -15,7 +16,6 @@ export interface DayCellProps {
   index: number;
 }
 
-const AMBER = '#F59E0B';
 const CIRCLE = 30;
 
 /** One day of the week strip: its letter over a circle that shows the day's place in the streak. */
@@ -67,7 +67,7 @@ export function DayCell({ letter, state, isToday, index }: DayCellProps) {
       <Text
         style={[
           styles.letter,
-          { color: isToday ? AMBER : tk.textMuted, fontFamily: tk.fontBodySemi },
+          { color: isToday ? STREAK_AMBER : tk.textMuted, fontFamily: tk.fontBodySemi },
         ]}
       >
         {letter}
@@ -90,14 +90,14 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   active: {
-    backgroundColor: AMBER,
-    shadowColor: AMBER,
+    backgroundColor: STREAK_AMBER,
+    shadowColor: STREAK_AMBER,
     shadowOpacity: 0.45,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },
     elevation: 3,
   },
-  pending: { borderWidth: 2, borderStyle: 'dashed', borderColor: AMBER },
+  pending: { borderWidth: 2, borderStyle: 'dashed', borderColor: STREAK_AMBER },
   faded: { opacity: 0.5 },
   dot: { width: 4, height: 4, borderRadius: 2 },
 });

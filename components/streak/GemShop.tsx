@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { showAlert } from '@/components/alert';
@@ -13,6 +13,7 @@ import {
   TrophyIcon,
 } from '@/components/icons';
 import { TABULAR } from '@/components/motion';
+import { useMountedRef } from '@/components/useMountedRef';
 import { useStreak } from '@/services/StreakProvider';
 import { rgba, useTokens, type ThemeTokens } from '@/theme/tokens';
 
@@ -44,13 +45,7 @@ export function GemShop() {
   const { streak, buy } = useStreak();
   const [inFlight, setInFlight] = useState<string | null>(null);
   const busy = useRef(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mountedRef = useMountedRef();
 
   if (!streak) return null;
   const gems = countOf(streak.gems);
@@ -72,7 +67,7 @@ export function GemShop() {
       showAlert('Could not buy', failureText(error));
     } finally {
       busy.current = false;
-      if (mounted.current) setInFlight(null);
+      if (mountedRef.current) setInFlight(null);
     }
   };
 

@@ -4,11 +4,13 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import { GlassCard } from '@/components/GlassCard';
 import { hapticSuccess, hapticWarning } from '@/components/haptics';
 import { CheckIcon, NotePencilIcon, TagIcon, TargetIcon, TrophyIcon } from '@/components/icons';
+import { useMountedRef } from '@/components/useMountedRef';
 import { claimQuest, getQuests, type QuestStatus } from '@/services/streak';
 import { useStreak } from '@/services/StreakProvider';
 import { useTokens } from '@/theme/tokens';
 
 import { questRows, type QuestIconKey } from './quests';
+import { LOGGED_GREEN } from './streakColors';
 
 const ICONS: Record<QuestIconKey, typeof TagIcon> = {
   log: NotePencilIcon,
@@ -16,8 +18,6 @@ const ICONS: Record<QuestIconKey, typeof TagIcon> = {
   target: TargetIcon,
   trophy: TrophyIcon,
 };
-
-const CLAIMED_GREEN = '#059669';
 
 /**
  * The daily quests with a claim button for each one done. Each quest's claim is tracked on its
@@ -30,14 +30,7 @@ export function QuestCard() {
   const [claiming, setClaiming] = useState<ReadonlySet<string>>(() => new Set());
   const inFlight = useRef(new Set<string>());
   const generation = useRef(0);
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mountedRef = useMountedRef();
 
   // The newest load sets the list; a failed one empties it, which hides the card.
   const load = useCallback(async () => {
@@ -49,8 +42,8 @@ export function QuestCard() {
     } catch {
       next = [];
     }
-    if (mounted.current && ticket === generation.current) setList(next);
-  }, []);
+    if (mountedRef.current && ticket === generation.current) setList(next);
+  }, [mountedRef]);
 
   useEffect(() => {
     void load();
@@ -74,7 +67,7 @@ export function QuestCard() {
       hapticWarning();
     } finally {
       inFlight.current.delete(id);
-      if (mounted.current) setClaiming(new Set(inFlight.current));
+      if (mountedRef.current) setClaiming(new Set(inFlight.current));
     }
   };
 
@@ -112,7 +105,7 @@ export function QuestCard() {
             </View>
             {row.state === 'claimed' ? (
               <View style={styles.claimed}>
-                <CheckIcon size={13} color={CLAIMED_GREEN} />
+                <CheckIcon size={13} color={LOGGED_GREEN} />
                 <Text style={[styles.claimedText, { fontFamily: tk.fontBodySemi }]}>Claimed</Text>
               </View>
             ) : row.state === 'claimable' ? (
@@ -154,7 +147,7 @@ const styles = StyleSheet.create({
   title: { fontSize: 14 },
   line: { fontSize: 12 },
   claimed: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  claimedText: { color: CLAIMED_GREEN, fontSize: 12 },
+  claimedText: { color: LOGGED_GREEN, fontSize: 12 },
   claim: { borderRadius: 999, paddingHorizontal: 14, paddingVertical: 7, minWidth: 64 },
   claimText: { fontSize: 13, textAlign: 'center' },
   faded: { opacity: 0.7 },

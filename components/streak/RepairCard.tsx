@@ -1,10 +1,11 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { showAlert } from '@/components/alert';
 import { hapticLight, hapticSuccess, hapticWarning } from '@/components/haptics';
 import { GemIcon } from '@/components/icons';
+import { useMountedRef } from '@/components/useMountedRef';
 import { repairStreak } from '@/services/streak';
 import { useStreak } from '@/services/StreakProvider';
 import { useTokens } from '@/theme/tokens';
@@ -23,15 +24,8 @@ export function RepairCard() {
   const { streak, refresh } = useStreak();
   const [restoring, setRestoring] = useState(false);
   const busy = useRef(false);
-  const mounted = useRef(true);
+  const mountedRef = useMountedRef();
   const [scale] = useState(() => new Animated.Value(1));
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const view = streak ? repairView(streak.lostStreak, countOf(streak.gems), restoring) : null;
   if (!view) return null;
@@ -49,7 +43,7 @@ export function RepairCard() {
       showAlert('Could not restore', 'The offer may have expired, or you need more gems.');
     } finally {
       busy.current = false;
-      if (mounted.current) setRestoring(false);
+      if (mountedRef.current) setRestoring(false);
     }
   };
 

@@ -12,10 +12,10 @@ import { CountUp } from './CountUp';
 import { countOf, reachedMilestone } from './economy';
 import { Flame } from './Flame';
 import { LevelBar } from './LevelBar';
+import { LOGGED_GREEN, STREAK_AMBER } from './streakColors';
 import { StreakWeek } from './StreakWeek';
 
 const LIT_INK = '#B45309';
-const AMBER = '#F59E0B';
 
 const GRADIENTS = {
   light: { lit: ['#FFF4DE', '#FFE9BE'], unlit: ['#F3F1F7', '#ECEAF2'] },
@@ -62,7 +62,7 @@ export function StreakCard() {
       style={[
         styles.shell,
         lit
-          ? { shadowColor: AMBER, shadowOpacity: 0.35, shadowRadius: 16, elevation: 6 }
+          ? { shadowColor: STREAK_AMBER, shadowOpacity: 0.35, shadowRadius: 16, elevation: 6 }
           : { shadowColor: tk.ink, shadowOpacity: 0.06, shadowRadius: 10, elevation: 2 },
         { transform: [{ scale }] },
       ]}
@@ -106,7 +106,7 @@ export function StreakCard() {
               <Text
                 style={[
                   styles.status,
-                  { fontFamily: tk.fontBodyMed, color: logged ? '#059669' : tk.textMuted },
+                  { fontFamily: tk.fontBodyMed, color: logged ? LOGGED_GREEN : tk.textMuted },
                 ]}
               >
                 {logged ? 'Logged today' : 'Log to keep your streak'}

@@ -1,11 +1,10 @@
-import { router } from 'expo-router';
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AmbientBackground } from '@/components/AmbientBackground';
+import { CloseButton } from '@/components/CloseButton';
 import { GlassCard } from '@/components/GlassCard';
-import { XIcon } from '@/components/icons';
 import { FadeSlideIn } from '@/components/motion';
 import { useStreak } from '@/services/StreakProvider';
 import { useTokens } from '@/theme/tokens';
@@ -26,9 +25,9 @@ import {
   type CelebrationBaselines,
   type StreakCelebration,
 } from './streakCelebrations';
+import { LOGGED_GREEN, STREAK_AMBER } from './streakColors';
 import { StreakWeek } from './StreakWeek';
 
-const AMBER = '#F59E0B';
 const VIOLET = '#8B5CF6';
 
 interface Checked {
@@ -68,18 +67,7 @@ export function StreakScreen() {
           >
             Your Streak
           </Text>
-          <Pressable
-            role="button"
-            aria-label="Close"
-            onPress={() => router.back()}
-            style={({ pressed }) => [
-              styles.close,
-              { backgroundColor: tk.surface, borderColor: tk.border },
-              pressed && styles.pressed,
-            ]}
-          >
-            <XIcon size={16} color={tk.textPrimary} />
-          </Pressable>
+          <CloseButton size={36} />
         </View>
         <ScrollView
           contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 32 }]}
@@ -94,14 +82,14 @@ export function StreakScreen() {
                   value={current}
                   style={[
                     styles.count,
-                    { color: lit ? AMBER : tk.textPrimary, fontFamily: tk.fontDisplay },
+                    { color: lit ? STREAK_AMBER : tk.textPrimary, fontFamily: tk.fontDisplay },
                   ]}
                 />
                 <Text
                   testID="streak-unit"
                   style={[
                     styles.unit,
-                    { color: lit ? AMBER : tk.textMuted, fontFamily: tk.fontBodySemi },
+                    { color: lit ? STREAK_AMBER : tk.textMuted, fontFamily: tk.fontBodySemi },
                   ]}
                 >
                   {current === 1 ? 'day' : 'days'}
@@ -110,7 +98,7 @@ export function StreakScreen() {
               <Text
                 style={[
                   styles.status,
-                  { color: logged ? '#059669' : tk.textSec, fontFamily: tk.fontBodyMed },
+                  { color: logged ? LOGGED_GREEN : tk.textSec, fontFamily: tk.fontBodyMed },
                 ]}
               >
                 {streakStatusLine(current, logged)}
@@ -134,7 +122,7 @@ export function StreakScreen() {
             </GlassCard>
             <QuestCard />
             <View style={styles.pills}>
-              <StatPill label="Current" value={current} tint={AMBER} />
+              <StatPill label="Current" value={current} tint={STREAK_AMBER} />
               <StatPill
                 label="Longest"
                 value={countOf(streak?.longestStreak)}
@@ -193,15 +181,6 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
   },
   heading: { fontSize: 22 },
-  close: {
-    width: 36,
-    height: 36,
-    borderRadius: 18,
-    borderWidth: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  pressed: { opacity: 0.7 },
   content: { paddingHorizontal: 20 },
   sections: { flex: 0, gap: 16 },
   hero: { alignItems: 'center', paddingVertical: 8 },

@@ -15,7 +15,7 @@ import {
   type TestUser,
 } from '@/dev-backend/testing';
 import * as db from '@/services/db';
-import { onFenwaError, type AppErrorEvent } from '@/services/errors';
+import { funErrorTexts, onFenwaError, type AppErrorEvent } from '@/services/errors';
 import { CONFIRM_DELETE_KEY } from '@/services/storageKeys';
 import { supabase } from '@/services/supabase';
 
@@ -171,7 +171,9 @@ test('a stored row shows even when the reload after the insert fails, and nothin
   await fireEvent.changeText(screen.getByLabelText('Amount'), '2');
   await press('Save transaction');
   await screen.findByText('−$2.00');
-  expect(screen.queryByText(/save|write|slipped/i)).toBeNull();
+  // The save's own failure messages, by their texts: a word search would also catch the
+  // celebration that follows a good save, whose title is drawn at random ("Saved" among them).
+  for (const failure of funErrorTexts('save')) expect(screen.queryByText(failure)).toBeNull();
   expect(await stored()).toHaveLength(1);
 });
 

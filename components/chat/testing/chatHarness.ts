@@ -1,11 +1,10 @@
-// Builds a chat store for tests against the local stand-in: the app's own client signed in as a
-// fresh user, a stepping clock, and recorders for what the store raises outside itself.
+// Builds a chat store for tests against the local stand-in (with the app's own client signed in
+// through services/testing/signedInTestUser): a stepping clock, and recorders for what the store
+// raises outside itself.
 import { waitFor } from '@testing-library/react-native';
 
-import { createTestUser, type TestUser } from '@/dev-backend/testing';
 import { apiFetch, type ApiOptions } from '@/services/api';
 import type { StreakRecord } from '@/services/streak';
-import { supabase } from '@/services/supabase';
 
 import type { ChatRequest } from '../chatRequest';
 import { ChatStore, shownMessages, type ChatDeps, type ChatEnv } from '../chatStore';
@@ -20,16 +19,6 @@ export const STREAK: StreakRecord = {
   lostStreak: null,
   unlockedPalettes: [],
 } as unknown as StreakRecord;
-
-export async function signInFreshUser(): Promise<TestUser> {
-  const user = await createTestUser();
-  const { error } = await supabase.auth.signInWithPassword({
-    email: user.email,
-    password: user.password,
-  });
-  if (error) throw error;
-  return user;
-}
 
 export interface Harness {
   store: ChatStore;
