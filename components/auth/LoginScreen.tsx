@@ -284,6 +284,7 @@ export function LoginScreen() {
               onGetStarted={() => form.openForm(true)}
               onHaveAccount={() => form.openForm(false)}
               onGitHub={form.startGitHub}
+              errorLine={errorLine}
             />
           ) : (
             <KeyboardLift style={styles.fill}>

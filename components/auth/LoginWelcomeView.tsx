@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { GitHubIcon } from '@/components/icons';
@@ -12,11 +13,14 @@ export function LoginWelcomeView({
   onGetStarted,
   onHaveAccount,
   onGitHub,
+  errorLine,
 }: {
   tk: ThemeTokens;
   onGetStarted: () => void;
   onHaveAccount: () => void;
   onGitHub: () => void;
+  /** The screen's error line: GitHub sign-in can fail from this view too. */
+  errorLine?: ReactNode;
 }) {
   return (
     <View style={styles.welcome}>
@@ -72,6 +76,7 @@ export function LoginWelcomeView({
             Continue with GitHub
           </Text>
         </Pressable>
+        {errorLine}
       </View>
     </View>
   );

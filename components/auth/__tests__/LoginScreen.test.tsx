@@ -120,6 +120,20 @@ describe('welcome view', () => {
     expect(screen.queryByLabelText('Name')).toBeNull();
   });
 
+  test('a GitHub sign-in refused from the welcome view shows its text there', async () => {
+    mockAuth.get().loginWithGitHub.mockImplementation(async () => {
+      mockAuth.set({ error: 'GitHub sign-in is not available right now.' });
+    });
+    await open();
+    expect(screen.queryByRole('alert')).toBeNull();
+    await fireEvent.press(button('Continue with GitHub'));
+    await flush();
+    expect(screen.getByRole('alert')).toHaveTextContent(
+      'GitHub sign-in is not available right now.',
+    );
+    expect(screen.getByText("Get started — it's free")).toBeTruthy();
+  });
+
   test('the accent is the default one even when the user chose another palette', async () => {
     await AsyncStorage.setItem(
       'fenwa-brand',
