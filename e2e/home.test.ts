@@ -320,7 +320,14 @@ test('the refresh button reads clearly in both themes and stands clear of the to
     while (scroller && !/auto|scroll/.test(getComputedStyle(scroller).overflowY)) {
       scroller = scroller.parentElement;
     }
-    return element.getBoundingClientRect().top - (scroller?.getBoundingClientRect().top ?? 0);
+    // Measured within the content: a click that had to scroll to reach its button (Playwright
+    // scrolls again when something briefly covers the target) must not count as a missing margin.
+    if (!scroller) return element.getBoundingClientRect().top;
+    return (
+      element.getBoundingClientRect().top -
+      scroller.getBoundingClientRect().top +
+      scroller.scrollTop
+    );
   });
   assert.ok(room >= 12, `the label sits ${room}px below the top of the screen's content`);
   const button = await page.getByRole('button', { name: 'Refresh' }).boundingBox();
