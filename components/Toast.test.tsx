@@ -1,5 +1,5 @@
 import { act, render, renderHook, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { Animated, StyleSheet } from 'react-native';
 import { getTokens } from '@/theme/tokens';
 import { DEFAULT_BRAND } from '@/theme/palettes';
 import { Toast, useToast, type ToastState } from './Toast';
@@ -122,6 +122,27 @@ describe('Toast', () => {
     await view.rerender(<Toast toast={state({ message: 'Again' })} />);
     await advance(1000);
     expect(screen.getByText('Again')).toBeTruthy();
+  });
+
+  test('a fade-out that ends only after the next show does not take the new toast away', async () => {
+    // Frames can be late: the fade-out begun while hidden may finish on a frame that comes
+    // after the show has been drawn but before the effect that would have stopped it.
+    const endings: ((result: { finished: boolean }) => void)[] = [];
+    const parallel = jest.spyOn(Animated, 'parallel').mockImplementation(() => ({
+      start: (callback?: (result: { finished: boolean }) => void) => {
+        if (callback) endings.push(callback);
+      },
+      stop: () => {},
+      reset: () => {},
+    }));
+    try {
+      const view = await render(<Toast toast={state({ visible: false })} />);
+      await view.rerender(<Toast toast={state({ message: 'Now' })} />);
+      await act(async () => endings.forEach((end) => end({ finished: true })));
+      expect(screen.getByText('Now')).toBeTruthy();
+    } finally {
+      parallel.mockRestore();
+    }
   });
 
   test('lets touches through and sits above the tab bar', async () => {

@@ -65,15 +65,13 @@ export function Toast({ toast }: { toast: ToastState }) {
   const tk = useTokens();
   const insets = useContext(SafeAreaInsetsContext);
   const [drawn, setDrawn] = useState(toast.visible);
-  const [seenVisible, setSeenVisible] = useState(toast.visible);
   const offset = useState(() => new Animated.Value(HIDDEN_OFFSET))[0];
   const opacity = useState(() => new Animated.Value(0))[0];
 
-  // Turning visible puts the toast on screen in the same drawing that starts its entrance.
-  if (toast.visible !== seenVisible) {
-    setSeenVisible(toast.visible);
-    if (toast.visible) setDrawn(true);
-  }
+  // A visible toast is always drawn: turning visible puts it on screen in the same drawing that
+  // starts its entrance, and a fade-out that ends late (on a frame after the next show but before
+  // the effect that stops it) cannot take it off while it shows.
+  if (toast.visible && !drawn) setDrawn(true);
 
   useEffect(() => {
     if (toast.visible) {
