@@ -12,7 +12,8 @@ import {
 
 import { Field } from '@/components/Field';
 import { hapticLight, hapticSelection } from '@/components/haptics';
-import { CategoryIcon, NotePencilIcon, SparkleIcon, WalletIcon, XIcon } from '@/components/icons';
+import { CloseButton } from '@/components/CloseButton';
+import { CategoryIcon, NotePencilIcon, SparkleIcon, WalletIcon } from '@/components/icons';
 import { KeyboardLift } from '@/components/KeyboardLift';
 import { TABULAR } from '@/components/motion';
 import { StyledButton } from '@/components/StyledButton';
@@ -87,15 +88,14 @@ export function BudgetSheet({ sheet, currency }: BudgetSheetProps) {
                     {subtitle}
                   </Text>
                 </View>
-                <Pressable
-                  accessibilityRole="button"
-                  accessibilityLabel="Close"
+                <CloseButton
+                  size={32}
                   onPress={sheet.closeModal}
+                  raised
+                  muted
+                  borderless
                   hitSlop={8}
-                  style={[styles.close, { backgroundColor: tk.surface2 }]}
-                >
-                  <XIcon size={16} color={tk.textSec} />
-                </Pressable>
+                />
               </View>
 
               {editing ? null : <ModeSwitch sheet={sheet} tk={tk} />}
@@ -349,13 +349,6 @@ const styles = StyleSheet.create({
   headText: { flex: 1 },
   title: { fontSize: 22 },
   subtitle: { fontSize: 14, marginTop: 4 },
-  close: {
-    width: 32,
-    height: 32,
-    borderRadius: 16,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   modes: { flexDirection: 'row', borderRadius: 14, padding: 4, marginTop: 18 },
   modeTab: {
     flex: 1,

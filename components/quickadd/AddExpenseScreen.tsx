@@ -6,7 +6,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Burst } from '@/components/celebrations';
 import { FenwaBadge } from '@/components/FenwaMark';
-import { CategoryIcon, CheckIcon, SparkleIcon, XIcon } from '@/components/icons';
+import { CloseButton } from '@/components/CloseButton';
+import { CategoryIcon, CheckIcon, SparkleIcon } from '@/components/icons';
 import { KeyboardLift } from '@/components/KeyboardLift';
 import { TABULAR } from '@/components/motion';
 import { NO_FOCUS_RING } from '@/components/noFocusRing';
@@ -43,15 +44,7 @@ export function AddExpenseScreen() {
           <Text style={[styles.headerTitle, { color: t.textPrimary, fontFamily: t.fontDisplay7 }]}>
             Quick add
           </Text>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Close"
-            onPress={q.close}
-            hitSlop={8}
-            style={[styles.close, { backgroundColor: t.surface2, borderColor: t.border }]}
-          >
-            <XIcon size={18} color={t.textPrimary} />
-          </Pressable>
+          <CloseButton size={40} iconSize={18} onPress={q.close} raised hitSlop={8} />
         </View>
 
         {q.saved === null ? (
@@ -153,14 +146,6 @@ const styles = StyleSheet.create({
   root: { flex: 1 },
   header: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 20 },
   headerTitle: { flex: 1, fontSize: 18 },
-  close: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderWidth: 1,
-  },
   body: { paddingHorizontal: 20, paddingBottom: 32, gap: 14 },
   title: { fontSize: 26, textAlign: 'left' },
   line: { fontSize: 15, lineHeight: 21 },

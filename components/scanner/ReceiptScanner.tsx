@@ -13,6 +13,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { CloseButton } from '@/components/CloseButton';
 import {
   CameraIcon,
   CategoryIcon,
@@ -21,7 +22,6 @@ import {
   ReceiptIcon,
   SparkleIcon,
   TrashIcon,
-  XIcon,
 } from '@/components/icons';
 import { TABULAR } from '@/components/motion';
 import { catColor } from '@/services/categories';
@@ -81,15 +81,7 @@ export function ReceiptScanner(props: ReceiptScannerProps) {
               </Text>
             ) : null}
           </View>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Close"
-            onPress={s.close}
-            hitSlop={8}
-            style={[styles.closeButton, { backgroundColor: t.surface2, borderColor: t.border }]}
-          >
-            <XIcon size={18} color={t.textPrimary} />
-          </Pressable>
+          <CloseButton size={40} iconSize={18} onPress={s.close} raised hitSlop={8} />
         </View>
 
         <ScrollView
@@ -399,14 +391,6 @@ const styles = StyleSheet.create({
   title: { fontSize: 24 },
   subtitle: { fontSize: 14, marginTop: 4 },
   allowance: { fontSize: 12.5, marginTop: 6 },
-  closeButton: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderWidth: 1,
-  },
   body: { padding: 20, gap: 12 },
   darkCard: { borderRadius: 24, padding: 20, gap: 8 },
   darkHeading: { fontSize: 20 },

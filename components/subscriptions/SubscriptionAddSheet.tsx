@@ -14,7 +14,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { CustomDatePicker } from '@/components/CustomDatePicker';
 import { Field } from '@/components/Field';
-import { CalendarIcon, NotePencilIcon, RefreshIcon, SparkleIcon, XIcon } from '@/components/icons';
+import { CloseButton } from '@/components/CloseButton';
+import { CalendarIcon, NotePencilIcon, RefreshIcon, SparkleIcon } from '@/components/icons';
 import { KeyboardLift } from '@/components/KeyboardLift';
 import { TABULAR } from '@/components/motion';
 import { StyledButton } from '@/components/StyledButton';
@@ -69,15 +70,7 @@ export function SubscriptionAddSheet({ sheet }: { sheet: SubscriptionSheetState 
                   : 'Describe it in a sentence, Fenwa does the rest.'}
               </Text>
             </View>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Close"
-              onPress={sheet.close}
-              hitSlop={10}
-              style={[styles.round, { backgroundColor: t.surface2, borderColor: t.border }]}
-            >
-              <XIcon size={18} color={t.textPrimary} />
-            </Pressable>
+            <CloseButton size={36} iconSize={18} onPress={sheet.close} raised hitSlop={10} />
           </View>
 
           <View style={[styles.tabs, { backgroundColor: t.surface2 }]} accessibilityRole="tablist">
@@ -334,14 +327,6 @@ const styles = StyleSheet.create({
   grab: { alignSelf: 'center', width: 40, height: 4, borderRadius: 2, marginBottom: 8 },
   header: { flexDirection: 'row', alignItems: 'flex-start', paddingHorizontal: 20, gap: 12 },
   title: { fontSize: 22 },
-  round: {
-    width: 36,
-    height: 36,
-    borderRadius: 18,
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderWidth: 1,
-  },
   tabs: { flexDirection: 'row', margin: 20, marginBottom: 4, borderRadius: 999, padding: 4 },
   tab: {
     flex: 1,

@@ -1,7 +1,8 @@
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { CameraIcon, NotePencilIcon, SparkleIcon, XIcon } from '@/components/icons';
+import { CloseButton } from '@/components/CloseButton';
+import { CameraIcon, NotePencilIcon, SparkleIcon } from '@/components/icons';
 import { KeyboardLift } from '@/components/KeyboardLift';
 import { StyledButton } from '@/components/StyledButton';
 import { Toast, type ToastState } from '@/components/Toast';
@@ -61,14 +62,7 @@ export function AddSheet({ sheet, tk, currency, toast }: AddSheetProps) {
                 {sheetHelp(mode, income)}
               </Text>
             </View>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Close"
-              onPress={sheet.closeAdd}
-              style={[styles.close, { backgroundColor: tk.surface2, borderColor: tk.border }]}
-            >
-              <XIcon size={18} color={tk.textSec} />
-            </Pressable>
+            <CloseButton size={38} iconSize={18} onPress={sheet.closeAdd} raised muted />
           </View>
 
           <View
@@ -181,14 +175,6 @@ const styles = StyleSheet.create({
   headerTexts: { flex: 1 },
   title: { fontSize: 21 },
   help: { fontSize: 13.5, marginTop: 4 },
-  close: {
-    width: 38,
-    height: 38,
-    borderRadius: 19,
-    borderWidth: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   modes: { flexDirection: 'row', marginHorizontal: 22, marginTop: 16, padding: 4, gap: 4 },
   mode: {
     flex: 1,
