@@ -211,6 +211,34 @@ export async function handleRest(
   const q: Query = { where: [], params: [] };
   const prefs = prefer(req);
   const representation = prefs.get('return') === 'representation';
+  // Every key a write names must be a column of the table.
+  const checkColumns = (keys: readonly string[]) => {
+    for (const key of keys) {
+      if (!columns.has(key)) {
+        throw pgrst(
+          400,
+          'PGRST204',
+          `Could not find the '${key}' column of '${name}' in the schema cache`,
+        );
+      }
+    }
+  };
+  // Runs a write and answers as the caller asked: the changed rows with `status`, or no body
+  // with `bareStatus`.
+  const answerWrite = async (sql: string, status: number, bareStatus: number) => {
+    const rows = await ctx.db.as(claims, async (tx) => {
+      if (!representation) {
+        await tx.query(sql, q.params);
+        return [];
+      }
+      return changedRows(tx, sql, selectList(name, columns, url), q.params);
+    });
+    if (!representation) {
+      res.writeHead(bareStatus).end();
+      return;
+    }
+    return answerRows(req, res, status, rows);
+  };
 
   try {
     if (method === 'GET' || method === 'HEAD') {
@@ -260,15 +288,7 @@ export async function handleRest(
       const keys = listed
         ? listed.split(',').map((c) => c.trim().replace(/^"(.*)"$/, '$1'))
         : [...new Set(records.flatMap((r) => Object.keys(r as object)))];
-      for (const key of keys) {
-        if (!columns.has(key)) {
-          throw pgrst(
-            400,
-            'PGRST204',
-            `Could not find the '${key}' column of '${name}' in the schema cache`,
-          );
-        }
-      }
+      checkColumns(keys);
       const cols = keys.map(quoteIdent);
       let sql =
         `insert into ${table} (${cols.join(', ')}) select ${cols.join(', ')} ` +
@@ -294,18 +314,7 @@ export async function handleRest(
         sql = `insert into ${table} default values`;
         q.params.length = 0;
       }
-      const rows = await ctx.db.as(claims, async (tx) => {
-        if (!representation) {
-          await tx.query(sql, q.params);
-          return [];
-        }
-        return changedRows(tx, sql, selectList(name, columns, url), q.params);
-      });
-      if (!representation) {
-        res.writeHead(201).end();
-        return;
-      }
-      return answerRows(req, res, 201, rows);
+      return await answerWrite(sql, 201, 201);
     }
 
     if (method === 'PATCH' || method === 'DELETE') {
@@ -324,15 +333,7 @@ export async function handleRest(
         }
         checkDates(catalog, name, body as Record<string, unknown>);
         const keys = Object.keys(body);
-        for (const key of keys) {
-          if (!columns.has(key)) {
-            throw pgrst(
-              400,
-              'PGRST204',
-              `Could not find the '${key}' column of '${name}' in the schema cache`,
-            );
-          }
-        }
+        checkColumns(keys);
         if (keys.length === 0) {
           res.writeHead(204).end();
           return;
@@ -345,18 +346,7 @@ export async function handleRest(
       } else {
         sql = `delete from ${table} where ${q.where.join(' and ')}`;
       }
-      const rows = await ctx.db.as(claims, async (tx) => {
-        if (!representation) {
-          await tx.query(sql, q.params);
-          return [];
-        }
-        return changedRows(tx, sql, selectList(name, columns, url), q.params);
-      });
-      if (!representation) {
-        res.writeHead(204).end();
-        return;
-      }
-      return answerRows(req, res, 200, rows);
+      return await answerWrite(sql, 200, 204);
     }
   } catch (e) {
     throw pgError(e, claims);
