@@ -1,11 +1,10 @@
 // Exports the Android build's JavaScript as the release build compiles it (Hermes bytecode), so
 // that an import which only fails on Android fails here, and reports the bundle's size.
-import { spawn } from 'node:child_process';
 import { mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 
-const ROOT = resolve(import.meta.dirname, '..');
+import { expoExport } from './expoExport';
 
 export interface AndroidBundle {
   /** The bytecode files of the export, below its folder. */
@@ -24,24 +23,7 @@ function bytecodeFiles(dir: string): string[] {
 export async function exportAndroid(): Promise<AndroidBundle> {
   const outputDir = mkdtempSync(join(tmpdir(), 'android-export-'));
   try {
-    await new Promise<void>((done, fail) => {
-      const child = spawn(
-        process.execPath,
-        [
-          require.resolve('expo/bin/cli', { paths: [ROOT] }),
-          'export',
-          '--platform',
-          'android',
-          '--output-dir',
-          outputDir,
-        ],
-        { cwd: ROOT, stdio: ['ignore', 'inherit', 'inherit'] },
-      );
-      child.once('error', fail);
-      child.once('exit', (code) =>
-        code === 0 ? done() : fail(new Error(`Android export failed (exit code ${code})`)),
-      );
-    });
+    await expoExport('android', outputDir);
     const files = bytecodeFiles(outputDir);
     if (files.length === 0) throw new Error('The Android export wrote no Hermes bytecode');
     return {
