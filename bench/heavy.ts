@@ -5,30 +5,22 @@
 import { readFileSync } from 'node:fs';
 import { performance } from 'node:perf_hooks';
 
-import { Agent, fetch as undiciFetch } from 'undici';
+import { Agent } from 'undici';
 
 import { startDevBackend } from '../dev-backend/server/server';
+
+import { timedRequest } from './timedRequest';
 
 async function main(): Promise<void> {
   const rows = Number(process.env.HEAVY_ROWS ?? 100000);
   const backend = await startDevBackend({ settings: { testMode: true, dailyTokens: 1e9 } });
   const dispatcher = new Agent({ connect: { ca: readFileSync(backend.certPath, 'utf8') } });
   let token = '';
-  const send = async (method: string, path: string, body?: unknown) => {
-    const started = performance.now();
-    const res = await undiciFetch(`${backend.url}${path}`, {
-      method,
-      dispatcher,
-      headers: {
-        apikey: backend.publishableKey,
-        ...(token ? { authorization: `Bearer ${token}` } : {}),
-        ...(body === undefined ? {} : { 'content-type': 'application/json' }),
-      },
+  const send = (method: string, path: string, body?: unknown) =>
+    timedRequest(backend, dispatcher, method, path, {
+      token,
       body: body === undefined ? undefined : JSON.stringify(body),
     });
-    const text = await res.text();
-    return { status: res.status, ms: performance.now() - started, text };
-  };
   const report = (what: string, r: { status: number; ms: number }) =>
     console.log(
       `${what.padEnd(52)} ${String(r.status).padStart(3)} ${r.ms.toFixed(0).padStart(7)} ms`,

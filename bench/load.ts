@@ -6,9 +6,11 @@
 import { readFileSync } from 'node:fs';
 import { performance } from 'node:perf_hooks';
 
-import { Agent, fetch as undiciFetch } from 'undici';
+import { Agent } from 'undici';
 
 import { startDevBackend } from '../dev-backend/server/server';
+
+import { timedRequest } from './timedRequest';
 
 const CLIENTS = Number(process.env.CLIENTS ?? 20);
 const ROUNDS = Number(process.env.ROUNDS ?? 25);
@@ -32,23 +34,14 @@ async function main(): Promise<void> {
     token?: string,
     body?: string,
   ) => {
-    const started = performance.now();
-    const res = await undiciFetch(`${backend.url}${path}`, {
-      method,
-      dispatcher,
-      headers: {
-        apikey: backend.publishableKey,
-        ...(token ? { authorization: `Bearer ${token}` } : {}),
-        ...(body === undefined ? {} : { 'content-type': 'application/json' }),
-      },
+    const { status, text, ms } = await timedRequest(backend, dispatcher, method, path, {
+      token,
       body,
     });
-    const text = await res.text();
-    const ms = performance.now() - started;
     if (!times.has(kind)) times.set(kind, []);
     times.get(kind)!.push(ms);
-    if (res.status >= 500) failures.push(`${kind}: ${res.status} ${text.slice(0, 120)}`);
-    return { status: res.status, text };
+    if (status >= 500) failures.push(`${kind}: ${status} ${text.slice(0, 120)}`);
+    return { status, text };
   };
 
   async function signedIn(n: number): Promise<{ token: string; uid: string }> {
