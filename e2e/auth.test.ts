@@ -2,20 +2,17 @@
 // account through onboarding to the Home tab (with and without a confirmation mail), a wrong
 // password, a one-time sign-in link, and a password reset followed by a sign-in with the new one.
 import assert from 'node:assert/strict';
-import { after, afterEach, before, test } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
+import { afterEach, test } from 'node:test';
+import type { Page } from 'playwright-core';
 
 import {
   assertNoFocusRing,
   backendRequest,
+  browserSuite,
   clearBackendFaults,
   createBackendUser,
-  DIST_DIR,
-  launchBrowser,
   readBackendOutbox,
   setBackendFault,
-  startBackend,
-  type DevBackend,
 } from './harness';
 import {
   backendSql,
@@ -28,21 +25,10 @@ import {
   waitForPath,
 } from './flows';
 
-let browser: Browser;
-let backend: DevBackend;
-
-before(async () => {
-  backend = await startBackend(process.env.E2E_WEB_DIR || DIST_DIR);
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await backend?.close();
-});
+const suite = browserSuite();
 
 async function setConfirmEmail(on: boolean) {
-  const { status } = await backendRequest(backend, '/__dev/settings', {
+  const { status } = await backendRequest(suite.backend, '/__dev/settings', {
     body: { confirmEmail: on },
   });
   assert.equal(status, 200);
@@ -53,12 +39,12 @@ afterEach(async () => {
 });
 
 async function sql<T = Record<string, unknown>>(text: string, params: unknown[] = []) {
-  return backendSql<T>(backend, text, params);
+  return backendSql<T>(suite.backend, text, params);
 }
 
 async function openPage(path = '/login'): Promise<{ page: Page; errors: string[] }> {
-  const opened = await openPhonePage(browser);
-  await opened.page.goto(`${backend.url}${path}`);
+  const opened = await openPhonePage(suite.browser);
+  await opened.page.goto(`${suite.backend.url}${path}`);
   return opened;
 }
 
@@ -69,7 +55,7 @@ async function waitForHome(page: Page) {
 
 /** The newest mail to an address; the stand-in stores it before it answers the request. */
 async function lastMail(email: string) {
-  const mails = await readBackendOutbox(backend, email);
+  const mails = await readBackendOutbox(suite.backend, email);
   assert.ok(mails.length > 0, `no mail to ${email}`);
   return mails[mails.length - 1];
 }
@@ -81,7 +67,7 @@ async function lastMail(email: string) {
 async function followMailLink(page: Page, link: string) {
   await page.goto(link);
   const landed = new URL(page.url());
-  assert.equal(landed.origin, new URL(backend.url).origin, `the link led to ${page.url()}`);
+  assert.equal(landed.origin, new URL(suite.backend.url).origin, `the link led to ${page.url()}`);
   assert.match(landed.pathname, /^\/auth\/(callback|reset-password)$/);
 }
 
@@ -181,7 +167,7 @@ test('with e-mail confirmation on, the mailed link confirms the account and sign
 
 /** A confirmed account with an onboarded profile, made through the stand-in's own API. */
 async function existingUser(kind: string) {
-  return createOnboardedUser(backend, { kind, name: 'Returning' });
+  return createOnboardedUser(suite.backend, { kind, name: 'Returning' });
 }
 
 test('the sign-in fields show no browser focus ring inside their rounded boxes', async () => {
@@ -295,7 +281,8 @@ test('a reset link opened a second time says so, and a new link can be asked for
   const sent = again.page.getByText('Reset link sent — check your inbox.');
   const limited = again.page.getByText('Too many attempts — wait a few minutes then try again.');
   await sent.or(limited).waitFor({ timeout: TIMEOUT });
-  if (await sent.isVisible()) assert.equal((await readBackendOutbox(backend, email)).length, 2);
+  if (await sent.isVisible())
+    assert.equal((await readBackendOutbox(suite.backend, email)).length, 2);
   assert.deepEqual(errors, []);
   assert.deepEqual(again.errors, []);
   await again.page.context().close();
@@ -328,7 +315,7 @@ test('onboarding keeps Back and Continue on a phone screen, and says when the bu
   await page.getByLabel('Monthly budget').fill('3000');
   await assertStepButtonsInView(page, 'Enter Fenwa', true);
 
-  await setBackendFault(backend, {
+  await setBackendFault(suite.backend, {
     path: '/rest/v1/budgets',
     status: 503,
     body: { message: 'Service unavailable' },
@@ -338,7 +325,7 @@ test('onboarding keeps Back and Continue on a phone screen, and says when the bu
     await page.getByText('Monthly budget not saved').waitFor({ timeout: TIMEOUT });
     await waitForHome(page);
   } finally {
-    await clearBackendFaults(backend);
+    await clearBackendFaults(suite.backend);
   }
   assert.deepEqual(errors, []);
   await page.context().close();
@@ -347,9 +334,9 @@ test('onboarding keeps Back and Continue on a phone screen, and says when the bu
 test('a new user whose profile failed to load is read again and goes on to onboarding', async () => {
   const { page, errors } = await openPage();
   const email = freshEmail('profile-retry');
-  await createBackendUser(backend, email, PASSWORD);
+  await createBackendUser(suite.backend, email, PASSWORD);
   // the first reads of the profile fail; the gate's later tries get through
-  await setBackendFault(backend, {
+  await setBackendFault(suite.backend, {
     path: '/rest/v1/users',
     status: 503,
     body: { message: 'Service unavailable' },
@@ -360,7 +347,7 @@ test('a new user whose profile failed to load is read again and goes on to onboa
     await page.getByText('Your money, finally clear').waitFor({ timeout: TIMEOUT });
     await waitForPath(page, '/onboarding');
   } finally {
-    await clearBackendFaults(backend);
+    await clearBackendFaults(suite.backend);
   }
   assert.deepEqual(errors, []);
   await page.context().close();

@@ -1,37 +1,24 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
-import type { Browser } from 'playwright-core';
+import { test } from 'node:test';
 
 import { startDevBackend } from '../dev-backend/server/server';
 import {
   backendRequest,
+  browserSuite,
   clearBackendFaults,
   createBackendUser,
-  launchBrowser,
+  DIST_DIR,
   newPhonePage,
   setBackendFault,
-  startBackend,
-  type DevBackend,
 } from './harness';
 
-let browser: Browser;
-let backend: DevBackend;
-
-before(async () => {
-  backend = await startBackend();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await backend?.close();
-});
+const suite = browserSuite({ webDir: DIST_DIR });
 
 test('the stand-in serves the exported app and both servers on one origin', async () => {
-  const page = await newPhonePage(browser);
+  const page = await newPhonePage(suite.browser);
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
-  await page.goto(`${backend.url}/`);
+  await page.goto(`${suite.backend.url}/`);
   // the first screen depends on the shell; any drawn text shows the bundle ran against this origin
   await page.waitForFunction(() => document.body.innerText.trim().length > 0, null, {
     timeout: 20_000,
@@ -40,16 +27,20 @@ test('the stand-in serves the exported app and both servers on one origin', asyn
     const rates = await fetch('/api/rates').then((r) => r.json());
     const settings = await fetch('/auth/v1/settings', { headers: { apikey: key } });
     return { usd: rates.rates.USD, auth: settings.status };
-  }, backend.publishableKey);
+  }, suite.backend.publishableKey);
   assert.deepEqual(answers, { usd: 1, auth: 200 });
   assert.deepEqual(errors, []);
 });
 
 test('a page signs in against the stand-in and sees the faults a test sets', async () => {
-  await createBackendUser(backend, 'e2e@test.local', 'e2e-password');
-  const page = await newPhonePage(browser);
-  await page.goto(`${backend.url}/`);
-  await setBackendFault(backend, { path: '/api/rates', status: 503, body: { error: 'down' } });
+  await createBackendUser(suite.backend, 'e2e@test.local', 'e2e-password');
+  const page = await newPhonePage(suite.browser);
+  await page.goto(`${suite.backend.url}/`);
+  await setBackendFault(suite.backend, {
+    path: '/api/rates',
+    status: 503,
+    body: { error: 'down' },
+  });
   const seen = await page.evaluate(async (key) => {
     const signIn = await fetch('/auth/v1/token?grant_type=password', {
       method: 'POST',
@@ -61,8 +52,8 @@ test('a page signs in against the stand-in and sees the faults a test sets', asy
     });
     const rates = await fetch('/api/rates');
     return { usage: usage.status, rates: rates.status };
-  }, backend.publishableKey);
-  await clearBackendFaults(backend);
+  }, suite.backend.publishableKey);
+  await clearBackendFaults(suite.backend);
   assert.deepEqual(seen, { usage: 200, rates: 503 });
 });
 

@@ -2,28 +2,17 @@
 // its card and the hero ring after spending, the duplicate refusal, editing, deleting with
 // confirmation, and the cash-flow screen's two views opened by the widgets' links.
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
-import type { Browser, Locator, Page } from 'playwright-core';
+import { test } from 'node:test';
+import type { Locator, Page } from 'playwright-core';
 
-import { launchBrowser, startBackend, type DevBackend } from './harness';
+import { browserSuite, DIST_DIR } from './harness';
 import { backendSql, openPhonePage, storeReturningSession, TIMEOUT } from './flows';
 
 // The links the home-screen widgets open.
 const LINK_BUDGETS = 'dididiv://cashflow?tab=budgets';
 const LINK_TRANSACTIONS = 'dididiv://cashflow?tab=transactions';
 
-let browser: Browser;
-let backend: DevBackend;
-
-before(async () => {
-  backend = await startBackend();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await backend?.close();
-});
+const suite = browserSuite({ webDir: DIST_DIR });
 
 interface Session {
   uid: string;
@@ -32,7 +21,7 @@ interface Session {
 
 /** A fresh onboarded user, signed in the way a returning user's device holds the session. */
 async function signIn(page: Page): Promise<Session> {
-  const { uid, token } = await storeReturningSession(page, backend, {
+  const { uid, token } = await storeReturningSession(page, suite.backend, {
     kind: 'budgets',
     name: 'Budget',
   });
@@ -42,11 +31,13 @@ async function signIn(page: Page): Promise<Session> {
 /** Opens an app link the way the router resolves it: its host and path become the route. */
 async function openAppLink(page: Page, link: string) {
   const url = new URL(link);
-  await page.goto(`${backend.url}/${url.host}${url.pathname.replace(/^\/$/, '')}${url.search}`);
+  await page.goto(
+    `${suite.backend.url}/${url.host}${url.pathname.replace(/^\/$/, '')}${url.search}`,
+  );
 }
 
 async function sql<T>(text: string, params: unknown[] = []): Promise<T[]> {
-  return backendSql<T>(backend, text, params);
+  return backendSql<T>(suite.backend, text, params);
 }
 
 async function storedBudgets(uid: string) {
@@ -85,7 +76,7 @@ async function addExpense(page: Page, session: Session, category: string, amount
       });
       if (!res.ok) throw new Error(`expense insert: ${res.status} ${await res.text()}`);
     },
-    { session, key: backend.publishableKey, category, amount },
+    { session, key: suite.backend.publishableKey, category, amount },
   );
 }
 
@@ -119,7 +110,7 @@ async function ringShare(page: Page): Promise<{ share: number; opacity: number }
 }
 
 async function openPage() {
-  return openPhonePage(browser);
+  return openPhonePage(suite.browser);
 }
 
 test('a budget made by hand shows its card; spending fills it and the hero ring', async () => {
@@ -250,7 +241,7 @@ test("the widgets' links open the matching view; a link acted on leaves the rout
   assert.equal(await selected(transactionsTab), true);
 
   // the budget sheet opens once for "add" and not again when the view is shown anew
-  await page.goto(`${backend.url}/cashflow?tab=budgets&action=add`);
+  await page.goto(`${suite.backend.url}/cashflow?tab=budgets&action=add`);
   await sheet(page).getByText('New budget').waitFor({ timeout: TIMEOUT });
   await page.waitForFunction(() => !location.search.includes('action='));
   await sheet(page).getByRole('button', { name: 'Cancel' }).click();

@@ -2,39 +2,17 @@
 // an expense logged from a sentence, titles and the history drawer, the send queue, Stop during a
 // slow answer, a used-up allowance, a CSV file attached, and copying an answer.
 import assert from 'node:assert/strict';
-import { after, afterEach, before, test } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
+import { test } from 'node:test';
+import type { Page } from 'playwright-core';
 
-import {
-  clearBackendFaults,
-  DIST_DIR,
-  launchBrowser,
-  setBackendFault,
-  startBackend,
-  type DevBackend,
-} from './harness';
+import { browserSuite, setBackendFault } from './harness';
 import { pageLocalDate, seedExpense, signedInUser, TIMEOUT } from './flows';
 
-let browser: Browser;
-let backend: DevBackend;
-
-before(async () => {
-  backend = await startBackend(process.env.E2E_WEB_DIR || DIST_DIR);
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await backend?.close();
-});
-
-afterEach(async () => {
-  await clearBackendFaults(backend);
-});
+const suite = browserSuite({ clearFaultsAfterEach: true });
 
 /** A confirmed, onboarded account signed in on a fresh phone page, showing the AI Chat tab. */
 async function onChatTab(): Promise<{ page: Page; errors: string[]; uid: string }> {
-  const { page, errors, uid } = await signedInUser(browser, backend, {
+  const { page, errors, uid } = await signedInUser(suite.browser, suite.backend, {
     kind: 'chat',
     name: 'Robin Hart',
   });
@@ -75,7 +53,7 @@ async function repliesShown(page: Page, count: number) {
 
 test('a first question gets the reply drawn from markdown, and the chat is titled in the drawer', async () => {
   const { page, errors, uid } = await onChatTab();
-  await seedExpense(backend, uid, {
+  await seedExpense(suite.backend, uid, {
     description: 'Groceries',
     amount: 42,
     category: 'Food',
@@ -145,7 +123,7 @@ test('a second chat, switching back, and deleting one after confirming', async (
 
 test('questions typed during a slow answer are queued and sent in order; Stop shows "Stopped."', async () => {
   const { page, errors } = await onChatTab();
-  await setBackendFault(backend, { path: '/api/ai-chat', delayMs: 8000, times: 1 });
+  await setBackendFault(suite.backend, { path: '/api/ai-chat', delayMs: 8000, times: 1 });
   await ask(page, 'How much did I spend today?');
   await page.getByRole('button', { name: 'Stop generating' }).first().waitFor({ timeout: TIMEOUT });
   const box = page.getByLabel('Message', { exact: true });
@@ -177,7 +155,7 @@ test('questions typed during a slow answer are queued and sent in order; Stop sh
 
 test('a used-up allowance shows the banner and locks the input', async () => {
   const { page, errors } = await onChatTab();
-  await setBackendFault(backend, {
+  await setBackendFault(suite.backend, {
     path: '/api/ai-chat',
     status: 429,
     body: {
@@ -238,7 +216,7 @@ test('an answer copies to the clipboard', async () => {
   const { page, errors } = await onChatTab();
   await page
     .context()
-    .grantPermissions(['clipboard-read', 'clipboard-write'], { origin: backend.url });
+    .grantPermissions(['clipboard-read', 'clipboard-write'], { origin: suite.backend.url });
   await ask(page, 'log juice 6');
   await repliesShown(page, 1);
   await page.getByRole('button', { name: 'Copy message' }).nth(1).click();

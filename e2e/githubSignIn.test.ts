@@ -2,25 +2,14 @@
 // refusal shows on the sign-in screen, from the welcome view and from the sign-in form, and no
 // window of the server's raw answer opens.
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
+import { test } from 'node:test';
+import type { Page } from 'playwright-core';
 
-import { DIST_DIR, launchBrowser, newPhonePage, startBackend, type DevBackend } from './harness';
+import { browserSuite, newPhonePage } from './harness';
 
-let browser: Browser;
-let backend: DevBackend;
+const suite = browserSuite();
 
 const TIMEOUT = 20_000;
-
-before(async () => {
-  backend = await startBackend(process.env.E2E_WEB_DIR || DIST_DIR);
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await backend?.close();
-});
 
 const views: [string, (page: Page) => Promise<void>][] = [
   ['the welcome view', async () => {}],
@@ -35,14 +24,14 @@ const views: [string, (page: Page) => Promise<void>][] = [
 
 for (const [view, reach] of views) {
   test(`"Continue with GitHub" on ${view} shows that GitHub is not available, in no new window`, async () => {
-    const page = await newPhonePage(browser);
+    const page = await newPhonePage(suite.browser);
     const context = page.context();
     const errors: string[] = [];
     const opened: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
     page.on('popup', (popup) => opened.push(popup.url()));
     context.on('page', (other) => opened.push(other.url()));
-    await page.goto(`${backend.url}/login`);
+    await page.goto(`${suite.backend.url}/login`);
     await page.getByText("Get started — it's free").waitFor({ timeout: TIMEOUT });
     await reach(page);
 

@@ -6,6 +6,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { join, resolve } from 'node:path';
+import { after, afterEach, before } from 'node:test';
 import {
   chromium,
   type Browser,
@@ -207,6 +208,55 @@ export async function setBackendFault(
 
 export async function clearBackendFaults(backend: DevBackend): Promise<void> {
   await devOf(backend).clearFaults();
+}
+
+export interface BrowserSuiteOptions {
+  /** The web export the stand-in serves; by default E2E_WEB_DIR, else the one in dist. */
+  webDir?: string;
+  /** Whether the faults a test set are cleared once it ends, so the next test starts without. */
+  clearFaultsAfterEach?: boolean;
+}
+
+/** The stand-in and the browser a test file shares; read them once the file's tests run. */
+export interface BrowserSuite {
+  readonly backend: DevBackend;
+  readonly browser: Browser;
+}
+
+/**
+ * Registers the hooks that start the stand-in and Chromium before the file's tests and close
+ * both after them. Call it at the top level of a test file. Node starts a file's top-level
+ * `before` hooks without waiting for the one before to finish, so a file whose own `before`
+ * needs the browser or the stand-in starts them there itself.
+ */
+export function browserSuite(options: BrowserSuiteOptions = {}): BrowserSuite {
+  let backend: DevBackend | undefined;
+  let browser: Browser | undefined;
+  before(async () => {
+    backend = await startBackend(options.webDir ?? (process.env.E2E_WEB_DIR || DIST_DIR));
+    browser = await launchBrowser();
+  });
+  after(async () => {
+    await browser?.close();
+    await backend?.close();
+  });
+  const started = <T>(value: T | undefined, what: string): T => {
+    if (value === undefined) throw new Error(`The ${what} is read before the suite started it`);
+    return value;
+  };
+  if (options.clearFaultsAfterEach) {
+    afterEach(async () => {
+      await clearBackendFaults(started(backend, 'stand-in'));
+    });
+  }
+  return {
+    get backend() {
+      return started(backend, 'stand-in');
+    },
+    get browser() {
+      return started(browser, 'browser');
+    },
+  };
 }
 
 /**

@@ -4,20 +4,12 @@
 // account, a long greeting and four-digit tile figures drawn whole, and a refresh button that
 // reads in both themes.
 import assert from 'node:assert/strict';
-import { after, afterEach, before, test } from 'node:test';
-import type { Browser, Locator, Page } from 'playwright-core';
+import { test } from 'node:test';
+import type { Locator, Page } from 'playwright-core';
 
 import { contrastRatio } from '../theme/contrast';
 
-import {
-  clearBackendFaults,
-  DIST_DIR,
-  launchBrowser,
-  type PhoneOptions,
-  setBackendFault,
-  startBackend,
-  type DevBackend,
-} from './harness';
+import { browserSuite, clearBackendFaults, type PhoneOptions, setBackendFault } from './harness';
 import {
   type ExpenseSeed,
   pageLocalDate,
@@ -27,22 +19,7 @@ import {
   TIMEOUT,
 } from './flows';
 
-let browser: Browser;
-let backend: DevBackend;
-
-before(async () => {
-  backend = await startBackend(process.env.E2E_WEB_DIR || DIST_DIR);
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await backend?.close();
-});
-
-afterEach(async () => {
-  await clearBackendFaults(backend);
-});
+const suite = browserSuite({ clearFaultsAfterEach: true });
 
 /** A confirmed, onboarded account ("Robin Hart" unless named), signed in on a fresh phone page. */
 async function signedInUser(
@@ -50,7 +27,7 @@ async function signedInUser(
   name = '  Robin Hart',
 ): Promise<{ page: Page; errors: string[]; uid: string }> {
   // The default name is stored with its leading spaces: the greeting trims them.
-  return newSignedInUser(browser, backend, { kind: 'home', name }, options);
+  return newSignedInUser(suite.browser, suite.backend, { kind: 'home', name }, options);
 }
 
 /** The page's local calendar date `daysBack` days ago, as YYYY-MM-DD. */
@@ -59,7 +36,7 @@ async function localDate(page: Page, daysBack = 0): Promise<string> {
 }
 
 async function addExpense(uid: string, row: ExpenseSeed) {
-  await seedExpense(backend, uid, row);
+  await seedExpense(suite.backend, uid, row);
 }
 
 /** The page's day of the month and the days in its month. */
@@ -96,7 +73,7 @@ function hexOf(css: string): string {
 }
 
 async function addBudget(uid: string, category: string, limit: number) {
-  await seedBudget(backend, uid, category, limit);
+  await seedBudget(suite.backend, uid, category, limit);
 }
 
 test('a new user lands on Home with a greeting and the empty state', async () => {
@@ -193,12 +170,12 @@ test('a failed first load offers a retry instead of an empty account', async () 
     category: 'Food',
     date: await localDate(page),
   });
-  await setBackendFault(backend, { path: '/rest/v1/expenses', status: 503 });
+  await setBackendFault(suite.backend, { path: '/rest/v1/expenses', status: 503 });
   await page.reload();
   await page.getByText('Your dashboard could not be loaded.').waitFor({ timeout: TIMEOUT });
   assert.equal(await page.getByText('No transactions yet').count(), 0);
 
-  await clearBackendFaults(backend);
+  await clearBackendFaults(suite.backend);
   await page.getByRole('button', { name: 'Retry' }).click();
   await page.getByText('Coffee').waitFor({ timeout: TIMEOUT });
   assert.equal(await page.getByText('Your dashboard could not be loaded.').count(), 0);
@@ -216,7 +193,7 @@ test('a refresh that fails keeps the rows shown', async () => {
   });
   await page.reload();
   await page.getByText('Lunch').waitFor({ timeout: TIMEOUT });
-  await setBackendFault(backend, { path: '/rest/v1/expenses', status: 503 });
+  await setBackendFault(suite.backend, { path: '/rest/v1/expenses', status: 503 });
   await page.getByRole('button', { name: 'Refresh' }).click();
   await page.getByRole('button', { name: 'Refresh' }).waitFor({ timeout: TIMEOUT });
   await page.waitForFunction(

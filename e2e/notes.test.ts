@@ -1,10 +1,10 @@
 // In-app notes in Chromium against the local stand-in: the Home tab's bell counts the notes not
 // dismissed, opens the notifications screen, and follows what the user dismisses there.
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { DIST_DIR, launchBrowser, startBackend, type DevBackend } from './harness';
+import { browserSuite } from './harness';
 import {
   pageLocalDate,
   seedBudget,
@@ -13,24 +13,13 @@ import {
   TIMEOUT,
 } from './flows';
 
-let browser: Awaited<ReturnType<typeof launchBrowser>>;
-let backend: DevBackend;
-
-before(async () => {
-  backend = await startBackend(process.env.E2E_WEB_DIR || DIST_DIR);
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await backend?.close();
-});
+const suite = browserSuite();
 
 /** An onboarded account, signed in on a fresh phone page that shows the Home tab. */
 async function signedInUser(): Promise<{ page: Page; errors: string[]; uid: string }> {
   return newSignedInUser(
-    browser,
-    backend,
+    suite.browser,
+    suite.backend,
     { kind: 'notes', name: 'Noor' },
     { reducedMotion: 'reduce' },
   );
@@ -69,8 +58,8 @@ test('a new user sees "Set your first budget", dismisses it, and the badge goes'
 
 test('an overspent budget raises notes; "Clear all" empties the list and the badge', async () => {
   const { page, errors, uid } = await signedInUser();
-  await seedBudget(backend, uid, 'Food', 100);
-  await seedExpense(backend, uid, {
+  await seedBudget(suite.backend, uid, 'Food', 100);
+  await seedExpense(suite.backend, uid, {
     description: 'Groceries',
     amount: 130,
     category: 'Food',

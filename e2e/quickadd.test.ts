@@ -1,49 +1,26 @@
 // Quick add in Chromium against the local stand-in: from the tab bar's pop-out to a saved row, a
 // link whose text only fills the field, and the parser's refusals.
 import assert from 'node:assert/strict';
-import { after, afterEach, before, test } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
+import { test } from 'node:test';
+import type { Page } from 'playwright-core';
 
-import {
-  assertNoFocusRing,
-  clearBackendFaults,
-  DIST_DIR,
-  launchBrowser,
-  setBackendFault,
-  startBackend,
-  type DevBackend,
-} from './harness';
+import { assertNoFocusRing, browserSuite, setBackendFault } from './harness';
 import { signedInUser as newSignedInUser, storedExpenses, TIMEOUT } from './flows';
 
-let browser: Browser;
-let backend: DevBackend;
-
-before(async () => {
-  backend = await startBackend(process.env.E2E_WEB_DIR || DIST_DIR);
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await backend?.close();
-});
-
-afterEach(async () => {
-  await clearBackendFaults(backend);
-});
+const suite = browserSuite({ clearFaultsAfterEach: true });
 
 /** An onboarded account in euros, signed in on a fresh phone page at Home. */
 async function signedInUser(): Promise<{ page: Page; errors: string[]; uid: string }> {
   return newSignedInUser(
-    browser,
-    backend,
+    suite.browser,
+    suite.backend,
     { kind: 'quickadd', name: 'Kim', currency: 'EUR' },
     { reducedMotion: 'reduce' },
   );
 }
 
 async function rowsOf(uid: string) {
-  return storedExpenses(backend, uid);
+  return storedExpenses(suite.backend, uid);
 }
 
 const field = (page: Page) => page.getByLabel('What did you spend?');
@@ -76,7 +53,7 @@ test('"Add Expense" from the pop-out logs a typed sentence and closes itself', a
 
 test('a link with `text` only fills the field; the tap logs it in the profile currency', async () => {
   const { page, errors, uid } = await signedInUser();
-  await page.goto(`${backend.url}/add-expense?text=${encodeURIComponent('tea 3')}`);
+  await page.goto(`${suite.backend.url}/add-expense?text=${encodeURIComponent('tea 3')}`);
   await field(page).waitFor({ timeout: TIMEOUT });
   assert.equal(await field(page).inputValue(), 'tea 3');
   await page.waitForTimeout(1500);
@@ -95,11 +72,11 @@ test('a link with `text` only fills the field; the tap logs it in the profile cu
 
 test('a 429 shows the answer’s text and a 500 its status; the sentence stays for a retry', async () => {
   const { page, errors, uid } = await signedInUser();
-  await page.goto(`${backend.url}/add-expense`);
+  await page.goto(`${suite.backend.url}/add-expense`);
   await field(page).waitFor({ timeout: TIMEOUT });
   await field(page).fill('coffee 5 dollars');
 
-  await setBackendFault(backend, {
+  await setBackendFault(suite.backend, {
     path: '/api/parse-expense',
     status: 429,
     body: { error: 'You’ve reached your daily AI allowance. It resets at 00:00 GMT.' },
@@ -110,7 +87,12 @@ test('a 429 shows the answer’s text and a 500 its status; the sentence stays f
     .getByText('You’ve reached your daily AI allowance. It resets at 00:00 GMT.')
     .waitFor({ timeout: TIMEOUT });
 
-  await setBackendFault(backend, { path: '/api/parse-expense', status: 500, body: {}, times: 1 });
+  await setBackendFault(suite.backend, {
+    path: '/api/parse-expense',
+    status: 500,
+    body: {},
+    times: 1,
+  });
   await page.getByRole('button', { name: 'Log with AI' }).click();
   await page.getByText('Request failed (500)').waitFor({ timeout: TIMEOUT });
   assert.equal(

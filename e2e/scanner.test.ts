@@ -2,41 +2,19 @@
 // browser's file chooser, saved line by line and as one entry, and the reader's 429 and 500.
 import assert from 'node:assert/strict';
 import { resolve } from 'node:path';
-import { after, afterEach, before, test } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
+import { test } from 'node:test';
+import type { Page } from 'playwright-core';
 
-import {
-  clearBackendFaults,
-  DIST_DIR,
-  launchBrowser,
-  setBackendFault,
-  startBackend,
-  type DevBackend,
-} from './harness';
+import { browserSuite, setBackendFault } from './harness';
 import { signedInUser as newSignedInUser, storedExpenses, TIMEOUT } from './flows';
 
-let browser: Browser;
-let backend: DevBackend;
-
-before(async () => {
-  backend = await startBackend(process.env.E2E_WEB_DIR || DIST_DIR);
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await backend?.close();
-});
-
-afterEach(async () => {
-  await clearBackendFaults(backend);
-});
+const suite = browserSuite({ clearFaultsAfterEach: true });
 
 /** An onboarded account in euros, signed in on a fresh phone page at Home. */
 async function signedInUser(): Promise<{ page: Page; errors: string[]; uid: string }> {
   return newSignedInUser(
-    browser,
-    backend,
+    suite.browser,
+    suite.backend,
     { kind: 'scanner', name: 'Kim', currency: 'EUR' },
     { reducedMotion: 'reduce' },
   );
@@ -59,7 +37,7 @@ async function scanFixture(page: Page) {
 }
 
 async function rowsOf(uid: string) {
-  return storedExpenses(backend, uid);
+  return storedExpenses(suite.backend, uid);
 }
 
 test('a fixture receipt from the library is saved line by line, then as one entry', async () => {
@@ -101,7 +79,7 @@ test('a 429 shows the banner and the limit pop-out; a 500 shows its status alone
   const { page, errors, uid } = await signedInUser();
   await openScanner(page);
 
-  await setBackendFault(backend, {
+  await setBackendFault(suite.backend, {
     path: '/api/scan-receipt',
     status: 429,
     body: { scansRemaining: 0 },
@@ -114,7 +92,12 @@ test('a 429 shows the banner and the limit pop-out; a 500 shows its status alone
   await page.getByText('FWA-SCAN-429').waitFor();
   await page.getByText('No scans left today').waitFor();
 
-  await setBackendFault(backend, { path: '/api/scan-receipt', status: 500, body: {}, times: 1 });
+  await setBackendFault(suite.backend, {
+    path: '/api/scan-receipt',
+    status: 500,
+    body: {},
+    times: 1,
+  });
   await scanFixture(page);
   await page.getByText('Error 500').waitFor({ timeout: TIMEOUT });
   assert.equal(await page.getByText('Error 429').count(), 0);

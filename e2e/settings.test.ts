@@ -2,10 +2,10 @@
 // palette, the currency, the delete confirmation, both exports read back from the clipboard, a
 // password change followed by a sign-in with it, account deletion, and the widgets help screen.
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
+import { test } from 'node:test';
+import type { Page } from 'playwright-core';
 
-import { DIST_DIR, launchBrowser, newPhoneContext, startBackend, type DevBackend } from './harness';
+import { browserSuite, newPhoneContext } from './harness';
 import {
   backendSql,
   collectErrors,
@@ -16,37 +16,31 @@ import {
   TIMEOUT,
 } from './flows';
 
-let browser: Browser;
-let backend: DevBackend;
-
-before(async () => {
-  backend = await startBackend(process.env.E2E_WEB_DIR || DIST_DIR);
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await backend?.close();
-});
+const suite = browserSuite();
 
 async function sql<T = Record<string, unknown>>(text: string, params: unknown[] = []) {
-  return backendSql<T>(backend, text, params);
+  return backendSql<T>(suite.backend, text, params);
 }
 
 async function openPage(): Promise<{ page: Page; errors: string[] }> {
-  const context = await newPhoneContext(browser, { reducedMotion: 'reduce' });
-  await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: backend.url });
+  const context = await newPhoneContext(suite.browser, { reducedMotion: 'reduce' });
+  await context.grantPermissions(['clipboard-read', 'clipboard-write'], {
+    origin: suite.backend.url,
+  });
   const page = await context.newPage();
   return { page, errors: collectErrors(page) };
 }
 
 async function signIn(page: Page, email: string, password: string) {
-  await signInAtLogin(page, backend, email, password);
+  await signInAtLogin(page, suite.backend, email, password);
 }
 
 /** A confirmed, onboarded account, signed in and on the settings screen. */
 async function onSettings(): Promise<{ page: Page; errors: string[]; uid: string; email: string }> {
-  const { id, email } = await createOnboardedUser(backend, { kind: 'settings', name: 'Robin' });
+  const { id, email } = await createOnboardedUser(suite.backend, {
+    kind: 'settings',
+    name: 'Robin',
+  });
   const { page, errors } = await openPage();
   await signIn(page, email, PASSWORD);
   await page.getByRole('tab', { name: 'Settings' }).click();

@@ -1,12 +1,12 @@
 // The app shell in Chromium against the local stand-in: where the auth gate sends signed-out and
 // onboarded users, the not-found screen, and the update prompt fed by the app backend's manifest.
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
+import { test } from 'node:test';
+import type { Page } from 'playwright-core';
 
 import { contrastRatio } from '../theme/contrast';
 
-import { launchBrowser, newPhonePage, startBackend, type DevBackend } from './harness';
+import { browserSuite, DIST_DIR, newPhonePage } from './harness';
 import { openPhonePage, pageDev as dev, storeReturningSession, waitForPath } from './flows';
 
 /** "#rrggbb" of a computed "rgb(r, g, b)" colour. */
@@ -15,22 +15,11 @@ function hexOf(rgb: string): string {
   return `#${[r, g, b].map((value) => value.toString(16).padStart(2, '0')).join('')}`;
 }
 
-let browser: Browser;
-let backend: DevBackend;
-
-before(async () => {
-  backend = await startBackend();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await backend?.close();
-});
+const suite = browserSuite({ webDir: DIST_DIR });
 
 /** A page on the app's origin whose uncaught errors are collected. */
 async function openPage(): Promise<{ page: Page; errors: string[] }> {
-  return openPhonePage(browser);
+  return openPhonePage(suite.browser);
 }
 
 /**
@@ -38,7 +27,7 @@ async function openPage(): Promise<{ page: Page; errors: string[] }> {
  * the store the hosted client reads at start-up, the profile row saying onboarding is done.
  */
 async function signInOnboardedUser(page: Page) {
-  await storeReturningSession(page, backend, { kind: 'shell', name: 'Shell' });
+  await storeReturningSession(page, suite.backend, { kind: 'shell', name: 'Shell' });
 }
 
 async function announce(page: Page, manifest: Record<string, unknown>) {
@@ -52,7 +41,7 @@ async function announce(page: Page, manifest: Record<string, unknown>) {
 
 test('a signed-out user who opens a widget link lands on the login screen', async () => {
   const { page, errors } = await openPage();
-  await page.goto(`${backend.url}/cashflow?tab=budgets`);
+  await page.goto(`${suite.backend.url}/cashflow?tab=budgets`);
   await waitForPath(page, '/login');
   assert.deepEqual(errors, []);
   await page.context().close();
@@ -60,7 +49,7 @@ test('a signed-out user who opens a widget link lands on the login screen', asyn
 
 test('a signed-out user on a path that matches no screen is moved on to login', async () => {
   const { page, errors } = await openPage();
-  await page.goto(`${backend.url}/no/such/page`);
+  await page.goto(`${suite.backend.url}/no/such/page`);
   await waitForPath(page, '/login');
   assert.equal(await page.getByText('This page wandered off.').count(), 0);
   assert.deepEqual(errors, []);
@@ -70,7 +59,7 @@ test('a signed-out user on a path that matches no screen is moved on to login', 
 test('an onboarded user lands on the Home tab, with the tab bar', async () => {
   const { page, errors } = await openPage();
   await signInOnboardedUser(page);
-  await page.goto(`${backend.url}/`);
+  await page.goto(`${suite.backend.url}/`);
   await page.getByRole('tab', { name: 'Home' }).waitFor({ timeout: 20_000 });
   assert.equal(new URL(page.url()).pathname, '/');
   assert.equal(await page.getByRole('tab', { name: 'Settings' }).count(), 1);
@@ -81,7 +70,7 @@ test('an onboarded user lands on the Home tab, with the tab bar', async () => {
 test('an onboarded user on an unknown path sees the not-found screen and goes back home', async () => {
   const { page, errors } = await openPage();
   await signInOnboardedUser(page);
-  await page.goto(`${backend.url}/no/such/page`);
+  await page.goto(`${suite.backend.url}/no/such/page`);
   await page.getByText('This page wandered off.').waitFor({ timeout: 20_000 });
   assert.equal(await page.getByText('404').count(), 1);
   // in the dark theme the button and the card's outline stand out from the card
@@ -112,7 +101,7 @@ test('an onboarded user on an unknown path sees the not-found screen and goes ba
 
 test('a required update cannot be dismissed; an optional one is postponed for its version', async () => {
   const { page, errors } = await openPage();
-  await page.goto(`${backend.url}/login`);
+  await page.goto(`${suite.backend.url}/login`);
   const storeUrls = { ios: 'https://apps.example/ios', android: 'https://play.example/app' };
   try {
     await announce(page, { latest: '99.0.0', minSupported: '98.0.0', storeUrls });
@@ -158,7 +147,7 @@ test('a required update cannot be dismissed; an optional one is postponed for it
 test('the add pop-out: a tap on a tab only closes it; "Scan Receipt" opens the receipt scanner', async () => {
   const { page, errors } = await openPage();
   await signInOnboardedUser(page);
-  await page.goto(`${backend.url}/`);
+  await page.goto(`${suite.backend.url}/`);
   const cashflowTab = page.getByRole('tab', { name: 'Cashflow' });
   await cashflowTab.waitFor({ timeout: 20_000 });
 
@@ -183,7 +172,7 @@ test('the add pop-out: a tap on a tab only closes it; "Scan Receipt" opens the r
 test('a tap on a tab while the add menu plays its closing run only lets the menu close', async () => {
   const { page, errors } = await openPage();
   await signInOnboardedUser(page);
-  await page.goto(`${backend.url}/`);
+  await page.goto(`${suite.backend.url}/`);
   const cashflowTab = page.getByRole('tab', { name: 'Cashflow' });
   await cashflowTab.waitFor({ timeout: 20_000 });
   const box = await cashflowTab.boundingBox();
@@ -204,11 +193,11 @@ for (const [reducedMotion, fades] of [
   ['no-preference', true],
 ] as const) {
   test(`with reduced motion "${reducedMotion}", a tab change ${fades ? 'fades' : 'shows the new screen at once'}`, async () => {
-    const page = await newPhonePage(browser, { reducedMotion });
+    const page = await newPhonePage(suite.browser, { reducedMotion });
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
     await signInOnboardedUser(page);
-    await page.goto(`${backend.url}/`);
+    await page.goto(`${suite.backend.url}/`);
     await page.getByRole('tab', { name: 'Settings' }).waitFor({ timeout: 20_000 });
     // both screens have been shown once, so the change below is between two mounted screens
     await page.getByRole('tab', { name: 'Settings' }).click();

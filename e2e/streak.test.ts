@@ -2,35 +2,24 @@
 // lights the card, the gem shop sells a freeze and the palette, a done quest is claimed, and a
 // broken streak is restored. Gems and broken streaks are seeded through the stand-in's SQL.
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
+import { test } from 'node:test';
+import type { Page } from 'playwright-core';
 
-import { DIST_DIR, launchBrowser, startBackend, type DevBackend } from './harness';
+import { browserSuite } from './harness';
 import { backendSql, pressWhenSettled, signedInUser as newSignedInUser, TIMEOUT } from './flows';
 
-let browser: Browser;
-let backend: DevBackend;
-
-before(async () => {
-  backend = await startBackend(process.env.E2E_WEB_DIR || DIST_DIR);
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await backend?.close();
-});
+const suite = browserSuite();
 
 async function sql<T = Record<string, unknown>>(text: string, params: unknown[] = []) {
-  return backendSql<T>(backend, text, params);
+  return backendSql<T>(suite.backend, text, params);
 }
 
 /** An onboarded account, signed in on a fresh phone page that shows the Home tab. */
 async function signedInUser(): Promise<{ page: Page; errors: string[]; uid: string }> {
   // Motion off: the counts show their values at once and the flame stands still.
   return newSignedInUser(
-    browser,
-    backend,
+    suite.browser,
+    suite.backend,
     { kind: 'streak', name: 'Sam' },
     { reducedMotion: 'reduce' },
   );

@@ -1,44 +1,23 @@
 // Recurring subscriptions in Chromium against the local stand-in: tracking a detected charge with
 // one tap, adding by hand and from a sentence, the monthly total, and removing one.
 import assert from 'node:assert/strict';
-import { after, afterEach, before, test } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
+import { test } from 'node:test';
+import type { Page } from 'playwright-core';
 
-import {
-  clearBackendFaults,
-  DIST_DIR,
-  launchBrowser,
-  startBackend,
-  type DevBackend,
-} from './harness';
+import { browserSuite } from './harness';
 import { backendSql, signedInUser as newSignedInUser, TIMEOUT } from './flows';
 
-let browser: Browser;
-let backend: DevBackend;
-
-before(async () => {
-  backend = await startBackend(process.env.E2E_WEB_DIR || DIST_DIR);
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await backend?.close();
-});
-
-afterEach(async () => {
-  await clearBackendFaults(backend);
-});
+const suite = browserSuite({ clearFaultsAfterEach: true });
 
 async function sql<T = Record<string, unknown>>(text: string, params: unknown[] = []) {
-  return backendSql<T>(backend, text, params);
+  return backendSql<T>(suite.backend, text, params);
 }
 
 /** An onboarded account in US dollars, signed in on a fresh phone page at Home. */
 async function signedInUser(): Promise<{ page: Page; errors: string[]; uid: string }> {
   return newSignedInUser(
-    browser,
-    backend,
+    suite.browser,
+    suite.backend,
     { kind: 'subs', name: 'Kim' },
     { reducedMotion: 'reduce' },
   );

@@ -1,24 +1,13 @@
 // The transactions screen in Chromium against the local stand-in: adding by hand and from a
 // sentence, income, the filters, deletion with and without the confirmation, and the scan link.
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
+import { test } from 'node:test';
+import type { Page } from 'playwright-core';
 
-import { launchBrowser, startBackend, type DevBackend } from './harness';
+import { browserSuite, DIST_DIR } from './harness';
 import { openPhonePage, storedExpenses, storeReturningSession, type StoredExpense } from './flows';
 
-let browser: Browser;
-let backend: DevBackend;
-
-before(async () => {
-  backend = await startBackend();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await backend?.close();
-});
+const suite = browserSuite({ webDir: DIST_DIR });
 
 /**
  * A page with a fresh, onboarded user signed in the way a returning user's device holds it,
@@ -29,14 +18,14 @@ async function signedInPage(): Promise<{
   errors: string[];
   rows: () => Promise<StoredExpense[]>;
 }> {
-  const { page, errors } = await openPhonePage(browser);
-  const { uid } = await storeReturningSession(page, backend, { kind: 'tx', name: 'Tx' });
-  const rows = () => storedExpenses(backend, uid);
+  const { page, errors } = await openPhonePage(suite.browser);
+  const { uid } = await storeReturningSession(page, suite.backend, { kind: 'tx', name: 'Tx' });
+  const rows = () => storedExpenses(suite.backend, uid);
   return { page, errors, rows };
 }
 
 async function openTransactions(page: Page, query = '') {
-  await page.goto(`${backend.url}/expenses${query}`);
+  await page.goto(`${suite.backend.url}/expenses${query}`);
   await page.getByRole('heading', { name: 'Transactions' }).waitFor({ timeout: 30_000 });
 }
 
