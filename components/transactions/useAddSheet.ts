@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { makeCelebration } from '@/components/celebrations/makeCelebration';
 import { useMountedRef } from '@/components/useMountedRef';
@@ -60,9 +60,10 @@ export function useAddSheet(list: TransactionsState) {
   const [open, setOpen] = useState(false);
   const [mode, setMode] = useState<AddMode>('manual');
   const [form, setForm] = useState<ExpenseForm>(() => defaultForm());
+  // The calendar shows the form's own day; its time of day is ignored.
+  const calendarDate = useMemo(() => parseLocalDate(form.date), [form.date]);
   const [errors, setErrors] = useState<ExpenseFormErrors>(NO_ERRORS);
   const [calendarOpen, setCalendarOpen] = useState(false);
-  const [calendarDate, setCalendarDate] = useState(() => new Date());
   const [saving, setSaving] = useState(false);
   const [aiText, setAiText] = useState('');
   const [reading, setReading] = useState(false);
@@ -90,7 +91,6 @@ export function useAddSheet(list: TransactionsState) {
     setCalendarOpen(false);
     setMode('manual');
     setForm(defaultForm());
-    setCalendarDate(new Date());
     setErrors(NO_ERRORS);
     setEstimated(false);
     setEstimate(NO_ESTIMATE);
@@ -124,12 +124,10 @@ export function useAddSheet(list: TransactionsState) {
   const pickDateChip = useCallback((date: string) => {
     hapticLight();
     setCalendarOpen(false);
-    setCalendarDate(parseLocalDate(date));
     setForm((current) => ({ ...current, date }));
     setErrors((current) => ({ ...current, date: '' }));
   }, []);
   const onDateChange = useCallback((day: Date) => {
-    setCalendarDate(day);
     setForm((current) => ({ ...current, date: localDateText(day) }));
     setErrors((current) => ({ ...current, date: '' }));
     setCalendarOpen(false);
