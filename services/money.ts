@@ -3,7 +3,7 @@
  * their ISO 4217 currency; dates are YYYY-MM-DD texts without a time zone. Nothing here keeps
  * state or throws towards its caller.
  */
-import { daysInMonth, localMonthText, utcDateText } from './calendarDates';
+import { dateParts, localMonthText, utcDateText } from './calendarDates';
 
 export interface CurrencyInfo {
   /** Shown before an amount in this currency; may be the code itself. */
@@ -314,19 +314,12 @@ function roundForCurrency(value: number, currency: string): number {
   return Number(value.toFixed(2));
 }
 
-const DATE_TEXT = /^\d{4}-\d{2}-\d{2}$/;
-
 /**
  * Whether the text is exactly a calendar date YYYY-MM-DD that exists: "2024-02-30" and
  * "2024-04-31" are refused, although the platform's parser would roll them into the next month.
  */
 export function isValidDateStr(text: string): boolean {
-  if (typeof text !== 'string' || !DATE_TEXT.test(text)) return false;
-  if (Number.isNaN(new Date(text).getTime())) return false;
-  const year = Number(text.slice(0, 4));
-  const month = Number(text.slice(5, 7));
-  const day = Number(text.slice(8, 10));
-  return month >= 1 && month <= 12 && day >= 1 && day <= daysInMonth(year, month);
+  return dateParts(text) !== null;
 }
 
 /** The moment of local midnight at the start of the date, for comparing with local boundaries. */
