@@ -1,6 +1,6 @@
 import { useFocusEffect } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { LayoutAnimation, UIManager } from 'react-native';
+import { LayoutAnimation } from 'react-native';
 
 import type { CelebrationMoment } from '@/components/celebrations/makeCelebration';
 import type { ReceiptItem } from '@/components/scanner/receiptRules';
@@ -27,10 +27,6 @@ import {
   withStoredRows,
   type ListFilters,
 } from './transactionRules';
-
-// Android animates list changes only once the module has switched layout animation on; where
-// the platform has no such switch the call is absent.
-UIManager.setLayoutAnimationEnabledExperimental?.(true);
 
 export function animateNextLayout(): void {
   LayoutAnimation.configureNext(LayoutAnimation.Presets.easeInEaseOut);
