@@ -6,7 +6,12 @@
 // out before the walk, each currency is looked up in the rate table once, no date is built and
 // nothing is allocated per row, and a run of rows with the same date is placed in the windows
 // once.
-import { progressOf, type BudgetProgress } from '@/services/budgetProgress';
+import {
+  NEARING_PCT,
+  OVERALL_CATEGORY,
+  progressOf,
+  type BudgetProgress,
+} from '@/services/budgetProgress';
 import { addDays, budgetPeriodTest, daysInMonth, localDateText } from '@/services/calendarDates';
 import { isIncomeCategory } from '@/services/categories';
 import {
@@ -285,8 +290,8 @@ export function computeDashboardStats(
   }
 
   const monthly = budgets.filter((b) => b.period === 'monthly');
-  const overallBudget = monthly.find((b) => b.category === 'Overall') ?? null;
-  const categoryMonthly = monthly.filter((b) => b.category !== 'Overall');
+  const overallBudget = monthly.find((b) => b.category === OVERALL_CATEGORY) ?? null;
+  const categoryMonthly = monthly.filter((b) => b.category !== OVERALL_CATEGORY);
   // An Overall budget decides the month's limit even at 0: the user said "no overall limit".
   const totalBudgetLimit = overallBudget
     ? Number(overallBudget.limit) || 0
@@ -300,7 +305,7 @@ export function computeDashboardStats(
     ? colors.accent
     : rawPct > 100
       ? colors.danger
-      : rawPct >= 80
+      : rawPct >= NEARING_PCT
         ? colors.warning
         : colors.success;
 
