@@ -72,34 +72,17 @@ export function sumInCurrency(
   currency: string,
   rates: RateTable | null | undefined,
 ): CurrencySum {
-  const target = upperCode(currency);
-  const targetRate = rates && target ? rateOf(rates, target) : null;
+  // Totals run over every row a user has, up to 200,000, on each screen focus: the converter
+  // upper-cases and looks up each currency text once, and each row then costs what `convert` would.
+  const converter = currencyConverter(currency, rates);
   let total = 0;
   let mixed = false;
   const unconvertible = new Set<string>();
-  // Totals run over every row a user has, up to 200,000, on each screen focus: each currency
-  // text is upper-cased and looked up once, and each row then costs what `convert` would.
-  const seen = new Map<string, { code: string; fromRate: number | null }>();
   for (const item of items) {
-    const written = item.currency || currency;
-    let entry = seen.get(written);
-    if (!entry) {
-      const code = upperCode(written);
-      entry = { code, fromRate: rates && code !== target ? rateOf(rates, code) : null };
-      seen.set(written, entry);
-    }
-    const { code, fromRate } = entry;
-    if (code !== target) mixed = true;
-    const amount = item.amount;
-    let converted: number | null = null;
-    if (typeof amount === 'number' && Number.isFinite(amount) && target && code) {
-      if (code === target) converted = amount;
-      else if (fromRate !== null && targetRate !== null) {
-        const value = (amount / fromRate) * targetRate;
-        if (Number.isFinite(value)) converted = value;
-      }
-    }
-    if (converted === null) unconvertible.add(code);
+    const entry = converter.entry(item.currency);
+    if (entry.code !== converter.target) mixed = true;
+    const converted = converter.apply(entry, item.amount);
+    if (converted === null) unconvertible.add(entry.code);
     else total += converted;
   }
   return { total, mixed, unconvertible: [...unconvertible] };
@@ -127,14 +110,14 @@ export interface CurrencyConverter {
   readonly target: string;
   /** The entry of a row's currency; an empty one counts as the target. */
   entry(from: string | null | undefined): ConverterEntry;
-  /** What `sumInCurrency` would add for this amount in the entry's currency, or null. */
+  /** What a total adds for this amount in the entry's currency, or null when it cannot convert. */
   apply(entry: ConverterEntry, amount: unknown): number | null;
 }
 
 /**
  * A converter for walking long lists in one pass: each distinct currency text is upper-cased and
- * looked up in the table once, and each amount then converts exactly as `sumInCurrency` converts
- * it, so totals built from it equal that function's.
+ * looked up in the table once, and each amount then converts as `convert` would. `sumInCurrency`
+ * is built on it, so totals built from it equal that function's.
  */
 export function currencyConverter(
   currency: string,
