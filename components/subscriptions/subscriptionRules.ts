@@ -116,29 +116,36 @@ const utcDay = (date: string): Date | null => {
   return day;
 };
 
+// Keyed by month style and locale; the formatters work in UTC on a date rebuilt from the date
+// text, so a kept formatter stays right after the device changes time zone.
+const chargeDateFormats = new Map<string, Intl.DateTimeFormat>();
+
+function chargeDate(date: string, month: 'numeric' | 'long', locale: string | undefined): string {
+  const day = utcDay(date);
+  if (!day) return date;
+  const key = locale === undefined ? month : `${month} ${locale}`;
+  let format = chargeDateFormats.get(key);
+  if (!format) {
+    format = new Intl.DateTimeFormat(locale, {
+      year: 'numeric',
+      month,
+      day: 'numeric',
+      timeZone: 'UTC',
+    });
+    chargeDateFormats.set(key, format);
+  }
+  return format.format(day);
+}
+
 /** The calendar day a date text names in the locale's short numeric form, the same day in
  *  every time zone; text that is not a date is shown as it stands. */
 export function shortChargeDate(date: string, locale?: string): string {
-  const day = utcDay(date);
-  if (!day) return date;
-  return new Intl.DateTimeFormat(locale, {
-    year: 'numeric',
-    month: 'numeric',
-    day: 'numeric',
-    timeZone: 'UTC',
-  }).format(day);
+  return chargeDate(date, 'numeric', locale);
 }
 
 /** The calendar day in the locale's long form with the month's name ("March 3, 2025"). */
 export function longChargeDate(date: string, locale?: string): string {
-  const day = utcDay(date);
-  if (!day) return date;
-  return new Intl.DateTimeFormat(locale, {
-    year: 'numeric',
-    month: 'long',
-    day: 'numeric',
-    timeZone: 'UTC',
-  }).format(day);
+  return chargeDate(date, 'long', locale);
 }
 
 /** The line under a tracked subscription's name: "Monthly · Next 3/5/2025". */
