@@ -1,4 +1,5 @@
 import { API_BASE_URL_SETTING_VALUE, API_URL_SETTING } from './config';
+import { failureMessage } from './errors';
 import { EXPIRY_SKEW_S, isTokenStale } from './isTokenStale';
 import { currentSession } from './session';
 import { supabase } from './supabase';
@@ -181,7 +182,7 @@ function describeFailure(failure: unknown): string {
     failure && typeof failure === 'object' && typeof (failure as Error).name === 'string'
       ? (failure as Error).name
       : 'Error';
-  const message = failure instanceof Error && failure.message ? failure.message : '';
+  const message = failureMessage(failure, '');
   return `${name || 'Error'}: ${message || 'no further detail'}`;
 }
 

@@ -18,6 +18,11 @@ export function errorCode(area: string, status: number = 0): string {
   return `FWA-${area.toUpperCase()}-${part}`;
 }
 
+/** The message of a failure that is an error, else the fallback. */
+export function failureMessage(failure: unknown, fallback: string): string {
+  return failure instanceof Error && failure.message ? failure.message : fallback;
+}
+
 const listeners = new Set<AppErrorListener>();
 
 /** Subscribes to the error bus; the result unsubscribes. Subscribing twice changes nothing. */

@@ -2,7 +2,7 @@ import { ApiError } from '@/services/api';
 import { isIncomeCategory } from '@/services/categories';
 import { sumInCurrency, type RateTable } from '@/services/convert';
 import type { Expense } from '@/services/db';
-import { errorCode } from '@/services/errors';
+import { errorCode, failureMessage } from '@/services/errors';
 import { formatMoney, isCurrentMonth } from '@/services/money';
 
 /** The user's text is cut to this many UTF-16 code units before it is sent. */
@@ -203,7 +203,7 @@ export function failureOf(error: unknown, retryText: string, time: string): Fail
       event: null,
     };
   }
-  const message = error instanceof Error && error.message ? error.message : 'Something went wrong.';
+  const message = failureMessage(error, 'Something went wrong.');
   const entry: ChatMessage = { role: 'assistant', content: message, time, isError: true };
   const shownDetail =
     detail ??

@@ -7,6 +7,7 @@ import { makeCelebration, type CelebrationMoment } from '@/components/celebratio
 import { hapticLight, hapticSuccess, hapticWarning } from '@/components/haptics';
 import { useAuth } from '@/services/auth';
 import { addExpense, type NewExpense } from '@/services/db';
+import { failureMessage } from '@/services/errors';
 import { parseExpense, type ParsedExpenseItem } from '@/services/parseExpense';
 import { useRates } from '@/services/rates';
 import { useStreak } from '@/services/StreakProvider';
@@ -21,9 +22,6 @@ import {
 } from './quickAddRules';
 
 export const CLOSE_DELAY_MS = 1600;
-
-const messageOf = (failure: unknown) =>
-  failure instanceof Error && failure.message ? failure.message : 'Something went wrong.';
 
 /** Entries of a sentence that failed part-way: the next tap on the same sentence saves these. */
 interface Unsaved {
@@ -112,7 +110,7 @@ export function useQuickAdd(initial: string) {
         }
       } catch (failure) {
         hapticWarning();
-        const reason = messageOf(failure);
+        const reason = failureMessage(failure, 'Something went wrong.');
         const savedSoFar = [...before, ...done];
         if (savedSoFar.length > 0) {
           unsaved.current = {

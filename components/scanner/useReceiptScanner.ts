@@ -9,7 +9,7 @@ import { useMountedRef } from '@/components/useMountedRef';
 import { pickImage, requestCameraPermission } from '@/platform/imagePicker';
 import { API_CONFIGURED, apiFetch, apiJson } from '@/services/api';
 import { API_URL_SETTING } from '@/services/config';
-import { errorCode, showError } from '@/services/errors';
+import { errorCode, failureMessage, showError } from '@/services/errors';
 
 import {
   entriesToSave,
@@ -34,9 +34,6 @@ export interface ReceiptScannerProps {
 }
 
 export const SCAN_TIMEOUT_MS = 45000;
-
-const messageOf = (failure: unknown, fallback: string) =>
-  failure instanceof Error && failure.message ? failure.message : fallback;
 
 export function useReceiptScanner({ visible, currency, onConfirm, onClose }: ReceiptScannerProps) {
   const [phase, setPhase] = useState<ScanPhase>('pick');
@@ -141,7 +138,7 @@ export function useReceiptScanner({ visible, currency, onConfirm, onClose }: Rec
         }
       } catch (failure) {
         if (!current()) return;
-        setError(messageOf(failure, 'Scan failed'));
+        setError(failureMessage(failure, 'Scan failed'));
         setPhase('pick');
         hapticWarning();
       }

@@ -5,7 +5,7 @@ import { useCallback, useRef, useState } from 'react';
 import { hapticLight, hapticSelection } from '@/components/haptics';
 import type { ToastKind } from '@/components/Toast';
 import { useMountedRef } from '@/components/useMountedRef';
-import { showError } from '@/services/errors';
+import { failureMessage, showError } from '@/services/errors';
 import { finiteAmount } from '@/services/money';
 import { readParseAnswer } from '@/services/parseExpense';
 
@@ -36,9 +36,6 @@ const freshForm = (): SubscriptionForm => ({
   paidToday: true,
   lastPaymentDate: new Date(),
 });
-
-const messageOf = (failure: unknown, fallback: string) =>
-  failure instanceof Error && failure.message ? failure.message : fallback;
 
 export function useSubscriptionSheet(options: {
   currency: string;
@@ -140,7 +137,7 @@ export function useSubscriptionSheet(options: {
         });
       } catch (failure) {
         showError(
-          messageOf(failure, 'Could not save that subscription.'),
+          failureMessage(failure, 'Could not save that subscription.'),
           'FWA-SUB-000',
           'Subscription save failed',
         );
@@ -159,7 +156,7 @@ export function useSubscriptionSheet(options: {
     await exclusive(async () => {
       const saveFailed = (failure: unknown) =>
         showError(
-          messageOf(failure, 'Could not reach the AI to parse that.'),
+          failureMessage(failure, 'Could not reach the AI to parse that.'),
           'FWA-SUB-000',
           'Subscription save failed',
         );
