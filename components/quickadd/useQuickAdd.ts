@@ -5,6 +5,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { makeCelebration, type CelebrationMoment } from '@/components/celebrations';
 import { hapticLight, hapticSuccess, hapticWarning } from '@/components/haptics';
+import { useMountedRef } from '@/components/useMountedRef';
 import { useAuth } from '@/services/auth';
 import { addExpense, type NewExpense } from '@/services/db';
 import { failureMessage } from '@/services/errors';
@@ -45,12 +46,10 @@ export function useQuickAdd(initial: string) {
 
   const busyRef = useRef(false);
   const unsaved = useRef<Unsaved | null>(null);
-  const mounted = useRef(true);
+  const mounted = useMountedRef();
   const closeTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   useEffect(() => {
-    mounted.current = true;
     return () => {
-      mounted.current = false;
       // closing by hand already stepped back; the timer must not step back a second time
       if (closeTimer.current) clearTimeout(closeTimer.current);
       closeTimer.current = null;
@@ -150,7 +149,7 @@ export function useQuickAdd(initial: string) {
         if (mounted.current) close();
       }, CLOSE_DELAY_MS);
     },
-    [afterSaving, close],
+    [afterSaving, close, mounted],
   );
 
   return {
