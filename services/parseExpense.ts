@@ -1,7 +1,7 @@
 // The app backend's sentence parser: one typed sentence in, entries out. Quick add saves every
 // entry; the add sheet, the budget form and the subscription sheet read the first. Failures reach
 // the caller as the client's ApiError (429: the daily AI allowance is used up).
-import { apiFetch, apiJson } from './api';
+import { apiFetch, apiJson, readJsonBody, textField } from './api';
 
 /** One entry the parser read from a sentence. Every field may be missing; each caller supplies
  *  its own defaults. */
@@ -75,17 +75,11 @@ export async function readParseAnswer(
   options: ParseExpenseOptions = {},
 ): Promise<ParseAnswer> {
   const response = await apiFetch('/api/parse-expense', requestOf(text, options));
-  let body: unknown;
-  try {
-    body = await response.json();
-  } catch {
-    body = {};
-  }
-  const error =
-    body !== null && typeof body === 'object' ? (body as { error?: unknown }).error : undefined;
+  const body = await readJsonBody(response);
+  const error = textField(body, 'error');
   return {
     status: response.status,
-    ...(typeof error === 'string' ? { error } : {}),
+    ...(error !== undefined ? { error } : {}),
     items: itemsOf(body),
   };
 }

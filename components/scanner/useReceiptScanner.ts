@@ -7,7 +7,7 @@ import { showAlert } from '@/components/alert';
 import { hapticLight, hapticWarning } from '@/components/haptics';
 import { useMountedRef } from '@/components/useMountedRef';
 import { pickImage, requestCameraPermission } from '@/platform/imagePicker';
-import { API_CONFIGURED, apiFetch, apiJson } from '@/services/api';
+import { API_CONFIGURED, apiFetch, apiJson, readJsonBody } from '@/services/api';
 import { API_URL_SETTING } from '@/services/config';
 import { errorCode, failureMessage, showError } from '@/services/errors';
 
@@ -104,13 +104,7 @@ export function useReceiptScanner({ visible, currency, onConfirm, onClose }: Rec
           body: JSON.stringify({ image: imageDataUrl(image.base64, image.mimeType) }),
           timeoutMs: SCAN_TIMEOUT_MS,
         });
-        let body: unknown;
-        try {
-          body = await response.json();
-        } catch {
-          body = {};
-        }
-        const reply = readScanReply(body);
+        const reply = readScanReply(await readJsonBody(response));
         if (!current()) return;
         if (typeof reply.scansRemaining === 'number') setScansLeft(reply.scansRemaining);
         if (response.status >= 200 && response.status < 300) {
