@@ -149,7 +149,8 @@ export function refusalText(reply: ReceiptScanReply, status: number): string {
   return reply.error ? reply.error : `Error ${status}`;
 }
 
-/** The image as the reader takes it. */
+/** A photo as a data URL, the form the receipt reader and the chat take it in; JPEG when the
+ *  picker gave no type. */
 export function imageDataUrl(base64: string, mimeType?: string | null): string {
   return `data:${mimeType ? mimeType : 'image/jpeg'};base64,${base64}`;
 }
