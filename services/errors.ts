@@ -57,6 +57,12 @@ export function showError(
   }
 }
 
+/** The pop-out for an AI request refused for today's limit, with the answer's own text when it
+ *  gave one. */
+export function showDailyLimit(area: string, message?: string): void {
+  showError(message || 'Daily AI limit reached.', errorCode(area, 429), 'Daily AI limit reached');
+}
+
 export type FunErrorKind =
   'save' | 'delete' | 'load' | 'ai' | 'parse' | 'scan' | 'network' | 'default';
 

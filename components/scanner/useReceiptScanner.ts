@@ -9,7 +9,7 @@ import { useMountedRef } from '@/components/useMountedRef';
 import { pickImage, requestCameraPermission } from '@/platform/imagePicker';
 import { API_CONFIGURED, apiFetch, apiJson, readJsonBody } from '@/services/api';
 import { API_URL_SETTING } from '@/services/config';
-import { errorCode, failureMessage, showError } from '@/services/errors';
+import { failureMessage, showDailyLimit } from '@/services/errors';
 
 import {
   entriesToSave,
@@ -123,13 +123,7 @@ export function useReceiptScanner({ visible, currency, onConfirm, onClose }: Rec
         setError(refusalText(reply, response.status));
         setPhase('pick');
         hapticWarning();
-        if (response.status === 429) {
-          showError(
-            reply.error ? reply.error : 'Daily AI limit reached.',
-            errorCode('SCAN', 429),
-            'Daily AI limit reached',
-          );
-        }
+        if (response.status === 429) showDailyLimit('SCAN', reply.error);
       } catch (failure) {
         if (!current()) return;
         setError(failureMessage(failure, 'Scan failed'));

@@ -5,7 +5,7 @@ import { useCallback, useRef, useState } from 'react';
 import { hapticLight, hapticSelection } from '@/components/haptics';
 import type { ToastKind } from '@/components/Toast';
 import { useMountedRef } from '@/components/useMountedRef';
-import { failureMessage, showError } from '@/services/errors';
+import { errorCode, failureMessage, showDailyLimit, showError } from '@/services/errors';
 import { finiteAmount } from '@/services/money';
 import { readParseAnswer } from '@/services/parseExpense';
 
@@ -138,7 +138,7 @@ export function useSubscriptionSheet(options: {
       } catch (failure) {
         showError(
           failureMessage(failure, 'Could not save that subscription.'),
-          'FWA-SUB-000',
+          errorCode('SUB'),
           'Subscription save failed',
         );
         return;
@@ -157,7 +157,7 @@ export function useSubscriptionSheet(options: {
       const saveFailed = (failure: unknown) =>
         showError(
           failureMessage(failure, 'Could not reach the AI to parse that.'),
-          'FWA-SUB-000',
+          errorCode('SUB'),
           'Subscription save failed',
         );
       let answer;
@@ -168,17 +168,13 @@ export function useSubscriptionSheet(options: {
         return;
       }
       if (answer.status === 429) {
-        showError(
-          answer.error || 'Daily AI limit reached.',
-          'FWA-SUB-429',
-          'Daily AI limit reached',
-        );
+        showDailyLimit('SUB', answer.error);
         return;
       }
       const item = answer.items[0];
       // an entry without a usable price cannot be tracked: it would be saved as 0
       if (!item || !(finiteAmount(item.amount) > 0)) {
-        showError(PARSE_FAILED, 'FWA-SUB-422', 'Could not parse subscription');
+        showError(PARSE_FAILED, errorCode('SUB', 422), 'Could not parse subscription');
         return;
       }
       try {
