@@ -2,6 +2,7 @@
 // entry; the add sheet, the budget form and the subscription sheet read the first. Failures reach
 // the caller as the client's ApiError (429: the daily AI allowance is used up).
 import { apiFetch, apiJson, readJsonBody, textField } from './api';
+import { recordsOf } from './records';
 
 /** One entry the parser read from a sentence. Every field may be missing; each caller supplies
  *  its own defaults. */
@@ -42,11 +43,7 @@ function requestOf(text: string, options: ParseExpenseOptions) {
 function itemsOf(answer: unknown): ParsedExpenseItem[] {
   const items =
     answer !== null && typeof answer === 'object' ? (answer as { items?: unknown }).items : null;
-  if (!Array.isArray(items)) return [];
-  return items.filter(
-    (item): item is ParsedExpenseItem =>
-      item !== null && typeof item === 'object' && !Array.isArray(item),
-  );
+  return recordsOf<ParsedExpenseItem>(items);
 }
 
 /** Sends the trimmed sentence and gives the answer's items; an answer without a list of items

@@ -4,6 +4,7 @@ import { sumInCurrency, type RateTable } from '@/services/convert';
 import type { Expense } from '@/services/db';
 import { errorCode, failureMessage } from '@/services/errors';
 import { formatMoney, isCurrentMonth } from '@/services/money';
+import { isRecord } from '@/services/records';
 
 /** The user's text is cut to this many UTF-16 code units before it is sent. */
 export const INPUT_LIMIT = 2000;
@@ -137,10 +138,7 @@ export function readReply(bodyText: string): ChatReply {
   } catch {
     parsed = {};
   }
-  const body =
-    parsed && typeof parsed === 'object' && !Array.isArray(parsed)
-      ? (parsed as Record<string, unknown>)
-      : {};
+  const body = isRecord(parsed) ? parsed : {};
   const actions = Array.isArray(body.actions)
     ? body.actions.filter(
         (a): a is ChatAction =>

@@ -10,6 +10,7 @@ import {
 } from '@/services/calendarDates';
 import { sumInCurrency, type RateTable } from '@/services/convert';
 import { formatMoney, parseAmount } from '@/services/money';
+import { recordsOf } from '@/services/records';
 
 export type BillingCycle = 'weekly' | 'monthly' | 'yearly';
 
@@ -46,13 +47,9 @@ export interface SubscriptionList {
 /** The lists of a GET answer; a missing or malformed list counts as empty. */
 export function readSubscriptionList(body: unknown): SubscriptionList {
   const record = body && typeof body === 'object' ? (body as Record<string, unknown>) : {};
-  const list = <T>(value: unknown): T[] =>
-    Array.isArray(value)
-      ? (value.filter((v) => v !== null && typeof v === 'object' && !Array.isArray(v)) as T[])
-      : [];
   return {
-    subscriptions: list<Subscription>(record.subscriptions),
-    detected: list<DetectedSubscription>(record.detected),
+    subscriptions: recordsOf<Subscription>(record.subscriptions),
+    detected: recordsOf<DetectedSubscription>(record.detected),
   };
 }
 
