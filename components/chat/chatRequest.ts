@@ -1,9 +1,9 @@
 import { ApiError } from '@/services/api';
-import { isIncomeCategory } from '@/services/categories';
-import { sumInCurrency, type RateTable } from '@/services/convert';
+import type { RateTable } from '@/services/convert';
 import type { Expense } from '@/services/db';
 import { errorCode, failureMessage } from '@/services/errors';
-import { formatMoney, isCurrentMonth } from '@/services/money';
+import { formatMoney } from '@/services/money';
+import { monthSpending } from '@/services/monthSpending';
 import { isRecord } from '@/services/records';
 
 /** The user's text is cut to this many UTF-16 code units before it is sent. */
@@ -227,20 +227,10 @@ export function spendingContext(
   currency: string,
   rates: RateTable | null,
 ): string {
-  const rows = expenses.filter((e) => isCurrentMonth(e.date) && !isIncomeCategory(e.category));
-  const total = sumInCurrency(rows, currency, rates).total;
-  const groups = new Map<string, Expense[]>();
-  for (const row of rows) {
-    const list = groups.get(row.category);
-    if (list) list.push(row);
-    else groups.set(row.category, [row]);
-  }
-  // sort is stable, so equal sums keep the order in which the categories first occur
-  const top = [...groups]
-    .map(([category, list]) => ({ category, sum: sumInCurrency(list, currency, rates).total }))
-    .sort((a, b) => b.sum - a.sum)
+  const { total, categories } = monthSpending(expenses, currency, rates);
+  const top = categories
     .slice(0, 3)
-    .map(({ category, sum }) => `${category}: ${formatMoney(sum, currency)}`);
+    .map((entry) => `${entry.category}: ${formatMoney(entry.total, currency)}`);
   return `User's current month spending: ${formatMoney(total, currency)} total. Top categories: ${
     top.length > 0 ? top.join(', ') : 'none yet'
   }.`;
