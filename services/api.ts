@@ -1,4 +1,5 @@
 import { API_BASE_URL_SETTING_VALUE, API_URL_SETTING } from './config';
+import { failureMessage } from './errors';
 import { EXPIRY_SKEW_S, isTokenStale } from './isTokenStale';
 import { currentSession } from './session';
 import { supabase } from './supabase';
@@ -181,7 +182,7 @@ function describeFailure(failure: unknown): string {
     failure && typeof failure === 'object' && typeof (failure as Error).name === 'string'
       ? (failure as Error).name
       : 'Error';
-  const message = failure instanceof Error && failure.message ? failure.message : '';
+  const message = failureMessage(failure, '');
   return `${name || 'Error'}: ${message || 'no further detail'}`;
 }
 
@@ -235,7 +236,17 @@ export async function apiFetch(path: string, options: ApiOptions = {}): Promise<
   return second.response;
 }
 
-function textField(body: unknown, field: keyof ApiErrorBody): string | undefined {
+/** The JSON body of an answer; a body that cannot be read as JSON reads as an empty object. */
+export async function readJsonBody(response: Response): Promise<unknown> {
+  try {
+    return await response.json();
+  } catch {
+    return {};
+  }
+}
+
+/** A text field of an answer body; absent when the body is not an object or the field no text. */
+export function textField(body: unknown, field: keyof ApiErrorBody): string | undefined {
   if (!body || typeof body !== 'object') return undefined;
   const value = (body as Record<string, unknown>)[field];
   return typeof value === 'string' ? value : undefined;
@@ -247,12 +258,7 @@ function textField(body: unknown, field: keyof ApiErrorBody): string | undefined
  */
 export async function apiJson<T = unknown>(path: string, options: ApiOptions = {}): Promise<T> {
   const response = await apiFetch(path, options);
-  let body: unknown;
-  try {
-    body = await response.json();
-  } catch {
-    body = {};
-  }
+  const body = await readJsonBody(response);
   if (response.status >= 200 && response.status < 300) return body as T;
   const error = new ApiError(
     textField(body, 'error') ?? `Request failed (${response.status})`,

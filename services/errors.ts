@@ -18,6 +18,11 @@ export function errorCode(area: string, status: number = 0): string {
   return `FWA-${area.toUpperCase()}-${part}`;
 }
 
+/** The message of a failure that is an error, else the fallback. */
+export function failureMessage(failure: unknown, fallback: string): string {
+  return failure instanceof Error && failure.message ? failure.message : fallback;
+}
+
 const listeners = new Set<AppErrorListener>();
 
 /** Subscribes to the error bus; the result unsubscribes. Subscribing twice changes nothing. */
@@ -50,6 +55,12 @@ export function showError(
       console.warn('[errors] listener failed:', failure);
     }
   }
+}
+
+/** The pop-out for an AI request refused for today's limit, with the answer's own text when it
+ *  gave one. */
+export function showDailyLimit(area: string, message?: string): void {
+  showError(message || 'Daily AI limit reached.', errorCode(area, 429), 'Daily AI limit reached');
 }
 
 export type FunErrorKind =

@@ -1,7 +1,8 @@
 // The app backend's sentence parser: one typed sentence in, entries out. Quick add saves every
 // entry; the add sheet, the budget form and the subscription sheet read the first. Failures reach
 // the caller as the client's ApiError (429: the daily AI allowance is used up).
-import { apiFetch, apiJson } from './api';
+import { apiFetch, apiJson, readJsonBody, textField } from './api';
+import { recordsOf } from './records';
 
 /** One entry the parser read from a sentence. Every field may be missing; each caller supplies
  *  its own defaults. */
@@ -42,11 +43,7 @@ function requestOf(text: string, options: ParseExpenseOptions) {
 function itemsOf(answer: unknown): ParsedExpenseItem[] {
   const items =
     answer !== null && typeof answer === 'object' ? (answer as { items?: unknown }).items : null;
-  if (!Array.isArray(items)) return [];
-  return items.filter(
-    (item): item is ParsedExpenseItem =>
-      item !== null && typeof item === 'object' && !Array.isArray(item),
-  );
+  return recordsOf<ParsedExpenseItem>(items);
 }
 
 /** Sends the trimmed sentence and gives the answer's items; an answer without a list of items
@@ -75,17 +72,11 @@ export async function readParseAnswer(
   options: ParseExpenseOptions = {},
 ): Promise<ParseAnswer> {
   const response = await apiFetch('/api/parse-expense', requestOf(text, options));
-  let body: unknown;
-  try {
-    body = await response.json();
-  } catch {
-    body = {};
-  }
-  const error =
-    body !== null && typeof body === 'object' ? (body as { error?: unknown }).error : undefined;
+  const body = await readJsonBody(response);
+  const error = textField(body, 'error');
   return {
     status: response.status,
-    ...(typeof error === 'string' ? { error } : {}),
+    ...(error !== undefined ? { error } : {}),
     items: itemsOf(body),
   };
 }

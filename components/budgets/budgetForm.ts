@@ -4,7 +4,7 @@
 import { ApiError } from '@/services/api';
 import { OVERALL_CATEGORY } from '@/services/budgetProgress';
 import type { Budget, BudgetPeriod } from '@/services/db';
-import { errorCode } from '@/services/errors';
+import { errorCode, failureMessage } from '@/services/errors';
 import { parseAmount } from '@/services/money';
 import type { ParsedExpenseItem } from '@/services/parseExpense';
 
@@ -136,6 +136,6 @@ export function readingFailureReport(error: unknown): FailureReport {
     };
   }
   const status = error instanceof ApiError ? error.status : 0;
-  const message = error instanceof Error && error.message ? error.message : FALLBACK_MESSAGE;
+  const message = failureMessage(error, FALLBACK_MESSAGE);
   return { message, code: errorCode('BUDGET', status), title: 'Budget creation failed' };
 }

@@ -1,9 +1,10 @@
 import { ApiError } from '@/services/api';
-import { isIncomeCategory } from '@/services/categories';
-import { sumInCurrency, type RateTable } from '@/services/convert';
+import type { RateTable } from '@/services/convert';
 import type { Expense } from '@/services/db';
-import { errorCode } from '@/services/errors';
-import { formatMoney, isCurrentMonth } from '@/services/money';
+import { errorCode, failureMessage } from '@/services/errors';
+import { formatMoney } from '@/services/money';
+import { monthSpending } from '@/services/monthSpending';
+import { isRecord } from '@/services/records';
 
 /** The user's text is cut to this many UTF-16 code units before it is sent. */
 export const INPUT_LIMIT = 2000;
@@ -137,10 +138,7 @@ export function readReply(bodyText: string): ChatReply {
   } catch {
     parsed = {};
   }
-  const body =
-    parsed && typeof parsed === 'object' && !Array.isArray(parsed)
-      ? (parsed as Record<string, unknown>)
-      : {};
+  const body = isRecord(parsed) ? parsed : {};
   const actions = Array.isArray(body.actions)
     ? body.actions.filter(
         (a): a is ChatAction =>
@@ -203,7 +201,7 @@ export function failureOf(error: unknown, retryText: string, time: string): Fail
       event: null,
     };
   }
-  const message = error instanceof Error && error.message ? error.message : 'Something went wrong.';
+  const message = failureMessage(error, 'Something went wrong.');
   const entry: ChatMessage = { role: 'assistant', content: message, time, isError: true };
   const shownDetail =
     detail ??
@@ -229,20 +227,10 @@ export function spendingContext(
   currency: string,
   rates: RateTable | null,
 ): string {
-  const rows = expenses.filter((e) => isCurrentMonth(e.date) && !isIncomeCategory(e.category));
-  const total = sumInCurrency(rows, currency, rates).total;
-  const groups = new Map<string, Expense[]>();
-  for (const row of rows) {
-    const list = groups.get(row.category);
-    if (list) list.push(row);
-    else groups.set(row.category, [row]);
-  }
-  // sort is stable, so equal sums keep the order in which the categories first occur
-  const top = [...groups]
-    .map(([category, list]) => ({ category, sum: sumInCurrency(list, currency, rates).total }))
-    .sort((a, b) => b.sum - a.sum)
+  const { total, categories } = monthSpending(expenses, currency, rates);
+  const top = categories
     .slice(0, 3)
-    .map(({ category, sum }) => `${category}: ${formatMoney(sum, currency)}`);
+    .map((entry) => `${entry.category}: ${formatMoney(entry.total, currency)}`);
   return `User's current month spending: ${formatMoney(total, currency)} total. Top categories: ${
     top.length > 0 ? top.join(', ') : 'none yet'
   }.`;

@@ -3,6 +3,7 @@ import { catColor, isIncomeCategory } from '@/services/categories';
 import { sumInCurrency, type RateTable } from '@/services/convert';
 import type { Expense } from '@/services/db';
 import { formatMoney } from '@/services/money';
+import { monthSpending } from '@/services/monthSpending';
 
 export type InsightTag =
   'Trend' | 'Overview' | 'Category' | 'Cash Flow' | 'Tax' | 'Daily Pace' | 'Diversity';
@@ -46,12 +47,13 @@ export function computeInsights(
   const money = (amount: number) => formatMoney(amount, currency);
   const total = (rows: readonly InsightRow[]) => sumInCurrency(rows, currency, rates).total;
 
-  const spending = expenses.filter((r) => inMonth(r, thisMonth) && !isIncomeCategory(r.category));
+  const month = monthSpending(expenses, currency, rates, now);
+  const spending = month.rows;
   const lastSpending = expenses.filter(
     (r) => inMonth(r, lastMonth) && !isIncomeCategory(r.category),
   );
   const income = expenses.filter((r) => inMonth(r, thisMonth) && isIncomeCategory(r.category));
-  const T = total(spending);
+  const T = month.total;
   const P = total(lastSpending);
   const E = total(income);
   const insights: Insight[] = [];
@@ -80,22 +82,8 @@ export function computeInsights(
   }
 
   if (spending.length > 0) {
-    // Map keeps first-seen order, so on equal totals the category seen first wins.
-    const groups = new Map<string, InsightRow[]>();
-    for (const row of spending) {
-      const rows = groups.get(row.category);
-      if (rows) rows.push(row);
-      else groups.set(row.category, [row]);
-    }
-    let top = '';
-    let topTotal = -Infinity;
-    for (const [category, rows] of groups) {
-      const sum = total(rows);
-      if (sum > topTotal) {
-        top = category;
-        topTotal = sum;
-      }
-    }
+    // the largest total; on equal totals the category seen first
+    const { category: top, total: topTotal } = month.categories[0];
     const share = T > 0 ? Math.round((topTotal / T) * 100) : 0;
     insights.push({
       title: `${top} is your top expense — ${share}%`,

@@ -1,6 +1,7 @@
 import * as DocumentPicker from 'expo-document-picker';
 import * as ImagePicker from 'expo-image-picker';
 
+import { imageDataUrl } from '@/components/scanner/receiptRules';
 import { fileSize, readTextFile } from '@/platform/textFile';
 
 import { FILE_SIZE_LIMIT, FILE_TEXT_LIMIT, PHOTO_QUALITY, type AttachedFile } from './chatRequest';
@@ -50,7 +51,7 @@ export async function pickImage(
       toast('Could not read image', 'error');
       return null;
     }
-    return `data:${asset.mimeType || 'image/jpeg'};base64,${asset.base64}`;
+    return imageDataUrl(asset.base64, asset.mimeType);
   } catch {
     toast('Could not read image', 'error');
     return null;

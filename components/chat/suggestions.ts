@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { isRecord } from '@/services/records';
 import { SUGGESTION_USAGE_KEY } from '@/services/storageKeys';
 
 import { TOPIC_PROMPTS } from './prompts';
@@ -44,9 +45,7 @@ async function readUsage(): Promise<Record<string, unknown>> {
     const stored = await AsyncStorage.getItem(SUGGESTION_USAGE_KEY);
     if (stored === null) return {};
     const parsed: unknown = JSON.parse(stored);
-    return parsed && typeof parsed === 'object' && !Array.isArray(parsed)
-      ? (parsed as Record<string, unknown>)
-      : {};
+    return isRecord(parsed) ? parsed : {};
   } catch {
     return {};
   }

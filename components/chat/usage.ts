@@ -1,4 +1,5 @@
 import { API_CONFIGURED, apiJson } from '@/services/api';
+import { isRecord } from '@/services/records';
 
 /** The shared daily AI allowance as the chat knows it; unknown figures are null. */
 export interface AiUsage {
@@ -21,8 +22,6 @@ export const USAGE_TIMEOUT_MS = 8000;
 /** Below this many tokens left the figure turns to the danger colour. */
 export const LOW_TOKENS = 2000;
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  !!value && typeof value === 'object' && !Array.isArray(value);
 const count = (value: unknown): number | null =>
   typeof value === 'number' && Number.isFinite(value) ? value : null;
 const text = (value: unknown): string | null => (typeof value === 'string' ? value : null);

@@ -1,10 +1,9 @@
 // The rules behind "Get more insights": the one message sent to the AI about this month's
 // spending, and how its reply becomes at most four lines.
-import { budgetPeriodTest } from '@/services/calendarDates';
-import { isIncomeCategory } from '@/services/categories';
-import { sumInCurrency, type RateTable } from '@/services/convert';
+import type { RateTable } from '@/services/convert';
 import type { Expense } from '@/services/db';
 import { formatMoney } from '@/services/money';
+import { monthSpending } from '@/services/monthSpending';
 
 const PROMPT_CATEGORIES = 6;
 const MAX_AI_LINES = 4;
@@ -16,25 +15,12 @@ export function buildInsightsPrompt(
   rates: RateTable | null,
   now: Date = new Date(),
 ): string {
-  const inMonth = budgetPeriodTest('monthly', now);
-  const groups = new Map<string, Expense[]>();
-  const rows: Expense[] = [];
-  for (const row of expenses) {
-    if (!inMonth(row.date) || isIncomeCategory(row.category)) continue;
-    rows.push(row);
-    const group = groups.get(row.category);
-    if (group) group.push(row);
-    else groups.set(row.category, [row]);
-  }
-  // Stable sort: equal totals keep the order their categories first appeared in.
-  const totals = [...groups.entries()]
-    .map(([category, list]) => [category, sumInCurrency(list, currency, rates).total] as const)
-    .sort((a, b) => b[1] - a[1])
-    .slice(0, PROMPT_CATEGORIES);
+  const month = monthSpending(expenses, currency, rates, now);
+  const totals = month.categories.slice(0, PROMPT_CATEGORIES);
   const list = totals.length
-    ? totals.map(([category, total]) => `${category} ${formatMoney(total, currency)}`).join(', ')
+    ? totals.map((entry) => `${entry.category} ${formatMoney(entry.total, currency)}`).join(', ')
     : 'none';
-  const total = formatMoney(sumInCurrency(rows, currency, rates).total, currency);
+  const total = formatMoney(month.total, currency);
   return (
     `Based on my spending this month (${total} total; by category: ${list}), give me exactly 3 ` +
     'specific, actionable insights. One per line, concise, no numbering, no emojis.'

@@ -5,8 +5,10 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { makeCelebration, type CelebrationMoment } from '@/components/celebrations';
 import { hapticLight, hapticSuccess, hapticWarning } from '@/components/haptics';
+import { useMountedRef } from '@/components/useMountedRef';
 import { useAuth } from '@/services/auth';
 import { addExpense, type NewExpense } from '@/services/db';
+import { failureMessage } from '@/services/errors';
 import { parseExpense, type ParsedExpenseItem } from '@/services/parseExpense';
 import { useRates } from '@/services/rates';
 import { useStreak } from '@/services/StreakProvider';
@@ -21,9 +23,6 @@ import {
 } from './quickAddRules';
 
 export const CLOSE_DELAY_MS = 1600;
-
-const messageOf = (failure: unknown) =>
-  failure instanceof Error && failure.message ? failure.message : 'Something went wrong.';
 
 /** Entries of a sentence that failed part-way: the next tap on the same sentence saves these. */
 interface Unsaved {
@@ -47,12 +46,10 @@ export function useQuickAdd(initial: string) {
 
   const busyRef = useRef(false);
   const unsaved = useRef<Unsaved | null>(null);
-  const mounted = useRef(true);
+  const mounted = useMountedRef();
   const closeTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   useEffect(() => {
-    mounted.current = true;
     return () => {
-      mounted.current = false;
       // closing by hand already stepped back; the timer must not step back a second time
       if (closeTimer.current) clearTimeout(closeTimer.current);
       closeTimer.current = null;
@@ -112,7 +109,7 @@ export function useQuickAdd(initial: string) {
         }
       } catch (failure) {
         hapticWarning();
-        const reason = messageOf(failure);
+        const reason = failureMessage(failure, 'Something went wrong.');
         const savedSoFar = [...before, ...done];
         if (savedSoFar.length > 0) {
           unsaved.current = {
@@ -152,7 +149,7 @@ export function useQuickAdd(initial: string) {
         if (mounted.current) close();
       }, CLOSE_DELAY_MS);
     },
-    [afterSaving, close],
+    [afterSaving, close, mounted],
   );
 
   return {

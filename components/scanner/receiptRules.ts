@@ -3,6 +3,7 @@
 // the failures.
 import { utcDateText } from '@/services/calendarDates';
 import { finiteAmount } from '@/services/money';
+import { isRecord, recordsOf } from '@/services/records';
 
 /** One line of a receipt as the scanner holds it and hands it on. Fields the reader adds beyond
  *  these travel along unchanged. */
@@ -33,19 +34,15 @@ export type ScanMode = 'separate' | 'combined';
 
 /** Reads an answer body (anything) as a reply: entries that are not records are dropped. */
 export function readScanReply(body: unknown): ReceiptScanReply {
-  if (!body || typeof body !== 'object' || Array.isArray(body)) return {};
-  const raw = body as Record<string, unknown>;
+  if (!isRecord(body)) return {};
   const reply: ReceiptScanReply = {};
-  if (Array.isArray(raw.items)) {
-    reply.items = raw.items.filter(
-      (item): item is Omit<ReceiptItem, 'currency'> =>
-        item !== null && typeof item === 'object' && !Array.isArray(item),
-    );
+  if (Array.isArray(body.items)) {
+    reply.items = recordsOf<Omit<ReceiptItem, 'currency'>>(body.items);
   }
-  if (typeof raw.currency === 'string' && raw.currency !== '') reply.currency = raw.currency;
-  if (typeof raw.merchant === 'string') reply.merchant = raw.merchant;
-  if (typeof raw.scansRemaining === 'number') reply.scansRemaining = raw.scansRemaining;
-  if (typeof raw.error === 'string') reply.error = raw.error;
+  if (typeof body.currency === 'string' && body.currency !== '') reply.currency = body.currency;
+  if (typeof body.merchant === 'string') reply.merchant = body.merchant;
+  if (typeof body.scansRemaining === 'number') reply.scansRemaining = body.scansRemaining;
+  if (typeof body.error === 'string') reply.error = body.error;
   return reply;
 }
 
@@ -149,7 +146,8 @@ export function refusalText(reply: ReceiptScanReply, status: number): string {
   return reply.error ? reply.error : `Error ${status}`;
 }
 
-/** The image as the reader takes it. */
+/** A photo as a data URL, the form the receipt reader and the chat take it in; JPEG when the
+ *  picker gave no type. */
 export function imageDataUrl(base64: string, mimeType?: string | null): string {
   return `data:${mimeType ? mimeType : 'image/jpeg'};base64,${base64}`;
 }

@@ -7,9 +7,9 @@ import { showAlert } from '@/components/alert';
 import { hapticLight, hapticWarning } from '@/components/haptics';
 import { useMountedRef } from '@/components/useMountedRef';
 import { pickImage, requestCameraPermission } from '@/platform/imagePicker';
-import { API_CONFIGURED, apiFetch, apiJson } from '@/services/api';
+import { API_CONFIGURED, apiFetch, apiJson, readJsonBody } from '@/services/api';
 import { API_URL_SETTING } from '@/services/config';
-import { errorCode, showError } from '@/services/errors';
+import { failureMessage, showDailyLimit } from '@/services/errors';
 
 import {
   entriesToSave,
@@ -34,9 +34,6 @@ export interface ReceiptScannerProps {
 }
 
 export const SCAN_TIMEOUT_MS = 45000;
-
-const messageOf = (failure: unknown, fallback: string) =>
-  failure instanceof Error && failure.message ? failure.message : fallback;
 
 export function useReceiptScanner({ visible, currency, onConfirm, onClose }: ReceiptScannerProps) {
   const [phase, setPhase] = useState<ScanPhase>('pick');
@@ -107,13 +104,7 @@ export function useReceiptScanner({ visible, currency, onConfirm, onClose }: Rec
           body: JSON.stringify({ image: imageDataUrl(image.base64, image.mimeType) }),
           timeoutMs: SCAN_TIMEOUT_MS,
         });
-        let body: unknown;
-        try {
-          body = await response.json();
-        } catch {
-          body = {};
-        }
-        const reply = readScanReply(body);
+        const reply = readScanReply(await readJsonBody(response));
         if (!current()) return;
         if (typeof reply.scansRemaining === 'number') setScansLeft(reply.scansRemaining);
         if (response.status >= 200 && response.status < 300) {
@@ -132,16 +123,10 @@ export function useReceiptScanner({ visible, currency, onConfirm, onClose }: Rec
         setError(refusalText(reply, response.status));
         setPhase('pick');
         hapticWarning();
-        if (response.status === 429) {
-          showError(
-            reply.error ? reply.error : 'Daily AI limit reached.',
-            errorCode('SCAN', 429),
-            'Daily AI limit reached',
-          );
-        }
+        if (response.status === 429) showDailyLimit('SCAN', reply.error);
       } catch (failure) {
         if (!current()) return;
-        setError(messageOf(failure, 'Scan failed'));
+        setError(failureMessage(failure, 'Scan failed'));
         setPhase('pick');
         hapticWarning();
       }

@@ -1,13 +1,11 @@
 // The settings screen's multi-step operations, written over the calls they make so that their
 // failure paths can be followed without drawing the screen.
 import { SUPPORT_EMAIL } from '@/services/config';
+import { failureMessage } from '@/services/errors';
 
 import { CLIPBOARD_MAX_CHARS } from './exportData';
 
-/** The message of a failure that is an error, else the fallback. */
-export function failureMessage(failure: unknown, fallback: string): string {
-  return failure instanceof Error && failure.message ? failure.message : fallback;
-}
+export { failureMessage };
 
 /**
  * Hands an export to the clipboard, failing when it cannot hold all of it: a text longer than

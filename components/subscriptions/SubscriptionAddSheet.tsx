@@ -19,10 +19,11 @@ import { CalendarIcon, NotePencilIcon, RefreshIcon, SparkleIcon } from '@/compon
 import { KeyboardLift } from '@/components/KeyboardLift';
 import { TABULAR } from '@/components/motion';
 import { StyledButton } from '@/components/StyledButton';
+import { localDateText } from '@/services/calendarDates';
 import { currencySymbol } from '@/services/money';
 import { rgba, useTokens, type ThemeTokens } from '@/theme/tokens';
 
-import { BILLING_CYCLES, longChargeDate, nextChargeDate, toISODateStr } from './subscriptionRules';
+import { BILLING_CYCLES, longChargeDate, nextChargeDate } from './subscriptionRules';
 import type { SheetMode, SubscriptionSheetState } from './useSubscriptionSheet';
 
 export function SubscriptionAddSheet({ sheet }: { sheet: SubscriptionSheetState }) {
@@ -203,7 +204,7 @@ export function SubscriptionAddSheet({ sheet }: { sheet: SubscriptionSheetState 
                       ]}
                     >
                       <Text style={{ color: t.textPrimary, fontFamily: t.fontBodyMed }}>
-                        {toISODateStr(form.lastPaymentDate)}
+                        {localDateText(form.lastPaymentDate)}
                       </Text>
                       <CalendarIcon
                         size={18}

@@ -1,5 +1,6 @@
 // The recurring-payments section under the transactions list: tracked subscriptions with their
 // monthly cost, detected recurring charges to track with one tap, and the add sheet.
+import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Card } from '@/components/Card';
@@ -17,7 +18,9 @@ import { cycleLine, offeredDetected, periodLine, summaryLine } from './subscript
 import { useSubscriptionSheet } from './useSubscriptionSheet';
 import { useSubscriptions } from './useSubscriptions';
 
-export function Subscriptions({ currency }: { currency: string }) {
+// Drawn as the transactions list's footer, which is rebuilt on every keystroke of the search;
+// the currency is all it takes, so it redraws only when that changes.
+export const Subscriptions = memo(function Subscriptions({ currency }: { currency: string }) {
   const t = useTokens();
   const rates = useRates();
   const s = useSubscriptions();
@@ -153,7 +156,7 @@ export function Subscriptions({ currency }: { currency: string }) {
       <Toast toast={s.toast} />
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   root: { gap: 10, paddingTop: 24 },

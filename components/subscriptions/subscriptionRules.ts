@@ -10,6 +10,7 @@ import {
 } from '@/services/calendarDates';
 import { sumInCurrency, type RateTable } from '@/services/convert';
 import { formatMoney, parseAmount } from '@/services/money';
+import { recordsOf } from '@/services/records';
 
 export type BillingCycle = 'weekly' | 'monthly' | 'yearly';
 
@@ -46,13 +47,9 @@ export interface SubscriptionList {
 /** The lists of a GET answer; a missing or malformed list counts as empty. */
 export function readSubscriptionList(body: unknown): SubscriptionList {
   const record = body && typeof body === 'object' ? (body as Record<string, unknown>) : {};
-  const list = <T>(value: unknown): T[] =>
-    Array.isArray(value)
-      ? (value.filter((v) => v !== null && typeof v === 'object' && !Array.isArray(v)) as T[])
-      : [];
   return {
-    subscriptions: list<Subscription>(record.subscriptions),
-    detected: list<DetectedSubscription>(record.detected),
+    subscriptions: recordsOf<Subscription>(record.subscriptions),
+    detected: recordsOf<DetectedSubscription>(record.detected),
   };
 }
 
@@ -116,29 +113,36 @@ const utcDay = (date: string): Date | null => {
   return day;
 };
 
+// Keyed by month style and locale; the formatters work in UTC on a date rebuilt from the date
+// text, so a kept formatter stays right after the device changes time zone.
+const chargeDateFormats = new Map<string, Intl.DateTimeFormat>();
+
+function chargeDate(date: string, month: 'numeric' | 'long', locale: string | undefined): string {
+  const day = utcDay(date);
+  if (!day) return date;
+  const key = locale === undefined ? month : `${month} ${locale}`;
+  let format = chargeDateFormats.get(key);
+  if (!format) {
+    format = new Intl.DateTimeFormat(locale, {
+      year: 'numeric',
+      month,
+      day: 'numeric',
+      timeZone: 'UTC',
+    });
+    chargeDateFormats.set(key, format);
+  }
+  return format.format(day);
+}
+
 /** The calendar day a date text names in the locale's short numeric form, the same day in
  *  every time zone; text that is not a date is shown as it stands. */
 export function shortChargeDate(date: string, locale?: string): string {
-  const day = utcDay(date);
-  if (!day) return date;
-  return new Intl.DateTimeFormat(locale, {
-    year: 'numeric',
-    month: 'numeric',
-    day: 'numeric',
-    timeZone: 'UTC',
-  }).format(day);
+  return chargeDate(date, 'numeric', locale);
 }
 
 /** The calendar day in the locale's long form with the month's name ("March 3, 2025"). */
 export function longChargeDate(date: string, locale?: string): string {
-  const day = utcDay(date);
-  if (!day) return date;
-  return new Intl.DateTimeFormat(locale, {
-    year: 'numeric',
-    month: 'long',
-    day: 'numeric',
-    timeZone: 'UTC',
-  }).format(day);
+  return chargeDate(date, 'long', locale);
 }
 
 /** The line under a tracked subscription's name: "Monthly · Next 3/5/2025". */
@@ -154,18 +158,13 @@ export function periodLine(periodDays: number): string {
   return `Detected · every ~${String(periodDays)}d`;
 }
 
-/** The local calendar date of a moment, YYYY-MM-DD. */
-export function toISODateStr(date: Date): string {
-  return localDateText(date);
-}
-
 /**
  * The next charge after a payment on the local calendar day of `base`, one cycle on. A day the
  * target month lacks runs over into the next month; a payment long past gives a date in the
  * past, never moved forward.
  */
 export function nextChargeDate(base: Date, cycle: BillingCycle): string {
-  const paid = toISODateStr(base);
+  const paid = localDateText(base);
   if (cycle === 'weekly') return addDays(paid, 7);
   if (cycle === 'yearly') return addYearsRollingOver(paid, 1);
   return addMonthsRollingOver(paid, 1);

@@ -5,7 +5,7 @@ import { useCallback, useRef, useState } from 'react';
 import { hapticLight, hapticSelection } from '@/components/haptics';
 import type { ToastKind } from '@/components/Toast';
 import { useMountedRef } from '@/components/useMountedRef';
-import { showError } from '@/services/errors';
+import { errorCode, failureMessage, showDailyLimit, showError } from '@/services/errors';
 import { finiteAmount } from '@/services/money';
 import { readParseAnswer } from '@/services/parseExpense';
 
@@ -36,9 +36,6 @@ const freshForm = (): SubscriptionForm => ({
   paidToday: true,
   lastPaymentDate: new Date(),
 });
-
-const messageOf = (failure: unknown, fallback: string) =>
-  failure instanceof Error && failure.message ? failure.message : fallback;
 
 export function useSubscriptionSheet(options: {
   currency: string;
@@ -140,8 +137,8 @@ export function useSubscriptionSheet(options: {
         });
       } catch (failure) {
         showError(
-          messageOf(failure, 'Could not save that subscription.'),
-          'FWA-SUB-000',
+          failureMessage(failure, 'Could not save that subscription.'),
+          errorCode('SUB'),
           'Subscription save failed',
         );
         return;
@@ -159,8 +156,8 @@ export function useSubscriptionSheet(options: {
     await exclusive(async () => {
       const saveFailed = (failure: unknown) =>
         showError(
-          messageOf(failure, 'Could not reach the AI to parse that.'),
-          'FWA-SUB-000',
+          failureMessage(failure, 'Could not reach the AI to parse that.'),
+          errorCode('SUB'),
           'Subscription save failed',
         );
       let answer;
@@ -171,17 +168,13 @@ export function useSubscriptionSheet(options: {
         return;
       }
       if (answer.status === 429) {
-        showError(
-          answer.error || 'Daily AI limit reached.',
-          'FWA-SUB-429',
-          'Daily AI limit reached',
-        );
+        showDailyLimit('SUB', answer.error);
         return;
       }
       const item = answer.items[0];
       // an entry without a usable price cannot be tracked: it would be saved as 0
       if (!item || !(finiteAmount(item.amount) > 0)) {
-        showError(PARSE_FAILED, 'FWA-SUB-422', 'Could not parse subscription');
+        showError(PARSE_FAILED, errorCode('SUB', 422), 'Could not parse subscription');
         return;
       }
       try {

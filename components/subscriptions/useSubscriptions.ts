@@ -6,7 +6,7 @@ import { showAlert } from '@/components/alert';
 import { useToast } from '@/components/Toast';
 import { useMountedRef } from '@/components/useMountedRef';
 import { API_CONFIGURED, ApiError, apiJson } from '@/services/api';
-import { showError } from '@/services/errors';
+import { errorCode, showError } from '@/services/errors';
 
 import {
   cycleOfPeriod,
@@ -92,7 +92,11 @@ export function useSubscriptions() {
           nextChargeDate: entry.nextEstimated,
         });
       } catch {
-        showError('Could not save that subscription.', 'FWA-SUB-000', 'Subscription save failed');
+        showError(
+          'Could not save that subscription.',
+          errorCode('SUB'),
+          'Subscription save failed',
+        );
         return;
       } finally {
         trackingNow.current.delete(entry.vendor);
@@ -117,7 +121,7 @@ export function useSubscriptions() {
         await loadSubscriptions();
         showError(
           'Could not remove that subscription.',
-          'FWA-SUB-000',
+          errorCode('SUB'),
           'Subscription remove failed',
         );
       } finally {

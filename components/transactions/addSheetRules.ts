@@ -7,7 +7,7 @@ import { INCOME_PICKER_CATEGORIES, isIncomeCategory } from '@/services/categorie
 import { ApiError } from '@/services/api';
 import { convert, type RateTable } from '@/services/convert';
 import type { Expense, ExpenseType, NewExpense } from '@/services/db';
-import { errorCode } from '@/services/errors';
+import { errorCode, failureMessage } from '@/services/errors';
 import { formatMoney, isValidCurrency, isValidDateStr, parseAmount } from '@/services/money';
 import type { ParsedExpenseItem } from '@/services/parseExpense';
 
@@ -230,7 +230,7 @@ export function parseFailure(error: unknown): PopoutError {
     };
   }
   return {
-    message: error instanceof Error && error.message ? error.message : 'Parse failed',
+    message: failureMessage(error, 'Parse failed'),
     code: errorCode('PARSE', status),
     title: 'Could not parse expense',
   };

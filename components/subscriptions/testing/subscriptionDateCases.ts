@@ -1,10 +1,11 @@
 // Cycle and next-charge-date cases, run by test files that put the device in different zones.
+import { localDateText } from '@/services/calendarDates';
+
 import {
   cycleLine,
   longChargeDate,
   nextChargeDate,
   shortChargeDate,
-  toISODateStr,
   type BillingCycle,
   type Subscription,
 } from '../subscriptionRules';
@@ -31,7 +32,7 @@ export function describeSubscriptionDates(zone: string, januaryOffsetMinutes: nu
     ])('paid %s at %i:00 local, %s → next %s', (paid, hour, cycle, next) => {
       const [y, m, d] = paid.split('-').map(Number);
       const base = new Date(y, m - 1, d, hour, 30);
-      expect(toISODateStr(base)).toBe(paid);
+      expect(localDateText(base)).toBe(paid);
       expect(nextChargeDate(base, cycle as BillingCycle)).toBe(next);
     });
 
@@ -39,7 +40,7 @@ export function describeSubscriptionDates(zone: string, januaryOffsetMinutes: nu
       const now = new Date(2025, 5, 10, 9);
       const threeMonthsAgo = new Date(2025, 2, 10, 0);
       expect(nextChargeDate(threeMonthsAgo, 'monthly')).toBe('2025-04-10');
-      expect(nextChargeDate(threeMonthsAgo, 'monthly') < toISODateStr(now)).toBe(true);
+      expect(nextChargeDate(threeMonthsAgo, 'monthly') < localDateText(now)).toBe(true);
     });
 
     test('a stored date shows as the day it names', () => {
