@@ -1,6 +1,6 @@
 // The settings screen's rules, as plain functions: what the profile card shows, which typed
 // texts are accepted, and how the appearance choices map onto the brand colours.
-import { DEFAULT_BRAND, type BrandOverride, type Palette } from '@/theme/palettes';
+import type { BrandOverride, Palette } from '@/theme/palettes';
 
 export type SettingsTab = 'account' | 'appearance' | 'alerts' | 'advanced';
 
@@ -119,5 +119,3 @@ export function backgroundsWith(
     ? { bgLight: brand.bgLight ?? color, bgDark: color }
     : { bgLight: color, bgDark: brand.bgDark ?? color };
 }
-
-export { DEFAULT_BRAND };
