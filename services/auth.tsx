@@ -22,6 +22,7 @@ import { authCallbackUrl, completeAuthLink, resetPasswordUrl } from './authLinks
 import { providerEnabled } from './authSettings';
 import * as db from './db';
 import type { UserProfile } from './db';
+import { DEFAULT_NOTIFICATIONS } from './notificationPrefs';
 import { registerForPush } from './pushRegistration';
 import { cancelStreakReminder } from './reminders';
 import { currentSession } from './session';
@@ -49,7 +50,7 @@ export function makeProfile(uid: string, name: string, email: string): UserProfi
     createdAt: new Date().toISOString().slice(0, 10),
     currency: 'USD',
     onboardingComplete: false,
-    notifications: { weeklyInsights: true, budgetAlerts: true, monthlyReport: false },
+    notifications: { ...DEFAULT_NOTIFICATIONS },
   };
 }
 

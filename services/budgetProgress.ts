@@ -9,6 +9,9 @@ import type { Budget, Expense } from './db';
 
 export { inBudgetPeriod, budgetPeriodTest };
 
+/** What the spending sum reads of an expense row. */
+type SpentRow = Pick<Expense, 'amount' | 'currency' | 'category' | 'date'>;
+
 /** The category of the budget that takes all spending. */
 export const OVERALL_CATEGORY = 'Overall';
 
@@ -48,7 +51,9 @@ export interface BudgetsSummary {
 
 /** The rows a budget takes, whatever their date: every spending row for "Overall", otherwise the
  *  rows whose category is exactly the budget's (letter case included). */
-export function budgetMatcher(budget: Pick<Budget, 'category'>): (expense: Expense) => boolean {
+export function budgetMatcher(
+  budget: Pick<Budget, 'category'>,
+): (expense: Pick<Expense, 'category'>) => boolean {
   if (budget.category === OVERALL_CATEGORY) return (expense) => !isIncomeCategory(expense.category);
   const category = budget.category;
   return (expense) => expense.category === category;
@@ -61,7 +66,7 @@ export function budgetMatcher(budget: Pick<Budget, 'category'>): (expense: Expen
  */
 export function budgetSpent(
   budget: Pick<Budget, 'category' | 'period'>,
-  expenses: readonly Expense[],
+  expenses: readonly SpentRow[],
   currency: string,
   rates: RateTable | null | undefined,
   now: Date = new Date(),

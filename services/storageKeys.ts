@@ -86,13 +86,16 @@ function matches(entry: StorageKeyEntry, key: string): boolean {
  * would mislead the next one go. Theme, brand, haptics, the reminder switch and the caches stay.
  */
 export function pickSignOutKeys(keys: readonly string[], uid: string | null): string[] {
+  // With a known user every key holding the id goes, so the table decides the per-user keys
+  // only when there is none.
   return keys.filter(
     (key) =>
-      STORAGE_KEYS.some((entry) => {
-        if (!entry.removedAtSignOut || !matches(entry, key)) return false;
-        if (!entry.perUser) return true;
-        return uid ? key.includes(uid) : entry.removedWithNoUser === true;
-      }) ||
+      STORAGE_KEYS.some(
+        (entry) =>
+          entry.removedAtSignOut &&
+          matches(entry, key) &&
+          (!entry.perUser || (!uid && entry.removedWithNoUser === true)),
+      ) ||
       (uid !== null && uid !== '' && key.includes(uid)),
   );
 }

@@ -1,5 +1,7 @@
 // The contrast ratio of two colours as accessibility guidelines define it: 1 (the same) to 21
-// (black on white). Text wants at least 4.5, borders and controls at least 3.
+// (black on white). Text wants at least 4.5, borders and controls at least 3. Colours are six- or
+// three-digit hex texts, as the theme's tokens hold them.
+import { hexToRgb } from './colorChannels';
 
 function channel(value: number): number {
   const c = value / 255;
@@ -7,9 +9,7 @@ function channel(value: number): number {
 }
 
 function relativeLuminance(hex: string): number {
-  const text = hex.replace('#', '');
-  const full = text.length === 3 ? [...text].map((c) => c + c).join('') : text.slice(0, 6);
-  const [r, g, b] = [0, 2, 4].map((at) => parseInt(full.slice(at, at + 2), 16));
+  const [r, g, b] = hexToRgb(hex);
   return 0.2126 * channel(r) + 0.7152 * channel(g) + 0.0722 * channel(b);
 }
 

@@ -1,5 +1,6 @@
 import { CREAM, DEFAULT_ACCENT, INK, PAPER } from './brandColors';
 import { useBrand } from './BrandProvider';
+import { hexToRgb } from './colorChannels';
 import { type BrandOverride, DEFAULT_BRAND } from './palettes';
 import { useStyle } from './StyleProvider';
 import { useTheme } from './ThemeProvider';
@@ -65,24 +66,6 @@ export type ThemeTokens = {
   font2xl: number;
   font3xl: number;
 };
-
-/**
- * Channels of a colour text. Only the first "#" is dropped and a three-digit form is doubled;
- * anything else reads its leading hexadecimal digits, and a text without any reads as black, so
- * a stray value from another device's profile can never break drawing.
- */
-function hexToRgb(color: string): [number, number, number] {
-  let digits = typeof color === 'string' ? color.replace('#', '') : '';
-  if (digits.length === 3) {
-    digits = digits
-      .split('')
-      .map((d) => d + d)
-      .join('');
-  }
-  const value = parseInt(digits, 16);
-  const n = Number.isFinite(value) ? value : 0;
-  return [Math.floor(n / 65536) % 256, Math.floor(n / 256) % 256, n % 256];
-}
 
 /** Mixes a colour towards white (amount > 0) or black (amount ≤ 0) by |amount|. */
 function shade(color: string, amount: number): string {

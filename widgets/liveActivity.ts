@@ -2,8 +2,6 @@
 // show it are the platform's (`@/platform/liveActivity`).
 import type { LiveActivityMode, LiveActivityState } from '@/platform/liveActivity';
 
-export type { LiveActivityMode, LiveActivityState };
-
 /** The mode and the figures that mode reads; figures left out count as 0. */
 export interface LiveActivityInput {
   mode: string;

@@ -10,11 +10,10 @@ import { signedInUserId } from '@/services/session';
 import { getStreak, type StreakRecord } from '@/services/streak';
 
 import './clearOnSignOut';
-import { NO_CATEGORY_COLOR, WIDGET_NAMES, type WidgetData } from './widgetData';
+import { NO_CATEGORY_COLOR, type WidgetData } from './widgetData';
 import { WIDGET_DATA_KEY } from '@/services/storageKeys';
 
-export { WIDGET_NAMES };
-export type { WidgetData, WidgetName } from './widgetData';
+export type { WidgetData } from './widgetData';
 
 /** What a caller already holds, so the sync does not read it a second time. */
 export interface WidgetSyncPreload {

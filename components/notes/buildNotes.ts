@@ -2,9 +2,9 @@
 // stored. A note's id carries the period it speaks of, so a dismissal lasts only as long as that
 // period: budget and top-category notes until the UTC month changes, the week note for a day.
 
+import { budgetSpent, NEARING_PCT } from '@/services/budgetProgress';
 import {
   addDays,
-  budgetPeriodTest,
   dateParts,
   localDateText,
   localMonthText,
@@ -27,7 +27,6 @@ export interface Note {
 type Row = Pick<Expense, 'amount' | 'currency' | 'category' | 'date'>;
 type BudgetRow = Pick<Budget, 'id' | 'category' | 'limit' | 'period'>;
 
-const WARN_PERCENT = 80;
 const WEEK_CHANGE_PERCENT = 10;
 
 function dated(row: Row): boolean {
@@ -50,15 +49,7 @@ function budgetNote(
 ): Note | null {
   const limit = Number(budget.limit);
   if (!(limit > 0)) return null;
-  const inWindow = budgetPeriodTest(budget.period, now);
-  const overall = budget.category === 'Overall';
-  const counted = expenses.filter(
-    (e) =>
-      (overall ? !isIncomeCategory(e.category) : e.category === budget.category) &&
-      typeof e.date === 'string' &&
-      inWindow(e.date),
-  );
-  const spent = sumInCurrency(counted, currency, rates).total;
+  const spent = budgetSpent(budget, expenses, currency, rates, now);
   const percent = (spent / limit) * 100;
   if (percent >= 100) {
     return {
@@ -68,7 +59,7 @@ function budgetNote(
       body: `You've spent ${formatMoney(spent, currency)} of your ${formatMoney(limit, currency)} ${budget.period} budget.`,
     };
   }
-  if (percent >= WARN_PERCENT) {
+  if (percent >= NEARING_PCT) {
     return {
       id: `bud-warn-${budget.id}-${monthStamp}`,
       tone: 'info',

@@ -1,4 +1,6 @@
-import { dismissKeyFor, nextDismissed, parseDismissed } from './dismissedNotes';
+import { dismissedNotesKey as dismissKeyFor } from '@/services/storageKeys';
+
+import { nextDismissed, parseDismissed } from './dismissedNotes';
 
 test('the key ends with the uid, so the sign-out sweep finds it', () => {
   expect(dismissKeyFor('abc-123')).toBe('fenwa-dismissed-notes-abc-123');

@@ -7,7 +7,7 @@ import type { RateTable } from '@/services/convert';
 import { supabase } from '@/services/supabase';
 import { signInNewTestUser } from '@/services/testing/signedInTestUser';
 
-import { dismissKeyFor } from './dismissedNotes';
+import { dismissedNotesKey as dismissKeyFor } from '@/services/storageKeys';
 import { seedFoodSpending } from './testing/seedFoodSpending';
 import { useNotifications } from './useNotifications';
 

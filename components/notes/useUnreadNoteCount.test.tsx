@@ -10,7 +10,7 @@ import { supabase } from '@/services/supabase';
 import { createMountGate } from '@/services/testing/mountGate';
 import { signInNewTestUser } from '@/services/testing/signedInTestUser';
 
-import { dismissKeyFor } from './dismissedNotes';
+import { dismissedNotesKey as dismissKeyFor } from '@/services/storageKeys';
 import { useUnreadNoteCount } from './useUnreadNoteCount';
 
 let user: TestUser;

@@ -1,7 +1,6 @@
 // The settings screen's rules, as plain functions: what the profile card shows, which typed
 // texts are accepted, and how the appearance choices map onto the brand colours.
-import type { NotificationPrefs } from '@/services/db';
-import { DEFAULT_BRAND, type BrandOverride, type Palette } from '@/theme/palettes';
+import type { BrandOverride, Palette } from '@/theme/palettes';
 
 export type SettingsTab = 'account' | 'appearance' | 'alerts' | 'advanced';
 
@@ -29,12 +28,6 @@ export const CURRENCY_CHOICES = [
   'CAD',
   'HKD',
 ] as const;
-
-export const DEFAULT_NOTIFICATIONS: NotificationPrefs = Object.freeze({
-  weeklyInsights: true,
-  budgetAlerts: true,
-  monthlyReport: false,
-});
 
 /**
  * The avatar's letters: the first two characters of the name, else of the e-mail address, else
@@ -126,5 +119,3 @@ export function backgroundsWith(
     ? { bgLight: brand.bgLight ?? color, bgDark: color }
     : { bgLight: color, bgDark: brand.bgDark ?? color };
 }
-
-export { DEFAULT_BRAND };

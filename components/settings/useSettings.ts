@@ -27,6 +27,7 @@ import {
   type UserProfile,
 } from '@/services/db';
 import { funError } from '@/services/errors';
+import { DEFAULT_NOTIFICATIONS } from '@/services/notificationPrefs';
 import { useRates } from '@/services/rates';
 import {
   requestStreakReminderPermission,
@@ -53,7 +54,6 @@ import {
 } from './settingsActions';
 import {
   backgroundsWith,
-  DEFAULT_NOTIFICATIONS,
   fineTuneStart,
   isDeleteConfirmation,
   isEmailText,

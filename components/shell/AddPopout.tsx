@@ -33,10 +33,9 @@ export function AddPopout({
   if (open && !drawn) setDrawn(true);
   // Under reduced motion a closed menu goes at once, without waiting for a closing run.
   if (reduced && !open && drawn) setDrawn(false);
-  const shown = drawn && !(reduced && !open);
   useEffect(() => {
-    onDrawnChange?.(shown);
-  }, [shown, onDrawnChange]);
+    onDrawnChange?.(drawn);
+  }, [drawn, onDrawnChange]);
 
   useEffect(() => {
     if (reduced) {
@@ -57,7 +56,7 @@ export function AddPopout({
     return () => run.stop();
   }, [open, reduced, values]);
 
-  if (!shown) return null;
+  if (!drawn) return null;
   return (
     <View pointerEvents={open ? 'box-none' : 'none'} style={styles.column}>
       {POPOUT_ENTRIES.map((entry, index) => {

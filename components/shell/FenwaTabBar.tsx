@@ -1,5 +1,5 @@
 import { BottomTabBarHeightCallbackContext, type BottomTabBarProps } from 'expo-router/js-tabs';
-import { useCallback, useContext, useEffect, useState } from 'react';
+import { useContext, useEffect, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -37,7 +37,6 @@ export function FenwaTabBar({ state, emitter, navigateToTab }: Props) {
   // The pop-out stays drawn while its closing run plays; the layer that keeps taps off the tab
   // buttons stays as long.
   const [popoutDrawn, setPopoutDrawn] = useState(false);
-  const onPopoutDrawn = useCallback((drawn: boolean) => setPopoutDrawn(drawn), []);
   const turn = useState(() => new Animated.Value(0))[0];
   const hide = useState(() => new Animated.Value(hidden ? 1 : 0))[0];
 
@@ -133,7 +132,7 @@ export function FenwaTabBar({ state, emitter, navigateToTab }: Props) {
         pointerEvents="box-none"
         style={[styles.popout, { bottom: bottom + BAR_HEIGHT + ADD_GAP, right: SIDE }]}
       >
-        <AddPopout open={open} onClose={close} onDrawnChange={onPopoutDrawn} />
+        <AddPopout open={open} onClose={close} onDrawnChange={setPopoutDrawn} />
       </View>
       <Pressable
         accessibilityRole="button"

@@ -15,6 +15,7 @@ import { countOf, MILESTONES } from './economy';
 import { Flame } from './Flame';
 import { GemShop } from './GemShop';
 import { LevelBar } from './LevelBar';
+import { levelForXp } from './levels';
 import { MilestoneBadge } from './MilestoneBadge';
 import { QuestCard } from './QuestCard';
 import { RepairCard } from './RepairCard';
@@ -30,12 +31,6 @@ import { StreakWeek } from './StreakWeek';
 
 const VIOLET = '#8B5CF6';
 
-interface Checked {
-  /** The record's values at the last check; null before the first record arrives. */
-  seen: { xp: number; streak: number } | null;
-  baselines: CelebrationBaselines;
-}
-
 /** The full streak view: flame, week, level, quests, counters, milestones, shop and repair. */
 export function StreakScreen() {
   const tk = useTokens();
@@ -48,12 +43,13 @@ export function StreakScreen() {
   const lit = current > 0;
 
   // Level and milestone checks run on each change of the record while the screen is open, from
-  // its first record on: that first record only sets the baselines.
-  const [checked, setChecked] = useState<Checked>({ seen: null, baselines: NO_BASELINES });
+  // its first record on: that first record only sets the baselines. A change of XP inside a level
+  // leaves the baselines as they are and could celebrate nothing, so it runs no check.
+  const [baselines, setBaselines] = useState<CelebrationBaselines>(NO_BASELINES);
   const [pending, setPending] = useState<StreakCelebration | null>(null);
-  if (streak && (checked.seen?.xp !== xp || checked.seen?.streak !== current)) {
-    const step = checkCelebrations(checked.baselines, xp, current);
-    setChecked({ seen: { xp, streak: current }, baselines: step.baselines });
+  if (streak && (baselines.level !== levelForXp(xp) || baselines.streak !== current)) {
+    const step = checkCelebrations(baselines, xp, current);
+    setBaselines(step.baselines);
     if (step.celebration) setPending(step.celebration);
   }
 

@@ -1,6 +1,6 @@
 import { SUNSET_PALETTE_ID } from '@/theme/palettes';
 
-import { FREEZE_MAX } from './economy';
+import { FREEZE_COST, FREEZE_MAX } from './economy';
 
 export type GemIconKey = 'snowflake' | 'lightning' | 'camera' | 'star' | 'palette';
 
@@ -20,12 +20,12 @@ export interface GemItem {
 export const GEM_ITEMS: readonly GemItem[] = Object.freeze([
   {
     id: 'freeze',
-    cost: 200,
+    cost: FREEZE_COST,
     icon: 'snowflake',
     tint: '#38BDF8',
     title: 'Streak Freeze',
-    desc: 'Protects your streak for one missed day. Hold up to 2.',
-    capNote: 'You already hold the maximum of 2.',
+    desc: `Protects your streak for one missed day. Hold up to ${FREEZE_MAX}.`,
+    capNote: `You already hold the maximum of ${FREEZE_MAX}.`,
   },
   {
     id: 'tokens_small',

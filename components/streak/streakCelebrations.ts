@@ -1,4 +1,4 @@
-import { MILESTONES } from './economy';
+import { nextMilestone, reachedMilestone } from './economy';
 import { levelForXp } from './levels';
 
 /** A level-up or milestone the streak screen hands its celebration overlay. */
@@ -25,11 +25,7 @@ export function checkCelebrations(
   const level = levelForXp(xp);
   let celebration: StreakCelebration | null = null;
   if (baselines.level !== null && level > baselines.level) celebration = { type: 'level', level };
-  if (
-    baselines.streak !== null &&
-    currentStreak > baselines.streak &&
-    MILESTONES.includes(currentStreak)
-  ) {
+  if (reachedMilestone(baselines.streak, currentStreak)) {
     celebration = { type: 'milestone', days: currentStreak };
   }
   return { baselines: { level, streak: currentStreak }, celebration };
@@ -47,8 +43,8 @@ export function celebrationTexts(kind: StreakCelebration): { title: string; subt
 /** The hero's line under the count. */
 export function streakStatusLine(currentStreak: number, loggedToday: boolean): string {
   if (loggedToday) return 'Logged today — nice work!';
-  const next = MILESTONES.find((days) => days > currentStreak);
-  if (next === undefined) return 'Keep it going';
+  const next = nextMilestone(currentStreak);
+  if (next === null) return 'Keep it going';
   const left = next - currentStreak;
   return `${left} ${left === 1 ? 'day' : 'days'} to your next milestone`;
 }

@@ -1,3 +1,4 @@
+import { WEEKDAY_INITIALS } from '@/components/calendarMonth';
 import { addDays, localDateText, localWeekStart } from '@/services/calendarDates';
 
 export type DayState = 'active' | 'today-pending' | 'missed' | 'future';
@@ -9,8 +10,6 @@ export interface WeekDay {
   state: DayState;
   isToday: boolean;
 }
-
-const LETTERS = ['S', 'M', 'T', 'W', 'T', 'F', 'S'];
 
 /**
  * This local week, Sunday to Saturday, with each day's place in the streak. The streak's days
@@ -26,7 +25,7 @@ export function streakWeekDays(
   const streak = Number.isFinite(currentStreak) ? Math.floor(currentStreak) : 0;
   const last = loggedToday ? today : addDays(today, -1);
   const first = streak > 0 ? addDays(last, -(streak - 1)) : null;
-  return LETTERS.map((letter, index) => {
+  return WEEKDAY_INITIALS.map((letter, index) => {
     const date = addDays(sunday, index);
     const isToday = date === today;
     let state: DayState;
