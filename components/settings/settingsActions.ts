@@ -5,8 +5,6 @@ import { failureMessage } from '@/services/errors';
 
 import { CLIPBOARD_MAX_CHARS } from './exportData';
 
-export { failureMessage };
-
 /**
  * Hands an export to the clipboard, failing when it cannot hold all of it: a text longer than
  * the phone's clipboard takes, or a clipboard that answers anything but true. A success toast

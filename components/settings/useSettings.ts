@@ -26,7 +26,7 @@ import {
   type NotificationPrefs,
   type UserProfile,
 } from '@/services/db';
-import { funError } from '@/services/errors';
+import { failureMessage, funError } from '@/services/errors';
 import { DEFAULT_NOTIFICATIONS } from '@/services/notificationPrefs';
 import { useRates } from '@/services/rates';
 import {
@@ -48,7 +48,6 @@ import { buildBackup, buildCsv, EXPORT_MAX_EXPENSES } from './exportData';
 import {
   copyExport,
   deleteAccountAndSignOut,
-  failureMessage,
   REMINDER_PERMISSION_TEXT,
   switchStreakReminder,
 } from './settingsActions';
