@@ -289,9 +289,9 @@ export function computeDashboardStats(
     category.amount += value;
   }
 
-  const monthly = budgets.filter((b) => b.period === 'monthly');
-  const overallBudget = monthly.find((b) => b.category === OVERALL_CATEGORY) ?? null;
-  const categoryMonthly = monthly.filter((b) => b.category !== OVERALL_CATEGORY);
+  const overallBudget =
+    budgets.find((b) => b.period === 'monthly' && b.category === OVERALL_CATEGORY) ?? null;
+  const categoryMonthly = monthlyCategoryBudgets(budgets);
   // An Overall budget decides the month's limit even at 0: the user said "no overall limit".
   const totalBudgetLimit = overallBudget
     ? Number(overallBudget.limit) || 0
@@ -395,6 +395,11 @@ export function computeDashboardStats(
     convertedMixed,
     unconvertible,
   };
+}
+
+/** The monthly budgets of single categories (all but Overall), in their order. */
+export function monthlyCategoryBudgets(budgets: readonly Budget[]): Budget[] {
+  return budgets.filter((b) => b.period === 'monthly' && b.category !== OVERALL_CATEGORY);
 }
 
 /**

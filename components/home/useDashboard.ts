@@ -1,9 +1,10 @@
 // State and requests of the Home tab: the rows it loads on focus and on pull-to-refresh, the
 // widget rebuild after each load, and the AI insight lines.
 import { useFocusEffect } from 'expo-router';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 
 import { hapticSoft } from '@/components/haptics';
+import { useMountedRef } from '@/components/useMountedRef';
 import { API_CONFIGURED, ApiError, apiJson } from '@/services/api';
 import { useAuth } from '@/services/auth';
 import { getBudgets, getExpenses, type Budget, type Expense } from '@/services/db';
@@ -16,6 +17,7 @@ import { buildInsightsPrompt, splitInsightReply } from './aiInsights';
 import {
   computeBudgetProgress,
   computeDashboardStats,
+  monthlyCategoryBudgets,
   type DashboardRange,
 } from './dashboardStats';
 
@@ -39,18 +41,11 @@ export function useDashboard() {
   const [aiLines, setAiLines] = useState<string[]>([]);
   const [busy, setBusy] = useState(false);
 
-  const mounted = useRef(true);
+  const mounted = useMountedRef();
   const generation = useRef(0);
   const loadedOnce = useRef(false);
   const busyRef = useRef(false);
   const retryingRef = useRef(false);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   /**
    * Loads both lists and rebuilds the widgets' data. Loads may overlap (focus, a new rate
@@ -77,7 +72,7 @@ export function useDashboard() {
       }
       return false;
     }
-  }, [uid, accent, currency, rates]);
+  }, [mounted, uid, accent, currency, rates]);
 
   // Runs on every focus, and again while focused whenever the load's inputs change.
   useFocusEffect(
@@ -89,7 +84,7 @@ export function useDashboard() {
       return () => {
         active = false;
       };
-    }, [loadDashboard]),
+    }, [mounted, loadDashboard]),
   );
 
   const onRefresh = useCallback(async () => {
@@ -98,7 +93,7 @@ export function useDashboard() {
     if (!mounted.current) return;
     setRefreshing(false);
     if (ok) hapticSoft();
-  }, [loadDashboard]);
+  }, [mounted, loadDashboard]);
 
   const retry = useCallback(async () => {
     if (retryingRef.current) return;
@@ -110,7 +105,7 @@ export function useDashboard() {
       retryingRef.current = false;
       if (mounted.current) setRetrying(false);
     }
-  }, [loadDashboard]);
+  }, [mounted, loadDashboard]);
 
   const stats = useMemo(
     () =>
@@ -125,7 +120,8 @@ export function useDashboard() {
     [expenses, budgets, range, currency, rates, accent, danger, warning, success],
   );
 
-  const categoryMonthly = stats.categoryMonthly;
+  // The bars follow the budgets alone, so changing the range does not walk the rows again.
+  const categoryMonthly = useMemo(() => monthlyCategoryBudgets(budgets), [budgets]);
   const progress = useMemo(
     () =>
       computeBudgetProgress(categoryMonthly, expenses, currency, rates, {
@@ -162,7 +158,7 @@ export function useDashboard() {
       busyRef.current = false;
       if (mounted.current) setBusy(false);
     }
-  }, [expenses, currency, rates]);
+  }, [mounted, expenses, currency, rates]);
 
   return {
     user,
