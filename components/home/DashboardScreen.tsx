@@ -1,5 +1,5 @@
 import { useRouter, type Href } from 'expo-router';
-import { memo } from 'react';
+import { memo, useCallback } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -22,9 +22,10 @@ import { useUnreadNoteCount } from '@/components/notes/useUnreadNoteCount';
 import { StreakCard } from '@/components/streak/StreakCard';
 import { TAB_BAR_BOTTOM_SPACE } from '@/components/shell/tabBarItems';
 import { RecentActivitySkeleton } from '@/components/Skeleton';
+import { signedAmount } from '@/components/transactions/transactionRules';
 import { FitText } from '@/platform/FitText';
 import { refreshControl } from '@/platform/refreshControl';
-import { catColor, isIncomeCategory } from '@/services/categories';
+import { catColor } from '@/services/categories';
 import type { Expense } from '@/services/db';
 import { formatDateShort, formatMoney } from '@/services/money';
 import { useTheme } from '@/theme/ThemeProvider';
@@ -46,6 +47,8 @@ export function DashboardScreen() {
   const home = useDashboard();
   const { tokens: tk, stats, progress, currency, range } = home;
   const go = (path: Href) => router.push(path);
+  // One callback for every recent row, so the memoised rows draw again only when they change.
+  const openCashflow = useCallback(() => router.push('/(tabs)/cashflow'), [router]);
   const unreadNotes = useUnreadNoteCount(home.user?.uid, currency);
 
   const weekPct = roundHalfUp(stats.weekChangePct);
@@ -440,7 +443,7 @@ export function DashboardScreen() {
                         row={row}
                         currency={currency}
                         tk={tk}
-                        onPress={() => go('/(tabs)/cashflow')}
+                        onPress={openCashflow}
                       />
                     ))
                   )}
@@ -674,10 +677,9 @@ const RecentRow = memo(function RecentRow({
   tk: ThemeTokens;
   onPress: () => void;
 }) {
-  const income = isIncomeCategory(row.category);
-  const color = catColor(row.category);
   // A row saved without a currency is in the profile currency.
-  const rowCurrency = row.currency || currency;
+  const { income, text } = signedAmount(row, currency);
+  const color = catColor(row.category);
   return (
     <Pressable
       accessibilityRole="button"
@@ -705,8 +707,7 @@ const RecentRow = memo(function RecentRow({
           { color: income ? tk.success : tk.danger, fontFamily: tk.fontBodyBold },
         ]}
       >
-        {income ? '+' : '−'}
-        {formatMoney(row.amount, rowCurrency)}
+        {text}
       </Text>
     </Pressable>
   );
