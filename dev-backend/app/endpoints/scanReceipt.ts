@@ -9,11 +9,10 @@ export async function scanReceipt({ ctx, req, res, claims }: SignedInCall): Prom
   only(req, 'POST');
   const uid = claims.sub;
   const body = await jsonBody(req);
-  let a = await allowance(ctx, uid);
   const bytes = imageBytes(body.image);
   if (!bytes) {
     throw apiError(400, 'Send the receipt as an image data URL.', 'BAD_REQUEST', {
-      scansRemaining: a.scansRemaining,
+      scansRemaining: (await allowance(ctx, uid)).scansRemaining,
     });
   }
   const receipt = await withReservation(
@@ -31,6 +30,6 @@ export async function scanReceipt({ ctx, req, res, claims }: SignedInCall): Prom
     },
     async () => ({ result: readReceipt(bytes, gmtToday()), tokens: SCAN_TOKENS, scans: 1 }),
   );
-  a = await allowance(ctx, uid);
+  const a = await allowance(ctx, uid);
   sendJson(res, 200, { ...receipt, scansRemaining: a.scansRemaining });
 }
