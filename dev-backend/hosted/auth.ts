@@ -488,6 +488,7 @@ export async function handleAuth(
         // with confirmation on, the answer must not tell whether the address has an account
         return standInUser(email, meta);
       }
+      let user: UserRow;
       if (existing) {
         // not confirmed yet: the new sign-up replaces the old one and the link is sent again
         const { rows } = await tx.query<UserRow>(
@@ -495,20 +496,12 @@ export async function handleAuth(
              updated_at = now() where id = $1 returning ${USER_COLUMNS}`,
           [existing.id, await hashPassword(password), JSON.stringify(meta)],
         );
-        await mailLink(
-          ctx,
-          tx,
-          rows[0],
-          'signup',
-          email,
-          { redirect: safeRedirect(ctx, redirectTo), ...pkceFrom(body) },
-          'Confirm your signup',
-        );
-        return userJson(rows[0]);
+        user = rows[0];
+      } else {
+        const confirmed = !mustConfirm(ctx, email);
+        user = await createUser(ctx, tx, email, password, meta, confirmed);
+        if (confirmed) return issueSession(ctx, tx, user);
       }
-      const confirmed = !mustConfirm(ctx, email);
-      const user = await createUser(ctx, tx, email, password, meta, confirmed);
-      if (confirmed) return issueSession(ctx, tx, user);
       await mailLink(
         ctx,
         tx,
