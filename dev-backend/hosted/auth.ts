@@ -63,7 +63,12 @@ interface UserRow {
   last_sign_in_at: string | null;
 }
 
-function authError(status: number, errorCode: string, msg: string, extra: object = {}): HttpError {
+export function authError(
+  status: number,
+  errorCode: string,
+  msg: string,
+  extra: object = {},
+): HttpError {
   return new HttpError(status, { code: status, error_code: errorCode, msg, ...extra });
 }
 

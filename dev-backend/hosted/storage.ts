@@ -8,7 +8,7 @@ import { ACCOUNT_GONE, type Context } from '../server/context';
 import { decodePart, header, HttpError, parseJson, readBody, sendJson } from '../server/http';
 import { pgError } from './common';
 
-function storageError(status: number, error: string, message: string): HttpError {
+export function storageError(status: number, error: string, message: string): HttpError {
   return new HttpError(status, { statusCode: String(status), error, message });
 }
 

@@ -19,10 +19,13 @@ export class HttpError extends Error {
   }
 }
 
-/** A body over the size limit; the router answers it in the error shape of the API it was for. */
+/**
+ * A body over the size limit. It carries no body of its own: the router answers it in the error
+ * shape of the API it was for.
+ */
 export class BodyTooLarge extends HttpError {
   constructor() {
-    super(413, { error: 'Payload too large', message: 'Payload too large' });
+    super(413, null);
   }
 }
 
