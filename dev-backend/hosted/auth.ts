@@ -42,14 +42,18 @@ function failedSignInLog() {
   };
 }
 
-/** One log per running stand-in. */
-const failedSignInLogs = new WeakMap<Context, ReturnType<typeof failedSignInLog>>();
-
-function failedSignInsOf(ctx: Context) {
-  let log = failedSignInLogs.get(ctx);
-  if (!log) failedSignInLogs.set(ctx, (log = failedSignInLog()));
-  return log;
+/** State kept per running stand-in, made on its first use there. */
+function perContext<T>(make: (ctx: Context) => T): (ctx: Context) => T {
+  const made = new WeakMap<Context, T>();
+  return (ctx) => {
+    let state = made.get(ctx);
+    if (!state) made.set(ctx, (state = make(ctx)));
+    return state;
+  };
 }
+
+/** One log per running stand-in. */
+const failedSignInsOf = perContext(() => failedSignInLog());
 
 interface UserRow {
   id: string;
@@ -345,13 +349,7 @@ function mailClock(ctx: Context) {
   };
 }
 
-const mailClocks = new WeakMap<Context, ReturnType<typeof mailClock>>();
-
-function mailClockOf(ctx: Context) {
-  let clock = mailClocks.get(ctx);
-  if (!clock) mailClocks.set(ctx, (clock = mailClock(ctx)));
-  return clock;
-}
+const mailClockOf = perContext(mailClock);
 
 interface LinkPayload {
   redirect: string;
