@@ -10,7 +10,7 @@ import {
   withReservation,
 } from '../allowance';
 import { chatReply, type ChatMessage } from '../chat';
-import { gmtToday } from '../dates';
+import { utcDateText } from '../../../services/calendarDates';
 import { imageBytes, readReceipt } from '../receipts';
 import { defaultCurrency } from '../records';
 import { apiError, jsonBody, only } from '../request';
@@ -68,8 +68,8 @@ export async function aiChat({ ctx, req, res, claims }: SignedInCall): Promise<v
           uid,
           recent,
           currency,
-          image ? readReceipt(image, gmtToday()) : null,
-          gmtToday(),
+          image ? readReceipt(image, utcDateText()) : null,
+          utcDateText(),
         ),
       );
       return { result: reply, tokens: input + tokensOf(reply.reply) };

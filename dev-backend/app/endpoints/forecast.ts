@@ -1,7 +1,7 @@
 // The spending forecast: the next 30 days per currency, from the last 90 days of spending.
 import { sendJson } from '../../server/http';
 import type { Tx } from '../../server/db';
-import { gmtToday } from '../dates';
+import { utcDateText } from '../../../services/calendarDates';
 import { INCOME, profileCurrency } from '../records';
 import { only } from '../request';
 import type { SignedInCall } from './types';
@@ -68,7 +68,7 @@ export function forecast(sums: ForecastSums[]) {
 export async function forecastEndpoint({ ctx, req, res, claims }: SignedInCall): Promise<void> {
   only(req, 'GET');
   const sums = await ctx.db.as(claims, async (tx) =>
-    forecastSums(tx, gmtToday(), await profileCurrency(tx)),
+    forecastSums(tx, utcDateText(), await profileCurrency(tx)),
   );
   return sendJson(res, 200, { forecast: forecast(sums) });
 }

@@ -1,6 +1,6 @@
 import { sendJson } from '../../server/http';
 import { allowance, refuseWhenExhausted, SCAN_TOKENS, withReservation } from '../allowance';
-import { gmtToday } from '../dates';
+import { utcDateText } from '../../../services/calendarDates';
 import { imageBytes, readReceipt } from '../receipts';
 import { apiError, jsonBody, only } from '../request';
 import type { SignedInCall } from './types';
@@ -28,7 +28,7 @@ export async function scanReceipt({ ctx, req, res, claims }: SignedInCall): Prom
       }
       refuseWhenExhausted(held, { scansRemaining: held.scansRemaining });
     },
-    async () => ({ result: readReceipt(bytes, gmtToday()), tokens: SCAN_TOKENS, scans: 1 }),
+    async () => ({ result: readReceipt(bytes, utcDateText()), tokens: SCAN_TOKENS, scans: 1 }),
   );
   const a = await allowance(ctx, uid);
   sendJson(res, 200, { ...receipt, scansRemaining: a.scansRemaining });
