@@ -3,7 +3,8 @@
 import type { Tx } from '../server/db';
 import { parseSentence } from './parser';
 import { convert } from './rates';
-import { CATEGORIES, INCOME_CATEGORIES } from '../../services/categories';
+import { INCOME } from './records';
+import { CATEGORIES } from '../../services/categories';
 
 export interface ChatMessage {
   role: 'user' | 'assistant';
@@ -35,8 +36,6 @@ interface BudgetRow {
   limit: number;
   period: string;
 }
-
-const INCOME = new Set<string>(INCOME_CATEGORIES);
 
 // A budget covers one spending category, or "Overall" for all of them.
 const BUDGET_CATEGORIES = ['Overall', ...CATEGORIES.filter((c) => !INCOME.has(c))];
