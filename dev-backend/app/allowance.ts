@@ -99,7 +99,7 @@ export interface Reservation {
  * that locks the user's allowance, so requests side by side cannot spend the same remainder.
  * Refuses with 429 when nothing is left (`refuse` says how).
  */
-export async function reserve(
+async function reserve(
   ctx: Context,
   uid: string,
   tokens: number,
@@ -127,7 +127,7 @@ export async function reserve(
  * Settles a reservation with what the request used (nothing when it failed): the difference is
  * charged or given back. A reservation of an earlier GMT day is forgotten with that day.
  */
-export async function settle(
+async function settle(
   ctx: Context,
   held: Reservation,
   used: { tokens: number; scans: number },

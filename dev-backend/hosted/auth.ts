@@ -21,7 +21,7 @@ const FLOW_STATE_SECONDS = 300;
 const REUSE_SECONDS = 10;
 
 /** Wrong passwords allowed per address within a minute; further tries wait out the minute. */
-export const FAILED_SIGN_IN_LIMIT = 10;
+const FAILED_SIGN_IN_LIMIT = 10;
 const FAILED_SIGN_IN_WINDOW_MS = 60_000;
 
 /** Recent wrong-password times per address, kept in memory and pruned as they age. */
@@ -189,7 +189,7 @@ function mustConfirm(ctx: Context, email: string): boolean {
 }
 
 /** The most user metadata an account may carry: it travels inside every access token. */
-export const MAX_METADATA_BYTES = 4096;
+const MAX_METADATA_BYTES = 4096;
 
 function metadataFrom(data: unknown): Record<string, unknown> {
   if (!data || typeof data !== 'object' || Array.isArray(data)) return {};

@@ -49,7 +49,7 @@ async function fileFrom(
 }
 
 /** The longest a signed address may last: a year, the longest the app asks for. */
-export const MAX_SIGNED_SECONDS = 365 * 24 * 60 * 60;
+const MAX_SIGNED_SECONDS = 365 * 24 * 60 * 60;
 
 /**
  * The content type a stored object is served with: its stored type when that is an image type

@@ -17,7 +17,7 @@ import { apiError, jsonBody, only } from '../request';
 import type { SignedInCall } from './types';
 
 /** The most of one message the chat reads: a message and an attached file, with room to spare. */
-export const MAX_MESSAGE_CHARS = 20000;
+const MAX_MESSAGE_CHARS = 20000;
 /** The most of the conversation the chat reads: its latest messages. */
 const MAX_MESSAGES = 100;
 /** What a reply is held at while it is written; the reply's own length is charged after. */

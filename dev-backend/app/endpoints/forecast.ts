@@ -41,7 +41,7 @@ async function forecastSums(tx: Tx, today: string, fallbackCurrency: string) {
  * The next 30 days per currency from the daily rate of the last 30 (or of the days covered, when
  * fewer), with the trend against the 30 days before.
  */
-export function forecast(sums: ForecastSums[]) {
+function forecast(sums: ForecastSums[]) {
   const items = sums.map(({ currency, daysCovered, recent, earlier, earlierCount }) => {
     const window = Math.min(30, daysCovered);
     const projected30 = Math.round((recent / window) * 30 * 100) / 100;
