@@ -2,16 +2,7 @@
 // the global fetch, which jest.setup.ts points at the stand-in's certificate.
 import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 
-import { devClient, type AdjustableSettings, type FaultSpec, type Mail } from './devClient';
-
-/**
- * Faults are kept per test file: jest.setup.ts marks every request of a file with the file's own
- * scope, so a fault set here answers only this file's requests (the app's included) and
- * `clearFaults` clears only this file's faults.
- */
-export type Fault = FaultSpec;
-export type { Mail };
-export type BackendSettings = AdjustableSettings;
+import { devClient } from './devClient';
 
 export interface TestUser {
   id: string;
@@ -78,6 +69,11 @@ export async function createTestUser(
 /** The mails sent to an address (every mail without one), oldest first. */
 export const readOutbox = dev.readOutbox;
 export const clearOutbox = dev.clearOutbox;
+/**
+ * Faults are kept per test file: jest.setup.ts marks every request of a file with the file's own
+ * scope, so a fault set here answers only this file's requests (the app's included) and
+ * `clearFaults` clears only this file's faults.
+ */
 export const setFault = dev.setFault;
 export const clearFaults = dev.clearFaults;
 

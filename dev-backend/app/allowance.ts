@@ -1,7 +1,8 @@
 // The daily AI allowance: tokens and receipt scans per GMT day, with the day's bonus on top.
 import type { Context } from '../server/context';
 import type { Tx } from '../server/db';
-import { gmtToday, nextGmtMidnight } from './dates';
+import { utcDateText } from '../../services/calendarDates';
+import { nextGmtMidnight } from './dates';
 import { apiError } from './request';
 
 /** A rough token count of a text, as a language model would bill it. */
@@ -64,7 +65,7 @@ function figures(ctx: Context, c: Counts): Allowance {
 }
 
 export async function allowance(ctx: Context, uid: string): Promise<Allowance> {
-  const today = gmtToday();
+  const today = utcDateText();
   return figures(ctx, await ctx.db.owner((tx) => todaysCounts(tx, uid, today, false)));
 }
 
@@ -98,14 +99,14 @@ export interface Reservation {
  * that locks the user's allowance, so requests side by side cannot spend the same remainder.
  * Refuses with 429 when nothing is left (`refuse` says how).
  */
-export async function reserve(
+async function reserve(
   ctx: Context,
   uid: string,
   tokens: number,
   scans: number,
   refuse: (a: Allowance) => void,
 ): Promise<Reservation> {
-  const day = gmtToday();
+  const day = utcDateText();
   return ctx.db.owner(async (tx) => {
     // the row must exist to be locked; a new user's first request makes it
     await tx.query(
@@ -126,14 +127,14 @@ export async function reserve(
  * Settles a reservation with what the request used (nothing when it failed): the difference is
  * charged or given back. A reservation of an earlier GMT day is forgotten with that day.
  */
-export async function settle(
+async function settle(
   ctx: Context,
   held: Reservation,
   used: { tokens: number; scans: number },
 ): Promise<void> {
   if (held.tokens === used.tokens && held.scans === used.scans) return;
   await ctx.db.owner(async (tx) => {
-    if (gmtToday() !== held.day) return;
+    if (utcDateText() !== held.day) return;
     const counts = await todaysCounts(tx, held.uid, held.day, true);
     await store(
       tx,

@@ -3,7 +3,8 @@
 import type { Tx } from '../server/db';
 import { parseSentence } from './parser';
 import { convert } from './rates';
-import { CATEGORIES, INCOME_CATEGORIES } from '../../services/categories';
+import { INCOME } from './records';
+import { CATEGORIES } from '../../services/categories';
 
 export interface ChatMessage {
   role: 'user' | 'assistant';
@@ -35,8 +36,6 @@ interface BudgetRow {
   limit: number;
   period: string;
 }
-
-const INCOME = new Set<string>(INCOME_CATEGORIES);
 
 // A budget covers one spending category, or "Overall" for all of them.
 const BUDGET_CATEGORIES = ['Overall', ...CATEGORIES.filter((c) => !INCOME.has(c))];
@@ -110,25 +109,22 @@ interface MonthGroup {
   newest: string;
 }
 
-interface MonthFigures {
-  /** Whether the user has logged anything at all. */
-  any: boolean;
-  groups: MonthGroup[];
-  /** The month's largest single spending entry. */
-  biggest: Row | null;
-}
+// The month's figures are aggregate reads over the index on (uid, date), whatever the size of the
+// user's history; each reply runs only the ones it reads.
 
-/**
- * The month's figures in three aggregate reads over the index on (uid, date), whatever the size
- * of the user's history.
- */
-async function monthFigures(tx: Tx, currency: string, today: string): Promise<MonthFigures> {
-  const monthStart = `${today.slice(0, 7)}-01`;
+const monthStart = (today: string) => `${today.slice(0, 7)}-01`;
+
+/** Whether the user has logged anything at all. */
+async function anyLogged(tx: Tx): Promise<boolean> {
   const [{ any }] = await rows<{ any: boolean }>(
     tx,
     'select exists (select 1 from public.expenses) as any',
   );
-  const groups = await rows<MonthGroup>(
+  return any;
+}
+
+async function monthGroups(tx: Tx, currency: string, today: string): Promise<MonthGroup[]> {
+  return rows<MonthGroup>(
     tx,
     `select category, upper(coalesce(currency, $1)) as currency, sum(amount)::float8 as sum,
             count(*)::int as n, max(to_char(date, 'YYYYMMDD') || lpad(id::text, 19, '0')) as newest
@@ -136,17 +132,21 @@ async function monthFigures(tx: Tx, currency: string, today: string): Promise<Mo
      where date >= $2::date and date < ($2::date + interval '1 month')::date
      group by 1, 2
      order by newest desc`,
-    [currency, monthStart],
+    [currency, monthStart(today)],
   );
+}
+
+/** The month's largest single spending entry. */
+async function biggestSpend(tx: Tx, today: string): Promise<Row | null> {
   const [biggest] = await rows<Row>(
     tx,
     `select id, description, amount, currency, category, date from public.expenses
      where date >= $1::date and date < ($1::date + interval '1 month')::date
        and not (category = any($2::text[]))
      order by amount desc, date desc, id desc limit 1`,
-    [monthStart, [...INCOME]],
+    [monthStart(today), [...INCOME]],
   );
-  return { any, groups, biggest: biggest ?? null };
+  return biggest ?? null;
 }
 
 /** Group sums in the reply currency; currencies without a rate are counted apart. */
@@ -174,10 +174,15 @@ function byCategory(groups: MonthGroup[], currency: string): { category: string;
 
 const count = (groups: MonthGroup[]) => groups.reduce((n, g) => n + g.n, 0);
 
-function monthSummary(figures: MonthFigures, budgets: BudgetRow[], currency: string): string {
-  const spending = figures.groups.filter((g) => !INCOME.has(g.category));
-  const income = figures.groups.filter((g) => INCOME.has(g.category));
-  if (!figures.any) {
+function monthSummary(
+  any: boolean,
+  groups: MonthGroup[],
+  budgets: BudgetRow[],
+  currency: string,
+): string {
+  const spending = groups.filter((g) => !INCOME.has(g.category));
+  const income = groups.filter((g) => INCOME.has(g.category));
+  if (!any) {
     return "You haven't logged anything yet. Tell me what you spent — for example *log coffee 4.50* — and I'll add it.";
   }
   const spent = totalOf(spending, currency);
@@ -202,9 +207,14 @@ function monthSummary(figures: MonthFigures, budgets: BudgetRow[], currency: str
   return lines.join('\n');
 }
 
-function insights(figures: MonthFigures, currency: string, today: string): string {
-  const spending = figures.groups.filter((g) => !INCOME.has(g.category));
-  if (spending.length === 0 || !figures.biggest) {
+function insights(
+  groups: MonthGroup[],
+  biggest: Row | null,
+  currency: string,
+  today: string,
+): string {
+  const spending = groups.filter((g) => !INCOME.has(g.category));
+  if (spending.length === 0 || !biggest) {
     return [
       'Log a few expenses this month so there is something to analyse.',
       'Set an Overall monthly budget to see how fast you are spending.',
@@ -212,7 +222,6 @@ function insights(figures: MonthFigures, currency: string, today: string): strin
     ].join('\n');
   }
   const [{ category: topCategory, sum: topSum }] = byCategory(spending, currency);
-  const biggest = figures.biggest;
   const days = Number(today.slice(8, 10));
   const perDay = totalOf(spending, currency).sum / Math.max(1, days);
   return [
@@ -404,13 +413,17 @@ export async function chatReply(
     };
   }
 
-  const figures = await monthFigures(tx, currency, today);
+  if (/\binsights?\b/.test(lower)) {
+    const groups = await monthGroups(tx, currency, today);
+    const biggest = await biggestSpend(tx, today);
+    return { reply: insights(groups, biggest, currency, today), actions };
+  }
 
-  if (/\binsights?\b/.test(lower)) return { reply: insights(figures, currency, today), actions };
-
+  const any = await anyLogged(tx);
+  const groups = await monthGroups(tx, currency, today);
   const budgets = await rows<BudgetRow>(
     tx,
     'select id, category, "limit", period from public.budgets order by id',
   );
-  return { reply: monthSummary(figures, budgets, currency), actions };
+  return { reply: monthSummary(any, groups, budgets, currency), actions };
 }

@@ -21,7 +21,7 @@ const FLOW_STATE_SECONDS = 300;
 const REUSE_SECONDS = 10;
 
 /** Wrong passwords allowed per address within a minute; further tries wait out the minute. */
-export const FAILED_SIGN_IN_LIMIT = 10;
+const FAILED_SIGN_IN_LIMIT = 10;
 const FAILED_SIGN_IN_WINDOW_MS = 60_000;
 
 /** Recent wrong-password times per address, kept in memory and pruned as they age. */
@@ -42,14 +42,18 @@ function failedSignInLog() {
   };
 }
 
-/** One log per running stand-in. */
-const failedSignInLogs = new WeakMap<Context, ReturnType<typeof failedSignInLog>>();
-
-function failedSignInsOf(ctx: Context) {
-  let log = failedSignInLogs.get(ctx);
-  if (!log) failedSignInLogs.set(ctx, (log = failedSignInLog()));
-  return log;
+/** State kept per running stand-in, made on its first use there. */
+function perContext<T>(make: (ctx: Context) => T): (ctx: Context) => T {
+  const made = new WeakMap<Context, T>();
+  return (ctx) => {
+    let state = made.get(ctx);
+    if (!state) made.set(ctx, (state = make(ctx)));
+    return state;
+  };
 }
+
+/** One log per running stand-in. */
+const failedSignInsOf = perContext(() => failedSignInLog());
 
 interface UserRow {
   id: string;
@@ -63,7 +67,12 @@ interface UserRow {
   last_sign_in_at: string | null;
 }
 
-function authError(status: number, errorCode: string, msg: string, extra: object = {}): HttpError {
+export function authError(
+  status: number,
+  errorCode: string,
+  msg: string,
+  extra: object = {},
+): HttpError {
   return new HttpError(status, { code: status, error_code: errorCode, msg, ...extra });
 }
 
@@ -180,7 +189,7 @@ function mustConfirm(ctx: Context, email: string): boolean {
 }
 
 /** The most user metadata an account may carry: it travels inside every access token. */
-export const MAX_METADATA_BYTES = 4096;
+const MAX_METADATA_BYTES = 4096;
 
 function metadataFrom(data: unknown): Record<string, unknown> {
   if (!data || typeof data !== 'object' || Array.isArray(data)) return {};
@@ -340,13 +349,7 @@ function mailClock(ctx: Context) {
   };
 }
 
-const mailClocks = new WeakMap<Context, ReturnType<typeof mailClock>>();
-
-function mailClockOf(ctx: Context) {
-  let clock = mailClocks.get(ctx);
-  if (!clock) mailClocks.set(ctx, (clock = mailClock(ctx)));
-  return clock;
-}
+const mailClockOf = perContext(mailClock);
 
 interface LinkPayload {
   redirect: string;
@@ -488,6 +491,7 @@ export async function handleAuth(
         // with confirmation on, the answer must not tell whether the address has an account
         return standInUser(email, meta);
       }
+      let user: UserRow;
       if (existing) {
         // not confirmed yet: the new sign-up replaces the old one and the link is sent again
         const { rows } = await tx.query<UserRow>(
@@ -495,20 +499,12 @@ export async function handleAuth(
              updated_at = now() where id = $1 returning ${USER_COLUMNS}`,
           [existing.id, await hashPassword(password), JSON.stringify(meta)],
         );
-        await mailLink(
-          ctx,
-          tx,
-          rows[0],
-          'signup',
-          email,
-          { redirect: safeRedirect(ctx, redirectTo), ...pkceFrom(body) },
-          'Confirm your signup',
-        );
-        return userJson(rows[0]);
+        user = rows[0];
+      } else {
+        const confirmed = !mustConfirm(ctx, email);
+        user = await createUser(ctx, tx, email, password, meta, confirmed);
+        if (confirmed) return issueSession(ctx, tx, user);
       }
-      const confirmed = !mustConfirm(ctx, email);
-      const user = await createUser(ctx, tx, email, password, meta, confirmed);
-      if (confirmed) return issueSession(ctx, tx, user);
       await mailLink(
         ctx,
         tx,

@@ -8,7 +8,7 @@ import { ACCOUNT_GONE, type Context } from '../server/context';
 import { decodePart, header, HttpError, parseJson, readBody, sendJson } from '../server/http';
 import { pgError } from './common';
 
-function storageError(status: number, error: string, message: string): HttpError {
+export function storageError(status: number, error: string, message: string): HttpError {
   return new HttpError(status, { statusCode: String(status), error, message });
 }
 
@@ -49,7 +49,7 @@ async function fileFrom(
 }
 
 /** The longest a signed address may last: a year, the longest the app asks for. */
-export const MAX_SIGNED_SECONDS = 365 * 24 * 60 * 60;
+const MAX_SIGNED_SECONDS = 365 * 24 * 60 * 60;
 
 /**
  * The content type a stored object is served with: its stored type when that is an image type

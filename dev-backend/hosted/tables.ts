@@ -184,7 +184,7 @@ async function changedRows(
 }
 
 /** The most rows one insert may carry. */
-export const MAX_INSERT_ROWS = 10000;
+const MAX_INSERT_ROWS = 10000;
 
 export async function handleRest(
   ctx: Context,

@@ -41,21 +41,19 @@ async function applyMigrations(pg: PGlite): Promise<void> {
       (r) => r.name,
     ),
   );
-  for (const [name, file] of PLATFORM_STEPS) {
+  // the platform first, then the project's migrations in name order, each recorded by its name
+  const steps: [name: string, path: string][] = [
+    ...PLATFORM_STEPS.map(([name, file]): [string, string] => [name, join(HOSTED_DIR, file)]),
+    ...readdirSync(MIGRATIONS_DIR)
+      .filter((f) => f.endsWith('.sql'))
+      .sort()
+      .map((file): [string, string] => [file, join(MIGRATIONS_DIR, file)]),
+  ];
+  for (const [name, path] of steps) {
     if (applied.has(name)) continue;
     await pg.transaction(async (tx) => {
-      await tx.exec(readFileSync(join(HOSTED_DIR, file), 'utf8'));
+      await tx.exec(readFileSync(path, 'utf8'));
       await tx.query('insert into devbackend.applied (name) values ($1)', [name]);
-    });
-  }
-  const files = readdirSync(MIGRATIONS_DIR)
-    .filter((f) => f.endsWith('.sql'))
-    .sort();
-  for (const file of files) {
-    if (applied.has(file)) continue;
-    await pg.transaction(async (tx) => {
-      await tx.exec(readFileSync(join(MIGRATIONS_DIR, file), 'utf8'));
-      await tx.query('insert into devbackend.applied (name) values ($1)', [file]);
     });
   }
 }

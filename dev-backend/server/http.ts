@@ -2,11 +2,11 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
 /** The largest request body the stand-in reads. */
-export const MAX_BODY_BYTES = 20 * 1024 * 1024;
+const MAX_BODY_BYTES = 20 * 1024 * 1024;
 /** Past this much a refused body is no longer read to its end: the connection is closed. */
 const DRAIN_LIMIT_BYTES = 16 * MAX_BODY_BYTES;
 /** The deepest nesting of arrays and objects a JSON body may have. */
-export const MAX_JSON_DEPTH = 64;
+const MAX_JSON_DEPTH = 64;
 
 /** An answer decided deep inside a handler: thrown, then written by the router. */
 export class HttpError extends Error {
@@ -19,10 +19,13 @@ export class HttpError extends Error {
   }
 }
 
-/** A body over the size limit; the router answers it in the error shape of the API it was for. */
+/**
+ * A body over the size limit. It carries no body of its own: the router answers it in the error
+ * shape of the API it was for.
+ */
 export class BodyTooLarge extends HttpError {
   constructor() {
-    super(413, { error: 'Payload too large', message: 'Payload too large' });
+    super(413, null);
   }
 }
 
@@ -53,7 +56,7 @@ export function readBody(req: IncomingMessage): Promise<Buffer> {
 }
 
 /** How deeply arrays and objects nest in a JSON text, strings skipped; one linear pass. */
-export function jsonDepth(text: string): number {
+function jsonDepth(text: string): number {
   let depth = 0;
   let deepest = 0;
   let inString = false;

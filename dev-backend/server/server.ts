@@ -6,16 +6,17 @@ import type { AddressInfo, Socket } from 'node:net';
 import { resolve } from 'node:path';
 
 import { handleApi } from '../app/api';
-import { handleAuth } from '../hosted/auth';
+import { apiError } from '../app/request';
+import { authError, handleAuth } from '../hosted/auth';
 import { createContext, type Context, type Settings } from './context';
 import { openDatabase } from './db';
 import { handleDevEndpoint } from './devEndpoints';
 import { faultList } from './faults';
 import { BodyTooLarge, decodePart, HttpError, isLoopback, sendJson } from './http';
 import { keysFromSecret, loadSecret } from './keys';
-import { loadCatalog, type Catalog } from '../hosted/common';
+import { loadCatalog, pgrst, type Catalog } from '../hosted/common';
 import { handleRest } from '../hosted/tables';
-import { handleStorage } from '../hosted/storage';
+import { handleStorage, storageError } from '../hosted/storage';
 import { serveStatic } from './static';
 import { loadCertificate } from './tls';
 
@@ -57,12 +58,10 @@ function foreignPage(req: IncomingMessage, port: number): boolean {
 /** A refused oversized body, in the error shape of the API it was sent to. */
 function tooLargeShape(path: string): unknown {
   const message = 'Payload too large';
-  if (path.startsWith('/auth/v1/'))
-    return { code: 413, error_code: 'request_too_large', msg: message };
-  if (path.startsWith('/rest/v1/')) return { code: 'PGRST413', details: null, hint: null, message };
-  if (path.startsWith('/storage/v1/'))
-    return { statusCode: '413', error: 'Payload too large', message };
-  return { error: message, code: 'PAYLOAD_TOO_LARGE' };
+  if (path.startsWith('/auth/v1/')) return authError(413, 'request_too_large', message).body;
+  if (path.startsWith('/rest/v1/')) return pgrst(413, 'PGRST413', message).body;
+  if (path.startsWith('/storage/v1/')) return storageError(413, message, message).body;
+  return apiError(413, message, 'PAYLOAD_TOO_LARGE').body;
 }
 
 const CORS = {

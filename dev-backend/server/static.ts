@@ -2,7 +2,7 @@
 // answered with index.html so the router resolves it in the page. Text files go compressed (brotli,
 // else gzip, as the browser accepts), and files whose names carry a content hash are cached for a
 // year, since a changed file gets a new name; the page itself is revalidated on every load.
-import { existsSync, readFileSync, statSync } from 'node:fs';
+import { existsSync, readFileSync, statSync, type Stats } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { extname, join, normalize } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
@@ -48,10 +48,12 @@ export function chooseEncoding(acceptEncoding: string | undefined): Encoding | n
 /** Compressed copies, made once per file version and encoding. */
 const compressed = new Map<string, Buffer>();
 
-function compressedCopy(file: string, mtimeMs: number, encoding: Encoding, bytes: Buffer): Buffer {
+/** The file read and compressed on the first ask for this version and encoding only. */
+function compressedCopy(file: string, mtimeMs: number, encoding: Encoding): Buffer {
   const key = `${encoding}:${mtimeMs}:${file}`;
   let copy = compressed.get(key);
   if (!copy) {
+    const bytes = readFileSync(file);
     copy =
       encoding === 'br'
         ? brotliCompressSync(bytes, {
@@ -66,6 +68,15 @@ function compressedCopy(file: string, mtimeMs: number, encoding: Encoding, bytes
   return copy;
 }
 
+/** A path's stat, or null when there is nothing there (or it cannot be looked at). */
+function statIfAny(path: string): Stats | null {
+  try {
+    return statSync(path);
+  } catch {
+    return null;
+  }
+}
+
 /** Answers a path of the export; false when there is no export to serve. */
 export function serveStatic(
   webDir: string,
@@ -77,23 +88,25 @@ export function serveStatic(
   if (!existsSync(index)) return false;
   const file = normalize(join(webDir, pathname));
   const inside = file.startsWith(webDir + '/');
-  const found = inside && existsSync(file) && statSync(file).isFile();
+  const fileStat = inside ? statIfAny(file) : null;
+  const found = fileStat?.isFile() ?? false;
   const target = found ? file : index;
+  const stat = found && fileStat ? fileStat : statSync(index);
   const ext = extname(target);
-  const bytes = readFileSync(target);
   const headers: Record<string, string> = {
     'content-type': MIME[ext] ?? 'application/octet-stream',
     'cache-control': found && HASHED.test(target) ? LONG_CACHE : REVALIDATE,
   };
-  let body: Buffer = bytes;
+  let body: Buffer | null = null;
   if (COMPRESSIBLE.has(ext)) {
     headers.vary = 'accept-encoding';
     const encoding = chooseEncoding(req.headers['accept-encoding'] as string | undefined);
-    if (encoding && bytes.length > 1024) {
-      body = compressedCopy(target, statSync(target).mtimeMs, encoding, bytes);
+    if (encoding && stat.size > 1024) {
+      body = compressedCopy(target, stat.mtimeMs, encoding);
       headers['content-encoding'] = encoding;
     }
   }
+  body ??= readFileSync(target);
   headers['content-length'] = String(body.length);
   res.writeHead(200, headers);
   res.end(req.method === 'HEAD' ? undefined : body);

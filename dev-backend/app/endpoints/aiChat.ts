@@ -10,14 +10,14 @@ import {
   withReservation,
 } from '../allowance';
 import { chatReply, type ChatMessage } from '../chat';
-import { gmtToday } from '../dates';
+import { utcDateText } from '../../../services/calendarDates';
 import { imageBytes, readReceipt } from '../receipts';
 import { defaultCurrency } from '../records';
 import { apiError, jsonBody, only } from '../request';
 import type { SignedInCall } from './types';
 
 /** The most of one message the chat reads: a message and an attached file, with room to spare. */
-export const MAX_MESSAGE_CHARS = 20000;
+const MAX_MESSAGE_CHARS = 20000;
 /** The most of the conversation the chat reads: its latest messages. */
 const MAX_MESSAGES = 100;
 /** What a reply is held at while it is written; the reply's own length is charged after. */
@@ -68,8 +68,8 @@ export async function aiChat({ ctx, req, res, claims }: SignedInCall): Promise<v
           uid,
           recent,
           currency,
-          image ? readReceipt(image, gmtToday()) : null,
-          gmtToday(),
+          image ? readReceipt(image, utcDateText()) : null,
+          utcDateText(),
         ),
       );
       return { result: reply, tokens: input + tokensOf(reply.reply) };

@@ -1,7 +1,7 @@
 // The spending forecast: the next 30 days per currency, from the last 90 days of spending.
 import { sendJson } from '../../server/http';
 import type { Tx } from '../../server/db';
-import { gmtToday } from '../dates';
+import { utcDateText } from '../../../services/calendarDates';
 import { INCOME, profileCurrency } from '../records';
 import { only } from '../request';
 import type { SignedInCall } from './types';
@@ -41,7 +41,7 @@ async function forecastSums(tx: Tx, today: string, fallbackCurrency: string) {
  * The next 30 days per currency from the daily rate of the last 30 (or of the days covered, when
  * fewer), with the trend against the 30 days before.
  */
-export function forecast(sums: ForecastSums[]) {
+function forecast(sums: ForecastSums[]) {
   const items = sums.map(({ currency, daysCovered, recent, earlier, earlierCount }) => {
     const window = Math.min(30, daysCovered);
     const projected30 = Math.round((recent / window) * 30 * 100) / 100;
@@ -68,7 +68,7 @@ export function forecast(sums: ForecastSums[]) {
 export async function forecastEndpoint({ ctx, req, res, claims }: SignedInCall): Promise<void> {
   only(req, 'GET');
   const sums = await ctx.db.as(claims, async (tx) =>
-    forecastSums(tx, gmtToday(), await profileCurrency(tx)),
+    forecastSums(tx, utcDateText(), await profileCurrency(tx)),
   );
   return sendJson(res, 200, { forecast: forecast(sums) });
 }

@@ -1,6 +1,6 @@
 import { sendJson } from '../../server/http';
 import { allowance, refuseWhenExhausted, SCAN_TOKENS, withReservation } from '../allowance';
-import { gmtToday } from '../dates';
+import { utcDateText } from '../../../services/calendarDates';
 import { imageBytes, readReceipt } from '../receipts';
 import { apiError, jsonBody, only } from '../request';
 import type { SignedInCall } from './types';
@@ -9,11 +9,10 @@ export async function scanReceipt({ ctx, req, res, claims }: SignedInCall): Prom
   only(req, 'POST');
   const uid = claims.sub;
   const body = await jsonBody(req);
-  let a = await allowance(ctx, uid);
   const bytes = imageBytes(body.image);
   if (!bytes) {
     throw apiError(400, 'Send the receipt as an image data URL.', 'BAD_REQUEST', {
-      scansRemaining: a.scansRemaining,
+      scansRemaining: (await allowance(ctx, uid)).scansRemaining,
     });
   }
   const receipt = await withReservation(
@@ -29,8 +28,8 @@ export async function scanReceipt({ ctx, req, res, claims }: SignedInCall): Prom
       }
       refuseWhenExhausted(held, { scansRemaining: held.scansRemaining });
     },
-    async () => ({ result: readReceipt(bytes, gmtToday()), tokens: SCAN_TOKENS, scans: 1 }),
+    async () => ({ result: readReceipt(bytes, utcDateText()), tokens: SCAN_TOKENS, scans: 1 }),
   );
-  a = await allowance(ctx, uid);
+  const a = await allowance(ctx, uid);
   sendJson(res, 200, { ...receipt, scansRemaining: a.scansRemaining });
 }

@@ -1,7 +1,8 @@
 // Tracked subscriptions (listed, added, removed) and those detected in the user's expenses.
 import { sendJson } from '../../server/http';
 import { categoryFor } from '../parser';
-import { addDays, afterCycle, daysBetween, gmtToday, validDate } from '../dates';
+import { dateParts, utcDateText } from '../../../services/calendarDates';
+import { addDays, afterCycle, daysBetween } from '../dates';
 import { CURRENCY, INCOME, profileCurrency, userExpenses, type ExpenseRow } from '../records';
 import { apiError, jsonBody } from '../request';
 import type { SignedInCall } from './types';
@@ -87,7 +88,11 @@ export async function subscriptions({ ctx, req, res, url, claims }: SignedInCall
     if (cycle !== 'weekly' && cycle !== 'monthly' && cycle !== 'yearly') {
       throw apiError(400, 'The billing cycle must be weekly, monthly or yearly.', 'BAD_REQUEST');
     }
-    if (next !== undefined && next !== null && (typeof next !== 'string' || !validDate(next))) {
+    if (
+      next !== undefined &&
+      next !== null &&
+      (typeof next !== 'string' || dateParts(next) === null)
+    ) {
       throw apiError(400, 'The next charge date must be written YYYY-MM-DD.', 'BAD_REQUEST');
     }
     const category = categoryFor(name) ?? 'Subscriptions';
@@ -99,7 +104,7 @@ export async function subscriptions({ ctx, req, res, url, claims }: SignedInCall
            returning id, name, amount, currency, "billingCycle", "nextChargeDate", category)
          select row_to_json(s) as body from s`,
         // a payment saved without a date is next due one cycle from today
-        [uid, name, amount, currency, cycle, next ?? afterCycle(gmtToday(), cycle), category],
+        [uid, name, amount, currency, cycle, next ?? afterCycle(utcDateText(), cycle), category],
       );
       return rows[0].body;
     });
