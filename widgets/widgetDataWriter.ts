@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { redrawWidgets } from '@/platform/widgetRedraw';
+import { redrawWidgets } from './widgetRedraw';
 
 import { CAT_COLORS, isIncomeCategory } from '@/services/categories';
 import { getBudgets, getExpenses, type Budget, type Expense } from '@/services/db';
