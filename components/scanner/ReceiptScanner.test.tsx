@@ -174,10 +174,14 @@ test.each([
 });
 
 test('a photo without Base64 data is refused before anything is sent', async () => {
+  const requests = jest.spyOn(globalThis, 'fetch');
   picker.__state.next = { canceled: false, assets: [{ base64: null, mimeType: 'image/jpeg' }] };
   await open();
   await scanFromLibrary();
   await screen.findByText('Could not read image.');
+  const scans = requests.mock.calls.filter(([url]) => String(url).includes('/api/scan-receipt'));
+  requests.mockRestore();
+  expect(scans).toEqual([]);
 });
 
 test('a refused camera permission asks for it and opens nothing', async () => {
