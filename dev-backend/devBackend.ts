@@ -7,7 +7,8 @@ import { resolve } from 'node:path';
 
 import { handleApi } from './app/api';
 import { apiError } from './app/request';
-import { authError, handleAuth } from './hosted/auth';
+import { authError } from './hosted/auth/common';
+import { handleAuth } from './hosted/auth/handleAuth';
 import { createContext, type Context, type Settings } from './server/context';
 import { openDatabase } from './server/db';
 import { handleDevEndpoint } from './devEndpoints';

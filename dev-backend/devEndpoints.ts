@@ -2,7 +2,7 @@
 // always; faults, direct users, settings and raw SQL only in test mode.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
-import { createUser } from './hosted/auth';
+import { createUser } from './hosted/auth/accounts';
 import type { Context, Settings } from './server/context';
 import { scopeOf, type FaultList, type FaultSpec } from './server/faults';
 import { HttpError, parseJson, readBody, sendJson } from './server/http';
