@@ -65,6 +65,24 @@ module.exports = defineConfig([
     rules: { 'no-restricted-syntax': 'off' },
   },
   {
+    // The device's key-value store is reached through services/ only.
+    files: ['**/*.ts', '**/*.tsx'],
+    ignores: ['services/**', '**/*.test.ts', '**/*.test.tsx', '**/testing/**', 'jest.setup.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@react-native-async-storage/async-storage',
+              message: 'Read and write the key-value store through services/keyValueStore.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     ignores: ['dist/*', 'android/*', 'ios/*', '.data/*', 'test-results/*', 'coverage/*', '.expo/*'],
   },
 ]);

@@ -1,5 +1,4 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-
+import { readStored, writeStored } from '@/services/keyValueStore';
 import { dismissedNotesKey } from '@/services/storageKeys';
 
 /**
@@ -19,13 +18,13 @@ export function parseDismissed(stored: string | null): string[] {
 }
 
 export async function readDismissed(uid: string): Promise<string[]> {
-  return parseDismissed(await AsyncStorage.getItem(dismissedNotesKey(uid)));
+  return parseDismissed(await readStored(dismissedNotesKey(uid)));
 }
 
 /** Stores the list; a failed write is dropped (the notes come back at the next load). */
 export async function writeDismissed(uid: string, ids: readonly string[]): Promise<void> {
   try {
-    await AsyncStorage.setItem(dismissedNotesKey(uid), JSON.stringify(ids));
+    await writeStored(dismissedNotesKey(uid), JSON.stringify(ids));
   } catch {
     // Only this session keeps them hidden.
   }

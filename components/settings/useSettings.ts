@@ -1,6 +1,5 @@
 // State and handlers of the settings screen. Every choice is saved the moment it is made: profile
 // fields through the auth provider's optimistic update, device preferences in local storage.
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as Clipboard from 'expo-clipboard';
 import * as ImagePicker from 'expo-image-picker';
 import { useCallback, useEffect, useRef, useState } from 'react';
@@ -35,6 +34,7 @@ import {
   setStreakReminders,
   streakRemindersActive,
 } from '@/services/reminders';
+import { readStored, writeStored } from '@/services/keyValueStore';
 import { CONFIRM_DELETE_KEY } from '@/services/storageKeys';
 import { useStreak } from '@/services/StreakProvider';
 import { supabase } from '@/services/supabase';
@@ -116,7 +116,7 @@ export function useSettings() {
     if (profile?.notifications) setNotifications(profile.notifications);
   }
   useEffect(() => {
-    AsyncStorage.getItem(CONFIRM_DELETE_KEY).then(
+    readStored(CONFIRM_DELETE_KEY).then(
       (stored) => {
         if (mountedRef.current && stored !== null) setConfirmDelete(stored !== 'false');
       },
@@ -305,7 +305,7 @@ export function useSettings() {
 
   const handleConfirmDeleteToggle = useCallback((on: boolean) => {
     setConfirmDelete(on);
-    AsyncStorage.setItem(CONFIRM_DELETE_KEY, on ? 'true' : 'false').catch((failure: unknown) => {
+    writeStored(CONFIRM_DELETE_KEY, on ? 'true' : 'false').catch((failure: unknown) => {
       console.warn('[settings] could not store the delete confirmation:', failure);
     });
   }, []);
