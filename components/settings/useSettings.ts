@@ -26,6 +26,7 @@ import {
   type UserProfile,
 } from '@/services/db';
 import { failureMessage, funError } from '@/services/errors';
+import { shouldConfirmDelete, storeConfirmDelete } from '@/services/deleteConfirmation';
 import { DEFAULT_NOTIFICATIONS } from '@/services/notificationPrefs';
 import { useRates } from '@/services/rates';
 import {
@@ -34,8 +35,6 @@ import {
   setStreakReminders,
   streakRemindersActive,
 } from '@/services/reminders';
-import { readStored, writeStored } from '@/services/keyValueStore';
-import { CONFIRM_DELETE_KEY } from '@/services/storageKeys';
 import { useStreak } from '@/services/StreakProvider';
 import { supabase } from '@/services/supabase';
 import { useBrand } from '@/theme/BrandProvider';
@@ -116,12 +115,9 @@ export function useSettings() {
     if (profile?.notifications) setNotifications(profile.notifications);
   }
   useEffect(() => {
-    readStored(CONFIRM_DELETE_KEY).then(
-      (stored) => {
-        if (mountedRef.current && stored !== null) setConfirmDelete(stored !== 'false');
-      },
-      () => {},
-    );
+    void shouldConfirmDelete().then((on) => {
+      if (mountedRef.current) setConfirmDelete(on);
+    });
   }, [mountedRef, profile]);
 
   const profileCurrency = profile?.currency || 'USD';
@@ -305,7 +301,7 @@ export function useSettings() {
 
   const handleConfirmDeleteToggle = useCallback((on: boolean) => {
     setConfirmDelete(on);
-    writeStored(CONFIRM_DELETE_KEY, on ? 'true' : 'false').catch((failure: unknown) => {
+    storeConfirmDelete(on).catch((failure: unknown) => {
       console.warn('[settings] could not store the delete confirmation:', failure);
     });
   }, []);
