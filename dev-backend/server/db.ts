@@ -33,6 +33,23 @@ export interface Database {
   close(): Promise<void>;
 }
 
+/** Every step of the schema in order, by applied name: the platform first, then the project's. */
+export function schemaSteps(): {
+  platform: [name: string, path: string][];
+  project: [name: string, path: string][];
+} {
+  return {
+    platform: PLATFORM_STEPS.map(([name, file]): [string, string] => [
+      name,
+      join(HOSTED_DIR, file),
+    ]),
+    project: readdirSync(MIGRATIONS_DIR)
+      .filter((f) => f.endsWith('.sql'))
+      .sort()
+      .map((file): [string, string] => [file, join(MIGRATIONS_DIR, file)]),
+  };
+}
+
 async function applyMigrations(pg: PGlite): Promise<void> {
   await pg.exec(`create schema if not exists devbackend;
     create table if not exists devbackend.applied (name text primary key, at timestamptz default now())`);
@@ -41,15 +58,8 @@ async function applyMigrations(pg: PGlite): Promise<void> {
       (r) => r.name,
     ),
   );
-  // the platform first, then the project's migrations in name order, each recorded by its name
-  const steps: [name: string, path: string][] = [
-    ...PLATFORM_STEPS.map(([name, file]): [string, string] => [name, join(HOSTED_DIR, file)]),
-    ...readdirSync(MIGRATIONS_DIR)
-      .filter((f) => f.endsWith('.sql'))
-      .sort()
-      .map((file): [string, string] => [file, join(MIGRATIONS_DIR, file)]),
-  ];
-  for (const [name, path] of steps) {
+  const { platform, project } = schemaSteps();
+  for (const [name, path] of [...platform, ...project]) {
     if (applied.has(name)) continue;
     await pg.transaction(async (tx) => {
       await tx.exec(readFileSync(path, 'utf8'));
