@@ -33,15 +33,50 @@ test('a request is charged what it used, not what was held for it', async () => 
 test('requests side by side cannot spend the same remainder', async () => {
   const user = await newUser();
   const { limit } = await usage(user);
-  await setUsed(user, limit - 300);
+  // room for one request's estimate (about 360 tokens for this text), not for two
+  await setUsed(user, limit - 500);
   const answers = await Promise.all(Array.from({ length: 20 }, () => parse(user, 'coffee 5')));
   const served = answers.filter((a) => a.status === 200).length;
   expect(answers.every((a) => a.status === 200 || a.status === 429)).toBe(true);
-  expect(served).toBeGreaterThanOrEqual(1);
-  expect(served).toBeLessThanOrEqual(2);
-  const after = await usage(user);
-  // at most one request's own cost past the limit, as when they come one after another
-  expect(after.used).toBeLessThanOrEqual(limit + 200);
+  expect(served).toBe(1);
+  expect((await usage(user)).used).toBeLessThanOrEqual(limit);
+});
+
+describe('a request is held at its estimate before it runs', () => {
+  const chat = (user: TestUser, messages: number, chars: number) =>
+    api('/api/ai-chat', {
+      token: user.accessToken,
+      body: {
+        messages: Array.from({ length: messages }, (_, i) => ({
+          role: i % 2 === 0 ? 'user' : 'assistant',
+          content: 'how much did I spend? '.repeat(chars / 22 + 1).slice(0, chars),
+        })),
+      },
+    });
+
+  test.each([
+    ['a fresh user’s conversation far past the whole allowance', 0, 100, 20000],
+    ['a conversation past what is left today', 45000, 4, 20000],
+  ])('%s is refused with 429, and nothing is charged', async (_what, used, messages, chars) => {
+    const user = await newUser();
+    if (used > 0) await setUsed(user, used);
+    const refused = await chat(user, messages, chars);
+    expect(refused.status).toBe(429);
+    expect(refused.body).toMatchObject({ code: 'AI_LIMIT', exhausted: false });
+    expect(refused.body.error).toMatch(/00:00 GMT/);
+    expect((await usage(user)).used).toBe(used);
+  });
+
+  test('a conversation that fits is charged what it used, never past the limit', async () => {
+    const user = await newUser();
+    const { limit } = await usage(user);
+    const answer = await chat(user, 8, 20000);
+    expect(answer.status).toBe(200);
+    const { used } = await usage(user);
+    expect(used).toBeGreaterThanOrEqual(8 * 5000);
+    expect(used).toBeLessThanOrEqual(limit);
+    expect(answer.body.remaining).toBe(limit - used);
+  });
 });
 
 test('receipt scans side by side cannot pass the day’s scans', async () => {

@@ -16,6 +16,11 @@ const PLATFORM_STEPS: [name: string, file: string][] = [
 export type Tx = Transaction;
 export type Role = 'anon' | 'authenticated' | 'service_role';
 const ROLES: readonly Role[] = ['anon', 'authenticated', 'service_role'];
+/** A hosted project's statement time-outs for the API roles; service_role has none. */
+export const STATEMENT_TIMEOUT_MS: Partial<Record<Role, number>> = {
+  anon: 3000,
+  authenticated: 8000,
+};
 
 export interface Claims {
   sub?: string;
@@ -83,7 +88,17 @@ export async function openDatabase(dataDir?: string): Promise<Database> {
         if (!ROLES.includes(claims.role)) throw new Error(`unknown role ${String(claims.role)}`);
         // the role is one of the three fixed names checked above
         await tx.exec(`set local role ${claims.role}`);
-        return work(tx);
+        const started = Date.now();
+        const result = await work(tx);
+        // The engine here cannot interrupt a statement, so one that ran past the role's limit is
+        // undone afterwards and answered as the cut would be.
+        const limit = STATEMENT_TIMEOUT_MS[claims.role];
+        if (limit !== undefined && Date.now() - started > limit) {
+          throw Object.assign(new Error('canceling statement due to statement timeout'), {
+            code: '57014',
+          });
+        }
+        return result;
       }),
     owner: (work) => pg.transaction(work),
     close: () => pg.close(),
