@@ -73,7 +73,16 @@ async function applyMigrations(pg: PGlite): Promise<void> {
   }
 }
 
-export async function openDatabase(dataDir?: string): Promise<Database> {
+export interface DatabaseOptions {
+  /** The statement time-outs of the API roles, in ms; a hosted project's when absent. */
+  statementTimeoutMs?: Partial<Record<Role, number>>;
+}
+
+export async function openDatabase(
+  dataDir?: string,
+  options: DatabaseOptions = {},
+): Promise<Database> {
+  const timeouts = options.statementTimeoutMs ?? STATEMENT_TIMEOUT_MS;
   const pg = dataDir ? new PGlite(join(dataDir, 'pgdata')) : new PGlite();
   await pg.waitReady;
   await applyMigrations(pg);
@@ -92,7 +101,7 @@ export async function openDatabase(dataDir?: string): Promise<Database> {
         const result = await work(tx);
         // The engine here cannot interrupt a statement, so one that ran past the role's limit is
         // undone afterwards and answered as the cut would be.
-        const limit = STATEMENT_TIMEOUT_MS[claims.role];
+        const limit = timeouts[claims.role];
         if (limit !== undefined && Date.now() - started > limit) {
           throw Object.assign(new Error('canceling statement due to statement timeout'), {
             code: '57014',
