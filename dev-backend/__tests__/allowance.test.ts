@@ -1,5 +1,9 @@
 // The daily AI allowance holds under requests side by side, and outlives the profile row.
-import { api, createTestUser, runSql, type TestUser } from '../testing';
+import { createClient } from '@supabase/supabase-js';
+
+import { TEST_SECRET } from '../scripts/testConfig';
+import { keysFromSecret } from '../server/keys';
+import { api, backendUrl, createTestUser, runSql, type TestUser } from '../testing';
 
 async function newUser(): Promise<TestUser> {
   const user = await createTestUser();
@@ -100,4 +104,53 @@ test('deleting and remaking the profile row does not give the day’s allowance 
   expect((await user.client.from('users').delete().eq('uid', user.id)).error).toBeNull();
   await user.client.from('users').insert({ uid: user.id, name: 'Ada', email: user.email });
   expect((await usage(user)).used).toBe(used);
+});
+
+describe('a hosted app backend, holding the service-role key', () => {
+  const serviceClient = () =>
+    createClient(backendUrl(), keysFromSecret(TEST_SECRET).secretKey, {
+      auth: { persistSession: false, autoRefreshToken: false },
+      global: { fetch: (input, init) => globalThis.fetch(input, init) },
+    });
+
+  test('reserves and settles through the function API, which users may not call', async () => {
+    const user = await newUser();
+    const backend = serviceClient();
+    const reserved = await backend.rpc('reserve_ai_allowance', {
+      p_uid: user.id,
+      p_tokens: 700,
+      p_scans: 0,
+      p_daily_tokens: 1000,
+      p_daily_scans: 1,
+    });
+    expect(reserved.error).toBeNull();
+    expect(reserved.data).toMatchObject({ granted: true, tokensUsed: 700, tokensLimit: 1000 });
+    const settled = await backend.rpc('settle_ai_allowance', {
+      p_uid: user.id,
+      p_day: reserved.data.day,
+      p_held_tokens: 700,
+      p_held_scans: 0,
+      p_used_tokens: 420,
+      p_used_scans: 0,
+      p_daily_tokens: 1000,
+      p_daily_scans: 1,
+    });
+    expect(settled.data).toMatchObject({ tokensUsed: 420 });
+    // the app backend of the stand-in reads the same count
+    expect((await usage(user)).used).toBe(420);
+
+    const asUser = await user.client.rpc('reserve_ai_allowance', {
+      p_uid: user.id,
+      p_tokens: 0,
+      p_scans: 0,
+      p_daily_tokens: 1000000,
+      p_daily_scans: 100,
+    });
+    expect(asUser.status).toBe(403);
+    const table = await backend
+      .schema('private' as 'public')
+      .from('ai_allowance')
+      .select('*');
+    expect(table.error).not.toBeNull();
+  });
 });
