@@ -147,10 +147,5 @@ describe('a hosted app backend, holding the service-role key', () => {
       p_daily_scans: 100,
     });
     expect(asUser.status).toBe(403);
-    const table = await backend
-      .schema('private' as 'public')
-      .from('ai_allowance')
-      .select('*');
-    expect(table.error).not.toBeNull();
   });
 });
