@@ -1,6 +1,7 @@
 // The settings screen in Chromium against the local stand-in: the display name, light mode and a
 // palette, the currency, the delete confirmation, both exports read back from the clipboard, a
-// password change followed by a sign-in with it, account deletion, and the widgets help screen.
+// password change followed by a sign-in with it, account deletion (also as another phone sees
+// it), and the widgets help screen.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
@@ -231,6 +232,28 @@ test('typing DELETE deletes the account and signs out', async () => {
   assert.deepEqual(left, []);
   assert.deepEqual(errors, []);
   await page.context().close();
+});
+
+test('an account deleted on another phone is signed out there when the app opens again', async () => {
+  const { page, errors, email } = await onSettings();
+  const other = await openPage();
+  await signIn(other.page, email, PASSWORD);
+
+  await page.getByRole('button', { name: 'Delete', exact: true }).click();
+  await page.getByLabel('Type DELETE to confirm').fill('DELETE');
+  await page.getByRole('alert').getByRole('button', { name: 'Delete', exact: true }).click();
+  await page.waitForFunction(() => location.pathname === '/login', null, { timeout: TIMEOUT });
+
+  // the second phone still holds a token that reads (finding nothing) until it expires
+  await other.page.reload();
+  await other.page.waitForFunction(() => location.pathname === '/login', null, {
+    timeout: TIMEOUT,
+  });
+  await other.page.getByText('I already have an account').waitFor({ timeout: TIMEOUT });
+  assert.deepEqual(errors, []);
+  assert.deepEqual(other.errors, []);
+  await page.context().close();
+  await other.page.context().close();
 });
 
 test('the widgets help screen opens from Advanced and closes again', async () => {

@@ -717,6 +717,8 @@ export async function handleAuth(
         throw authError(403, 'bad_jwt', 'invalid JWT: the token is not a session');
       }
       await ctx.db.owner(async (tx) => {
+        // as on a hosted project, a session already ended (or a deleted account) is refused
+        await userFromBearer(ctx, req, tx);
         if (scope === 'local') {
           await tx.query('delete from auth.refresh_tokens where session_id = $1', [
             String(payload.session_id ?? ''),
