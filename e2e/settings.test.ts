@@ -179,6 +179,36 @@ test('both exports land on the clipboard, spreadsheet-safe and complete', async 
   await page.context().close();
 });
 
+test('exports of 3,000 rows reach the clipboard whole', async () => {
+  const { page, errors, uid } = await onSettings();
+  await sql(
+    `insert into public.expenses (uid, description, amount, currency, category, type, date, "taxDeductible")
+     select $1, 'Groceries at the corner shop ' || n, 12.5, 'USD', 'Food', 'personal',
+            '2024-06-15', false
+       from generate_series(1, 3000) as n`,
+    [uid],
+  );
+  await openTab(page, 'Advanced');
+
+  await page.getByRole('button', { name: '↓ JSON' }).click();
+  await page.getByText('Copied full backup (3000 expenses) as JSON').waitFor({ timeout: TIMEOUT });
+  const backup = JSON.parse(await page.evaluate(() => navigator.clipboard.readText()));
+  assert.equal(backup.expenses.length, 3000);
+  assert.deepEqual(
+    new Set(backup.expenses.map((e: { description: string }) => e.description)).size,
+    3000,
+  );
+
+  await page.getByRole('button', { name: '↓ CSV' }).click();
+  await page.getByText('Copied 3000 expenses as CSV to clipboard').waitFor({ timeout: TIMEOUT });
+  const csv = await page.evaluate(() => navigator.clipboard.readText());
+  const lines = csv.split('\n');
+  assert.equal(lines.length, 3001);
+  assert.match(lines[3000], /^2024-06-15,"Groceries at the corner shop \d+","Food",12\.5,USD$/);
+  assert.deepEqual(errors, []);
+  await page.context().close();
+});
+
 test('a new password works for the next sign-in', async () => {
   const { page, errors, email } = await onSettings();
   const next = 'Brand-new-pass9';
@@ -190,9 +220,17 @@ test('a new password works for the next sign-in', async () => {
   const ruleShown = page.getByText('Min 8 chars with upper, lower & a number').waitFor();
   await pressWhenSettled(page.getByRole('button', { name: 'Update Password' }));
   await ruleShown;
-  // A toast's timer hides whatever toast stands when it fires, so the next toast is awaited
-  // only once this one has gone.
-  await page.getByText('Min 8 chars with upper, lower & a number').waitFor({ state: 'hidden' });
+
+  // a second toast straight after the first stays for its own full time
+  const long = 'Aa1!'.repeat(18) + 'x';
+  await page.getByLabel('New password').fill(long);
+  await page.getByLabel('Confirm password').fill(long);
+  await pressWhenSettled(page.getByRole('button', { name: 'Update Password' }));
+  const tooLong = page.getByText(/^Passwords can be at most 72 characters long/);
+  await tooLong.waitFor();
+  await page.waitForTimeout(2500);
+  assert.equal(await tooLong.isVisible(), true);
+  await tooLong.waitFor({ state: 'hidden' });
 
   await page.getByLabel('New password').fill(next);
   await page.getByLabel('Confirm password').fill(next);

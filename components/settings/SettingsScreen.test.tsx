@@ -1,9 +1,13 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
+import { File } from 'expo-file-system';
 import * as ImagePicker from 'expo-image-picker';
+import * as Sharing from 'expo-sharing';
 
 import { deleteAccount, getExpenses, uploadAvatar } from '@/services/db';
 import { SUPPORT_EMAIL } from '@/services/config';
+import { PASSWORD_TOO_LONG_TEXT } from '@/services/passwordLength';
+import { supabase } from '@/services/supabase';
 
 import { SettingsScreen } from './SettingsScreen';
 
@@ -113,6 +117,52 @@ describe('exports', () => {
     );
     expect(setString).toHaveBeenCalledWith('Date,Description,Category,Amount,Currency');
   });
+
+  test('a backup too large for the phone’s clipboard is shared whole as a file', async () => {
+    const rows = Array.from({ length: 3000 }, (_, i) => ({
+      id: i + 1,
+      uid: 'u1',
+      description: `Groceries at the corner shop ${i}`,
+      amount: 12.5,
+      currency: 'USD',
+      category: 'Food',
+      type: 'personal',
+      date: '2024-06-15',
+      taxDeductible: false,
+    }));
+    (getExpenses as jest.Mock).mockResolvedValueOnce(rows);
+    await onAdvanced();
+    await press('↓ JSON');
+    await waitFor(() =>
+      expect(
+        screen.getByText(
+          'Too large for the clipboard: full backup (3000 expenses) saved as a JSON file to share',
+        ),
+      ).toBeTruthy(),
+    );
+    expect(setString).not.toHaveBeenCalled();
+    const [[uri, options]] = (Sharing.shareAsync as jest.Mock).mock.calls;
+    expect(options).toMatchObject({ mimeType: 'application/json' });
+    const backup = JSON.parse(await new File(uri).text());
+    expect(backup.expenses).toHaveLength(3000);
+    expect(backup.expenses[2999]).toEqual(rows[2999]);
+  });
+});
+
+test('a new password longer than the server takes is refused before sending', async () => {
+  const updateUser = jest.spyOn(supabase.auth, 'updateUser');
+  await open();
+  await act(async () => {
+    fireEvent.press(screen.getAllByRole('button', { name: 'Change' })[1]);
+  });
+  const long = 'Aa1!'.repeat(18) + 'x';
+  await act(async () => {
+    fireEvent.changeText(screen.getByLabelText('New password'), long);
+    fireEvent.changeText(screen.getByLabelText('Confirm password'), long);
+  });
+  await press('Update Password');
+  expect(screen.getByText(PASSWORD_TOO_LONG_TEXT)).toBeTruthy();
+  expect(updateUser).not.toHaveBeenCalled();
 });
 
 describe('deleting the account', () => {

@@ -37,17 +37,28 @@ import {
 } from '@/services/reminders';
 import { CONFIRM_DELETE_KEY } from '@/services/storageKeys';
 import { useStreak } from '@/services/StreakProvider';
+import { isPasswordTooLong, PASSWORD_TOO_LONG_TEXT } from '@/services/passwordLength';
 import { supabase } from '@/services/supabase';
+import { CLIPBOARD_MAX_CHARS, shareTextFile } from '@/platform/exportFile';
 import { useBrand } from '@/theme/BrandProvider';
 import type { Palette } from '@/theme/palettes';
 import { useTheme } from '@/theme/ThemeProvider';
 import { useTokens } from '@/theme/tokens';
 import { syncWidgets } from '@/widgets/syncWidgets';
 
-import { buildBackup, buildCsv, EXPORT_MAX_EXPENSES } from './exportData';
 import {
-  copyExport,
+  BACKUP_FILE,
+  backupExportedText,
+  buildBackup,
+  buildCsv,
+  CSV_FILE,
+  csvExportedText,
+  EXPORT_MAX_EXPENSES,
+} from './exportData';
+import {
   deleteAccountAndSignOut,
+  deliverExport,
+  type ExportDevice,
   REMINDER_PERMISSION_TEXT,
   switchStreakReminder,
 } from './settingsActions';
@@ -61,6 +72,12 @@ import {
   readColorText,
   type SettingsTab,
 } from './settingsRules';
+
+const EXPORT_DEVICE: ExportDevice = {
+  clipboardMax: CLIPBOARD_MAX_CHARS,
+  setString: (text) => Clipboard.setStringAsync(text),
+  shareFile: shareTextFile,
+};
 
 export function useSettings() {
   const tk = useTokens();
@@ -211,6 +228,10 @@ export function useSettings() {
 
   const handleChangePassword = useCallback(async () => {
     if (running.current.password) return;
+    if (isPasswordTooLong(newPassword)) {
+      show(PASSWORD_TOO_LONG_TEXT, 'info');
+      return;
+    }
     if (!meetsPasswordRule(newPassword)) {
       show(PASSWORD_RULE_TEXT, 'info');
       return;
@@ -390,8 +411,8 @@ export function useSettings() {
     if (!user) return;
     try {
       const rows = await getExpenses(user.uid, EXPORT_MAX_EXPENSES);
-      await copyExport(buildCsv(rows), Clipboard.setStringAsync);
-      if (mountedRef.current) show(`Copied ${rows.length} expenses as CSV to clipboard`, 'success');
+      const to = await deliverExport(buildCsv(rows), CSV_FILE, EXPORT_DEVICE);
+      if (mountedRef.current) show(csvExportedText(rows.length, to), 'success');
     } catch (failure) {
       console.warn('[settings] CSV export failed:', failure);
       if (mountedRef.current) show('Export failed', 'error');
@@ -412,9 +433,8 @@ export function useSettings() {
         expenses: rows,
         budgets: budgetRows,
       });
-      await copyExport(text, Clipboard.setStringAsync);
-      if (mountedRef.current)
-        show(`Copied full backup (${rows.length} expenses) as JSON`, 'success');
+      const to = await deliverExport(text, BACKUP_FILE, EXPORT_DEVICE);
+      if (mountedRef.current) show(backupExportedText(rows.length, to), 'success');
     } catch (failure) {
       console.warn('[settings] JSON export failed:', failure);
       if (mountedRef.current) show('Export failed', 'error');
