@@ -92,6 +92,7 @@ describe('the streak reminder switch', () => {
     requestPermission: jest.fn().mockResolvedValue(true),
     setReminders: jest.fn().mockResolvedValue(undefined),
     reschedule: jest.fn().mockResolvedValue(undefined),
+    inForce: jest.fn().mockResolvedValue(true),
     shown: jest.fn(),
     ...patch,
   });
@@ -130,5 +131,31 @@ describe('the streak reminder switch', () => {
     ['scheduling', { reschedule: jest.fn().mockRejectedValue(new Error('x')) }],
   ])('a failure while %s is caught, never left unhandled', async (_, patch) => {
     await expect(switchStreakReminder(true, calls(patch))).resolves.toBe('failed');
+  });
+
+  test.each([
+    // switching to, which call fails, what is in force afterwards
+    [false, 'setReminders', true],
+    [true, 'setReminders', false],
+    [true, 'reschedule', true],
+  ] as const)(
+    'switching to %s with %s failing ends showing what is in force (%s)',
+    async (to, failing, inForce) => {
+      const c = calls({
+        [failing]: jest.fn().mockRejectedValue(new Error('disk full')),
+        inForce: jest.fn().mockResolvedValue(inForce),
+      });
+      expect(await switchStreakReminder(to, c)).toBe('failed');
+      expect(c.shown).toHaveBeenLastCalledWith(inForce);
+    },
+  );
+
+  test('a state that cannot be read back after a failure leaves the switch as it was shown', async () => {
+    const c = calls({
+      setReminders: jest.fn().mockRejectedValue(new Error('x')),
+      inForce: jest.fn().mockRejectedValue(new Error('y')),
+    });
+    await expect(switchStreakReminder(false, c)).resolves.toBe('failed');
+    expect(c.shown).toHaveBeenCalledTimes(1);
   });
 });

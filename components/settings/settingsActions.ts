@@ -63,7 +63,9 @@ export type ReminderOutcome = 'on' | 'off' | 'refused' | 'failed';
 /**
  * Switches the daily streak reminder. Switching on asks for notification permission first and
  * stays off when it is refused; every failure of the calls is caught and reported as "failed".
- * `shown` is called with the value the switch should show as soon as it is known.
+ * `shown` is called with the value the switch should show as soon as it is known, and again after
+ * a failure with what `inForce` reads back, so a switch whose change could not be stored shows the
+ * reminder that still stands instead of the choice that was lost.
  */
 export async function switchStreakReminder(
   on: boolean,
@@ -71,6 +73,7 @@ export async function switchStreakReminder(
     requestPermission: () => Promise<boolean>;
     setReminders: (on: boolean) => Promise<void>;
     reschedule: () => Promise<void>;
+    inForce: () => Promise<boolean>;
     shown: (on: boolean) => void;
   },
 ): Promise<ReminderOutcome> {
@@ -87,6 +90,11 @@ export async function switchStreakReminder(
     return 'on';
   } catch (failure) {
     console.warn('[settings] streak reminder switch failed:', failure);
+    try {
+      calls.shown(await calls.inForce());
+    } catch (readFailure) {
+      console.warn('[settings] streak reminder state unreadable:', readFailure);
+    }
     return 'failed';
   }
 }

@@ -315,6 +315,7 @@ export function useSettings() {
         setReminders: setStreakReminders,
         reschedule: () =>
           rescheduleStreakReminder(streak?.loggedToday ?? false, streak?.currentStreak ?? 0),
+        inForce: streakRemindersActive,
         shown: (value) => {
           if (mountedRef.current) setReminder(value);
         },
