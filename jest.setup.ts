@@ -107,6 +107,53 @@ jest.mock('expo-file-system', () => {
   return { File, Paths };
 });
 
+// Image editing: each manipulation is recorded (source, resizes, save options) and saved as a
+// new file address in the cache, as on the device; tests read `__manipulations`.
+jest.mock('expo-image-manipulator', () => {
+  const manipulations: {
+    source: string;
+    resizes: unknown[];
+    saved?: unknown;
+    released: boolean;
+  }[] = [];
+  return {
+    SaveFormat: { JPEG: 'jpeg', PNG: 'png', WEBP: 'webp' },
+    ImageManipulator: {
+      manipulate: (source: string) => {
+        const record = {
+          source,
+          resizes: [] as unknown[],
+          saved: undefined as unknown,
+          released: false,
+        };
+        manipulations.push(record);
+        const context = {
+          resize: (size: unknown) => {
+            record.resizes.push(size);
+            return context;
+          },
+          renderAsync: async () => ({
+            saveAsync: async (options: unknown) => {
+              record.saved = options;
+              return {
+                uri: `file:///cache/ImageManipulator/${manipulations.length}.jpg`,
+                width: 1,
+                height: 1,
+              };
+            },
+            release: () => {},
+          }),
+          release: () => {
+            record.released = true;
+          },
+        };
+        return context;
+      },
+    },
+    __manipulations: manipulations,
+  };
+});
+
 // The system share sheet: present, and answering once the user has picked (tests read its calls).
 jest.mock('expo-sharing', () => ({
   isAvailableAsync: jest.fn(async () => true),

@@ -1,6 +1,8 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { StorageApiError } from '@supabase/supabase-js';
 import * as Clipboard from 'expo-clipboard';
 import { File } from 'expo-file-system';
+import * as ImageManipulator from 'expo-image-manipulator';
 import * as ImagePicker from 'expo-image-picker';
 import * as Sharing from 'expo-sharing';
 
@@ -10,6 +12,7 @@ import { PASSWORD_TOO_LONG_TEXT } from '@/services/passwordLength';
 import { supabase } from '@/services/supabase';
 
 import { SettingsScreen } from './SettingsScreen';
+import { AVATAR_REFUSED_TEXT } from './settingsRules';
 
 const mockLogout = jest.fn(async () => {});
 const mockUpdate = jest.fn(async () => {});
@@ -55,6 +58,10 @@ async function press(name: string) {
     fireEvent.press(screen.getByRole('button', { name }));
   });
 }
+
+const manipulator = ImageManipulator as unknown as {
+  __manipulations: { source: string; resizes: unknown[]; saved?: unknown }[];
+};
 
 const picker = ImagePicker as unknown as {
   __state: { libraryPermission: string; next: unknown; openings: { options: unknown }[] };
@@ -225,7 +232,15 @@ describe('the profile photo', () => {
   });
 
   test.each([
-    [new Error('Bucket not found'), 'Bucket not found'],
+    [new Error('Network request failed'), 'Network request failed'],
+    [
+      new StorageApiError('The object exceeded the maximum allowed size', 413, 'Payload too large'),
+      AVATAR_REFUSED_TEXT,
+    ],
+    [
+      new StorageApiError('mime type text/html is not supported', 415, 'invalid_mime_type'),
+      AVATAR_REFUSED_TEXT,
+    ],
     ['nope', 'Upload failed — check Supabase avatars bucket'],
   ])('a failed upload (%p) shows %j and keeps the photo', async (failure, message) => {
     picker.__state.next = { canceled: false, assets: [{ uri: 'file:///me.png' }] };
@@ -233,16 +248,24 @@ describe('the profile photo', () => {
     await open();
     await pick();
     await waitFor(() => expect(screen.getByText(message)).toBeTruthy());
-    expect(uploadAvatar).toHaveBeenCalledWith('u1', 'file:///me.png');
     expect(mockUpdate).not.toHaveBeenCalled();
   });
 
-  test('an uploaded photo goes into the profile', async () => {
-    picker.__state.next = { canceled: false, assets: [{ uri: 'file:///me.png' }] };
+  test('a phone photo is scaled down to a JPEG before it is uploaded', async () => {
+    picker.__state.next = {
+      canceled: false,
+      assets: [{ uri: 'file:///me.png', width: 3024, height: 4032 }],
+    };
     (uploadAvatar as jest.Mock).mockResolvedValueOnce('https://signed/me.png');
     await open();
     await pick();
     await waitFor(() => expect(screen.getByText('Profile photo updated')).toBeTruthy());
+    const [made] = manipulator.__manipulations.slice(-1);
+    expect(made).toMatchObject({ source: 'file:///me.png', resizes: [{ height: 1024 }] });
+    expect(made.saved).toMatchObject({ format: 'jpeg' });
+    const [[uid, uploaded]] = (uploadAvatar as jest.Mock).mock.calls;
+    expect(uid).toBe('u1');
+    expect(uploaded).toMatch(/^file:\/\/\/cache\/ImageManipulator\/.*\.jpg$/);
     expect(mockUpdate).toHaveBeenCalledWith({ avatar: 'https://signed/me.png' });
   });
 });

@@ -1,5 +1,8 @@
 // The settings screen's rules, as plain functions: what the profile card shows, which typed
 // texts are accepted, and how the appearance choices map onto the brand colours.
+import { StorageApiError } from '@supabase/supabase-js';
+
+import { failureMessage } from '@/services/errors';
 import type { BrandOverride, Palette } from '@/theme/palettes';
 
 export type SettingsTab = 'account' | 'appearance' | 'alerts' | 'advanced';
@@ -45,6 +48,18 @@ export function initialsOf(
 /** Enough of an address to send: not empty and holding "@". */
 export function isEmailText(text: string): boolean {
   return text !== '' && text.includes('@');
+}
+
+export const AVATAR_REFUSED_TEXT = 'This photo could not be stored — please try another one';
+
+/**
+ * What a failed profile-photo upload shows: the storage server's refusals (too large, a type it
+ * does not take, no access) in the app's own words, since their raw text means nothing to a user;
+ * other failures (no connection) with their own message.
+ */
+export function avatarFailureText(failure: unknown): string {
+  if (failure instanceof StorageApiError) return AVATAR_REFUSED_TEXT;
+  return failureMessage(failure, 'Upload failed — check Supabase avatars bucket');
 }
 
 export const PASSWORD_RULE_TEXT = 'Min 8 chars with upper, lower & a number';

@@ -17,6 +17,7 @@ import {
 import { useToast } from '@/components/Toast';
 import { useMountedRef } from '@/components/useMountedRef';
 import { useAuth } from '@/services/auth';
+import { shrinkAvatar } from '@/services/avatarImage';
 import { DEFAULT_ACCENT } from '@/theme/brandColors';
 import {
   deleteAccount,
@@ -63,6 +64,7 @@ import {
   switchStreakReminder,
 } from './settingsActions';
 import {
+  avatarFailureText,
   backgroundsWith,
   fineTuneStart,
   isDeleteConfirmation,
@@ -171,16 +173,14 @@ export function useSettings() {
         aspect: [1, 1],
         quality: 0.8,
       });
-      const uri = picked.canceled ? null : picked.assets?.[0]?.uri;
-      if (!uri) return;
+      const asset = picked.canceled ? null : picked.assets?.[0];
+      if (!asset?.uri) return;
       setUploading(true);
-      const link = await uploadAvatar(user.uid, uri);
+      const link = await uploadAvatar(user.uid, await shrinkAvatar(asset));
       await updateUserProfile({ avatar: link });
       if (mountedRef.current) show('Profile photo updated', 'success');
     } catch (failure) {
-      if (mountedRef.current) {
-        show(failureMessage(failure, 'Upload failed — check Supabase avatars bucket'), 'error');
-      }
+      if (mountedRef.current) show(avatarFailureText(failure), 'error');
     } finally {
       running.current.avatar = false;
       if (mountedRef.current) setUploading(false);
