@@ -62,6 +62,22 @@ export function avatarFailureText(failure: unknown): string {
   return failureMessage(failure, 'Upload failed — check Supabase avatars bucket');
 }
 
+/**
+ * What the user is told after asking for a new address. A project that confirms address changes
+ * answers with the address still waiting (`new_email`) and mails a link to the current address
+ * as well as to the new one; the change happens only once both are opened, so both are named.
+ * Without confirmation the address has changed already.
+ */
+export function addressChangeText(
+  current: string | null | undefined,
+  next: string,
+  pending: boolean,
+) {
+  if (!pending) return `Email changed to ${next}`;
+  if (!current) return `Confirmation sent — check ${next}`;
+  return `Confirm by opening the links sent to ${current} and to ${next}`;
+}
+
 export const PASSWORD_RULE_TEXT = 'Min 8 chars with upper, lower & a number';
 
 /** At least 8 UTF-16 units, with an upper-case and a lower-case letter A-Z and a digit. */

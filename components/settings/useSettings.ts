@@ -17,6 +17,7 @@ import {
 import { useToast } from '@/components/Toast';
 import { useMountedRef } from '@/components/useMountedRef';
 import { useAuth } from '@/services/auth';
+import { authCallbackUrl } from '@/services/authLinks';
 import { shrinkAvatar } from '@/services/avatarImage';
 import { DEFAULT_ACCENT } from '@/theme/brandColors';
 import {
@@ -64,6 +65,7 @@ import {
   switchStreakReminder,
 } from './settingsActions';
 import {
+  addressChangeText,
   avatarFailureText,
   backgroundsWith,
   fineTuneStart,
@@ -211,10 +213,14 @@ export function useSettings() {
     running.current.email = true;
     setEmailBusy(true);
     try {
-      const { error } = await supabase.auth.updateUser({ email: newEmail });
+      const { data, error } = await supabase.auth.updateUser(
+        { email: newEmail },
+        { emailRedirectTo: authCallbackUrl() },
+      );
       if (error) throw error;
+      const pending = Boolean(data.user?.new_email) && data.user?.email !== newEmail;
       if (mountedRef.current) {
-        show(`Confirmation sent — check ${newEmail}`, 'success');
+        show(addressChangeText(user?.email, newEmail, pending), 'success');
         setNewEmail('');
         setEmailOpen(false);
       }
@@ -224,7 +230,7 @@ export function useSettings() {
       running.current.email = false;
       if (mountedRef.current) setEmailBusy(false);
     }
-  }, [mountedRef, newEmail, show]);
+  }, [mountedRef, newEmail, user, show]);
 
   const handleChangePassword = useCallback(async () => {
     if (running.current.password) return;
