@@ -5,7 +5,7 @@ import { clearFaults, setFault, type TestUser } from '@/dev-backend/testing';
 import { supabase } from '@/services/supabase';
 import { signInNewTestUser } from '@/services/testing/signedInTestUser';
 
-import { dismissedNotesKey as dismissKeyFor } from '@/services/storageKeys';
+import { dismissKeyFor } from '@/components/notes/dismissedNotes';
 import { loadVisibleNotes } from './loadVisibleNotes';
 import { seedFoodSpending } from './testing/seedFoodSpending';
 

@@ -7,12 +7,22 @@ export const CSV_HEADER = 'Date,Description,Category,Amount,Currency';
 /** The newest rows the exports read at most. */
 export const EXPORT_MAX_EXPENSES = 100000;
 
-/**
- * The most text the exports hand to the clipboard. Android passes the clip to the system in one
- * transaction of at most 1 MB, so a longer text would fail there or arrive cut short; 500,000
- * characters of UTF-16 stay under that.
- */
-export const CLIPBOARD_MAX_CHARS = 500000;
+export const CSV_FILE = { name: 'fenwa-expenses.csv', mimeType: 'text/csv' };
+export const BACKUP_FILE = { name: 'fenwa-backup.json', mimeType: 'application/json' };
+
+/** The toast after a CSV export, by where the text went. */
+export function csvExportedText(count: number, to: 'clipboard' | 'file'): string {
+  return to === 'clipboard'
+    ? `Copied ${count} expenses as CSV to clipboard`
+    : `Too large for the clipboard: ${count} expenses saved as a CSV file to share`;
+}
+
+/** The toast after a JSON backup, by where the text went. */
+export function backupExportedText(count: number, to: 'clipboard' | 'file'): string {
+  return to === 'clipboard'
+    ? `Copied full backup (${count} expenses) as JSON`
+    : `Too large for the clipboard: full backup (${count} expenses) saved as a JSON file to share`;
+}
 
 // A spreadsheet runs a cell that begins with one of these as a formula (or, after a tab or a
 // carriage return, as whatever follows), so a description such as "=HYPERLINK(...)" from a

@@ -11,7 +11,7 @@ import { errorCode, failureMessage } from '@/services/errors';
 import { formatMoney, isValidCurrency, isValidDateStr, parseAmount } from '@/services/money';
 import type { ParsedExpenseItem } from '@/services/parseExpense';
 
-import { EXPENSE_PICKER_CATEGORIES } from './transactionRules';
+import { EXPENSE_PICKER_CATEGORIES, localYesterday } from './transactionRules';
 
 export interface ExpenseForm {
   description: string;
@@ -46,6 +46,12 @@ export const ADD_MODES = Object.freeze([
   { id: 'manual', label: 'Manual' },
   { id: 'auto', label: 'AI' },
   { id: 'scan', label: 'Scan' },
+] as const);
+
+/** The two quick dates of the date row; each value is worked out when the row is drawn. */
+export const DATE_CHIPS = Object.freeze([
+  { label: 'Today', value: (now: Date) => localDateText(now) },
+  { label: 'Yesterday', value: (now: Date) => localYesterday(now) },
 ] as const);
 
 /** The first income category: what the "income" route action selects. */

@@ -96,12 +96,13 @@ test('receipt scans side by side cannot pass the day’s scans', async () => {
   expect((await usage(user)).scansRemaining).toBe(0);
 });
 
-test('deleting and remaking the profile row does not give the day’s allowance back', async () => {
+test('trying to delete and remake the profile row does not give the day’s allowance back', async () => {
   const user = await newUser();
   await parse(user, 'lunch 12');
   const used = (await usage(user)).used;
   expect(used).toBeGreaterThan(0);
-  expect((await user.client.from('users').delete().eq('uid', user.id)).error).toBeNull();
+  // the table API refuses the deletion itself; the remake then finds the row still there
+  expect((await user.client.from('users').delete().eq('uid', user.id)).error).not.toBeNull();
   await user.client.from('users').insert({ uid: user.id, name: 'Ada', email: user.email });
   expect((await usage(user)).used).toBe(used);
 });
