@@ -60,6 +60,24 @@ test('spaces around the separators between items change nothing', () => {
 });
 
 describe('dates, minus signs and numbers beyond an amount', () => {
+  test('a date written in the sentence, possible or not, never changes the amount', () => {
+    fc.assert(
+      fc.property(
+        fc.integer({ min: 1, max: 99999999 }),
+        fc.integer({ min: 0, max: 9999 }),
+        fc.integer({ min: 0, max: 99 }),
+        fc.integer({ min: 0, max: 99 }),
+        (cents, year, month, day) => {
+          const amount = cents / 100;
+          const date = `${String(year).padStart(4, '0')}-${String(month).padStart(2, '0')}-${String(day).padStart(2, '0')}`;
+          expect(parseSentence(`coffee ${amount.toFixed(2)} on ${date}`, 'USD')).toEqual([
+            expect.objectContaining({ description: 'Coffee', amount }),
+          ]);
+        },
+      ),
+    );
+  });
+
   test.each([
     ['coffee 5 on 2024-02-30', { description: 'Coffee', amount: 5 }],
     ['coffee 5 on 2024-02-29', { description: 'Coffee', amount: 5 }],
