@@ -3,7 +3,7 @@
  * their ISO 4217 currency; dates are YYYY-MM-DD texts without a time zone. Nothing here keeps
  * state or throws towards its caller.
  */
-import { dateParts, localMonthText, utcDateText } from './calendarDates';
+import { addDays, dateParts, localDateText, localMonthText } from './calendarDates';
 
 export interface CurrencyInfo {
   /** Shown before an amount in this currency; may be the code itself. */
@@ -346,16 +346,13 @@ function shortDateFormat(locale: string): Intl.DateTimeFormat {
 }
 
 /**
- * "Today", "Yesterday", or the abbreviated month and day ("Mar 5"). Today is the UTC calendar
- * date, the one quick add stamps on new entries, and yesterday is the UTC date of the moment one
- * local day ago; so around midnight the labels follow UTC rather than the local calendar.
+ * "Today", "Yesterday", or the abbreviated month and day ("Mar 5"). Today is the device's local
+ * calendar date, the one quick add and the add sheet stamp on new entries.
  */
 export function formatDateShort(date: string, locale = 'en-US'): string {
-  const now = new Date();
-  if (date === utcDateText(now)) return 'Today';
-  const dayAgo = new Date(now.getTime());
-  dayAgo.setDate(dayAgo.getDate() - 1);
-  if (date === utcDateText(dayAgo)) return 'Yesterday';
+  const today = localDateText();
+  if (date === today) return 'Today';
+  if (date === addDays(today, -1)) return 'Yesterday';
 
   const local = parseLocalDate(date);
   // An unreadable stored date is shown as stored rather than as "Invalid Date".

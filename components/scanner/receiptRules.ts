@@ -1,7 +1,7 @@
 // What the scanner does with the receipt reader's answer, as plain functions: the currency every
 // item takes, the one entry a receipt becomes when logged as one, the texts of the review and
 // the failures.
-import { utcDateText } from '@/services/calendarDates';
+import { localDateText } from '@/services/calendarDates';
 import { finiteAmount } from '@/services/money';
 import { isRecord, recordsOf } from '@/services/records';
 
@@ -85,7 +85,7 @@ export function combinedItem(
     description: typeof merchant === 'string' && merchant !== '' ? merchant : 'Shopping',
     amount: receiptTotal(items),
     category: commonestCategory(items),
-    date: first?.date ? first.date : utcDateText(now),
+    date: first?.date ? first.date : localDateText(now),
     currency: first?.currency ? first.currency : currency,
   };
 }
