@@ -308,7 +308,7 @@ export function parseAmount(text: string, currency = 'USD'): number {
  * as 2.67499999… and gives 2.67, 1.005 gives 1. Multiplying by 100 first would add an error of
  * its own and round some of those held values the other way.
  */
-function roundForCurrency(value: number, currency: string): number {
+export function roundForCurrency(value: number, currency: string): number {
   if (isZeroDecimal(currency)) return Math.round(value);
   // `toFixed` rounds the exact binary value, taking the larger neighbour on an exact tie.
   return Number(value.toFixed(2));
@@ -365,6 +365,20 @@ export function formatDateShort(date: string, locale = 'en-US'): string {
   } catch {
     return shortDateFormat('en-US').format(calendarDay);
   }
+}
+
+/**
+ * The largest amount or budget limit, in major units, either side of zero. The tables hold the
+ * same bound, so that no total of a user's rows can overflow.
+ */
+export const MAX_AMOUNT = 999_999_999_999.99;
+
+/** What a form says when an amount or a limit lies past `MAX_AMOUNT`. */
+export const AMOUNT_TOO_LARGE_TEXT = 'Amounts can be at most 999,999,999,999.99';
+
+/** Whether an amount is a finite number no further from zero than `MAX_AMOUNT`. */
+export function isAmountInBounds(value: number): boolean {
+  return Number.isFinite(value) && Math.abs(value) <= MAX_AMOUNT;
 }
 
 /** An amount as stored: a finite number as it is, anything else (missing, text, NaN) as 0. */

@@ -287,7 +287,7 @@ export function DashboardScreen() {
               />
             </View>
 
-            <ForecastCard />
+            <ForecastCard reloadKey={home.loads} />
 
             {/* Budget bars */}
             {progress.length > 0 ? (

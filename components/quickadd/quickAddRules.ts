@@ -4,7 +4,7 @@ import type { CelebrationEvent, CelebrationMoment } from '@/components/celebrati
 import { localDateText } from '@/services/calendarDates';
 import { isIncomeCategory } from '@/services/categories';
 import type { NewExpense } from '@/services/db';
-import { finiteAmount } from '@/services/money';
+import { AMOUNT_TOO_LARGE_TEXT, finiteAmount, isAmountInBounds } from '@/services/money';
 import type { ParsedExpenseItem } from '@/services/parseExpense';
 
 const filled = (value: unknown): value is string => typeof value === 'string' && value !== '';
@@ -28,6 +28,16 @@ export function expenseFromItem(
     date: localDateText(now),
     taxDeductible: business,
   };
+}
+
+/**
+ * Why a parsed sentence cannot be saved as it stands, or null when it can: an entry past the
+ * amount bound would be refused by the table part-way through the save, so none is saved.
+ */
+export function refusedEntries(items: readonly ParsedExpenseItem[]): string | null {
+  return items.some((item) => !isAmountInBounds(finiteAmount(item.amount)))
+    ? AMOUNT_TOO_LARGE_TEXT
+    : null;
 }
 
 /** The currency quick add assumes: the profile's, or "USD". */
