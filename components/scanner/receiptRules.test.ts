@@ -149,6 +149,31 @@ describe('what the owner is handed', () => {
     ]);
   });
 
+  // after a save that stopped part-way, the owner says which items are still to be stored
+  test.each([
+    ['as one, two left: one entry of what is left', 'combined', [soap, milk], 6.5],
+    ['as one, one left: that item as it is', 'combined', [milk], null],
+    ['separately: every item, the owner skips the stored ones', 'separate', null, null],
+  ] as const)('%s', (_, mode, unsaved, sum) => {
+    const bread = line('Bread', 'Food', 3);
+    const items = [bread, soap, milk];
+    const entries = entriesToSave(
+      items,
+      mode,
+      'Corner Market',
+      'USD',
+      new Date(),
+      unsaved ?? items,
+    );
+    if (sum !== null) {
+      expect(entries).toEqual([
+        expect.objectContaining({ description: 'Corner Market', amount: sum }),
+      ]);
+    } else {
+      expect(entries).toEqual(unsaved ?? items);
+    }
+  });
+
   test('a single item left under "Log as one" is saved as it is, not under the merchant', () => {
     expect(entriesToSave([soap], 'combined', 'Corner Market', 'USD')).toEqual([soap]);
   });
