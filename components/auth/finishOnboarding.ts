@@ -5,6 +5,7 @@
  * all-set pause the move to "/" (unless the gate has made it already) and the push registration.
  */
 import { mapError } from '@/services/authErrors';
+import { AMOUNT_TOO_LARGE_TEXT, isAmountInBounds } from '@/services/money';
 import type { Budget, NewBudget, UserProfile } from '@/services/db';
 
 import {
@@ -67,7 +68,10 @@ export async function finishOnboarding(
   // first read must already find it.
   const currency = chosenCurrency(answers);
   const amount = budgetAmount(answers.amountText, currency);
-  if (uid && amount > 0) {
+  if (uid && amount > 0 && !isAmountInBounds(amount)) {
+    // the table would refuse it; the user hears why in the app's words
+    deps.reportBudgetFailure(AMOUNT_TOO_LARGE_TEXT);
+  } else if (uid && amount > 0) {
     try {
       const budgets = await deps.getBudgets(uid);
       // Finishing again (another device, a marker swept at sign-out) must not add a second cap.

@@ -223,6 +223,16 @@ describe('finishing onboarding', () => {
     },
   );
 
+  test('a budget past the amount bound is not sent; the user is told why and onboarding ends', async () => {
+    const { deps, log } = setup();
+    await expect(
+      finishOnboarding({ ...withBudget, amountText: '1000000000000' }, deps),
+    ).resolves.toEqual({ ok: true });
+    expect(deps.saveBudget).not.toHaveBeenCalled();
+    expect(log).toContain('told:Amounts can be at most 999,999,999,999.99');
+    expect(log).toContain('profile:onboardingComplete');
+  });
+
   test('a push request that rejects is not left unhandled', async () => {
     const { deps, fireTimers } = setup({
       requestPushPermission: jest.fn(() => Promise.reject(new Error('no service'))),
