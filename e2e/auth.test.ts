@@ -162,6 +162,24 @@ test('sign-up refuses a password longer than 72 characters before sending, and s
   await page.context().close();
 });
 
+test('right after onboarding, Home shows the new budget, and a move to another tab stays', async () => {
+  const { page, errors } = await openPage();
+  await fillSignUp(page, 'Noor', freshEmail('onboard-move'));
+  await finishOnboarding(page);
+  await waitForHome(page);
+  // the first view of Home, with no reload: the budget is already counted
+  await page.getByText(/of €3,000\.00 monthly budget/).waitFor({ timeout: TIMEOUT });
+  assert.equal(await page.getByText('spent this period').count(), 0);
+
+  await page.getByRole('tab', { name: 'Cashflow' }).click();
+  await waitForPath(page, '/cashflow');
+  // well past the all-set pause, after which onboarding used to move to Home a second time
+  await page.waitForTimeout(3000);
+  assert.equal(new URL(page.url()).pathname, '/cashflow');
+  assert.deepEqual(errors, []);
+  await page.context().close();
+});
+
 test('with e-mail confirmation on, the mailed link confirms the account and signs in, on to Home', async () => {
   await setConfirmEmail(true);
   const { page, errors } = await openPage();

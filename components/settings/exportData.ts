@@ -36,11 +36,29 @@ export function csvText(value: unknown): string {
   return `"${safe.replace(/"/g, '""')}"`;
 }
 
-/** The shortest decimal that reads back as the stored number; empty when it is not one. */
+/**
+ * The shortest decimal that reads back as the stored number, written out in full with the point
+ * as decimal separator (never "1e+21" or "1e-7", which spreadsheets read as text or misread);
+ * empty when it is not a number.
+ */
 export function csvAmount(value: unknown): string {
   if (value === null || value === undefined || value === '') return '';
   const amount = Number(value);
-  return Number.isFinite(amount) ? String(amount) : '';
+  return Number.isFinite(amount) ? plainDecimal(amount) : '';
+}
+
+/** The number's shortest round-trip digits, with the exponent spelled out as places. */
+function plainDecimal(value: number): string {
+  const text = String(value);
+  const parts = /^(-?)(\d)(?:\.(\d+))?e([+-]\d+)$/.exec(text);
+  if (!parts) return text;
+  const [, sign, lead, rest = '', exponent] = parts;
+  const digits = lead + rest;
+  // where the point falls among the digits
+  const point = 1 + Number(exponent);
+  if (point <= 0) return `${sign}0.${'0'.repeat(-point)}${digits}`;
+  if (point >= digits.length) return `${sign}${digits}${'0'.repeat(point - digits.length)}`;
+  return `${sign}${digits.slice(0, point)}.${digits.slice(point)}`;
 }
 
 export function csvLine(row: Expense): string {
