@@ -37,9 +37,13 @@ export function ConfirmDeleteModal({
       animationType="fade"
       statusBarTranslucent
       onRequestClose={onCancel}
+      aria-label={title}
     >
+      {/* Neither the backdrop nor the card is a stop for the keyboard, so the focus that the
+          dialog takes lands on its first button. */}
       <Pressable
         accessible={false}
+        focusable={false}
         onPress={onCancel}
         style={styles.backdrop}
         testID="confirm-backdrop"
@@ -48,6 +52,7 @@ export function ConfirmDeleteModal({
           {/* Taps on the card stay on the card and never reach the backdrop. */}
           <Pressable
             accessible={false}
+            focusable={false}
             onPress={() => {}}
             style={[styles.card, tk.shadow, { backgroundColor: tk.surfaceSolid }]}
             testID="confirm-card"

@@ -188,15 +188,28 @@ export function DeleteAccountDialog({ s }: { s: SettingsState }) {
   const allowed = isDeleteConfirmation(s.deleteText) && !s.deleting;
   // A window of its own, so the floating tab bar is covered too and the back action closes it.
   return (
-    <Modal transparent visible animationType="none" onRequestClose={s.closeDeleteDialog}>
+    <Modal
+      transparent
+      visible
+      animationType="none"
+      onRequestClose={s.closeDeleteDialog}
+      aria-label="Delete Account"
+    >
       <View style={[styles.scrim, styles.flex, { backgroundColor: tk.scrim }]}>
-        <Pressable accessibilityLabel="Close" style={styles.flex} onPress={s.closeDeleteDialog} />
+        {/* The scrim closes the dialog for a pointer; the keyboard has Escape and Cancel, so the
+            dialog's focus lands on its confirmation field. */}
+        <Pressable
+          accessibilityLabel="Close"
+          focusable={false}
+          style={styles.flex}
+          onPress={s.closeDeleteDialog}
+        />
         <PopIn visible origin="center">
-          <View
-            accessibilityRole="alert"
-            style={[styles.dialog, { backgroundColor: tk.surfaceSolid, ...tk.shadow }]}
-          >
-            <Text style={[styles.dialogTitle, { color: tk.danger, fontFamily: tk.fontDisplay7 }]}>
+          <View style={[styles.dialog, { backgroundColor: tk.surfaceSolid, ...tk.shadow }]}>
+            <Text
+              role="heading"
+              style={[styles.dialogTitle, { color: tk.danger, fontFamily: tk.fontDisplay7 }]}
+            >
               Delete Account
             </Text>
             <Text style={[styles.dialogText, { color: tk.textSec, fontFamily: tk.fontBody }]}>
@@ -270,7 +283,12 @@ export function DeleteAccountDialog({ s }: { s: SettingsState }) {
             </View>
           </View>
         </PopIn>
-        <Pressable accessibilityLabel="Close" style={styles.flex} onPress={s.closeDeleteDialog} />
+        <Pressable
+          accessibilityLabel="Close"
+          focusable={false}
+          style={styles.flex}
+          onPress={s.closeDeleteDialog}
+        />
       </View>
     </Modal>
   );

@@ -113,14 +113,8 @@ function ProfileCard({ s }: { s: SettingsState }) {
   const avatar = s.profile?.avatar;
   return (
     <GlassCard style={styles.profile}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Change profile photo"
-        accessibilityState={{ disabled: s.uploading, busy: s.uploading }}
-        disabled={s.uploading}
-        onPress={s.handlePickAvatar}
-        style={[styles.avatar, { backgroundColor: tk.accent }]}
-      >
+      {/* The photo or initials lie under the button, which is named by what it does. */}
+      <View style={[styles.avatar, { backgroundColor: tk.accent }]}>
         {s.uploading ? (
           <ActivityIndicator size="small" color={tk.accentText} />
         ) : avatar ? (
@@ -130,7 +124,15 @@ function ProfileCard({ s }: { s: SettingsState }) {
             {initialsOf(s.name, email)}
           </Text>
         )}
-      </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Change profile photo"
+          accessibilityState={{ disabled: s.uploading, busy: s.uploading }}
+          disabled={s.uploading}
+          onPress={s.handlePickAvatar}
+          style={StyleSheet.absoluteFill}
+        />
+      </View>
       <View style={styles.flex}>
         <Text
           numberOfLines={1}
