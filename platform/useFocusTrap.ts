@@ -1,5 +1,8 @@
 import { type ComponentRef, type RefObject, useEffect, useRef } from 'react';
-import { BackHandler, type View } from 'react-native';
+import { BackHandler, type Pressable, type View } from 'react-native';
+
+/** What holds the trapped controls: a view or a pressable that draws a card. */
+export type FocusTrapTarget = ComponentRef<typeof View> | ComponentRef<typeof Pressable>;
 
 /**
  * What opens over the screen (a drawer, a menu) closes on the back gesture while it is open.
@@ -7,7 +10,7 @@ import { BackHandler, type View } from 'react-native';
  * back gesture needs wiring here; the web form also moves, keeps and returns the keyboard focus.
  */
 export function useFocusTrap(
-  container: RefObject<ComponentRef<typeof View> | null>,
+  container: RefObject<FocusTrapTarget | null>,
   active: boolean,
   onClose: () => void,
 ): void {

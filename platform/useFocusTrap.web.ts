@@ -1,5 +1,8 @@
 import { type ComponentRef, type RefObject, useEffect, useRef } from 'react';
-import type { View } from 'react-native';
+import type { Pressable, View } from 'react-native';
+
+/** What holds the trapped controls: a view or a pressable that draws a card. */
+export type FocusTrapTarget = ComponentRef<typeof View> | ComponentRef<typeof Pressable>;
 
 const TABBABLE = [
   'a[href]',
@@ -26,7 +29,7 @@ export function tabbablesIn(root: HTMLElement): HTMLElement[] {
  * behind, Escape calls `onClose`, and once it closes the focus goes back to what had it before.
  */
 export function useFocusTrap(
-  container: RefObject<ComponentRef<typeof View> | null>,
+  container: RefObject<FocusTrapTarget | null>,
   active: boolean,
   onClose: () => void,
 ): void {
@@ -39,16 +42,24 @@ export function useFocusTrap(
     if (!active || typeof document === 'undefined') return;
     const rootOf = () => container.current as unknown as HTMLElement | null;
     const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
-    // The container's children may still be coming onto the page in this commit.
-    const first = requestAnimationFrame(() => {
+    // A modal's window comes onto the page a little after it is asked for, so the first focus
+    // waits a few frames for the container to be there.
+    let frame = 0;
+    let tries = 0;
+    const focusFirst = () => {
       const root = rootOf();
-      if (!root) return;
+      if (!root || !root.isConnected) {
+        tries += 1;
+        if (tries < 30) frame = requestAnimationFrame(focusFirst);
+        return;
+      }
       // A menu's own button lies inside it: the focus moves on from it to the first entry.
       if (root.contains(document.activeElement) && document.activeElement !== opener) return;
       tabbablesIn(root)
         .find((element) => element !== opener)
         ?.focus();
-    });
+    };
+    frame = requestAnimationFrame(focusFirst);
     const onKeyDown = (event: KeyboardEvent) => {
       const root = rootOf();
       if (!root || event.defaultPrevented) return;
@@ -74,7 +85,7 @@ export function useFocusTrap(
     };
     document.addEventListener('keydown', onKeyDown, true);
     return () => {
-      cancelAnimationFrame(first);
+      cancelAnimationFrame(frame);
       document.removeEventListener('keydown', onKeyDown, true);
       const root = rootOf();
       const inside =

@@ -61,7 +61,7 @@ export function HistoryDrawer(props: HistoryDrawerProps) {
           accessibilityRole="button"
           accessibilityLabel="Close chat history"
           // the panel's own close button is the keyboard's way out
-          focusable={false}
+          tabIndex={-1}
         />
       </Animated.View>
       <Animated.View

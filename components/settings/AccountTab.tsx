@@ -1,3 +1,4 @@
+import { useRef } from 'react';
 import {
   ActivityIndicator,
   Modal,
@@ -10,6 +11,7 @@ import {
 
 import { LockIcon, LogOutIcon, MailIcon, TrashIcon, UserIcon } from '@/components/icons';
 import { PopIn } from '@/components/motion';
+import { type FocusTrapTarget, useFocusTrap } from '@/platform/useFocusTrap';
 import { rgba, type ThemeTokens } from '@/theme/tokens';
 
 import { Btn, Row, Section } from './rowKit';
@@ -184,6 +186,9 @@ function PanelButton({
 /** The typed confirmation that stands between the user and deleting the account. */
 export function DeleteAccountDialog({ s }: { s: SettingsState }) {
   const { tk } = s;
+  // The keyboard's focus starts in the confirmation field and goes back to the opener after.
+  const card = useRef<FocusTrapTarget>(null);
+  useFocusTrap(card, s.deleteOpen, s.closeDeleteDialog);
   if (!s.deleteOpen) return null;
   const allowed = isDeleteConfirmation(s.deleteText) && !s.deleting;
   // A window of its own, so the floating tab bar is covered too and the back action closes it.
@@ -200,7 +205,7 @@ export function DeleteAccountDialog({ s }: { s: SettingsState }) {
             dialog's focus lands on its confirmation field. */}
         <Pressable
           accessibilityLabel="Close"
-          focusable={false}
+          tabIndex={-1}
           style={styles.flex}
           onPress={s.closeDeleteDialog}
         />
@@ -285,7 +290,7 @@ export function DeleteAccountDialog({ s }: { s: SettingsState }) {
         </PopIn>
         <Pressable
           accessibilityLabel="Close"
-          focusable={false}
+          tabIndex={-1}
           style={styles.flex}
           onPress={s.closeDeleteDialog}
         />

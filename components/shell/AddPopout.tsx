@@ -76,7 +76,7 @@ export function AddPopout({
             <Pressable
               role="menuitem"
               // a closing menu's entries are no longer stops for the keyboard
-              focusable={open}
+              tabIndex={open ? 0 : -1}
               onPress={() => {
                 hapticLight();
                 onClose();

@@ -130,7 +130,7 @@ export function FenwaTabBar({ state, emitter, navigateToTab }: Props) {
         <Pressable
           testID="add-popout-backdrop"
           accessibilityLabel="Close menu"
-          focusable={false}
+          tabIndex={-1}
           onPress={close}
           style={[styles.backdrop, { bottom }]}
         />
