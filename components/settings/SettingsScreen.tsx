@@ -113,25 +113,38 @@ function ProfileCard({ s }: { s: SettingsState }) {
   const avatar = s.profile?.avatar;
   return (
     <GlassCard style={styles.profile}>
-      {/* The photo or initials lie under the button, which is named by what it does. */}
-      <View style={[styles.avatar, { backgroundColor: tk.accent }]}>
-        {s.uploading ? (
-          <ActivityIndicator size="small" color={tk.accentText} />
-        ) : avatar ? (
-          <Image source={{ uri: avatar }} style={styles.avatarImage} resizeMode="cover" />
-        ) : (
-          <Text style={[styles.initials, { color: tk.accentText, fontFamily: tk.fontBodyBold }]}>
-            {initialsOf(s.name, email)}
-          </Text>
-        )}
+      {/* The button is named by what it does; the photo or initials drawn over it take no
+          part in its name. */}
+      <View>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Change profile photo"
           accessibilityState={{ disabled: s.uploading, busy: s.uploading }}
           disabled={s.uploading}
           onPress={s.handlePickAvatar}
-          style={StyleSheet.absoluteFill}
-        />
+          style={[styles.avatar, { backgroundColor: tk.accent }]}
+        >
+          {avatar && !s.uploading ? (
+            <Image source={{ uri: avatar }} style={styles.avatarImage} resizeMode="cover" />
+          ) : null}
+        </Pressable>
+        {s.uploading || !avatar ? (
+          <View
+            aria-hidden
+            pointerEvents="none"
+            style={[StyleSheet.absoluteFill, styles.avatarFace]}
+          >
+            {s.uploading ? (
+              <ActivityIndicator size="small" color={tk.accentText} />
+            ) : (
+              <Text
+                style={[styles.initials, { color: tk.accentText, fontFamily: tk.fontBodyBold }]}
+              >
+                {initialsOf(s.name, email)}
+              </Text>
+            )}
+          </View>
+        ) : null}
       </View>
       <View style={styles.flex}>
         <Text
@@ -170,6 +183,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   avatarImage: { width: 60, height: 60, borderRadius: 30 },
+  avatarFace: { alignItems: 'center', justifyContent: 'center' },
   initials: { fontSize: 20 },
   profileName: { fontSize: 17 },
   profileEmail: { fontSize: 13, marginTop: 2 },
