@@ -132,9 +132,12 @@ for (const theme of ['light', 'dark'] as const) {
   test(`the main screens and sheets pass the WCAG A and AA checks in the ${theme} theme`, async () => {
     const { page, errors } = await openHome(theme);
     const report: Record<string, Finding[]> = {};
+    const titles: Record<string, string> = {};
     const check = async (where: string) => {
       await settle(page);
       report[where] = await audit(page);
+      titles[where] = await page.title();
+      assert.ok((await page.getByRole('heading').count()) > 0, `${where} has no heading`);
     };
 
     await check('Home');
@@ -172,6 +175,11 @@ for (const theme of ['light', 'dark'] as const) {
     await page.getByText('Color mode').waitFor({ timeout: TIMEOUT });
     await check('appearance settings');
 
+    // each screen names itself in the page title; a sheet keeps its screen's
+    assert.equal(titles.Home, 'Home · Didid IV');
+    assert.equal(titles['cash-flow list'], 'Cashflow · Didid IV');
+    assert.equal(titles.chat, 'AI Chat · Didid IV');
+    assert.equal(titles['appearance settings'], 'Settings · Didid IV');
     const left = Object.entries(report)
       .map(([where, findings]) => [where, blocking(findings)] as const)
       .filter(([, findings]) => findings.length > 0);

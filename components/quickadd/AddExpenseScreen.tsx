@@ -51,7 +51,10 @@ export function AddExpenseScreen() {
 
         {q.saved === null ? (
           <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
-            <Text style={[styles.title, { color: t.textPrimary, fontFamily: t.fontDisplay }]}>
+            <Text
+              role="heading"
+              style={[styles.title, { color: t.textPrimary, fontFamily: t.fontDisplay }]}
+            >
               What did you spend?
             </Text>
             <Text style={[styles.line, { color: t.textSec, fontFamily: t.fontBody }]}>
