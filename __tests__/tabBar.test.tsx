@@ -155,7 +155,7 @@ describe('the add pop-out', () => {
     expect(within(menu).getAllByRole('menuitem')).toHaveLength(3);
     // the open menu takes the back gesture, which closes it
     expect(listen.mock.calls.length).toBe(before + 1);
-    const [, onBack] = listen.mock.calls[before];
+    const [, onBack] = listen.mock.calls[before] as [string, () => boolean];
     await act(async () => {
       expect(onBack()).toBe(true);
     });
