@@ -129,11 +129,7 @@ function ProfileCard({ s }: { s: SettingsState }) {
           ) : null}
         </Pressable>
         {s.uploading || !avatar ? (
-          <View
-            aria-hidden
-            pointerEvents="none"
-            style={[StyleSheet.absoluteFill, styles.avatarFace]}
-          >
+          <View pointerEvents="none" style={[StyleSheet.absoluteFill, styles.avatarFace]}>
             {s.uploading ? (
               <ActivityIndicator size="small" color={tk.accentText} />
             ) : (
