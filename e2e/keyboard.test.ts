@@ -154,3 +154,38 @@ test('the delete-account dialog is named, puts the focus in its field and closes
   assert.deepEqual(errors, []);
   await page.context().close();
 });
+
+test('an alert raised from the history panel answers Escape itself, and the panel keeps the focus after', async () => {
+  const { page, errors } = await signIn('keys-layers');
+  await page.getByRole('tab', { name: 'AI Chat' }).click();
+  await page.getByLabel('Message', { exact: true }).fill('How much did I spend today?');
+  await page.getByRole('button', { name: 'Send message' }).click();
+  await page.getByText('Fenwa', { exact: true }).first().waitFor({ timeout: TIMEOUT });
+  await page.getByRole('button', { name: 'Send message' }).waitFor({ timeout: TIMEOUT });
+
+  await page.getByRole('button', { name: 'Chat history' }).click();
+  const panel = page.getByRole('dialog', { name: 'Chats' });
+  const remove = panel.getByRole('button', { name: /^Delete / }).first();
+  await remove.waitFor({ timeout: TIMEOUT });
+  await remove.focus();
+  await page.keyboard.press('Enter');
+  const alert = page.getByRole('alertdialog', { name: 'Delete chat?' });
+  await alert.waitFor({ timeout: TIMEOUT });
+  await page.waitForFunction(() =>
+    Boolean(document.activeElement?.closest('[role="alertdialog"]')),
+  );
+  // Tab stays in the alert rather than being pulled back into the panel under it
+  await page.keyboard.press('Tab');
+  assert.ok(await focusInside(alert));
+
+  await page.keyboard.press('Escape');
+  await alert.waitFor({ state: 'detached', timeout: TIMEOUT });
+  assert.equal(await panel.count(), 1, 'Escape on the alert closed the panel too');
+  await page.waitForFunction(() =>
+    Boolean(document.activeElement?.closest('[role="dialog"][aria-label="Chats"]')),
+  );
+  await page.keyboard.press('Escape');
+  await panel.waitFor({ state: 'detached', timeout: TIMEOUT });
+  assert.deepEqual(errors, []);
+  await page.context().close();
+});

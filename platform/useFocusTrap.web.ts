@@ -13,6 +13,19 @@ const TABBABLE = [
   '[tabindex]',
 ].join(',');
 
+/** The traps now holding the focus, the latest opened last: only it answers keys. */
+const open: object[] = [];
+
+/**
+ * Whether the focus stands in another modal layer than `root`'s, such as an alert raised from
+ * inside a drawer: that layer answers its own keys.
+ */
+function focusInOtherModal(root: HTMLElement): boolean {
+  const active = document.activeElement;
+  const modal = active instanceof Element ? active.closest('[aria-modal="true"]') : null;
+  return modal !== null && !modal.contains(root) && !root.contains(modal);
+}
+
 /** The elements inside `root` that Tab reaches, in document order. */
 export function tabbablesIn(root: HTMLElement): HTMLElement[] {
   return Array.from(root.querySelectorAll<HTMLElement>(TABBABLE)).filter(
@@ -60,9 +73,12 @@ export function useFocusTrap(
         ?.focus();
     };
     frame = requestAnimationFrame(focusFirst);
+    const self = {};
+    open.push(self);
     const onKeyDown = (event: KeyboardEvent) => {
       const root = rootOf();
       if (!root || event.defaultPrevented) return;
+      if (open[open.length - 1] !== self || focusInOtherModal(root)) return;
       if (event.key === 'Escape') {
         event.preventDefault();
         event.stopPropagation();
@@ -87,6 +103,7 @@ export function useFocusTrap(
     return () => {
       cancelAnimationFrame(frame);
       document.removeEventListener('keydown', onKeyDown, true);
+      open.splice(open.indexOf(self), 1);
       const root = rootOf();
       const inside =
         document.activeElement === document.body ||
