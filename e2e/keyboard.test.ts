@@ -155,7 +155,7 @@ test('the delete-account dialog is named, puts the focus in its field and closes
   await page.context().close();
 });
 
-test('an alert raised from the history panel answers Escape itself, and the panel keeps the focus after', async () => {
+test('a question raised from the history panel answers Escape itself, and the panel keeps the focus after', async () => {
   const { page, errors } = await signIn('keys-layers');
   await page.getByRole('tab', { name: 'AI Chat' }).click();
   await page.getByLabel('Message', { exact: true }).fill('How much did I spend today?');
@@ -169,14 +169,21 @@ test('an alert raised from the history panel answers Escape itself, and the pane
   await remove.waitFor({ timeout: TIMEOUT });
   await remove.focus();
   await page.keyboard.press('Enter');
-  const alert = page.getByRole('alertdialog', { name: 'Delete chat?' });
+  // the question is asked in a modal layer of its own over the panel, named by its question
+  const alert = page.getByRole('dialog', { name: 'Delete chat?' });
   await alert.waitFor({ timeout: TIMEOUT });
-  await page.waitForFunction(() =>
-    Boolean(document.activeElement?.closest('[role="alertdialog"]')),
-  );
-  // Tab stays in the alert rather than being pulled back into the panel under it
+  const inQuestion = () =>
+    page.evaluate(() => {
+      const layer = document.activeElement?.closest('[aria-modal="true"]');
+      return Boolean(layer && layer.getAttribute('aria-label') === 'Delete chat?');
+    });
+  await page.waitForFunction(() => {
+    const layer = document.activeElement?.closest('[aria-modal="true"]');
+    return layer?.getAttribute('aria-label') === 'Delete chat?';
+  });
+  // Tab stays in the question rather than being pulled back into the panel under it
   await page.keyboard.press('Tab');
-  assert.ok(await focusInside(alert));
+  assert.ok(await inQuestion());
 
   await page.keyboard.press('Escape');
   await alert.waitFor({ state: 'detached', timeout: TIMEOUT });

@@ -129,6 +129,7 @@ export function FenwaTabBar({ state, emitter, navigateToTab }: Props) {
       {open || popoutDrawn ? (
         <Pressable
           testID="add-popout-backdrop"
+          accessibilityRole="button"
           accessibilityLabel="Close menu"
           tabIndex={-1}
           onPress={close}
