@@ -6,7 +6,7 @@ import { afterEach, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import {
-  assertNoFocusRing,
+  assertFocusRing,
   backendRequest,
   browserSuite,
   clearBackendFaults,
@@ -90,14 +90,14 @@ async function finishOnboarding(page: Page) {
   await page.getByText('Your money, finally clear').waitFor({ timeout: TIMEOUT });
   await page.getByRole('button', { name: 'Get started', exact: true }).click();
   await page.getByText('Question 1 of 3').waitFor();
-  await assertNoFocusRing(page.getByLabel('Or type any code'));
+  await assertFocusRing(page.getByLabel('Or type any code'), page.getByTestId('typed-code-box'));
   await page.getByLabel('Or type any code').fill('eur');
   await page.getByText('€  Euro').waitFor();
   await page.getByRole('button', { name: 'Continue' }).click();
   await page.getByText('Question 2 of 3').waitFor();
   await page.getByRole('button', { name: 'Continue' }).click();
   await page.getByText('Last question').waitFor();
-  await assertNoFocusRing(page.getByLabel('Monthly budget'));
+  await assertFocusRing(page.getByLabel('Monthly budget'), page.getByTestId('amount-box'));
   await page.getByLabel('Monthly budget').fill('3000');
   await page.getByText('safe to spend per day.', { exact: false }).waitFor();
   await page.getByRole('button', { name: 'Enter Fenwa' }).click();
@@ -213,11 +213,15 @@ async function existingUser(kind: string) {
   return createOnboardedUser(suite.backend, { kind, name: 'Returning' });
 }
 
-test('the sign-in fields show no browser focus ring inside their rounded boxes', async () => {
+test('the sign-in fields ring their rounded boxes while focused, with no browser ring inside', async () => {
   const { page, errors } = await openPage();
   await page.getByText('I already have an account').click();
-  await assertNoFocusRing(page.getByLabel('Email', { exact: true }));
-  await assertNoFocusRing(page.getByLabel('Password', { exact: true }));
+  for (const label of ['Email', 'Password']) {
+    await assertFocusRing(
+      page.getByLabel(label, { exact: true }),
+      page.getByTestId(`${label}-box`),
+    );
+  }
   assert.deepEqual(errors, []);
   await page.context().close();
 });
@@ -260,7 +264,7 @@ test('a reset link lets the user choose a new password and sign in with it', asy
   await followMailLink(page, (await lastMail(email)).link);
   await waitForPath(page, '/auth/reset-password');
   await page.getByText('Choose a new password').waitFor({ timeout: TIMEOUT });
-  await assertNoFocusRing(page.getByLabel('New password'));
+  await assertFocusRing(page.getByLabel('New password'), page.getByTestId('New password-box'));
   await page.getByLabel('New password').fill('short');
   assert.equal(
     await page.getByRole('button', { name: 'Save Password' }).getAttribute('aria-disabled'),

@@ -283,3 +283,26 @@ export async function assertNoFocusRing(field: Locator) {
     `a focused field shows an outline (${outline.style} ${outline.width})`,
   );
 }
+
+/**
+ * A focused text field shows the app's own ring, a solid outline of at least 2 pixels, around
+ * `box` (the rounded box it sits in, or the field itself where it is the box), and no browser
+ * ring of its own inside it. Blurring it takes the ring away.
+ */
+export async function assertFocusRing(field: Locator, box: Locator = field) {
+  await field.focus();
+  const ringOf = () =>
+    box.evaluate((element) => {
+      const style = getComputedStyle(element);
+      return { style: style.outlineStyle, width: parseFloat(style.outlineWidth) };
+    });
+  const ring = await ringOf();
+  assert.ok(
+    ring.style === 'solid' && ring.width >= 2,
+    `a focused field shows no ring (${ring.style} ${ring.width}px)`,
+  );
+  if (box !== field) await assertNoFocusRing(field);
+  await field.blur();
+  const after = await ringOf();
+  assert.ok(after.style !== 'solid' || after.width === 0, 'the ring stays after the field is left');
+}

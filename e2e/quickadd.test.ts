@@ -4,7 +4,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { assertNoFocusRing, browserSuite, setBackendFault } from './harness';
+import { assertFocusRing, browserSuite, setBackendFault } from './harness';
 import {
   backendSql,
   signedInUser as newSignedInUser,
@@ -38,7 +38,7 @@ test('"Add Expense" from the pop-out logs a typed sentence and closes itself', a
   await page.getByText('What did you spend?', { exact: true }).waitFor({ timeout: TIMEOUT });
   assert.equal(new URL(page.url()).pathname, '/add-expense');
   // The field draws its own rounded border; the browser's ring would show inside it.
-  await assertNoFocusRing(field(page));
+  await assertFocusRing(field(page));
 
   await field(page).fill('coffee 5 dollars');
   await page.getByRole('button', { name: 'Log with AI' }).click();

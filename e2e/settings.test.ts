@@ -360,7 +360,9 @@ test('typing DELETE deletes the account and signs out', async () => {
 
   await page.getByRole('button', { name: 'Delete', exact: true }).click();
   const confirm = page.getByLabel('Type DELETE to confirm');
-  const deleteButton = page.getByRole('alert').getByRole('button', { name: 'Delete', exact: true });
+  const deleteButton = page
+    .getByRole('dialog', { name: 'Delete Account' })
+    .getByRole('button', { name: 'Delete', exact: true });
   await confirm.fill('delete');
   assert.equal(await deleteButton.getAttribute('aria-disabled'), 'true');
   await confirm.fill('DELETE');

@@ -121,6 +121,9 @@ withBackend('the chat screen', () => {
     expect(screen.getByTestId('tab-bar')).toHaveTextContent('shown');
     await fireEvent.press(screen.getByLabelText('Chat history'));
     expect(screen.getByTestId('tab-bar')).toHaveTextContent('hidden');
+    // the panel is a modal dialog named after its heading
+    const [panel] = screen.root!.queryAll((node) => node.props.role === 'dialog');
+    expect(panel.props).toMatchObject({ 'aria-label': 'Chats', 'aria-modal': true });
     expect(screen.getByText('Chats')).toBeTruthy();
     await fireEvent.press(screen.getByLabelText('Close'));
     expect(screen.getByTestId('tab-bar')).toHaveTextContent('shown');

@@ -125,7 +125,13 @@ export function AIChatScreen({ deps }: { deps?: Partial<ChatDeps> } = {}) {
 
   return (
     <AmbientBackground>
-      <SafeAreaView edges={['top']} style={styles.flex}>
+      {/* While the history panel is open, the chat behind it is out of reach of screen readers. */}
+      <SafeAreaView
+        edges={['top']}
+        style={styles.flex}
+        aria-hidden={drawerOpen}
+        importantForAccessibility={drawerOpen ? 'no-hide-descendants' : 'auto'}
+      >
         <ChatHeader
           modelLabel={chat.modelLabel}
           figure={headerFigure(state.usage, API_CONFIGURED)}

@@ -147,9 +147,9 @@ export function DashboardScreen() {
             </GlassCard>
 
             {/* Hero */}
+            {/* Named by what it shows, so the figures are read out with the caption. */}
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel={`Spending · ${stats.rangeLabel}`}
               onPress={() => go('/(tabs)/cashflow')}
               style={({ pressed }) => [{ transform: [{ scale: pressed ? PRESS_SCALE : 1 }] }]}
             >
@@ -604,12 +604,8 @@ function Tile({
     </>
   );
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      onPress={onPress}
-      style={styles.flex}
-    >
+    // Named by its caption and figure together, as they are shown.
+    <Pressable accessibilityRole="button" onPress={onPress} style={styles.flex}>
       {solid ? (
         <View style={[styles.tile, { backgroundColor: tk.ink }]}>{body}</View>
       ) : (
