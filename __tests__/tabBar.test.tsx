@@ -1,8 +1,8 @@
 import * as Haptics from 'expo-haptics';
 import { Stack } from 'expo-router';
 import { Tabs, useBottomTabBarHeight } from 'expo-router/js-tabs';
-import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
-import { AccessibilityInfo, Pressable, Text } from 'react-native';
+import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
+import { AccessibilityInfo, BackHandler, Pressable, Text } from 'react-native';
 
 import { FenwaTabBar } from '@/components/shell/FenwaTabBar';
 import { TAB_BAR_BOTTOM_SPACE, tabBarBottomSpace } from '@/components/shell/tabBarItems';
@@ -65,6 +65,14 @@ describe('the tab bar', () => {
     expect(screen.getByRole('tab', { name: 'Home' }).props.accessibilityState).toEqual({
       selected: true,
     });
+  });
+
+  test('the four tabs stand in one tab list', async () => {
+    await start();
+    // a view with a role is no accessibility element of its own, so it is found by its role prop
+    const lists = screen.root!.queryAll((node) => node.props.role === 'tablist');
+    expect(lists).toHaveLength(1);
+    expect(within(lists[0]).getAllByRole('tab')).toHaveLength(4);
   });
 
   test('a tab press gives the haptic and moves to that tab', async () => {
@@ -132,6 +140,29 @@ describe('the add pop-out', () => {
     await flush();
     expect(screen).toHavePathname(path);
     expect(screen).toHaveSearchParams(params);
+  });
+
+  test('the add button says whether its menu is open, and the back gesture closes the menu', async () => {
+    const listen = jest.spyOn(BackHandler, 'addEventListener');
+    await start();
+    const add = () => screen.getByRole('button', { name: 'Add' });
+    expect(add()).toBeCollapsed();
+    const before = listen.mock.calls.length;
+    await fireEvent.press(add());
+    await flush();
+    expect(add()).toBeExpanded();
+    const [menu] = screen.root!.queryAll((node) => node.props.role === 'menu');
+    expect(within(menu).getAllByRole('menuitem')).toHaveLength(3);
+    // the open menu takes the back gesture, which closes it
+    expect(listen.mock.calls.length).toBe(before + 1);
+    const [, onBack] = listen.mock.calls[before] as [string, () => boolean];
+    await act(async () => {
+      expect(onBack()).toBe(true);
+    });
+    await flush();
+    expect(screen.queryByText('Add Expense')).toBeNull();
+    expect(add()).toBeCollapsed();
+    listen.mockRestore();
   });
 
   test('a tap outside closes the menu and the add button toggles it', async () => {

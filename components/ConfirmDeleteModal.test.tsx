@@ -28,6 +28,16 @@ test('shows the question, what follows, and the two buttons', async () => {
   expect(screen.getByText('Delete')).toBeTruthy();
 });
 
+test('is a dialog named by its question whose backdrop and card are no keyboard stops', async () => {
+  await renderDialog();
+  const [modal] = screen.root!.queryAll((node) => typeof node.props.onRequestClose === 'function', {
+    includeSelf: true,
+  });
+  expect(modal.props['aria-label']).toBe('Delete budget?');
+  expect(screen.getByTestId('confirm-backdrop').props.tabIndex).toBe(-1);
+  expect(screen.getByTestId('confirm-card').props.tabIndex).toBe(-1);
+});
+
 test('the red button warns and confirms; it does not cancel', async () => {
   const warning = jest.spyOn(haptics, 'hapticWarning');
   const { onConfirm, onCancel } = await renderDialog();

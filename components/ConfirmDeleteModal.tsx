@@ -1,8 +1,10 @@
+import { useRef } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { hapticWarning } from '@/components/haptics';
 import { TrashIcon } from '@/components/icons';
 import { PopIn } from '@/components/motion';
 import { StyledButton } from '@/components/StyledButton';
+import { type FocusTrapTarget, useFocusTrap } from '@/platform/useFocusTrap';
 import { rgba, useTokens } from '@/theme/tokens';
 
 export interface ConfirmDeleteModalProps {
@@ -30,6 +32,9 @@ export function ConfirmDeleteModal({
   confirmLabel,
 }: ConfirmDeleteModalProps) {
   const tk = useTokens();
+  // The keyboard's focus starts on Cancel, the safe answer, and Escape gives that answer.
+  const card = useRef<FocusTrapTarget>(null);
+  useFocusTrap(card, visible, onCancel);
   return (
     <Modal
       transparent
@@ -37,9 +42,13 @@ export function ConfirmDeleteModal({
       animationType="fade"
       statusBarTranslucent
       onRequestClose={onCancel}
+      aria-label={title}
     >
+      {/* Neither the backdrop nor the card is a stop for the keyboard, so the focus that the
+          dialog takes lands on its first button. */}
       <Pressable
         accessible={false}
+        tabIndex={-1}
         onPress={onCancel}
         style={styles.backdrop}
         testID="confirm-backdrop"
@@ -47,7 +56,9 @@ export function ConfirmDeleteModal({
         <PopIn visible={visible} origin="center" distance={0} style={styles.pop}>
           {/* Taps on the card stay on the card and never reach the backdrop. */}
           <Pressable
+            ref={card}
             accessible={false}
+            tabIndex={-1}
             onPress={() => {}}
             style={[styles.card, tk.shadow, { backgroundColor: tk.surfaceSolid }]}
             testID="confirm-card"

@@ -105,4 +105,37 @@ describe('in the web build', () => {
     expect(screen.getByText('Early')).toBeTruthy();
     await fireEvent.press(screen.getByRole('button', { name: 'OK' }));
   });
+
+  // Escape in the browser, like the device's back gesture, asks the modal window to close.
+  test.each([
+    [
+      'its cancel button',
+      [
+        { text: 'Keep', style: 'cancel' },
+        { text: 'Delete', style: 'destructive' },
+      ],
+      'Keep',
+    ],
+    ['the only button of a notice', [{ text: 'Got it' }], 'Got it'],
+    [
+      'no button when it asks a choice without cancel',
+      [{ text: 'Retry' }, { text: 'Delete', style: 'destructive' }],
+      null,
+    ],
+  ] as const)('backing out of an alert runs %s and closes it', async (_, buttons, expected) => {
+    const view = await render(<AlertHost />);
+    const ran: string[] = [];
+    await act(async () =>
+      showAlert(
+        'Choose',
+        undefined,
+        buttons.map((button) => ({ ...button, onPress: () => ran.push(button.text) })),
+      ),
+    );
+    const root = view.root!;
+    const modal = [root, ...root.queryAll(() => true)].find((n) => n.props.onRequestClose);
+    await act(async () => modal!.props.onRequestClose());
+    expect(ran).toEqual(expected ? [expected] : []);
+    expect(screen.queryByText('Choose')).toBeNull();
+  });
 });

@@ -1,7 +1,7 @@
 // The browser has no system alert with buttons, so the web build draws the same title, message
 // and buttons inside the app: `showAlert` queues the alert and the `AlertHost` mounted at the root
 // shows it. Like the device, a newer alert shows above an older one, and every alert stays until
-// one of its buttons is pressed.
+// one of its buttons is pressed or the user backs out of it with Escape.
 import { useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -50,13 +50,37 @@ function press(alert: PendingAlert, button: AlertButton) {
   button.onPress?.();
 }
 
+/**
+ * The button that backing out of an alert stands for: its cancel button, or the only button of
+ * an alert that merely informs. An alert that asks a choice without a cancel button is closed
+ * without running any of its actions.
+ */
+export function escapeButton(buttons: readonly AlertButton[]): AlertButton | null {
+  return (
+    buttons.find((button) => button.style === 'cancel') ??
+    (buttons.length === 1 ? buttons[0] : null)
+  );
+}
+
+function backOut(alert: PendingAlert) {
+  const button = escapeButton(alert.buttons);
+  if (button) press(alert, button);
+  else publish(pending.filter((other) => other.id !== alert.id));
+}
+
 /** Draws the newest pending alert over the whole app; nothing while none is pending. */
 export function AlertHost() {
   const alerts = useSyncExternalStore(subscribe, snapshot, snapshot);
   const alert = alerts[alerts.length - 1];
   if (!alert) return null;
   return (
-    <Modal transparent visible animationType="none" onRequestClose={() => {}}>
+    <Modal
+      transparent
+      visible
+      animationType="none"
+      aria-label={alert.title}
+      onRequestClose={() => backOut(alert)}
+    >
       <View style={styles.backdrop}>
         <View
           style={styles.card}

@@ -92,3 +92,21 @@ test('an alert without buttons offers OK, and the page stays blocked until it is
   await dialog.waitFor({ state: 'detached' });
   assert.deepEqual(errors, []);
 });
+
+test('Escape answers an alert with its cancel button, and closes one that only informs', async () => {
+  const { page, errors } = await openPage();
+  const ask = page.getByRole('alertdialog', { name: 'Delete all entries?' });
+  await page.getByRole('button', { name: 'Ask' }).click();
+  await ask.waitFor();
+  assert.ok(await ask.evaluate((element) => element.contains(document.activeElement)));
+  await page.keyboard.press('Escape');
+  await ask.waitFor({ state: 'detached' });
+  assert.equal(await page.getByTestId('outcome').textContent(), 'cancelled');
+
+  const notice = page.getByRole('alertdialog', { name: 'Copied' });
+  await page.getByRole('button', { name: 'Notify' }).click();
+  await notice.waitFor();
+  await page.keyboard.press('Escape');
+  await notice.waitFor({ state: 'detached' });
+  assert.deepEqual(errors, []);
+});

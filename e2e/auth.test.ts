@@ -6,7 +6,7 @@ import { afterEach, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import {
-  assertNoFocusRing,
+  assertFocusRing,
   backendRequest,
   browserSuite,
   clearBackendFaults,
@@ -90,14 +90,14 @@ async function finishOnboarding(page: Page) {
   await page.getByText('Your money, finally clear').waitFor({ timeout: TIMEOUT });
   await page.getByRole('button', { name: 'Get started', exact: true }).click();
   await page.getByText('Question 1 of 3').waitFor();
-  await assertNoFocusRing(page.getByLabel('Or type any code'));
+  await assertFocusRing(page.getByLabel('Or type any code'), page.getByTestId('typed-code-box'));
   await page.getByLabel('Or type any code').fill('eur');
   await page.getByText('€  Euro').waitFor();
   await page.getByRole('button', { name: 'Continue' }).click();
   await page.getByText('Question 2 of 3').waitFor();
   await page.getByRole('button', { name: 'Continue' }).click();
   await page.getByText('Last question').waitFor();
-  await assertNoFocusRing(page.getByLabel('Monthly budget'));
+  await assertFocusRing(page.getByLabel('Monthly budget'), page.getByTestId('amount-box'));
   await page.getByLabel('Monthly budget').fill('3000');
   await page.getByText('safe to spend per day.', { exact: false }).waitFor();
   await page.getByRole('button', { name: 'Enter Fenwa' }).click();
@@ -137,6 +137,49 @@ test('a new user signs up, finishes onboarding and lands on the Home tab', async
   await page.context().close();
 });
 
+test('sign-up refuses a password longer than 72 characters before sending, and says why', async () => {
+  const { page, errors } = await openPage();
+  const email = freshEmail('longpass');
+  const long = 'Aa1!'.repeat(18) + 'x';
+  await page.getByText("Get started — it's free").click();
+  await page.getByLabel('Name', { exact: true }).fill('Ada');
+  await page.getByLabel('Email', { exact: true }).fill(email);
+  await page.getByLabel('Password', { exact: true }).fill(long);
+  await page.getByRole('checkbox').click();
+  await page.getByText(/^Passwords can be at most 72 characters long/).waitFor();
+  const create = page.getByRole('button', { name: 'Create Account' });
+  assert.equal(await create.getAttribute('aria-disabled'), 'true');
+  await create.click({ force: true });
+  await page.getByLabel('Password', { exact: true }).press('Enter');
+  assert.deepEqual(await sql('select id from auth.users where email = $1', [email]), []);
+
+  await page.getByLabel('Password', { exact: true }).fill(long.slice(0, 72));
+  await page.getByText(/^Passwords can be at most 72/).waitFor({ state: 'detached' });
+  await create.click();
+  await page.getByText('Your money, finally clear').waitFor({ timeout: TIMEOUT });
+  assert.equal((await sql('select id from auth.users where email = $1', [email])).length, 1);
+  assert.deepEqual(errors, []);
+  await page.context().close();
+});
+
+test('right after onboarding, Home shows the new budget, and a move to another tab stays', async () => {
+  const { page, errors } = await openPage();
+  await fillSignUp(page, 'Noor', freshEmail('onboard-move'));
+  await finishOnboarding(page);
+  await waitForHome(page);
+  // the first view of Home, with no reload: the budget is already counted
+  await page.getByText(/of €3,000\.00 monthly budget/).waitFor({ timeout: TIMEOUT });
+  assert.equal(await page.getByText('spent this period').count(), 0);
+
+  await page.getByRole('tab', { name: 'Cashflow' }).click();
+  await waitForPath(page, '/cashflow');
+  // well past the all-set pause, after which onboarding used to move to Home a second time
+  await page.waitForTimeout(3000);
+  assert.equal(new URL(page.url()).pathname, '/cashflow');
+  assert.deepEqual(errors, []);
+  await page.context().close();
+});
+
 test('with e-mail confirmation on, the mailed link confirms the account and signs in, on to Home', async () => {
   await setConfirmEmail(true);
   const { page, errors } = await openPage();
@@ -170,11 +213,15 @@ async function existingUser(kind: string) {
   return createOnboardedUser(suite.backend, { kind, name: 'Returning' });
 }
 
-test('the sign-in fields show no browser focus ring inside their rounded boxes', async () => {
+test('the sign-in fields ring their rounded boxes while focused, with no browser ring inside', async () => {
   const { page, errors } = await openPage();
   await page.getByText('I already have an account').click();
-  await assertNoFocusRing(page.getByLabel('Email', { exact: true }));
-  await assertNoFocusRing(page.getByLabel('Password', { exact: true }));
+  for (const label of ['Email', 'Password']) {
+    await assertFocusRing(
+      page.getByLabel(label, { exact: true }),
+      page.getByTestId(`${label}-box`),
+    );
+  }
   assert.deepEqual(errors, []);
   await page.context().close();
 });
@@ -217,7 +264,7 @@ test('a reset link lets the user choose a new password and sign in with it', asy
   await followMailLink(page, (await lastMail(email)).link);
   await waitForPath(page, '/auth/reset-password');
   await page.getByText('Choose a new password').waitFor({ timeout: TIMEOUT });
-  await assertNoFocusRing(page.getByLabel('New password'));
+  await assertFocusRing(page.getByLabel('New password'), page.getByTestId('New password-box'));
   await page.getByLabel('New password').fill('short');
   assert.equal(
     await page.getByRole('button', { name: 'Save Password' }).getAttribute('aria-disabled'),

@@ -66,6 +66,8 @@ export async function launchBrowser(): Promise<Browser> {
 export interface PhoneOptions {
   reducedMotion?: 'reduce' | 'no-preference';
   colorScheme?: 'light' | 'dark';
+  /** The IANA zone the page's clock reads in; the machine's own when not given. */
+  timezoneId?: string;
 }
 
 export async function newPhoneContext(
@@ -79,6 +81,7 @@ export async function newPhoneContext(
     hasTouch: true,
     reducedMotion: options.reducedMotion ?? 'no-preference',
     colorScheme: options.colorScheme ?? 'dark',
+    ...(options.timezoneId ? { timezoneId: options.timezoneId } : {}),
     // The local stand-in serves a self-signed certificate.
     ignoreHTTPSErrors: true,
   });
@@ -279,4 +282,27 @@ export async function assertNoFocusRing(field: Locator) {
     outline.style === 'none' || (outline.style !== 'auto' && outline.width === '0px'),
     `a focused field shows an outline (${outline.style} ${outline.width})`,
   );
+}
+
+/**
+ * A focused text field shows the app's own ring, a solid outline of at least 2 pixels, around
+ * `box` (the rounded box it sits in, or the field itself where it is the box), and no browser
+ * ring of its own inside it. Blurring it takes the ring away.
+ */
+export async function assertFocusRing(field: Locator, box: Locator = field) {
+  await field.focus();
+  const ringOf = () =>
+    box.evaluate((element) => {
+      const style = getComputedStyle(element);
+      return { style: style.outlineStyle, width: parseFloat(style.outlineWidth) };
+    });
+  const ring = await ringOf();
+  assert.ok(
+    ring.style === 'solid' && ring.width >= 2,
+    `a focused field shows no ring (${ring.style} ${ring.width}px)`,
+  );
+  if (box !== field) await assertNoFocusRing(field);
+  await field.blur();
+  const after = await ringOf();
+  assert.ok(after.style !== 'solid' || after.width === 0, 'the ring stays after the field is left');
 }

@@ -1,6 +1,7 @@
 import { CREAM, DEFAULT_ACCENT, INK, PAPER } from './brandColors';
 import { useBrand } from './BrandProvider';
 import { hexToRgb } from './colorChannels';
+import { contrastRatio } from './contrast';
 import { type BrandOverride, DEFAULT_BRAND } from './palettes';
 import { useStyle } from './StyleProvider';
 import { useTheme } from './ThemeProvider';
@@ -116,6 +117,39 @@ function liftedSurface(bg: string, start: number): string {
   return surface;
 }
 
+/** Text reads at this contrast against what it stands on (the accessibility guidelines' AA). */
+export const TEXT_CONTRAST = 4.5;
+
+function mixTowards(color: string, target: string, weight: number): string {
+  const to = hexToRgb(target);
+  return (
+    '#' +
+    hexToRgb(color)
+      .map((c, i) =>
+        Math.round(c + (to[i] - c) * weight)
+          .toString(16)
+          .padStart(2, '0'),
+      )
+      .join('')
+  );
+}
+
+/**
+ * A text colour kept as it is wherever it reads on all of `grounds`; on a palette where it
+ * does not, it is moved towards the main text colour only as far as it takes, so it stays the
+ * lighter or accent tone it was meant to be.
+ */
+function readable(color: string, grounds: readonly string[], main: string): string {
+  const reads = (c: string) => grounds.every((g) => contrastRatio(c, g) >= TEXT_CONTRAST);
+  // Brand backgrounds that not even the main text reads on are the user's own choice to make.
+  if (reads(color) || !reads(main)) return color;
+  for (const weight of [0.25, 0.5, 0.75]) {
+    const mixed = mixTowards(color, main, weight);
+    if (reads(mixed)) return mixed;
+  }
+  return main;
+}
+
 function makeShadow(opacity: number, pressed: boolean): ShadowTokens {
   return pressed
     ? {
@@ -156,6 +190,9 @@ export function getTokens(
   const surface2 = dark ? liftedSurface(bg, 0.11) : '#FFFFFF';
   const accentLum = luminance(accent);
   const shadow = makeShadow(dark ? 0.4 : 0.07, false);
+  const textPrimary = dark ? '#F1F0F5' : '#0D0A2C';
+  // The text colours that follow the palette must read on its background and both surfaces.
+  const grounds = [bg, surface, surface2];
 
   return {
     theme,
@@ -166,11 +203,15 @@ export function getTokens(
     border: dark ? rgba('#ffffff', 0.1) : rgba(INK, 0.06),
     accent,
     accentText: accentLum > 0.45 ? INK : '#ffffff',
-    accentInk: !dark && accentLum > 0.35 ? shade(accent, -0.45) : accent,
+    accentInk: readable(
+      !dark && accentLum > 0.35 ? shade(accent, -0.45) : accent,
+      grounds,
+      textPrimary,
+    ),
     accentDisabled: rgba(accent, 0.4),
-    textPrimary: dark ? '#F1F0F5' : '#0D0A2C',
-    textSec: dark ? '#B8B5C4' : '#5A5670',
-    textMuted: dark ? '#8E8B9E' : '#6E6B82',
+    textPrimary,
+    textSec: readable(dark ? '#B8B5C4' : '#5A5670', grounds, textPrimary),
+    textMuted: readable(dark ? '#8E8B9E' : '#6E6B82', grounds, textPrimary),
     ink: INK,
     paper: PAPER,
     cream: CREAM,

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, TextInput, type TextInputProps, View } from 'react-native';
 
+import { focusRingStyle, useFocusRing } from '@/components/focusRing';
 import { NO_FOCUS_RING } from '@/components/noFocusRing';
 import type { ThemeTokens } from '@/theme/tokens';
 
@@ -12,17 +13,34 @@ export type AuthTextFieldProps = Omit<TextInputProps, 'style'> & {
 };
 
 /** A captioned text box of the sign-in card; its return key submits nothing. */
-export function AuthTextField({ label, tk, accessory, ...inputProps }: AuthTextFieldProps) {
+export function AuthTextField({
+  label,
+  tk,
+  accessory,
+  onFocus,
+  onBlur,
+  ...inputProps
+}: AuthTextFieldProps) {
+  const ring = useFocusRing(onFocus, onBlur);
   return (
     <View style={styles.field}>
       <Text style={[styles.label, { color: tk.textMuted, fontFamily: tk.fontBodySemi }]}>
         {label}
       </Text>
-      <View style={[styles.box, { borderColor: tk.border, backgroundColor: tk.surface2 }]}>
+      <View
+        testID={`${label}-box`}
+        style={[
+          styles.box,
+          { borderColor: tk.border, backgroundColor: tk.surface2 },
+          ring.focused && focusRingStyle(tk),
+        ]}
+      >
         <TextInput
           accessibilityLabel={label}
           placeholderTextColor={tk.textMuted}
           {...inputProps}
+          onFocus={ring.onFocus}
+          onBlur={ring.onBlur}
           style={[styles.input, NO_FOCUS_RING, { color: tk.textPrimary, fontFamily: tk.fontBody }]}
         />
         {accessory}

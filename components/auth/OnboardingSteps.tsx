@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, TextInput, type TextInputInstance, View } 
 
 import { CheckIcon, PieIcon, ReceiptIcon, SparkleIcon } from '@/components/icons';
 import { PRESS_SCALE, TABULAR } from '@/components/motion';
+import { focusRingStyle, useFocusRing } from '@/components/focusRing';
 import { NO_FOCUS_RING } from '@/components/noFocusRing';
 import { rgba, type ThemeTokens } from '@/theme/tokens';
 
@@ -83,6 +84,7 @@ export function CurrencyStep({
   const tone = typedCodeTone(answers.typedCode);
   const borderColor = tone === 'plain' ? tk.border : tone === 'accent' ? tk.accent : tk.danger;
   const typedSomething = answers.typedCode.trim() !== '';
+  const codeRing = useFocusRing(onFocusCode);
   return (
     <View>
       <Text style={[styles.title, { color: tk.textPrimary, fontFamily: tk.fontDisplay }]}>
@@ -127,6 +129,7 @@ export function CurrencyStep({
         style={[
           styles.codeBox,
           { borderColor, backgroundColor: typedSomething ? rgba(tk.accent, 0.12) : 'transparent' },
+          codeRing.focused && focusRingStyle(tk),
         ]}
       >
         <Text style={{ color: tk.textMuted, fontFamily: tk.fontBodySemi, fontSize: 12 }}>
@@ -136,7 +139,8 @@ export function CurrencyStep({
           accessibilityLabel="Or type any code"
           value={answers.typedCode}
           onChangeText={onType}
-          onFocus={onFocusCode}
+          onFocus={codeRing.onFocus}
+          onBlur={codeRing.onBlur}
           placeholder="e.g. THB, BRL, AED…"
           placeholderTextColor={tk.textMuted}
           autoCapitalize="characters"
@@ -238,6 +242,7 @@ export function BudgetStep({
   onChange: (text: string) => void;
 }) {
   const active = hint !== null;
+  const amountRing = useFocusRing();
   return (
     <View>
       <Text style={[styles.title, { color: tk.textPrimary, fontFamily: tk.fontDisplay }]}>
@@ -248,11 +253,13 @@ export function BudgetStep({
         unsure.)
       </Text>
       <View
+        testID="amount-box"
         style={[
           styles.amountBox,
           active
             ? { borderColor: tk.accent, backgroundColor: rgba(tk.accent, 0.1) }
             : { borderColor: tk.border },
+          amountRing.focused && focusRingStyle(tk),
         ]}
       >
         <Text style={{ color: tk.textSec, fontFamily: tk.fontBodySemi, fontSize: 20 }}>
@@ -261,6 +268,8 @@ export function BudgetStep({
         <TextInput
           ref={inputRef}
           accessibilityLabel="Monthly budget"
+          onFocus={amountRing.onFocus}
+          onBlur={amountRing.onBlur}
           value={amountText}
           onChangeText={onChange}
           placeholder="0"

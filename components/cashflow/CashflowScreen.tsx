@@ -64,6 +64,11 @@ export function CashflowScreen() {
   return (
     <AmbientBackground>
       <SafeAreaView edges={['top']} style={styles.root}>
+        {/* The segmented control stands where a title would: the screen's heading is read out
+            but not drawn. */}
+        <Text role="heading" style={styles.unseen}>
+          Cashflow
+        </Text>
         <View style={styles.top}>
           <GlassCard style={styles.segments}>
             <View accessibilityRole="tablist" style={styles.segmentRow}>
@@ -159,6 +164,7 @@ function ShortcutButton({
 }
 
 const styles = StyleSheet.create({
+  unseen: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
   root: { flex: 1 },
   top: { paddingHorizontal: 20, paddingTop: 8, paddingBottom: 8, gap: 10 },
   segments: { borderRadius: 999, padding: 4 },

@@ -38,7 +38,10 @@ export function ChatHeader(props: ChatHeaderProps) {
         <SidebarIcon size={20} color={tk.textPrimary} />
       </Pressable>
       <View style={styles.titleColumn}>
-        <Text style={[styles.title, { color: tk.textPrimary, fontFamily: tk.fontDisplay7 }]}>
+        <Text
+          role="heading"
+          style={[styles.title, { color: tk.textPrimary, fontFamily: tk.fontDisplay7 }]}
+        >
           Didid IV
         </Text>
         <Pressable

@@ -1,7 +1,6 @@
-import { useEffect, useState } from 'react';
+import { type ComponentRef, useEffect, useRef, useState } from 'react';
 import {
   Animated,
-  BackHandler,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -12,6 +11,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { PlusIcon, TrashIcon, XIcon } from '@/components/icons';
+import { useFocusTrap } from '@/platform/useFocusTrap';
 import { rgba, useTokens } from '@/theme/tokens';
 
 import type { ChatSession } from './sessions';
@@ -49,13 +49,8 @@ export function HistoryDrawer(props: HistoryDrawerProps) {
     ]).start();
   }, [slide, backdrop]);
 
-  useEffect(() => {
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
-      onClose();
-      return true;
-    });
-    return () => sub.remove();
-  }, [onClose]);
+  const panel = useRef<ComponentRef<typeof View>>(null);
+  useFocusTrap(panel, true, onClose);
 
   return (
     <View style={StyleSheet.absoluteFill}>
@@ -65,9 +60,15 @@ export function HistoryDrawer(props: HistoryDrawerProps) {
           onPress={onClose}
           accessibilityRole="button"
           accessibilityLabel="Close chat history"
+          // the panel's own close button is the keyboard's way out
+          tabIndex={-1}
         />
       </Animated.View>
       <Animated.View
+        ref={panel}
+        role="dialog"
+        aria-modal
+        aria-label="Chats"
         style={[
           styles.panel,
           {
@@ -81,6 +82,7 @@ export function HistoryDrawer(props: HistoryDrawerProps) {
       >
         <View style={styles.heading}>
           <Text
+            role="heading"
             style={[styles.headingText, { color: tk.textPrimary, fontFamily: tk.fontDisplay7 }]}
           >
             Chats

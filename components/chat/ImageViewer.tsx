@@ -9,7 +9,13 @@ export function ImageViewer({ uri, onClose }: { uri: string | null; onClose: () 
   const { width, height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   return (
-    <Modal transparent visible={uri !== null} animationType="fade" onRequestClose={onClose}>
+    <Modal
+      transparent
+      visible={uri !== null}
+      animationType="fade"
+      onRequestClose={onClose}
+      aria-label="Photo"
+    >
       <View style={styles.screen}>
         {uri ? <ZoomableImage uri={uri} width={width} height={height * 0.85} /> : null}
         <Pressable

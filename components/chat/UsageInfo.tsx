@@ -46,13 +46,22 @@ export function UsageInfoModal({
   const tk = useTokens();
   const bar = configured ? poolBar(usage) : null;
   return (
-    <Modal transparent visible={visible} animationType="fade" onRequestClose={onClose}>
+    <Modal
+      transparent
+      visible={visible}
+      animationType="fade"
+      onRequestClose={onClose}
+      aria-label={POOL_TITLE}
+    >
+      {/* Escape and the back gesture close it for the keyboard; neither layer is a stop. */}
       <Pressable
         style={[styles.scrim, { backgroundColor: tk.scrim }]}
         onPress={onClose}
         accessibilityLabel="Close"
+        tabIndex={-1}
       >
         <Pressable
+          tabIndex={-1}
           style={[styles.card, { backgroundColor: tk.surfaceSolid }, tk.shadow]}
           onPress={() => {}}
         >

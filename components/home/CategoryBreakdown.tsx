@@ -5,10 +5,10 @@ import { CategoryIcon } from '@/components/icons';
 import { TABULAR } from '@/components/motion';
 import { catColor } from '@/services/categories';
 import { formatMoney } from '@/services/money';
+import { roundHalfUp } from '@/services/roundHalfUp';
 import { rgba, type ThemeTokens } from '@/theme/tokens';
 
 import { styles } from './dashboardStyles';
-import { roundHalfUp } from './roundHalfUp';
 
 /** The range's spending by category: one stacked bar, then a row a category. */
 export function CategoryBreakdown({

@@ -5,11 +5,11 @@ import { GlassCard } from '@/components/GlassCard';
 import { AnimatedBarFill, PRESS_SCALE, TABULAR } from '@/components/motion';
 import { FitText } from '@/platform/FitText';
 import { formatMoney } from '@/services/money';
+import { roundHalfUp } from '@/services/roundHalfUp';
 import { rgba, type ThemeTokens } from '@/theme/tokens';
 
 import type { DashboardRange, DashboardStats } from './dashboardStats';
 import { styles } from './dashboardStyles';
-import { roundHalfUp } from './roundHalfUp';
 
 /** The range's spending against the monthly budget, with income and net under it. */
 export function DashboardHero({
@@ -30,9 +30,9 @@ export function DashboardHero({
   const weekColor = stats.weekUp ? tk.danger : tk.success;
 
   return (
+    // Named by what it shows, so the figures are read out with the caption.
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`Spending · ${stats.rangeLabel}`}
       onPress={() => go('/(tabs)/cashflow')}
       style={({ pressed }) => [{ transform: [{ scale: pressed ? PRESS_SCALE : 1 }] }]}
     >

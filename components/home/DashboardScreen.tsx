@@ -54,7 +54,7 @@ export function DashboardScreen() {
             <DashboardRanges tk={tk} range={range} onChange={home.setRange} />
             <DashboardHero tk={tk} stats={stats} currency={currency} range={range} go={go} />
             <DashboardTiles tk={tk} stats={stats} currency={currency} go={go} />
-            <ForecastCard />
+            <ForecastCard reloadKey={home.loads} />
             <BudgetBars tk={tk} progress={progress} currency={currency} go={go} />
             <InsightsCard
               tk={tk}

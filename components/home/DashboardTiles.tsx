@@ -89,12 +89,8 @@ function Tile({
     </>
   );
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      onPress={onPress}
-      style={styles.flex}
-    >
+    // Named by its caption and figure together, as they are shown.
+    <Pressable accessibilityRole="button" onPress={onPress} style={styles.flex}>
       {solid ? (
         <View style={[styles.tile, { backgroundColor: tk.ink }]}>{body}</View>
       ) : (

@@ -10,6 +10,7 @@ import { CloseButton } from '@/components/CloseButton';
 import { CategoryIcon, CheckIcon, SparkleIcon } from '@/components/icons';
 import { KeyboardLift } from '@/components/KeyboardLift';
 import { TABULAR } from '@/components/motion';
+import { focusRingStyle, useFocusRing } from '@/components/focusRing';
 import { NO_FOCUS_RING } from '@/components/noFocusRing';
 import { takeHandedOverText } from '@/components/shell/quickAddHandOver';
 import { catColor } from '@/services/categories';
@@ -25,6 +26,7 @@ export function AddExpenseScreen() {
   // Read once: a later change of the parameter neither refills the field nor submits.
   const [first] = useState(() => initialText(params.text));
   const q = useQuickAdd(first);
+  const ring = useFocusRing();
 
   // A text from a link only fills the field; one the app took from the live-activity bridge
   // itself is logged at once (the hand-over answers true only once).
@@ -49,7 +51,10 @@ export function AddExpenseScreen() {
 
         {q.saved === null ? (
           <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
-            <Text style={[styles.title, { color: t.textPrimary, fontFamily: t.fontDisplay }]}>
+            <Text
+              role="heading"
+              style={[styles.title, { color: t.textPrimary, fontFamily: t.fontDisplay }]}
+            >
               What did you spend?
             </Text>
             <Text style={[styles.line, { color: t.textSec, fontFamily: t.fontBody }]}>
@@ -66,6 +71,8 @@ export function AddExpenseScreen() {
               returnKeyType="done"
               submitBehavior="blurAndSubmit"
               onSubmitEditing={() => void q.submit(q.text)}
+              onFocus={ring.onFocus}
+              onBlur={ring.onBlur}
               style={[
                 styles.input,
                 NO_FOCUS_RING,
@@ -75,6 +82,7 @@ export function AddExpenseScreen() {
                   backgroundColor: t.surface,
                   borderColor: t.border,
                 },
+                ring.focused && focusRingStyle(t),
               ]}
             />
             {q.error ? (

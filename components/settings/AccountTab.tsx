@@ -1,3 +1,4 @@
+import { useRef } from 'react';
 import {
   ActivityIndicator,
   Modal,
@@ -10,6 +11,7 @@ import {
 
 import { LockIcon, LogOutIcon, MailIcon, TrashIcon, UserIcon } from '@/components/icons';
 import { PopIn } from '@/components/motion';
+import { type FocusTrapTarget, useFocusTrap } from '@/platform/useFocusTrap';
 import { rgba, type ThemeTokens } from '@/theme/tokens';
 
 import { Btn, Row, Section } from './rowKit';
@@ -184,19 +186,35 @@ function PanelButton({
 /** The typed confirmation that stands between the user and deleting the account. */
 export function DeleteAccountDialog({ s }: { s: SettingsState }) {
   const { tk } = s;
+  // The keyboard's focus starts in the confirmation field and goes back to the opener after.
+  const card = useRef<FocusTrapTarget>(null);
+  useFocusTrap(card, s.deleteOpen, s.closeDeleteDialog);
   if (!s.deleteOpen) return null;
   const allowed = isDeleteConfirmation(s.deleteText) && !s.deleting;
   // A window of its own, so the floating tab bar is covered too and the back action closes it.
   return (
-    <Modal transparent visible animationType="none" onRequestClose={s.closeDeleteDialog}>
+    <Modal
+      transparent
+      visible
+      animationType="none"
+      onRequestClose={s.closeDeleteDialog}
+      aria-label="Delete Account"
+    >
       <View style={[styles.scrim, styles.flex, { backgroundColor: tk.scrim }]}>
-        <Pressable accessibilityLabel="Close" style={styles.flex} onPress={s.closeDeleteDialog} />
+        {/* The scrim closes the dialog for a pointer; the keyboard has Escape and Cancel, so the
+            dialog's focus lands on its confirmation field. */}
+        <Pressable
+          accessibilityLabel="Close"
+          tabIndex={-1}
+          style={styles.flex}
+          onPress={s.closeDeleteDialog}
+        />
         <PopIn visible origin="center">
-          <View
-            accessibilityRole="alert"
-            style={[styles.dialog, { backgroundColor: tk.surfaceSolid, ...tk.shadow }]}
-          >
-            <Text style={[styles.dialogTitle, { color: tk.danger, fontFamily: tk.fontDisplay7 }]}>
+          <View style={[styles.dialog, { backgroundColor: tk.surfaceSolid, ...tk.shadow }]}>
+            <Text
+              role="heading"
+              style={[styles.dialogTitle, { color: tk.danger, fontFamily: tk.fontDisplay7 }]}
+            >
               Delete Account
             </Text>
             <Text style={[styles.dialogText, { color: tk.textSec, fontFamily: tk.fontBody }]}>
@@ -270,7 +288,12 @@ export function DeleteAccountDialog({ s }: { s: SettingsState }) {
             </View>
           </View>
         </PopIn>
-        <Pressable accessibilityLabel="Close" style={styles.flex} onPress={s.closeDeleteDialog} />
+        <Pressable
+          accessibilityLabel="Close"
+          tabIndex={-1}
+          style={styles.flex}
+          onPress={s.closeDeleteDialog}
+        />
       </View>
     </Modal>
   );

@@ -276,10 +276,12 @@ export function FineTuneSheet({ s }: { s: SettingsState }) {
       visible={s.fineTuneOpen}
       animationType="slide"
       onRequestClose={() => s.setFineTuneOpen(false)}
+      aria-label="Fine-tune Colors"
     >
       <View style={styles.sheetRoot}>
         <Pressable
           accessibilityLabel="Close"
+          tabIndex={-1}
           style={[StyleSheet.absoluteFill, { backgroundColor: 'rgba(0,0,0,0.5)' }]}
           onPress={() => s.setFineTuneOpen(false)}
         />

@@ -113,24 +113,35 @@ function ProfileCard({ s }: { s: SettingsState }) {
   const avatar = s.profile?.avatar;
   return (
     <GlassCard style={styles.profile}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Change profile photo"
-        accessibilityState={{ disabled: s.uploading, busy: s.uploading }}
-        disabled={s.uploading}
-        onPress={s.handlePickAvatar}
-        style={[styles.avatar, { backgroundColor: tk.accent }]}
-      >
-        {s.uploading ? (
-          <ActivityIndicator size="small" color={tk.accentText} />
-        ) : avatar ? (
-          <Image source={{ uri: avatar }} style={styles.avatarImage} resizeMode="cover" />
-        ) : (
-          <Text style={[styles.initials, { color: tk.accentText, fontFamily: tk.fontBodyBold }]}>
-            {initialsOf(s.name, email)}
-          </Text>
-        )}
-      </Pressable>
+      {/* The button is named by what it does; the photo or initials drawn over it take no
+          part in its name. */}
+      <View>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Change profile photo"
+          accessibilityState={{ disabled: s.uploading, busy: s.uploading }}
+          disabled={s.uploading}
+          onPress={s.handlePickAvatar}
+          style={[styles.avatar, { backgroundColor: tk.accent }]}
+        >
+          {avatar && !s.uploading ? (
+            <Image source={{ uri: avatar }} style={styles.avatarImage} resizeMode="cover" />
+          ) : null}
+        </Pressable>
+        {s.uploading || !avatar ? (
+          <View pointerEvents="none" style={[StyleSheet.absoluteFill, styles.avatarFace]}>
+            {s.uploading ? (
+              <ActivityIndicator size="small" color={tk.accentText} />
+            ) : (
+              <Text
+                style={[styles.initials, { color: tk.accentText, fontFamily: tk.fontBodyBold }]}
+              >
+                {initialsOf(s.name, email)}
+              </Text>
+            )}
+          </View>
+        ) : null}
+      </View>
       <View style={styles.flex}>
         <Text
           numberOfLines={1}
@@ -168,6 +179,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   avatarImage: { width: 60, height: 60, borderRadius: 30 },
+  avatarFace: { alignItems: 'center', justifyContent: 'center' },
   initials: { fontSize: 20 },
   profileName: { fontSize: 17 },
   profileEmail: { fontSize: 13, marginTop: 2 },

@@ -58,7 +58,12 @@ export function AddPopout({
 
   if (!drawn) return null;
   return (
-    <View pointerEvents={open ? 'box-none' : 'none'} style={styles.column}>
+    <View
+      role="menu"
+      aria-label="Add"
+      pointerEvents={open ? 'box-none' : 'none'}
+      style={styles.column}
+    >
       {POPOUT_ENTRIES.map((entry, index) => {
         const value = values[index];
         const translateY = value.interpolate({ inputRange: [0, 1], outputRange: [14, 0] });
@@ -69,7 +74,9 @@ export function AddPopout({
             style={{ opacity: value, transform: [{ translateY }, { scale }] }}
           >
             <Pressable
-              accessibilityRole="button"
+              role="menuitem"
+              // a closing menu's entries are no longer stops for the keyboard
+              tabIndex={open ? 0 : -1}
               onPress={() => {
                 hapticLight();
                 onClose();

@@ -1,11 +1,12 @@
 import { BottomTabBarHeightCallbackContext, type BottomTabBarProps } from 'expo-router/js-tabs';
-import { useContext, useEffect, useState } from 'react';
+import { type ComponentRef, useContext, useEffect, useRef, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { hapticLight, hapticSelection } from '@/components/haptics';
 import { PlusIcon } from '@/components/icons';
 import { springUI, useReducedMotion } from '@/components/motion';
+import { useFocusTrap } from '@/platform/useFocusTrap';
 import { type ThemeTokens, useTokens } from '@/theme/tokens';
 
 import { AddPopout } from './AddPopout';
@@ -75,6 +76,9 @@ export function FenwaTabBar({ state, emitter, navigateToTab }: Props) {
     turnTo(false);
     setOpen(false);
   };
+  // The open menu holds the keyboard: its entries and the add button that closes it.
+  const menu = useRef<ComponentRef<typeof View>>(null);
+  useFocusTrap(menu, open, close);
 
   const onTabPress = (key: string, focused: boolean) => {
     hapticSelection();
@@ -97,6 +101,7 @@ export function FenwaTabBar({ state, emitter, navigateToTab }: Props) {
     >
       <View pointerEvents="box-none" style={[styles.row, { bottom }]}>
         <View
+          role="tablist"
           style={[
             styles.bar,
             {
@@ -119,31 +124,39 @@ export function FenwaTabBar({ state, emitter, navigateToTab }: Props) {
           ))}
         </View>
       </View>
-      {/* Above the tab buttons while the menu is drawn, so a tap on them only closes it. */}
+      {/* Above the tab buttons while the menu is drawn, so a tap on them only closes it. A
+          pointer's way out: the keyboard closes the menu with Escape or the add button. */}
       {open || popoutDrawn ? (
         <Pressable
           testID="add-popout-backdrop"
+          accessibilityRole="button"
           accessibilityLabel="Close menu"
+          tabIndex={-1}
           onPress={close}
           style={[styles.backdrop, { bottom }]}
         />
       ) : null}
-      <View
-        pointerEvents="box-none"
-        style={[styles.popout, { bottom: bottom + BAR_HEIGHT + ADD_GAP, right: SIDE }]}
-      >
-        <AddPopout open={open} onClose={close} onDrawnChange={setPopoutDrawn} />
+      <View ref={menu} pointerEvents="box-none" style={StyleSheet.absoluteFill}>
+        {/* The add button comes before its menu, so Tab reaches the button first. */}
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Add"
+          aria-haspopup="menu"
+          aria-expanded={open}
+          onPress={toggle}
+          style={[styles.add, { bottom, backgroundColor: t.accent, shadowColor: t.ink }]}
+        >
+          <Animated.View style={{ transform: [{ rotate }] }}>
+            <PlusIcon size={26} color={t.accentText} />
+          </Animated.View>
+        </Pressable>
+        <View
+          pointerEvents="box-none"
+          style={[styles.popout, { bottom: bottom + BAR_HEIGHT + ADD_GAP, right: SIDE }]}
+        >
+          <AddPopout open={open} onClose={close} onDrawnChange={setPopoutDrawn} />
+        </View>
       </View>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Add"
-        onPress={toggle}
-        style={[styles.add, { bottom, backgroundColor: t.accent, shadowColor: t.ink }]}
-      >
-        <Animated.View style={{ transform: [{ rotate }] }}>
-          <PlusIcon size={26} color={t.accentText} />
-        </Animated.View>
-      </Pressable>
     </Animated.View>
   );
 }

@@ -24,6 +24,7 @@ import { AnimatedSplash } from './AnimatedSplash';
 import { AuthGate } from './AuthGate';
 import { ErrorBoundary } from './ErrorBoundary';
 import { ErrorPopoutHost } from './ErrorPopoutHost';
+import { ScreenTitle } from './ScreenTitle';
 import { UpdatePrompt } from './UpdatePrompt';
 
 /** The six faces, under the family names the theme tokens carry. */
@@ -74,6 +75,7 @@ export function RootLayout() {
                   <StreakReminderSync />
                   <StatusBarWrapper />
                   <AuthGate onReady={setReady} />
+                  <ScreenTitle />
                   <ErrorPopoutHost />
                   <UpdatePrompt />
                   <AnimatedSplash ready={ready} />

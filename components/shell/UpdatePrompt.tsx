@@ -77,6 +77,7 @@ export function UpdatePrompt() {
       animationType="fade"
       statusBarTranslucent
       onRequestClose={required ? () => {} : later}
+      aria-label={required ? 'Update required' : 'Update available'}
     >
       <View style={styles.backdrop}>
         <View style={[styles.card, { backgroundColor: t.surfaceSolid }]}>

@@ -63,7 +63,9 @@ export function DayCell({ letter, state, isToday, index }: DayCellProps) {
   }
 
   return (
-    <View style={styles.cell} testID={`day-${index}`} accessibilityValue={{ text: state }}>
+    // The card's own label speaks for the week; a value on a plain view has no meaning to
+    // assistive technology (and the web renderer writes it as an attribute a view may not have).
+    <View style={styles.cell} testID={`day-${index}`}>
       <Text
         style={[
           styles.letter,

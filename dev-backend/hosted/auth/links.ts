@@ -1,5 +1,7 @@
 // Mailed one-time links: where they may lead, how often one address gets them, the token each
 // carries, and what opening one does.
+import { randomUUID } from 'node:crypto';
+
 import type { Context } from '../../server/context';
 import type { Tx } from '../../server/db';
 import type { UserRow } from './accounts';
@@ -93,6 +95,8 @@ export interface LinkPayload {
   challenge?: string;
   method?: string;
   newEmail?: string;
+  /** Ties the two links of one address change together. */
+  pair?: string;
 }
 
 export async function mailLink(
@@ -143,6 +147,49 @@ export async function consumeToken(tx: Tx, t: string, kinds: string[]) {
   }
   await tx.query('update auth.one_time_tokens set used = true where token = $1', [t]);
   return row;
+}
+
+export const ADDRESS_CHANGE_STEP_TEXT =
+  'Confirmation link accepted. Please proceed to confirm link sent to the other email';
+
+/**
+ * An address change as the hosted server makes it with confirmation on: a link to the current
+ * address and one to the new, and the change only once both are opened. A new request replaces
+ * the links of an earlier one still pending.
+ */
+export async function requestAddressChange(
+  ctx: Context,
+  tx: Tx,
+  user: UserRow,
+  newEmail: string,
+  base: LinkPayload,
+): Promise<void> {
+  await tx.query(
+    `update auth.one_time_tokens set used = true
+     where user_id = $1 and kind = 'email_change' and not used`,
+    [user.id],
+  );
+  const payload: LinkPayload = { ...base, newEmail, pair: randomUUID() };
+  if (user.email) {
+    await mailLink(ctx, tx, user, 'email_change', user.email, payload, 'Confirm email change');
+  }
+  await mailLink(ctx, tx, user, 'email_change', newEmail, payload, 'Confirm email change');
+}
+
+/**
+ * Whether an opened address-change link still waits for its other half: true while the link to
+ * the other address of the same change has not been opened (nor replaced or expired).
+ */
+export async function addressChangeWaits(tx: Tx, t: string, kind: string, payload: LinkPayload) {
+  if (kind !== 'email_change' || !payload.pair) return false;
+  const { rows } = await tx.query(
+    `select 1 from auth.one_time_tokens
+     where kind = 'email_change' and payload->>'pair' = $1 and token <> $2 and not used
+       and expires_at >= now()
+     limit 1`,
+    [payload.pair, t],
+  );
+  return rows.length > 0;
 }
 
 /** Applies what a verified link stands for: a confirmed address, a changed address. */

@@ -1,5 +1,6 @@
 // Sign-out of this session, the user's other sessions, or all of them.
 import { bearer } from '../../server/http';
+import { userFromBearer } from './accounts';
 import { authError, type AuthCall } from './common';
 
 export async function signOut({ ctx, req, res, url }: AuthCall): Promise<void> {
@@ -21,6 +22,8 @@ export async function signOut({ ctx, req, res, url }: AuthCall): Promise<void> {
       throw authError(403, 'bad_jwt', 'invalid JWT: the token is not a session');
     }
     await ctx.db.owner(async (tx) => {
+      // as on a hosted project, a session already ended (or a deleted account) is refused
+      await userFromBearer(ctx, req, tx);
       if (scope === 'local') {
         await tx.query('delete from auth.refresh_tokens where session_id = $1', [
           String(payload.session_id ?? ''),

@@ -13,7 +13,7 @@ import {
   userJson,
 } from './accounts';
 import { authError, type AuthCall } from './common';
-import { mailLink, safeRedirect } from './links';
+import { pkceFrom, requestAddressChange, safeRedirect } from './links';
 
 export async function getUser({ ctx, req, res }: AuthCall): Promise<void> {
   const user = await ctx.db.owner((tx) => userFromBearer(ctx, req, tx));
@@ -51,15 +51,10 @@ export async function updateUser({ ctx, req, res, body, redirectTo }: AuthCall):
         }
         if (mustConfirm(ctx, email)) {
           newEmail = email;
-          await mailLink(
-            ctx,
-            tx,
-            user,
-            'email_change',
-            email,
-            { redirect: safeRedirect(ctx, redirectTo), newEmail: email },
-            'Confirm email change',
-          );
+          await requestAddressChange(ctx, tx, user, email, {
+            redirect: safeRedirect(ctx, redirectTo),
+            ...pkceFrom(body),
+          });
         } else {
           await tx.query('update auth.users set email = $2, updated_at = now() where id = $1', [
             user.id,

@@ -4,7 +4,13 @@ import { randomUUID } from 'node:crypto';
 import { HttpError, sendJson } from '../../server/http';
 import { userById } from './accounts';
 import { type AuthCall } from './common';
-import { applyVerified, consumeToken, safeRedirect } from './links';
+import {
+  ADDRESS_CHANGE_STEP_TEXT,
+  addressChangeWaits,
+  applyVerified,
+  consumeToken,
+  safeRedirect,
+} from './links';
 import { issueSession } from './sessions';
 
 /** How long the code a link hands back may be exchanged for a session. */
@@ -19,8 +25,17 @@ export async function openLink({ ctx, res, url, redirectTo }: AuthCall): Promise
   try {
     target = await ctx.db.owner(async (tx) => {
       const row = await consumeToken(tx, t, kinds);
-      await applyVerified(tx, row.user_id, row.kind, row.payload);
       const redirect = safeRedirect(ctx, row.payload.redirect ?? null);
+      // the first of the two links of an address change: nothing changes yet, and the
+      // browser goes back with the hosted server's note instead of a session
+      if (await addressChangeWaits(tx, t, row.kind, row.payload)) {
+        const step = new URLSearchParams({ message: ADDRESS_CHANGE_STEP_TEXT });
+        if (!row.payload.challenge) return `${redirect.split('#')[0]}#${step}`;
+        const u = new URL(redirect);
+        u.searchParams.set('message', ADDRESS_CHANGE_STEP_TEXT);
+        return u.toString();
+      }
+      await applyVerified(tx, row.user_id, row.kind, row.payload);
       const kind = row.kind === 'magiclink' ? 'magiclink' : row.kind;
       if (row.payload.challenge) {
         const code = randomUUID();
@@ -69,6 +84,9 @@ export async function verifyToken({ ctx, res, body }: AuthCall): Promise<void> {
   const t = String(body.token_hash ?? body.token ?? '');
   const answer = await ctx.db.owner(async (tx) => {
     const row = await consumeToken(tx, t, ['signup', 'magiclink', 'recovery', 'email_change']);
+    if (await addressChangeWaits(tx, t, row.kind, row.payload)) {
+      return { msg: ADDRESS_CHANGE_STEP_TEXT, code: 200 };
+    }
     await applyVerified(tx, row.user_id, row.kind, row.payload);
     const user = (await userById(tx, row.user_id))!;
     return issueSession(ctx, tx, user);
