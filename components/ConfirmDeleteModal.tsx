@@ -1,6 +1,7 @@
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { hapticWarning } from '@/components/haptics';
 import { TrashIcon } from '@/components/icons';
+import { MessageLayer } from '@/components/MessageLayer';
 import { PopIn } from '@/components/motion';
 import { StyledButton } from '@/components/StyledButton';
 import { rgba, useTokens } from '@/theme/tokens';
@@ -38,52 +39,54 @@ export function ConfirmDeleteModal({
       statusBarTranslucent
       onRequestClose={onCancel}
     >
-      <Pressable
-        accessible={false}
-        onPress={onCancel}
-        style={styles.backdrop}
-        testID="confirm-backdrop"
-      >
-        <PopIn visible={visible} origin="center" distance={0} style={styles.pop}>
-          {/* Taps on the card stay on the card and never reach the backdrop. */}
-          <Pressable
-            accessible={false}
-            onPress={() => {}}
-            style={[styles.card, tk.shadow, { backgroundColor: tk.surfaceSolid }]}
-            testID="confirm-card"
-          >
-            <View style={[styles.badge, { backgroundColor: rgba(tk.danger, 0.14) }]}>
-              <TrashIcon size={24} color={tk.danger} />
-            </View>
-            <Text
-              role="heading"
-              style={[styles.title, { color: tk.textPrimary, fontFamily: tk.fontDisplay7 }]}
+      <MessageLayer active={visible}>
+        <Pressable
+          accessible={false}
+          onPress={onCancel}
+          style={styles.backdrop}
+          testID="confirm-backdrop"
+        >
+          <PopIn visible={visible} origin="center" distance={0} style={styles.pop}>
+            {/* Taps on the card stay on the card and never reach the backdrop. */}
+            <Pressable
+              accessible={false}
+              onPress={() => {}}
+              style={[styles.card, tk.shadow, { backgroundColor: tk.surfaceSolid }]}
+              testID="confirm-card"
             >
-              {title}
-            </Text>
-            <Text style={[styles.message, { color: tk.textSec, fontFamily: tk.fontBody }]}>
-              {message}
-            </Text>
-            <View style={styles.buttons}>
-              <StyledButton
-                label="Cancel"
-                variant="ghost"
-                onPress={onCancel}
-                style={styles.button}
-              />
-              <StyledButton
-                label={confirmLabel ?? 'Delete'}
-                variant="danger"
-                onPress={() => {
-                  hapticWarning();
-                  onConfirm();
-                }}
-                style={styles.button}
-              />
-            </View>
-          </Pressable>
-        </PopIn>
-      </Pressable>
+              <View style={[styles.badge, { backgroundColor: rgba(tk.danger, 0.14) }]}>
+                <TrashIcon size={24} color={tk.danger} />
+              </View>
+              <Text
+                role="heading"
+                style={[styles.title, { color: tk.textPrimary, fontFamily: tk.fontDisplay7 }]}
+              >
+                {title}
+              </Text>
+              <Text style={[styles.message, { color: tk.textSec, fontFamily: tk.fontBody }]}>
+                {message}
+              </Text>
+              <View style={styles.buttons}>
+                <StyledButton
+                  label="Cancel"
+                  variant="ghost"
+                  onPress={onCancel}
+                  style={styles.button}
+                />
+                <StyledButton
+                  label={confirmLabel ?? 'Delete'}
+                  variant="danger"
+                  onPress={() => {
+                    hapticWarning();
+                    onConfirm();
+                  }}
+                  style={styles.button}
+                />
+              </View>
+            </Pressable>
+          </PopIn>
+        </Pressable>
+      </MessageLayer>
     </Modal>
   );
 }
@@ -106,8 +109,16 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginBottom: 14,
   },
-  title: { fontSize: 18, textAlign: 'center' },
-  message: { fontSize: 14, lineHeight: 20, textAlign: 'center', marginTop: 8 },
+  // Stretched to the card's width, so a text of any length, even one unbroken word, wraps inside
+  // the card instead of sizing it.
+  title: { fontSize: 18, textAlign: 'center', alignSelf: 'stretch' },
+  message: {
+    fontSize: 14,
+    lineHeight: 20,
+    textAlign: 'center',
+    marginTop: 8,
+    alignSelf: 'stretch',
+  },
   buttons: { flexDirection: 'row', gap: 10, marginTop: 22, alignSelf: 'stretch' },
   button: { flex: 1 },
 });

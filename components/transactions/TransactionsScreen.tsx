@@ -186,7 +186,7 @@ export function ExpensesScreen({ embedded = false }: ExpensesScreenProps) {
         onConfirm={list.handleScanConfirm}
         currency={currency}
       />
-      <AddSheet sheet={sheet} tk={tk} currency={currency} toast={list.toast} />
+      <AddSheet sheet={sheet} tk={tk} currency={currency} />
       <Toast toast={list.toast} />
       <CelebrationOverlay celebration={list.celebration} onDone={() => list.setCelebration(null)} />
       <ConfirmDeleteModal
