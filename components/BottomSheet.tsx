@@ -19,8 +19,14 @@ import { useTokens } from '@/theme/tokens';
 
 /** How long the sheet takes to slide up. */
 export const SHEET_OPEN_MS = 260;
-/** How long it takes to slide away; taps in this time are held back from the screen below. */
+/** How long it takes to slide away. */
 export const SHEET_CLOSE_MS = 260;
+/**
+ * How long after it starts to close the window still holds taps back from the screen below: at
+ * least the slide, and at least the span of a double tap (Android's double-tap time-out is 300 ms)
+ * after a save that took a moment.
+ */
+export const SHEET_TAP_GUARD_MS = 450;
 
 /**
  * How the sheet makes room for the on-screen keyboard:
@@ -88,10 +94,23 @@ export function BottomSheet({
       easing: Easing.in(Easing.cubic),
       useNativeDriver: true,
     });
+    let slid = false;
+    let guarded = false;
+    const unmountWhenDone = () => {
+      if (slid && guarded) setMounted(false);
+    };
     run.start(({ finished }) => {
-      if (finished) setMounted(false);
+      slid = finished;
+      unmountWhenDone();
     });
-    return () => run.stop();
+    const guard = setTimeout(() => {
+      guarded = true;
+      unmountWhenDone();
+    }, SHEET_TAP_GUARD_MS);
+    return () => {
+      run.stop();
+      clearTimeout(guard);
+    };
   }, [visible, progress]);
 
   const requestClose = () => {
@@ -102,9 +121,6 @@ export function BottomSheet({
 
   const sheet = (
     <Animated.View
-      role="dialog"
-      aria-modal
-      aria-label={title}
       accessibilityViewIsModal
       style={[
         styles.sheet,
@@ -146,7 +162,10 @@ export function BottomSheet({
   );
 
   return (
+    // The modal window is the dialog (on the web it takes and keeps the focus, closes on Escape
+    // and gives the focus back); it is named after the heading.
     <Modal
+      aria-label={title}
       visible={mounted}
       transparent
       animationType="none"
