@@ -9,7 +9,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { useTokens } from '@/theme/tokens';
+import { useTokens, type ThemeTokens } from '@/theme/tokens';
 
 export interface SegmentOption<T extends string> {
   value: T;
@@ -34,6 +34,14 @@ export interface SegmentedTabsProps<T extends string> {
   pill?: boolean;
   /** Draws no track of its own (the caller's card is the track). */
   bare?: boolean;
+  /** The track's fill; the raised surface when absent. */
+  trackColor?: string;
+  /** The chosen segment's fill in the "raised" look; the solid surface when absent. */
+  selectedColor?: string;
+  /** Screens that draw in fixed colours (sign-in) pass their own tokens. */
+  tk?: ThemeTokens;
+  /** Called before `onChange` on every press, e.g. for a haptic. */
+  onPressSegment?: () => void;
   style?: StyleProp<ViewStyle>;
   segmentStyle?: StyleProp<ViewStyle>;
   labelStyle?: StyleProp<TextStyle>;
@@ -48,11 +56,16 @@ export function SegmentedTabs<T extends string>({
   look = 'raised',
   pill = false,
   bare = false,
+  trackColor,
+  selectedColor,
+  tk: givenTokens,
+  onPressSegment,
   style,
   segmentStyle,
   labelStyle,
 }: SegmentedTabsProps<T>) {
-  const tk = useTokens();
+  const themeTokens = useTokens();
+  const tk = givenTokens ?? themeTokens;
   const radius = pill ? 999 : tk.radiusSm;
   return (
     <View
@@ -60,7 +73,9 @@ export function SegmentedTabs<T extends string>({
       aria-label={label}
       style={[
         styles.track,
-        bare ? null : { backgroundColor: tk.surface2, borderRadius: pill ? 999 : tk.radius },
+        bare
+          ? null
+          : { backgroundColor: trackColor ?? tk.surface2, borderRadius: pill ? 999 : tk.radius },
         style,
       ]}
     >
@@ -70,7 +85,7 @@ export function SegmentedTabs<T extends string>({
         const fill = selected
           ? ink
             ? { backgroundColor: tk.ink }
-            : [{ backgroundColor: tk.surfaceSolid }, tk.shadowPressed]
+            : [{ backgroundColor: selectedColor ?? tk.surfaceSolid }, tk.shadowPressed]
           : null;
         const color = selected
           ? ink
@@ -87,7 +102,10 @@ export function SegmentedTabs<T extends string>({
             role="tab"
             aria-label={option.label}
             aria-selected={selected}
-            onPress={() => onChange(option.value)}
+            onPress={() => {
+              onPressSegment?.();
+              onChange(option.value);
+            }}
             style={[styles.segment, { borderRadius: radius }, fill, segmentStyle]}
           >
             {Icon ? <Icon size={16} color={iconColor} /> : null}

@@ -234,7 +234,11 @@ export function ReceiptScanner(props: ReceiptScannerProps) {
               ]}
             >
               {s.items.length > 1 ? (
-                <View style={[styles.segments, { borderColor: t.border }]}>
+                <View
+                  role="radiogroup"
+                  aria-label="How to log the items"
+                  style={[styles.segments, { borderColor: t.border }]}
+                >
                   <Segment
                     label={`Log ${s.items.length} separately`}
                     selected={s.mode === 'separate'}
@@ -380,8 +384,8 @@ function Segment(props: { label: string; selected: boolean; t: ThemeTokens; onPr
   const { t, selected } = props;
   return (
     <Pressable
-      accessibilityRole="button"
-      accessibilityState={{ selected }}
+      role="radio"
+      aria-checked={selected}
       onPress={props.onPress}
       style={[styles.segment, selected ? { backgroundColor: t.accent } : null]}
     >
