@@ -31,11 +31,6 @@ export interface ChipProps {
   label: string;
   selected: boolean;
   onPress: () => void;
-  /**
-   * "radio": one of a `ChipGroup`, announced as checked or not;
-   * "toggle": on or off by itself, announced as pressed or not.
-   */
-  kind?: 'radio' | 'toggle';
   /** The colour of the chosen chip's outline and tint; the accent when absent. */
   color?: string;
   /**
@@ -53,12 +48,11 @@ export interface ChipProps {
   labelStyle?: StyleProp<TextStyle>;
 }
 
-/** A selectable pill: outlined, and tinted or filled with its colour while chosen. */
+/** A selectable pill, one of a `ChipGroup`: announced as a radio, checked while chosen. */
 export function Chip({
   label,
   selected,
   onPress,
-  kind = 'radio',
   color,
   look = 'tint',
   restFill,
@@ -69,12 +63,11 @@ export function Chip({
 }: ChipProps) {
   const tk = useTokens();
   const tint = color ?? tk.accent;
-  const state = kind === 'radio' ? { 'aria-checked': selected } : { 'aria-pressed': selected };
   return (
     <Pressable
-      role={kind === 'radio' ? 'radio' : 'button'}
+      role="radio"
       aria-label={accessibilityLabel ?? label}
-      {...state}
+      aria-checked={selected}
       onPress={onPress}
       style={[
         styles.chip,
