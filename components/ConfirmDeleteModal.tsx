@@ -1,4 +1,4 @@
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { hapticWarning } from '@/components/haptics';
 import { TrashIcon } from '@/components/icons';
 import { MessageLayer } from '@/components/MessageLayer';
@@ -63,9 +63,12 @@ export function ConfirmDeleteModal({
               >
                 {title}
               </Text>
-              <Text style={[styles.message, { color: tk.textSec, fontFamily: tk.fontBody }]}>
-                {message}
-              </Text>
+              {/* A long description scrolls here, so the buttons below stay on screen. */}
+              <ScrollView style={styles.messageBox} contentContainerStyle={styles.messageContent}>
+                <Text style={[styles.message, { color: tk.textSec, fontFamily: tk.fontBody }]}>
+                  {message}
+                </Text>
+              </ScrollView>
               <View style={styles.buttons}>
                 <StyledButton
                   label="Cancel"
@@ -112,13 +115,9 @@ const styles = StyleSheet.create({
   // Stretched to the card's width, so a text of any length, even one unbroken word, wraps inside
   // the card instead of sizing it.
   title: { fontSize: 18, textAlign: 'center', alignSelf: 'stretch' },
-  message: {
-    fontSize: 14,
-    lineHeight: 20,
-    textAlign: 'center',
-    marginTop: 8,
-    alignSelf: 'stretch',
-  },
+  messageBox: { alignSelf: 'stretch', maxHeight: 200, marginTop: 8, flexGrow: 0 },
+  messageContent: { flexGrow: 0 },
+  message: { fontSize: 14, lineHeight: 20, textAlign: 'center', alignSelf: 'stretch' },
   buttons: { flexDirection: 'row', gap: 10, marginTop: 22, alignSelf: 'stretch' },
   button: { flex: 1 },
 });

@@ -113,12 +113,15 @@ async function expectToastOnTop(page: Page, text: string) {
 
 const SHEETS: {
   name: string;
+  /** The label of the sheet's amount field. */
+  amount: string;
   open: (page: Page, uid: string) => Promise<void>;
   refuse: (page: Page) => Promise<string>;
   fillWithAi: (page: Page) => Promise<void>;
 }[] = [
   {
     name: 'the add sheet',
+    amount: 'Amount',
     open: async (page) => {
       await page.goto(`${suite.backend.url}/expenses`);
       await page.getByRole('button', { name: 'Add transaction' }).click({ timeout: 30_000 });
@@ -141,6 +144,7 @@ const SHEETS: {
   },
   {
     name: 'the budget sheet',
+    amount: 'Limit',
     open: async (page) => {
       await page.goto(`${suite.backend.url}/cashflow?tab=budgets`);
       await page.getByText('No budgets yet').waitFor({ timeout: 30_000 });
@@ -159,6 +163,7 @@ const SHEETS: {
   },
   {
     name: 'the subscription sheet',
+    amount: 'Amount',
     open: async (page, uid) => {
       // the section stands under the list, which needs a row to be drawn
       await seedExpense(suite.backend, uid, {
@@ -188,6 +193,16 @@ for (const sheet of SHEETS) {
     const { page, errors, uid } = await signedInPage();
     await sheet.open(page, uid);
     await watchPageWidth(page);
+
+    // the amount field is as wide as its figure, its currency symbol beside it on screen
+    const field = page.getByLabel(sheet.amount, { exact: true });
+    await field.fill('1234.56');
+    const fieldBox = await field.boundingBox();
+    const symbolBox = await page.getByRole('dialog').getByText('$', { exact: true }).boundingBox();
+    assert.ok(fieldBox && symbolBox);
+    assert.ok(fieldBox.width < 250, `the field is ${fieldBox.width} px wide`);
+    assert.ok(symbolBox.x >= 0 && symbolBox.x + symbolBox.width <= fieldBox.x);
+    await field.fill('');
 
     const refusal = await sheet.refuse(page);
     await expectToastOnTop(page, refusal);
@@ -228,6 +243,31 @@ test('a double tap on Save saves one row and leaves the user on the screen they 
     await page.getByRole('heading', { name: 'Transactions' }).waitFor();
     assert.equal((await storedExpenses(suite.backend, uid)).length, i + 1);
   }
+  assert.deepEqual(errors, []);
+  await page.context().close();
+});
+
+test('a very long description wraps inside the delete confirmation', async () => {
+  const { page, errors, uid } = await signedInPage();
+  const description = 'x'.repeat(10_000);
+  await seedExpense(suite.backend, uid, {
+    description,
+    amount: 2,
+    category: 'Food',
+    date: '2025-01-05',
+  });
+  await page.goto(`${suite.backend.url}/expenses`);
+  await page.getByRole('button', { name: `Delete ${description}` }).click({ timeout: 30_000 });
+  const question = page.getByRole('dialog').getByText(description.slice(0, 50), { exact: false });
+  await question.waitFor({ timeout: TIMEOUT });
+  const box = await question.boundingBox();
+  assert.ok(box);
+  assert.ok(box.x >= 0 && box.x + box.width <= PHONE_VIEWPORT.width, JSON.stringify(box));
+  assert.ok(
+    await page.evaluate(() => document.documentElement.scrollWidth <= window.innerWidth),
+    'the page grew wider than the window',
+  );
+  await page.getByRole('button', { name: 'Cancel' }).click();
   assert.deepEqual(errors, []);
   await page.context().close();
 });
