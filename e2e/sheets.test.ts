@@ -1,7 +1,8 @@
 // The bottom sheets in Chromium against the local stand-in: what the screen reports while a sheet
 // is open (a refusal toast, the AI's daily-limit pop-out) is drawn on top of the sheet and can be
-// reached, the page never grows wider than the phone, and a double tap on Save saves one row and
-// leaves the user where they were.
+// reached, the page never grows wider than the phone, the amount field is as wide as its figure,
+// a double tap on Save saves one row and leaves the user where they were, and a very long
+// description stays inside the delete confirmation.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
@@ -113,6 +114,8 @@ async function expectToastOnTop(page: Page, text: string) {
 
 const SHEETS: {
   name: string;
+  /** The sheet's heading, which names its dialog. */
+  title: string;
   /** The label of the sheet's amount field. */
   amount: string;
   open: (page: Page, uid: string) => Promise<void>;
@@ -121,6 +124,7 @@ const SHEETS: {
 }[] = [
   {
     name: 'the add sheet',
+    title: 'New transaction',
     amount: 'Amount',
     open: async (page) => {
       await page.goto(`${suite.backend.url}/expenses`);
@@ -144,6 +148,7 @@ const SHEETS: {
   },
   {
     name: 'the budget sheet',
+    title: 'New budget',
     amount: 'Limit',
     open: async (page) => {
       await page.goto(`${suite.backend.url}/cashflow?tab=budgets`);
@@ -163,6 +168,7 @@ const SHEETS: {
   },
   {
     name: 'the subscription sheet',
+    title: 'New subscription',
     amount: 'Amount',
     open: async (page, uid) => {
       // the section stands under the list, which needs a row to be drawn
@@ -193,6 +199,11 @@ for (const sheet of SHEETS) {
     const { page, errors, uid } = await signedInPage();
     await sheet.open(page, uid);
     await watchPageWidth(page);
+    // a dialog named after its heading, whose mode switch is a tab list
+    const dialog = page.getByRole('dialog', { name: sheet.title });
+    assert.equal(await dialog.count(), 1);
+    assert.equal((await dialog.getByRole('tablist').getByRole('tab').count()) >= 2, true);
+    assert.equal(await dialog.getByRole('tab', { selected: true }).count(), 1);
 
     // the amount field is as wide as its figure, its currency symbol beside it on screen
     const field = page.getByLabel(sheet.amount, { exact: true });
