@@ -39,57 +39,56 @@ export function ConfirmDeleteModal({
       statusBarTranslucent
       onRequestClose={onCancel}
     >
-      <MessageLayer active={visible}>
-        <Pressable
-          accessible={false}
-          onPress={onCancel}
-          style={styles.backdrop}
-          testID="confirm-backdrop"
-        >
-          <PopIn visible={visible} origin="center" distance={0} style={styles.pop}>
-            {/* Taps on the card stay on the card and never reach the backdrop. */}
-            <Pressable
-              accessible={false}
-              onPress={() => {}}
-              style={[styles.card, tk.shadow, { backgroundColor: tk.surfaceSolid }]}
-              testID="confirm-card"
+      <Pressable
+        accessible={false}
+        onPress={onCancel}
+        style={styles.backdrop}
+        testID="confirm-backdrop"
+      >
+        <PopIn visible={visible} origin="center" distance={0} style={styles.pop}>
+          {/* Taps on the card stay on the card and never reach the backdrop. */}
+          <Pressable
+            accessible={false}
+            onPress={() => {}}
+            style={[styles.card, tk.shadow, { backgroundColor: tk.surfaceSolid }]}
+            testID="confirm-card"
+          >
+            <View style={[styles.badge, { backgroundColor: rgba(tk.danger, 0.14) }]}>
+              <TrashIcon size={24} color={tk.danger} />
+            </View>
+            <Text
+              role="heading"
+              style={[styles.title, { color: tk.textPrimary, fontFamily: tk.fontDisplay7 }]}
             >
-              <View style={[styles.badge, { backgroundColor: rgba(tk.danger, 0.14) }]}>
-                <TrashIcon size={24} color={tk.danger} />
-              </View>
-              <Text
-                role="heading"
-                style={[styles.title, { color: tk.textPrimary, fontFamily: tk.fontDisplay7 }]}
-              >
-                {title}
+              {title}
+            </Text>
+            {/* A long description scrolls here, so the buttons below stay on screen. */}
+            <ScrollView style={styles.messageBox} contentContainerStyle={styles.messageContent}>
+              <Text style={[styles.message, { color: tk.textSec, fontFamily: tk.fontBody }]}>
+                {message}
               </Text>
-              {/* A long description scrolls here, so the buttons below stay on screen. */}
-              <ScrollView style={styles.messageBox} contentContainerStyle={styles.messageContent}>
-                <Text style={[styles.message, { color: tk.textSec, fontFamily: tk.fontBody }]}>
-                  {message}
-                </Text>
-              </ScrollView>
-              <View style={styles.buttons}>
-                <StyledButton
-                  label="Cancel"
-                  variant="ghost"
-                  onPress={onCancel}
-                  style={styles.button}
-                />
-                <StyledButton
-                  label={confirmLabel ?? 'Delete'}
-                  variant="danger"
-                  onPress={() => {
-                    hapticWarning();
-                    onConfirm();
-                  }}
-                  style={styles.button}
-                />
-              </View>
-            </Pressable>
-          </PopIn>
-        </Pressable>
-      </MessageLayer>
+            </ScrollView>
+            <View style={styles.buttons}>
+              <StyledButton
+                label="Cancel"
+                variant="ghost"
+                onPress={onCancel}
+                style={styles.button}
+              />
+              <StyledButton
+                label={confirmLabel ?? 'Delete'}
+                variant="danger"
+                onPress={() => {
+                  hapticWarning();
+                  onConfirm();
+                }}
+                style={styles.button}
+              />
+            </View>
+          </Pressable>
+        </PopIn>
+      </Pressable>
+      <MessageLayer active={visible} />
     </Modal>
   );
 }

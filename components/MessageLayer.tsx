@@ -113,8 +113,8 @@ export interface MessageLayerProps {
 }
 
 /**
- * The body of a modal window with its own message layer drawn above it. Put it outermost inside
- * the `Modal`.
+ * A modal window's message layer. Wrapping the window's body, it is drawn above that body; given
+ * no children, put it last inside the `Modal`, where it covers the window.
  */
 export function MessageLayer({ active, children }: MessageLayerProps) {
   const id = useId();
@@ -135,19 +135,22 @@ export function MessageLayer({ active, children }: MessageLayerProps) {
     () => slotsOf(id),
   );
 
+  const layer =
+    slots.length > 0 ? (
+      <View pointerEvents="box-none" style={styles.layer}>
+        {slots.map((slot) => (
+          <View key={slot.key} pointerEvents="box-none" style={StyleSheet.absoluteFill}>
+            {slot.node}
+          </View>
+        ))}
+      </View>
+    ) : null;
+  if (children === undefined) return layer;
   return (
     <LayerContext.Provider value={id}>
       <View style={styles.fill}>
         {children}
-        {slots.length > 0 ? (
-          <View pointerEvents="box-none" style={styles.layer}>
-            {slots.map((slot) => (
-              <View key={slot.key} pointerEvents="box-none" style={StyleSheet.absoluteFill}>
-                {slot.node}
-              </View>
-            ))}
-          </View>
-        ) : null}
+        {layer}
       </View>
     </LayerContext.Provider>
   );

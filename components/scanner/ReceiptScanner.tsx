@@ -57,229 +57,219 @@ export function ReceiptScanner(props: ReceiptScannerProps) {
       statusBarTranslucent
       onRequestClose={s.close}
     >
-      <MessageLayer active={props.visible}>
-        <View style={[styles.root, { backgroundColor: t.bg, paddingTop: insets.top + 12 }]}>
-          <View style={styles.header}>
-            <View style={{ flex: 1 }}>
-              <Text style={[styles.title, { color: t.textPrimary, fontFamily: t.fontDisplay7 }]}>
-                {reviewing ? 'Check the items' : 'Scan receipt'}
+      <View style={[styles.root, { backgroundColor: t.bg, paddingTop: insets.top + 12 }]}>
+        <View style={styles.header}>
+          <View style={{ flex: 1 }}>
+            <Text style={[styles.title, { color: t.textPrimary, fontFamily: t.fontDisplay7 }]}>
+              {reviewing ? 'Check the items' : 'Scan receipt'}
+            </Text>
+            <Text style={[styles.subtitle, { color: t.textSec, fontFamily: t.fontBody }]}>
+              {reviewing
+                ? 'Remove anything you don’t want logged.'
+                : 'A photo in, every line item out.'}
+            </Text>
+            {s.phase === 'pick' && allowance ? (
+              <Text
+                style={[
+                  styles.allowance,
+                  {
+                    color: allowance.exhausted ? t.danger : t.textMuted,
+                    fontFamily: t.fontBodySemi,
+                  },
+                ]}
+              >
+                {allowance.text}
               </Text>
-              <Text style={[styles.subtitle, { color: t.textSec, fontFamily: t.fontBody }]}>
-                {reviewing
-                  ? 'Remove anything you don’t want logged.'
-                  : 'A photo in, every line item out.'}
-              </Text>
-              {s.phase === 'pick' && allowance ? (
-                <Text
-                  style={[
-                    styles.allowance,
-                    {
-                      color: allowance.exhausted ? t.danger : t.textMuted,
-                      fontFamily: t.fontBodySemi,
-                    },
-                  ]}
-                >
-                  {allowance.text}
-                </Text>
-              ) : null}
-            </View>
-            <CloseButton size={40} iconSize={18} onPress={s.close} raised hitSlop={8} />
+            ) : null}
           </View>
+          <CloseButton size={40} iconSize={18} onPress={s.close} raised hitSlop={8} />
+        </View>
 
-          <ScrollView
-            style={{ flex: 1 }}
-            contentContainerStyle={[
-              styles.body,
-              { paddingBottom: reviewing ? 24 : insets.bottom + 24 },
-            ]}
-            keyboardShouldPersistTaps="handled"
-          >
-            {s.phase === 'pick' ? (
-              <>
-                {s.error ? <ErrorBanner text={s.error} t={t} /> : null}
-                <View style={[styles.darkCard, { backgroundColor: t.ink }]}>
-                  <ReceiptIcon size={28} color={t.accent} />
-                  <Text
-                    style={[styles.darkHeading, { color: t.paper, fontFamily: t.fontDisplay7 }]}
-                  >
-                    Skip the typing
-                  </Text>
-                  <Text
-                    style={[
-                      styles.darkLine,
-                      { color: rgba(t.paper, 0.75), fontFamily: t.fontBody },
-                    ]}
-                  >
-                    Point at the receipt and Fenwa pulls out the merchant, every item, the amounts
-                    and the date.
-                  </Text>
-                </View>
-                <SourceButton
-                  label="Take a photo"
-                  hint="Opens the camera"
-                  accessibilityLabel="Take photo"
-                  primary
-                  t={t}
-                  icon={<CameraIcon size={20} color={t.accentText} />}
-                  onPress={() => void s.pickAndScan(true)}
-                />
-                <SourceButton
-                  label="Choose from library"
-                  hint="Pick a photo you already took"
-                  accessibilityLabel="Choose from library"
-                  t={t}
-                  icon={<ImagesIcon size={20} color={t.textPrimary} />}
-                  onPress={() => void s.pickAndScan(false)}
-                />
-                <Hint t={t} icon={<SparkleIcon size={14} color={t.textMuted} />}>
-                  Up to 20 receipt scans a day.
-                </Hint>
-                <Hint t={t} icon={<LockIcon size={14} color={t.textMuted} />}>
-                  The image is sent to a third-party AI provider for analysis, then discarded.
-                </Hint>
-              </>
-            ) : null}
-
-            {s.phase === 'scanning' ? (
-              <View style={styles.centred} accessibilityLiveRegion="polite">
-                <ActivityIndicator size="large" color={t.accent} />
+        <ScrollView
+          style={{ flex: 1 }}
+          contentContainerStyle={[
+            styles.body,
+            { paddingBottom: reviewing ? 24 : insets.bottom + 24 },
+          ]}
+          keyboardShouldPersistTaps="handled"
+        >
+          {s.phase === 'pick' ? (
+            <>
+              {s.error ? <ErrorBanner text={s.error} t={t} /> : null}
+              <View style={[styles.darkCard, { backgroundColor: t.ink }]}>
+                <ReceiptIcon size={28} color={t.accent} />
+                <Text style={[styles.darkHeading, { color: t.paper, fontFamily: t.fontDisplay7 }]}>
+                  Skip the typing
+                </Text>
                 <Text
-                  style={[styles.bigLine, { color: t.textPrimary, fontFamily: t.fontBodyBold }]}
+                  style={[styles.darkLine, { color: rgba(t.paper, 0.75), fontFamily: t.fontBody }]}
                 >
-                  Reading your receipt
+                  Point at the receipt and Fenwa pulls out the merchant, every item, the amounts and
+                  the date.
                 </Text>
-                <Text style={[styles.smallLine, { color: t.textSec, fontFamily: t.fontBody }]}>
-                  This usually takes a few seconds.
-                </Text>
-                {[
-                  'Reading the merchant and date',
-                  'Pulling out each line item',
-                  'Sorting them into categories',
-                ].map((line) => (
-                  <Text
-                    key={line}
-                    style={[styles.bullet, { color: t.textMuted, fontFamily: t.fontBody }]}
-                  >
-                    • {line}
-                  </Text>
-                ))}
               </View>
-            ) : null}
+              <SourceButton
+                label="Take a photo"
+                hint="Opens the camera"
+                accessibilityLabel="Take photo"
+                primary
+                t={t}
+                icon={<CameraIcon size={20} color={t.accentText} />}
+                onPress={() => void s.pickAndScan(true)}
+              />
+              <SourceButton
+                label="Choose from library"
+                hint="Pick a photo you already took"
+                accessibilityLabel="Choose from library"
+                t={t}
+                icon={<ImagesIcon size={20} color={t.textPrimary} />}
+                onPress={() => void s.pickAndScan(false)}
+              />
+              <Hint t={t} icon={<SparkleIcon size={14} color={t.textMuted} />}>
+                Up to 20 receipt scans a day.
+              </Hint>
+              <Hint t={t} icon={<LockIcon size={14} color={t.textMuted} />}>
+                The image is sent to a third-party AI provider for analysis, then discarded.
+              </Hint>
+            </>
+          ) : null}
 
-            {reviewing ? (
-              <>
-                <View style={[styles.darkCard, { backgroundColor: t.ink }]}>
-                  <Text
-                    style={[
-                      styles.darkLine,
-                      { color: rgba(t.paper, 0.75), fontFamily: t.fontBodySemi },
-                    ]}
-                  >
-                    {s.merchant ?? 'Receipt total'}
-                  </Text>
-                  <Text
-                    style={[styles.total, TABULAR, { color: t.paper, fontFamily: t.fontDisplay7 }]}
-                  >
-                    {formatMoney(receiptTotal(s.items), shownCurrency)}
-                  </Text>
-                  <Text style={[styles.darkLine, { color: t.accent, fontFamily: t.fontBodySemi }]}>
-                    {readyLine(s.items.length, s.mode)}
-                  </Text>
-                </View>
-                {s.error ? <ErrorBanner text={s.error} t={t} /> : null}
-                {s.items.map((item, index) => (
-                  <ItemRow
-                    key={`${index}-${item.description}`}
-                    item={item}
-                    t={t}
-                    onRemove={() => s.removeItem(index)}
-                  />
-                ))}
-                {s.items.length === 0 ? (
-                  <View style={styles.centred}>
-                    <Text
-                      style={[styles.bigLine, { color: t.textPrimary, fontFamily: t.fontBodyBold }]}
-                    >
-                      Nothing left to save
-                    </Text>
-                    <Text style={[styles.smallLine, { color: t.textSec, fontFamily: t.fontBody }]}>
-                      You removed every item — scan again to start over.
-                    </Text>
-                  </View>
-                ) : null}
-              </>
-            ) : null}
-
-            {s.phase === 'saving' ? (
-              <View style={styles.centred} accessibilityLiveRegion="polite">
-                <ActivityIndicator size="large" color={t.accent} />
+          {s.phase === 'scanning' ? (
+            <View style={styles.centred} accessibilityLiveRegion="polite">
+              <ActivityIndicator size="large" color={t.accent} />
+              <Text style={[styles.bigLine, { color: t.textPrimary, fontFamily: t.fontBodyBold }]}>
+                Reading your receipt
+              </Text>
+              <Text style={[styles.smallLine, { color: t.textSec, fontFamily: t.fontBody }]}>
+                This usually takes a few seconds.
+              </Text>
+              {[
+                'Reading the merchant and date',
+                'Pulling out each line item',
+                'Sorting them into categories',
+              ].map((line) => (
                 <Text
-                  style={[styles.bigLine, { color: t.textPrimary, fontFamily: t.fontBodyBold }]}
+                  key={line}
+                  style={[styles.bullet, { color: t.textMuted, fontFamily: t.fontBody }]}
                 >
-                  {savingLine(s.items.length, s.mode)}
+                  • {line}
                 </Text>
-              </View>
-            ) : null}
-          </ScrollView>
-
-          {reviewing ? (
-            <View
-              style={[
-                styles.footer,
-                {
-                  borderTopColor: t.border,
-                  paddingBottom: insets.bottom + 12,
-                  backgroundColor: t.bg,
-                },
-              ]}
-            >
-              {s.items.length > 1 ? (
-                <View
-                  role="radiogroup"
-                  aria-label="How to log the items"
-                  style={[styles.segments, { borderColor: t.border }]}
-                >
-                  <Segment
-                    label={`Log ${s.items.length} separately`}
-                    selected={s.mode === 'separate'}
-                    t={t}
-                    onPress={() => s.chooseMode('separate')}
-                  />
-                  <Segment
-                    label="Log as one"
-                    selected={s.mode === 'combined'}
-                    t={t}
-                    onPress={() => s.chooseMode('combined')}
-                  />
-                </View>
-              ) : null}
-              <View style={styles.footerButtons}>
-                <Pressable
-                  accessibilityRole="button"
-                  onPress={s.reset}
-                  style={[styles.rescan, { borderColor: t.border }]}
-                >
-                  <Text style={{ color: t.textPrimary, fontFamily: t.fontBodySemi }}>Rescan</Text>
-                </Pressable>
-                <Pressable
-                  accessibilityRole="button"
-                  accessibilityState={{ disabled: s.items.length === 0 }}
-                  disabled={s.items.length === 0}
-                  onPress={() => void s.confirm()}
-                  style={[
-                    styles.add,
-                    { backgroundColor: t.accent, opacity: s.items.length === 0 ? 0.5 : 1 },
-                  ]}
-                >
-                  <Text style={{ color: t.accentText, fontFamily: t.fontBodyBold }}>
-                    {addLabel(s.items.length, s.mode)}
-                  </Text>
-                </Pressable>
-              </View>
+              ))}
             </View>
           ) : null}
-        </View>
-      </MessageLayer>
+
+          {reviewing ? (
+            <>
+              <View style={[styles.darkCard, { backgroundColor: t.ink }]}>
+                <Text
+                  style={[
+                    styles.darkLine,
+                    { color: rgba(t.paper, 0.75), fontFamily: t.fontBodySemi },
+                  ]}
+                >
+                  {s.merchant ?? 'Receipt total'}
+                </Text>
+                <Text
+                  style={[styles.total, TABULAR, { color: t.paper, fontFamily: t.fontDisplay7 }]}
+                >
+                  {formatMoney(receiptTotal(s.items), shownCurrency)}
+                </Text>
+                <Text style={[styles.darkLine, { color: t.accent, fontFamily: t.fontBodySemi }]}>
+                  {readyLine(s.items.length, s.mode)}
+                </Text>
+              </View>
+              {s.error ? <ErrorBanner text={s.error} t={t} /> : null}
+              {s.items.map((item, index) => (
+                <ItemRow
+                  key={`${index}-${item.description}`}
+                  item={item}
+                  t={t}
+                  onRemove={() => s.removeItem(index)}
+                />
+              ))}
+              {s.items.length === 0 ? (
+                <View style={styles.centred}>
+                  <Text
+                    style={[styles.bigLine, { color: t.textPrimary, fontFamily: t.fontBodyBold }]}
+                  >
+                    Nothing left to save
+                  </Text>
+                  <Text style={[styles.smallLine, { color: t.textSec, fontFamily: t.fontBody }]}>
+                    You removed every item — scan again to start over.
+                  </Text>
+                </View>
+              ) : null}
+            </>
+          ) : null}
+
+          {s.phase === 'saving' ? (
+            <View style={styles.centred} accessibilityLiveRegion="polite">
+              <ActivityIndicator size="large" color={t.accent} />
+              <Text style={[styles.bigLine, { color: t.textPrimary, fontFamily: t.fontBodyBold }]}>
+                {savingLine(s.items.length, s.mode)}
+              </Text>
+            </View>
+          ) : null}
+        </ScrollView>
+
+        {reviewing ? (
+          <View
+            style={[
+              styles.footer,
+              {
+                borderTopColor: t.border,
+                paddingBottom: insets.bottom + 12,
+                backgroundColor: t.bg,
+              },
+            ]}
+          >
+            {s.items.length > 1 ? (
+              <View
+                role="radiogroup"
+                aria-label="How to log the items"
+                style={[styles.segments, { borderColor: t.border }]}
+              >
+                <Segment
+                  label={`Log ${s.items.length} separately`}
+                  selected={s.mode === 'separate'}
+                  t={t}
+                  onPress={() => s.chooseMode('separate')}
+                />
+                <Segment
+                  label="Log as one"
+                  selected={s.mode === 'combined'}
+                  t={t}
+                  onPress={() => s.chooseMode('combined')}
+                />
+              </View>
+            ) : null}
+            <View style={styles.footerButtons}>
+              <Pressable
+                accessibilityRole="button"
+                onPress={s.reset}
+                style={[styles.rescan, { borderColor: t.border }]}
+              >
+                <Text style={{ color: t.textPrimary, fontFamily: t.fontBodySemi }}>Rescan</Text>
+              </Pressable>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityState={{ disabled: s.items.length === 0 }}
+                disabled={s.items.length === 0}
+                onPress={() => void s.confirm()}
+                style={[
+                  styles.add,
+                  { backgroundColor: t.accent, opacity: s.items.length === 0 ? 0.5 : 1 },
+                ]}
+              >
+                <Text style={{ color: t.accentText, fontFamily: t.fontBodyBold }}>
+                  {addLabel(s.items.length, s.mode)}
+                </Text>
+              </Pressable>
+            </View>
+          </View>
+        ) : null}
+      </View>
+      <MessageLayer active={props.visible} />
     </Modal>
   );
 }

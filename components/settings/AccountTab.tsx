@@ -9,6 +9,7 @@ import {
 } from 'react-native';
 
 import { LockIcon, LogOutIcon, MailIcon, TrashIcon, UserIcon } from '@/components/icons';
+import { MessageLayer } from '@/components/MessageLayer';
 import { PopIn } from '@/components/motion';
 import { rgba, type ThemeTokens } from '@/theme/tokens';
 
@@ -272,6 +273,7 @@ export function DeleteAccountDialog({ s }: { s: SettingsState }) {
         </PopIn>
         <Pressable accessibilityLabel="Close" style={styles.flex} onPress={s.closeDeleteDialog} />
       </View>
+      <MessageLayer active />
     </Modal>
   );
 }

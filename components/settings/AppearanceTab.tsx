@@ -2,6 +2,7 @@ import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-nativ
 
 import { LockIcon, MoonIcon, SunIcon } from '@/components/icons';
 import { KeyboardLift } from '@/components/KeyboardLift';
+import { MessageLayer } from '@/components/MessageLayer';
 import { isPaletteUnlocked, PALETTES, REWARD_PALETTES, type Palette } from '@/theme/palettes';
 import { rgba, type ThemeTokens } from '@/theme/tokens';
 
@@ -325,6 +326,7 @@ export function FineTuneSheet({ s }: { s: SettingsState }) {
           </View>
         </KeyboardLift>
       </View>
+      <MessageLayer active={s.fineTuneOpen} />
     </Modal>
   );
 }
