@@ -282,3 +282,27 @@ test('a very long description wraps inside the delete confirmation', async () =>
   assert.deepEqual(errors, []);
   await page.context().close();
 });
+
+test('a sheet takes the focus, closes on Escape and gives the focus back to what opened it', async () => {
+  const { page, errors } = await signedInPage();
+  await page.goto(`${suite.backend.url}/expenses`);
+  const opener = page.getByRole('button', { name: 'Add transaction' });
+  await opener.click({ timeout: 30_000 });
+  const dialog = page.getByRole('dialog', { name: 'New transaction' });
+  await dialog.waitFor();
+  await page.waitForFunction(() => Boolean(document.activeElement?.closest('[role="dialog"]')));
+  // Tab stays inside the sheet
+  for (let i = 0; i < 30; i += 1) await page.keyboard.press('Tab');
+  assert.equal(
+    await page.evaluate(() => Boolean(document.activeElement?.closest('[role="dialog"]'))),
+    true,
+    'the focus left the sheet',
+  );
+  await page.keyboard.press('Escape');
+  await dialog.waitFor({ state: 'detached' });
+  await page.waitForFunction(
+    () => document.activeElement?.getAttribute('aria-label') === 'Add transaction',
+  );
+  assert.deepEqual(errors, []);
+  await page.context().close();
+});
