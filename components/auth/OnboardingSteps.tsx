@@ -90,14 +90,14 @@ export function CurrencyStep({
       <Text style={[styles.title, { color: tk.textPrimary, fontFamily: tk.fontDisplay }]}>
         What’s your main currency?
       </Text>
-      <View style={styles.presets}>
+      <View role="radiogroup" aria-label="Main currency" style={styles.presets}>
         {PRESET_CURRENCIES.map((preset) => {
           const selected = isPresetSelected(answers, preset.code);
           return (
             <Pressable
               key={preset.code}
-              accessibilityRole="radio"
-              accessibilityState={{ selected }}
+              role="radio"
+              aria-checked={selected}
               onPress={() => onPreset(preset.code)}
               style={[
                 styles.preset,
@@ -191,14 +191,14 @@ export function CategoryStep({
       <Text style={[styles.body, { color: tk.textSec, fontFamily: tk.fontBody }]}>
         Pick your biggest category — you can add more later.
       </Text>
-      <View style={styles.chips}>
+      <View role="radiogroup" aria-label="Biggest category" style={styles.chips}>
         {CATEGORY_CHOICES.map((choice) => {
           const selected = choice.name === category;
           return (
             <Pressable
               key={choice.name}
-              accessibilityRole="radio"
-              accessibilityState={{ selected }}
+              role="radio"
+              aria-checked={selected}
               onPress={() => onChoose(choice.name)}
               style={({ pressed }) => [
                 styles.chip,

@@ -114,6 +114,8 @@ export function ModelMenu({
   return (
     <PopIn visible={open} origin="top" style={styles.menuWrap}>
       <View
+        role="radiogroup"
+        aria-label="Model"
         style={[
           styles.menu,
           { backgroundColor: tk.surfaceSolid, borderColor: tk.border },
@@ -129,9 +131,9 @@ export function ModelMenu({
             <Pressable
               key={option.id}
               onPress={() => onChoose(option.id)}
-              accessibilityRole="button"
+              role="radio"
               accessibilityLabel={option.label}
-              accessibilityState={{ selected: chosen }}
+              aria-checked={chosen}
               style={[
                 styles.option,
                 chosen && { backgroundColor: rgba(tk.accent, 0.14), borderColor: tk.accent },

@@ -2,6 +2,7 @@ import { Modal, Pressable, StyleSheet, useWindowDimensions, View } from 'react-n
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { XIcon } from '@/components/icons';
+import { MessageLayer } from '@/components/MessageLayer';
 import { ZoomableImage } from '@/platform/ZoomableImage';
 
 /** A photo of the conversation, full screen on black, zooming between 1 and 5 times. */
@@ -27,6 +28,7 @@ export function ImageViewer({ uri, onClose }: { uri: string | null; onClose: () 
           <XIcon size={20} color="#ffffff" />
         </Pressable>
       </View>
+      <MessageLayer active={uri !== null} />
     </Modal>
   );
 }

@@ -7,6 +7,7 @@ import { AmbientBackground } from '@/components/AmbientBackground';
 import { EmptyState } from '@/components/EmptyState';
 import { FenwaBadge } from '@/components/FenwaMark';
 import { GlassCard } from '@/components/GlassCard';
+import { SegmentedTabs } from '@/components/SegmentedTabs';
 import { hapticLight } from '@/components/haptics';
 import {
   CategoryIcon,
@@ -120,30 +121,19 @@ export function DashboardScreen() {
 
             {/* Range chips */}
             <GlassCard style={styles.rangeStrip}>
-              {DASHBOARD_RANGES.map((value) => {
-                const selected = value === range;
-                return (
-                  <Pressable
-                    key={value}
-                    accessibilityRole="button"
-                    accessibilityState={{ selected }}
-                    onPress={() => {
-                      hapticLight();
-                      home.setRange(value);
-                    }}
-                    style={[styles.rangeChip, selected && { backgroundColor: tk.ink }]}
-                  >
-                    <Text
-                      style={[
-                        styles.rangeLabel,
-                        { color: selected ? '#fff' : tk.textSec, fontFamily: tk.fontBodySemi },
-                      ]}
-                    >
-                      {RANGE_LABELS[value]}
-                    </Text>
-                  </Pressable>
-                );
-              })}
+              <SegmentedTabs
+                label="Range"
+                options={DASHBOARD_RANGES.map((value) => ({ value, label: RANGE_LABELS[value] }))}
+                value={range}
+                onChange={home.setRange}
+                onPressSegment={hapticLight}
+                look="ink"
+                pill
+                bare
+                style={styles.rangeTabs}
+                segmentStyle={styles.rangeChip}
+                labelStyle={styles.rangeLabel}
+              />
             </GlassCard>
 
             {/* Hero */}
@@ -726,7 +716,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   rangeStrip: { flexDirection: 'row', borderRadius: 999, padding: 4 },
-  rangeChip: { flex: 1, alignItems: 'center', paddingVertical: 8, borderRadius: 999 },
+  rangeTabs: { flex: 1, padding: 0, gap: 0 },
+  rangeChip: { paddingVertical: 8 },
   rangeLabel: { fontSize: 13 },
   hero: { padding: 20, gap: 6 },
   heroTop: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },

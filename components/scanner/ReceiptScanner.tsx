@@ -14,6 +14,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { CloseButton } from '@/components/CloseButton';
+import { MessageLayer } from '@/components/MessageLayer';
 import {
   CameraIcon,
   CategoryIcon,
@@ -223,7 +224,11 @@ export function ReceiptScanner(props: ReceiptScannerProps) {
             ]}
           >
             {s.items.length > 1 ? (
-              <View style={[styles.segments, { borderColor: t.border }]}>
+              <View
+                role="radiogroup"
+                aria-label="How to log the items"
+                style={[styles.segments, { borderColor: t.border }]}
+              >
                 <Segment
                   label={`Log ${s.items.length} separately`}
                   selected={s.mode === 'separate'}
@@ -264,6 +269,7 @@ export function ReceiptScanner(props: ReceiptScannerProps) {
           </View>
         ) : null}
       </View>
+      <MessageLayer active={props.visible} />
     </Modal>
   );
 }
@@ -368,8 +374,8 @@ function Segment(props: { label: string; selected: boolean; t: ThemeTokens; onPr
   const { t, selected } = props;
   return (
     <Pressable
-      accessibilityRole="button"
-      accessibilityState={{ selected }}
+      role="radio"
+      aria-checked={selected}
       onPress={props.onPress}
       style={[styles.segment, selected ? { backgroundColor: t.accent } : null]}
     >

@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 
 import { LockIcon, LogOutIcon, MailIcon, TrashIcon, UserIcon } from '@/components/icons';
+import { MessageLayer } from '@/components/MessageLayer';
 import { PopIn } from '@/components/motion';
 import { type FocusTrapTarget, useFocusTrap } from '@/platform/useFocusTrap';
 import { rgba, type ThemeTokens } from '@/theme/tokens';
@@ -295,6 +296,7 @@ export function DeleteAccountDialog({ s }: { s: SettingsState }) {
           onPress={s.closeDeleteDialog}
         />
       </View>
+      <MessageLayer active />
     </Modal>
   );
 }

@@ -3,6 +3,7 @@ import { AppState, Linking, Modal, Pressable, StyleSheet, Text, View } from 'rea
 
 import { hapticLight } from '@/components/haptics';
 import { LockIcon, SparkleIcon } from '@/components/icons';
+import { MessageLayer } from '@/components/MessageLayer';
 import { useTokens } from '@/theme/tokens';
 
 import {
@@ -108,6 +109,7 @@ export function UpdatePrompt() {
           )}
         </View>
       </View>
+      <MessageLayer active />
     </Modal>
   );
 }
