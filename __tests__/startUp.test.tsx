@@ -3,6 +3,7 @@ import * as Font from 'expo-font';
 import { Slot } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import * as SplashScreen from 'expo-splash-screen';
+import type { ReactElement } from 'react';
 import { Text } from 'react-native';
 
 import { RootLayout } from '@/components/shell/RootLayout';
@@ -116,6 +117,32 @@ describe('start-up', () => {
     expect(screen.queryByTestId('animated-splash')).toBeNull();
     expect(screen.getByText('login screen')).toBeTruthy();
   });
+
+  test.each(['/', '/streak', '/notifications', '/cashflow?tab=budgets'])(
+    'a signed-out start on %s never draws a signed-in screen on its way to login',
+    async (initialUrl) => {
+      themeRead.resolve();
+      const drawn: string[] = [];
+      const watched = (name: string, body: () => ReactElement) => () => {
+        drawn.push(name);
+        return body();
+      };
+      await renderRouter(
+        {
+          ...routes,
+          '(tabs)/_layout': watched('tabs layout', () => <Slot />),
+          '(tabs)/index': watched('home', () => <Text>home screen</Text>),
+          '(tabs)/cashflow': watched('cashflow', () => <Text>cashflow screen</Text>),
+          streak: watched('streak', () => <Text>streak screen</Text>),
+          notifications: watched('notifications', () => <Text>notifications screen</Text>),
+        },
+        { initialUrl },
+      );
+      await flush(400);
+      expect(screen.getByText('login screen')).toBeTruthy();
+      expect(drawn).toEqual([]);
+    },
+  );
 
   test('fonts that fail to load still hide the system splash and start the app', async () => {
     themeRead.resolve();
