@@ -1,6 +1,6 @@
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { hapticWarning } from '@/components/haptics';
-import { TrashIcon } from '@/components/icons';
+import { TrashIcon } from '@/components/icons/TrashIcon';
 import { PopIn } from '@/components/motion';
 import { StyledButton } from '@/components/StyledButton';
 import { rgba, useTokens } from '@/theme/tokens';

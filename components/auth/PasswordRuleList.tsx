@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { CheckIcon } from '@/components/icons';
+import { CheckIcon } from '@/components/icons/CheckIcon';
 import type { ThemeTokens } from '@/theme/tokens';
 
 import { passwordRules } from './passwordRules';

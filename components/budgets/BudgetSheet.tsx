@@ -13,7 +13,10 @@ import {
 import { Field } from '@/components/Field';
 import { hapticLight, hapticSelection } from '@/components/haptics';
 import { CloseButton } from '@/components/CloseButton';
-import { CategoryIcon, NotePencilIcon, SparkleIcon, WalletIcon } from '@/components/icons';
+import { CategoryIcon } from '@/components/icons/CategoryIcon';
+import { NotePencilIcon } from '@/components/icons/NotePencilIcon';
+import { SparkleIcon } from '@/components/icons/SparkleIcon';
+import { WalletIcon } from '@/components/icons/WalletIcon';
 import { KeyboardLift } from '@/components/KeyboardLift';
 import { TABULAR } from '@/components/motion';
 import { StyledButton } from '@/components/StyledButton';

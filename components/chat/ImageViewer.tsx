@@ -1,7 +1,7 @@
 import { Modal, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { XIcon } from '@/components/icons';
+import { XIcon } from '@/components/icons/XIcon';
 import { ZoomableImage } from '@/platform/ZoomableImage';
 
 /** A photo of the conversation, full screen on black, zooming between 1 and 5 times. */

@@ -2,16 +2,14 @@ import { useRouter } from 'expo-router';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { hapticLight } from '@/components/haptics';
-import {
-  BellIcon,
-  CalendarIcon,
-  DownloadIcon,
-  FileTextIcon,
-  GridIcon,
-  PlantIcon,
-  SparkleIcon,
-  TrashIcon,
-} from '@/components/icons';
+import { BellIcon } from '@/components/icons/BellIcon';
+import { CalendarIcon } from '@/components/icons/CalendarIcon';
+import { DownloadIcon } from '@/components/icons/DownloadIcon';
+import { FileTextIcon } from '@/components/icons/FileTextIcon';
+import { GridIcon } from '@/components/icons/GridIcon';
+import { PlantIcon } from '@/components/icons/PlantIcon';
+import { SparkleIcon } from '@/components/icons/SparkleIcon';
+import { TrashIcon } from '@/components/icons/TrashIcon';
 import { MODEL_OPTIONS, resolveModel } from '@/services/modelCatalogue';
 import { rgba } from '@/theme/tokens';
 

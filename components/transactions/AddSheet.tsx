@@ -2,7 +2,9 @@ import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { CloseButton } from '@/components/CloseButton';
-import { CameraIcon, NotePencilIcon, SparkleIcon } from '@/components/icons';
+import { CameraIcon } from '@/components/icons/CameraIcon';
+import { NotePencilIcon } from '@/components/icons/NotePencilIcon';
+import { SparkleIcon } from '@/components/icons/SparkleIcon';
 import { KeyboardLift } from '@/components/KeyboardLift';
 import { StyledButton } from '@/components/StyledButton';
 import { Toast, type ToastState } from '@/components/Toast';

@@ -2,14 +2,12 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { CustomDatePicker } from '@/components/CustomDatePicker';
 import { Field } from '@/components/Field';
-import {
-  CalendarIcon,
-  CameraIcon,
-  CategoryIcon,
-  CheckIcon,
-  LightbulbIcon,
-  SparkleIcon,
-} from '@/components/icons';
+import { CalendarIcon } from '@/components/icons/CalendarIcon';
+import { CameraIcon } from '@/components/icons/CameraIcon';
+import { CategoryIcon } from '@/components/icons/CategoryIcon';
+import { CheckIcon } from '@/components/icons/CheckIcon';
+import { LightbulbIcon } from '@/components/icons/LightbulbIcon';
+import { SparkleIcon } from '@/components/icons/SparkleIcon';
 import { TABULAR } from '@/components/motion';
 import { localDateText } from '@/services/calendarDates';
 import { catColor } from '@/services/categories';
