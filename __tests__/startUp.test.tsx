@@ -4,9 +4,11 @@ import { Slot } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import * as SplashScreen from 'expo-splash-screen';
 import type { ReactElement } from 'react';
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { RootLayout } from '@/components/shell/RootLayout';
+import RealLoginRoute from '@/routes/(auth)/login';
+import { FIRST_SCREEN_FONTS } from '@/theme/firstScreenFonts';
 import { showError } from '@/services/errors';
 import { supabase } from '@/services/supabase';
 import { THEME_KEY } from '@/services/storageKeys';
@@ -143,6 +145,44 @@ describe('start-up', () => {
       expect(drawn).toEqual([]);
     },
   );
+
+  test('the splash and the sign-in screen draw exactly the faces a web start waits for', async () => {
+    themeRead.resolve();
+    let restoreDone!: () => void;
+    getSession.mockImplementationOnce(
+      () =>
+        new Promise((done) => {
+          restoreDone = () => done({ data: { session: null }, error: null });
+        }),
+    );
+    const drawn = new Set<string>();
+    const collectFaces = () => {
+      const visit = (node: unknown) => {
+        if (node === null || typeof node !== 'object') return;
+        if (Array.isArray(node)) return node.forEach(visit);
+        const { type, props, children } = node as {
+          type: string;
+          props: { style?: unknown };
+          children?: unknown;
+        };
+        // A dialog that may open over the first screen (the update prompt) is not part of it.
+        if (type === 'Modal') return;
+        const family = StyleSheet.flatten(props.style as never)?.fontFamily;
+        if (type === 'Text' && typeof family === 'string') drawn.add(family);
+        visit(children);
+      };
+      visit(screen.toJSON());
+    };
+    await renderRouter({ ...routes, '(auth)/login': RealLoginRoute }, { initialUrl: '/' });
+    await flush();
+    expect(screen.getByText('Getting your money in order')).toBeTruthy();
+    collectFaces();
+    await act(async () => restoreDone());
+    await flush(400);
+    expect(screen.getByText('I already have an account')).toBeTruthy();
+    collectFaces();
+    expect([...drawn].sort()).toEqual([...FIRST_SCREEN_FONTS].sort());
+  });
 
   test('fonts that fail to load still hide the system splash and start the app', async () => {
     themeRead.resolve();

@@ -8,10 +8,17 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 /**
- * The route files a signed-out start draws, as the router's route context names them. A
- * signed-in start needs the root layout too; the sign-in screen's own code is small beside it.
+ * The route files a signed-out start needs, as the router's route context names them: the ones
+ * it draws, and the tab group's layout, which the router reads for its settings before drawing
+ * anything on "/" (that file holds no more than a deferred import of the tab bar). A signed-in
+ * start needs the root layout too; the sign-in screen's own code is small beside it.
  */
-export const FIRST_SCREEN_ROUTES = ['./_layout.tsx', './(auth)/_layout.tsx', './(auth)/login.tsx'];
+export const FIRST_SCREEN_ROUTES = [
+  './_layout.tsx',
+  './(auth)/_layout.tsx',
+  './(auth)/login.tsx',
+  './(tabs)/_layout.tsx',
+];
 
 const SCRIPT_TAG = /<script src="([^"]+)"[^>]*><\/script>/g;
 
