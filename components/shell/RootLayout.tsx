@@ -50,7 +50,7 @@ function hideSystemSplash() {
 /**
  * Loads the fonts, holds the system splash until the first screen's faces have loaded or failed,
  * then mounts the providers every screen reads and the app-wide pieces above the root stack, and
- * loads the remaining faces behind the first screen.
+ * loads the remaining faces once the first screen is drawn.
  */
 export function RootLayout() {
   const [fontsLoaded, fontError] = useFonts(STARTUP_FACES.awaited);
@@ -62,13 +62,17 @@ export function RootLayout() {
   }, []);
 
   useEffect(() => {
-    if (!settled) return;
-    hideSystemSplash();
-    // A face that fails here leaves its texts in the fallback face, as a failed start-up load does.
-    if (Object.keys(STARTUP_FACES.later).length > 0) {
+    if (settled) hideSystemSplash();
+  }, [settled]);
+
+  // The other faces are fetched once the first screen is drawn, so they never hold it back. A
+  // face that fails here leaves its texts in the fallback face, as a failed start-up load does.
+  const firstScreenDrawn = ready;
+  useEffect(() => {
+    if (firstScreenDrawn && Object.keys(STARTUP_FACES.later).length > 0) {
       loadAsync(STARTUP_FACES.later).catch(() => {});
     }
-  }, [settled]);
+  }, [firstScreenDrawn]);
 
   if (!settled) return null;
   return (
