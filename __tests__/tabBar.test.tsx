@@ -7,7 +7,7 @@ import { AccessibilityInfo, Pressable, Text } from 'react-native';
 import { FenwaTabBar } from '@/components/shell/FenwaTabBar';
 import { TAB_BAR_BOTTOM_SPACE, tabBarBottomSpace } from '@/components/shell/tabBarItems';
 import { useTabBarVisibility } from '@/components/shell/TabBarVisibility';
-import { TabsLayout } from '@/components/shell/TabsLayout';
+import TabsLayout from '@/routes/(tabs)/_layout';
 
 const screenOf = (name: string) =>
   function Screen() {

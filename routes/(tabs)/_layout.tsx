@@ -6,4 +6,6 @@ const TabsLayout = lazy(() =>
   import('@/components/shell/TabsLayout').then((module) => ({ default: module.TabsLayout })),
 );
 
-export default TabsLayout;
+export default function TabsRoute() {
+  return <TabsLayout />;
+}
