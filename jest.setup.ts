@@ -67,10 +67,15 @@ jest.mock('expo-file-system', () => {
     webp: 'image/webp',
     gif: 'image/gif',
   };
+  const path = jest.requireActual<typeof import('node:path')>('node:path');
+  const os = jest.requireActual<typeof import('node:os')>('node:os');
+  // `new File(directory, name)` joins its parts as the device does.
   class File {
     uri: string;
-    constructor(uri: string) {
-      this.uri = uri;
+    constructor(...parts: (string | { uri: string })[]) {
+      this.uri = parts
+        .map((part) => (typeof part === 'string' ? part : part.uri).replace(/\/+$/, ''))
+        .join('/');
     }
     private get path(): string {
       return this.uri.startsWith('file:') ? fileURLToPath(this.uri.split(/[?#]/, 1)[0]) : this.uri;
@@ -88,9 +93,72 @@ jest.mock('expo-file-system', () => {
     async text(): Promise<string> {
       return fs.readFileSync(this.path, 'utf8');
     }
+    create(options?: { overwrite?: boolean }): void {
+      if (this.exists && !options?.overwrite) throw new Error(`${this.uri} already exists`);
+      fs.mkdirSync(path.dirname(this.path), { recursive: true });
+      fs.writeFileSync(this.path, '');
+    }
+    async write(content: string | Uint8Array): Promise<void> {
+      fs.writeFileSync(this.path, content);
+    }
   }
-  return { File };
+  // The cache directory is a fresh temporary folder, so a test can read what was written there.
+  const Paths = { cache: { uri: `file://${fs.mkdtempSync(path.join(os.tmpdir(), 'cache-'))}` } };
+  return { File, Paths };
 });
+
+// Image editing: each manipulation is recorded (source, resizes, save options) and saved as a
+// new file address in the cache, as on the device; tests read `__manipulations`.
+jest.mock('expo-image-manipulator', () => {
+  const manipulations: {
+    source: string;
+    resizes: unknown[];
+    saved?: unknown;
+    released: boolean;
+  }[] = [];
+  return {
+    SaveFormat: { JPEG: 'jpeg', PNG: 'png', WEBP: 'webp' },
+    ImageManipulator: {
+      manipulate: (source: string) => {
+        const record = {
+          source,
+          resizes: [] as unknown[],
+          saved: undefined as unknown,
+          released: false,
+        };
+        manipulations.push(record);
+        const context = {
+          resize: (size: unknown) => {
+            record.resizes.push(size);
+            return context;
+          },
+          renderAsync: async () => ({
+            saveAsync: async (options: unknown) => {
+              record.saved = options;
+              return {
+                uri: `file:///cache/ImageManipulator/${manipulations.length}.jpg`,
+                width: 1,
+                height: 1,
+              };
+            },
+            release: () => {},
+          }),
+          release: () => {
+            record.released = true;
+          },
+        };
+        return context;
+      },
+    },
+    __manipulations: manipulations,
+  };
+});
+
+// The system share sheet: present, and answering once the user has picked (tests read its calls).
+jest.mock('expo-sharing', () => ({
+  isAvailableAsync: jest.fn(async () => true),
+  shareAsync: jest.fn(async () => {}),
+}));
 
 // Local notifications, kept in memory: one pending request per identifier (a new schedule under
 // the same identifier replaces the old one, as on the device), the permission as the system would

@@ -25,19 +25,28 @@ describe('useToast', () => {
     expect(result.current.toast).toEqual({ message: 'Saved', kind: 'success', visible: false });
   });
 
-  test('a second message two seconds after the first goes one second later', async () => {
+  test.each([
+    // first message's duration, time until the second, the second's duration
+    ['a message 2 s earlier', 3000, 2000, 3000],
+    ['a message a moment earlier', 3000, 100, 3000],
+    ['a shorter message just before', 1000, 0, 5000],
+    ['a longer message before', 4000, 500, 1000],
+  ])('after %s, a new message stands for its own full time', async (_, first, gap, second) => {
     const { result } = await renderHook(() => useToast());
-    await act(async () => result.current.show('First'));
-    await advance(2000);
-    await act(async () => result.current.show('Second', 'error'));
+    await act(async () => result.current.show('First', 'info', first));
+    await advance(gap);
+    await act(async () => result.current.show('Second', 'error', second));
     expect(result.current.toast).toEqual({ message: 'Second', kind: 'error', visible: true });
-    await advance(999);
+    await advance(second - 1);
     expect(result.current.toast.visible).toBe(true);
     await advance(1);
     expect(result.current.toast).toEqual({ message: 'Second', kind: 'error', visible: false });
+    // and no older timer is left to act later
+    await advance(first);
+    expect(result.current.toast.visible).toBe(false);
   });
 
-  test('three quick messages show only the last, gone three seconds after the first', async () => {
+  test('three quick messages show only the last, for its full time', async () => {
     const { result } = await renderHook(() => useToast());
     await act(async () => result.current.show('One'));
     await advance(100);
@@ -45,20 +54,10 @@ describe('useToast', () => {
     await advance(100);
     await act(async () => result.current.show('Three'));
     expect(result.current.toast.message).toBe('Three');
-    await advance(2799);
-    expect(result.current.toast.visible).toBe(true);
+    await advance(2999);
+    expect(result.current.toast).toEqual({ message: 'Three', kind: 'info', visible: true });
     await advance(1);
-    expect(result.current.toast).toEqual({ message: 'Three', kind: 'info', visible: false });
-  });
-
-  test('an earlier timer can hide a later, longer toast; the later timer then changes nothing', async () => {
-    const { result } = await renderHook(() => useToast());
-    await act(async () => result.current.show('Short', 'info', 1000));
-    await act(async () => result.current.show('Long', 'info', 5000));
-    await advance(1000);
-    expect(result.current.toast).toEqual({ message: 'Long', kind: 'info', visible: false });
-    await advance(4000);
-    expect(result.current.toast).toEqual({ message: 'Long', kind: 'info', visible: false });
+    expect(result.current.toast.visible).toBe(false);
   });
 
   test('show keeps its identity across renders', async () => {

@@ -18,35 +18,34 @@ export const TOAST_DURATION_MS = 3000;
 const HIDDEN: ToastState = { message: '', kind: 'info', visible: false };
 
 /**
- * The toast state of one screen. Each `show` replaces the message in place and starts its own
- * hide timer; earlier timers keep running, so the earliest one still pending hides whatever is
- * showing when it fires (a second message 2 s after the first goes 1 s later). `show` keeps its
- * identity for the life of the screen.
+ * The toast state of one screen. Each `show` replaces the message in place and starts the hide
+ * timer afresh, so every message stands for its own full time whatever came before it; only the
+ * newest message's timer is ever pending. `show` keeps its identity for the life of the screen.
  */
 export function useToast(): {
   toast: ToastState;
   show: (message: string, kind?: ToastKind, durationMs?: number) => void;
 } {
   const [toast, setToast] = useState<ToastState>(HIDDEN);
-  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
-  useEffect(() => {
-    const pending = timers.current;
-    // Timers that would fire after the screen has gone change nothing.
-    return () => {
-      pending.forEach(clearTimeout);
-      pending.clear();
-    };
-  }, []);
+  // A timer that would fire after the screen has gone changes nothing.
+  useEffect(
+    () => () => {
+      if (timer.current !== null) clearTimeout(timer.current);
+      timer.current = null;
+    },
+    [],
+  );
 
   const show = useCallback(
     (message: string, kind: ToastKind = 'info', durationMs: number = TOAST_DURATION_MS) => {
+      if (timer.current !== null) clearTimeout(timer.current);
       setToast({ message, kind, visible: true });
-      const timer = setTimeout(() => {
-        timers.current.delete(timer);
+      timer.current = setTimeout(() => {
+        timer.current = null;
         setToast((current) => (current.visible ? { ...current, visible: false } : current));
       }, durationMs);
-      timers.current.add(timer);
     },
     [],
   );

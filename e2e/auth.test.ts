@@ -137,6 +137,49 @@ test('a new user signs up, finishes onboarding and lands on the Home tab', async
   await page.context().close();
 });
 
+test('sign-up refuses a password longer than 72 characters before sending, and says why', async () => {
+  const { page, errors } = await openPage();
+  const email = freshEmail('longpass');
+  const long = 'Aa1!'.repeat(18) + 'x';
+  await page.getByText("Get started — it's free").click();
+  await page.getByLabel('Name', { exact: true }).fill('Ada');
+  await page.getByLabel('Email', { exact: true }).fill(email);
+  await page.getByLabel('Password', { exact: true }).fill(long);
+  await page.getByRole('checkbox').click();
+  await page.getByText(/^Passwords can be at most 72 characters long/).waitFor();
+  const create = page.getByRole('button', { name: 'Create Account' });
+  assert.equal(await create.getAttribute('aria-disabled'), 'true');
+  await create.click({ force: true });
+  await page.getByLabel('Password', { exact: true }).press('Enter');
+  assert.deepEqual(await sql('select id from auth.users where email = $1', [email]), []);
+
+  await page.getByLabel('Password', { exact: true }).fill(long.slice(0, 72));
+  await page.getByText(/^Passwords can be at most 72/).waitFor({ state: 'detached' });
+  await create.click();
+  await page.getByText('Your money, finally clear').waitFor({ timeout: TIMEOUT });
+  assert.equal((await sql('select id from auth.users where email = $1', [email])).length, 1);
+  assert.deepEqual(errors, []);
+  await page.context().close();
+});
+
+test('right after onboarding, Home shows the new budget, and a move to another tab stays', async () => {
+  const { page, errors } = await openPage();
+  await fillSignUp(page, 'Noor', freshEmail('onboard-move'));
+  await finishOnboarding(page);
+  await waitForHome(page);
+  // the first view of Home, with no reload: the budget is already counted
+  await page.getByText(/of €3,000\.00 monthly budget/).waitFor({ timeout: TIMEOUT });
+  assert.equal(await page.getByText('spent this period').count(), 0);
+
+  await page.getByRole('tab', { name: 'Cashflow' }).click();
+  await waitForPath(page, '/cashflow');
+  // well past the all-set pause, after which onboarding used to move to Home a second time
+  await page.waitForTimeout(3000);
+  assert.equal(new URL(page.url()).pathname, '/cashflow');
+  assert.deepEqual(errors, []);
+  await page.context().close();
+});
+
 test('with e-mail confirmation on, the mailed link confirms the account and signs in, on to Home', async () => {
   await setConfirmEmail(true);
   const { page, errors } = await openPage();

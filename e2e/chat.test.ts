@@ -1,6 +1,7 @@
 // The AI Chat tab in Chromium against the local stand-in: a first question answered in markdown,
-// an expense logged from a sentence, titles and the history drawer, the send queue, Stop during a
-// slow answer, a used-up allowance, a CSV file attached, and copying an answer.
+// an expense logged from a sentence, titles and the history drawer, deleting and clearing after
+// asking, the send queue, Stop during a slow answer and during one that stalls after its headers,
+// a used-up allowance, a CSV file attached, and copying an answer.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
@@ -111,6 +112,12 @@ test('a second chat, switching back, and deleting one after confirming', async (
   await page.getByText('Delete chat?').waitFor({ timeout: TIMEOUT });
   await page.getByText('Cancel', { exact: true }).click();
   assert.equal(await deletes.count(), 2);
+  // a tap outside the dialog cancels too, and leaves the drawer open
+  await page.getByRole('button', { name: `Delete ${older}` }).click();
+  await page.getByText('Delete chat?').waitFor({ timeout: TIMEOUT });
+  await page.mouse.click(8, 8);
+  await page.getByText('Delete chat?').waitFor({ state: 'detached', timeout: TIMEOUT });
+  assert.equal(await deletes.count(), 2);
   await page.getByRole('button', { name: `Delete ${older}` }).click();
   await page.getByText('Delete', { exact: true }).click();
   await page.getByText('Show my tax deductible expenses').waitFor({ timeout: TIMEOUT });
@@ -149,6 +156,50 @@ test('questions typed during a slow answer are queued and sent in order; Stop sh
   const text = await page.locator('body').innerText();
   assert.ok(text.indexOf('Tea') < text.indexOf('Cake'), text);
   assert.equal(await page.getByText('QUEUED').count(), 0);
+  assert.deepEqual(errors, []);
+  await page.context().close();
+});
+
+test('clearing a chat asks first; a tap outside the question keeps every message', async () => {
+  const { page, errors } = await onChatTab();
+  await ask(page, 'How much did I spend today?');
+  await repliesShown(page, 1);
+  await page.getByRole('button', { name: 'Chat history' }).click();
+  await page.getByRole('button', { name: 'Clear this chat' }).click();
+  await page.getByText('Clear this chat?').waitFor({ timeout: TIMEOUT });
+  await page.mouse.click(8, 8);
+  await page.getByText('Clear this chat?').waitFor({ state: 'detached', timeout: TIMEOUT });
+  await page.getByText('How much did I spend today?').waitFor();
+  await page.getByRole('button', { name: 'Chat history' }).click();
+  await page.getByRole('button', { name: 'Clear this chat' }).click();
+  await page.getByText('Clear', { exact: true }).click();
+  await page.getByText('What can I help with?').waitFor({ timeout: TIMEOUT });
+  assert.equal(await page.getByText('How much did I spend today?').count(), 0);
+  assert.deepEqual(errors, []);
+  await page.context().close();
+});
+
+test('an answer that stalls after its headers ends at Stop, and the chat carries on', async () => {
+  const { page, errors } = await onChatTab();
+  await setBackendFault(suite.backend, {
+    path: '/api/ai-chat',
+    stallAfterHeaders: true,
+    times: 1,
+  });
+  const answered = page.waitForResponse((r) => r.url().endsWith('/api/ai-chat'));
+  await ask(page, 'How much did I spend today?');
+  // the headers have arrived: from here on only the body is awaited
+  assert.equal((await answered).status(), 200);
+  await page.getByText('Reading your spending data').waitFor({ timeout: TIMEOUT });
+  await page.getByRole('button', { name: 'Stop generating' }).first().click();
+  await page.getByText('Stopped.', { exact: true }).waitFor({ timeout: TIMEOUT });
+  await page
+    .getByText('You stopped this one before it finished. Ask again whenever you like.')
+    .waitFor();
+  const box = page.getByLabel('Message', { exact: true });
+  assert.equal(await box.getAttribute('placeholder'), 'Ask about your money');
+  await ask(page, 'log tea 3');
+  await page.getByText(/Logged it/).waitFor({ timeout: TIMEOUT });
   assert.deepEqual(errors, []);
   await page.context().close();
 });

@@ -66,6 +66,8 @@ export async function launchBrowser(): Promise<Browser> {
 export interface PhoneOptions {
   reducedMotion?: 'reduce' | 'no-preference';
   colorScheme?: 'light' | 'dark';
+  /** The IANA zone the page's clock reads in; the machine's own when not given. */
+  timezoneId?: string;
 }
 
 export async function newPhoneContext(
@@ -79,6 +81,7 @@ export async function newPhoneContext(
     hasTouch: true,
     reducedMotion: options.reducedMotion ?? 'no-preference',
     colorScheme: options.colorScheme ?? 'dark',
+    ...(options.timezoneId ? { timezoneId: options.timezoneId } : {}),
     // The local stand-in serves a self-signed certificate.
     ignoreHTTPSErrors: true,
   });

@@ -5,7 +5,13 @@ import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { assertNoFocusRing, browserSuite, setBackendFault } from './harness';
-import { signedInUser as newSignedInUser, storedExpenses, TIMEOUT } from './flows';
+import {
+  backendSql,
+  signedInUser as newSignedInUser,
+  pageLocalDate,
+  storedExpenses,
+  TIMEOUT,
+} from './flows';
 
 const suite = browserSuite({ clearFaultsAfterEach: true });
 
@@ -105,6 +111,42 @@ test('a 429 shows the answer’s text and a 500 its status; the sentence stays f
   await page.getByRole('button', { name: 'Log with AI' }).click();
   await page.getByText('Logged', { exact: true }).waitFor({ timeout: TIMEOUT });
   assert.equal((await rowsOf(uid)).length, 1);
+  assert.deepEqual(errors, []);
+  await page.context().close();
+});
+
+test('in a zone whose date differs from UTC’s, an entry is dated and listed on the user’s own day', async () => {
+  // Fourteen hours ahead of UTC from 10:00 UTC on, eleven behind before it: either way the
+  // page's calendar stands on another day than UTC's at the moment the test runs.
+  const timezoneId = new Date().getUTCHours() >= 10 ? 'Pacific/Kiritimati' : 'Pacific/Pago_Pago';
+  const { page, errors, uid } = await newSignedInUser(
+    suite.browser,
+    suite.backend,
+    { kind: 'quickadd-zone', name: 'Kim', currency: 'USD' },
+    { reducedMotion: 'reduce', timezoneId },
+  );
+  const localToday = await pageLocalDate(page);
+  assert.notEqual(localToday, new Date().toISOString().slice(0, 10));
+
+  await page.getByRole('button', { name: 'Add', exact: true }).click();
+  await page.getByText('Add Expense').click();
+  await field(page).fill('coffee 5 dollars');
+  await page.getByRole('button', { name: 'Log with AI' }).click();
+  await page.getByText('Logged', { exact: true }).last().waitFor({ timeout: TIMEOUT });
+  await page.waitForFunction(() => location.pathname === '/', null, { timeout: TIMEOUT });
+
+  const stored = await backendSql<{ date: string }>(
+    suite.backend,
+    "select to_char(date, 'YYYY-MM-DD') as date from public.expenses where uid = $1",
+    [uid],
+  );
+  assert.deepEqual(stored, [{ date: localToday }]);
+
+  await page.goto(`${suite.backend.url}/expenses`);
+  const today = page.getByText('Today', { exact: true });
+  await today.first().waitFor({ timeout: TIMEOUT });
+  await page.getByText('Coffee').first().waitFor();
+  assert.equal(await page.getByText('Yesterday', { exact: true }).count(), 0);
   assert.deepEqual(errors, []);
   await page.context().close();
 });

@@ -1,11 +1,13 @@
 // The settings screen in Chromium against the local stand-in: the display name, light mode and a
 // palette, the currency, the delete confirmation, both exports read back from the clipboard, a
-// password change followed by a sign-in with it, account deletion, and the widgets help screen.
+// password change followed by a sign-in with it, account deletion (also as another phone sees
+// it), and the widgets help screen.
 import assert from 'node:assert/strict';
+import { deflateSync } from 'node:zlib';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { browserSuite, newPhoneContext } from './harness';
+import { backendRequest, browserSuite, newPhoneContext, readBackendOutbox } from './harness';
 import {
   backendSql,
   collectErrors,
@@ -179,6 +181,36 @@ test('both exports land on the clipboard, spreadsheet-safe and complete', async 
   await page.context().close();
 });
 
+test('exports of 3,000 rows reach the clipboard whole', async () => {
+  const { page, errors, uid } = await onSettings();
+  await sql(
+    `insert into public.expenses (uid, description, amount, currency, category, type, date, "taxDeductible")
+     select $1, 'Groceries at the corner shop ' || n, 12.5, 'USD', 'Food', 'personal',
+            '2024-06-15', false
+       from generate_series(1, 3000) as n`,
+    [uid],
+  );
+  await openTab(page, 'Advanced');
+
+  await page.getByRole('button', { name: '↓ JSON' }).click();
+  await page.getByText('Copied full backup (3000 expenses) as JSON').waitFor({ timeout: TIMEOUT });
+  const backup = JSON.parse(await page.evaluate(() => navigator.clipboard.readText()));
+  assert.equal(backup.expenses.length, 3000);
+  assert.deepEqual(
+    new Set(backup.expenses.map((e: { description: string }) => e.description)).size,
+    3000,
+  );
+
+  await page.getByRole('button', { name: '↓ CSV' }).click();
+  await page.getByText('Copied 3000 expenses as CSV to clipboard').waitFor({ timeout: TIMEOUT });
+  const csv = await page.evaluate(() => navigator.clipboard.readText());
+  const lines = csv.split('\n');
+  assert.equal(lines.length, 3001);
+  assert.match(lines[3000], /^2024-06-15,"Groceries at the corner shop \d+","Food",12\.5,USD$/);
+  assert.deepEqual(errors, []);
+  await page.context().close();
+});
+
 test('a new password works for the next sign-in', async () => {
   const { page, errors, email } = await onSettings();
   const next = 'Brand-new-pass9';
@@ -190,9 +222,17 @@ test('a new password works for the next sign-in', async () => {
   const ruleShown = page.getByText('Min 8 chars with upper, lower & a number').waitFor();
   await pressWhenSettled(page.getByRole('button', { name: 'Update Password' }));
   await ruleShown;
-  // A toast's timer hides whatever toast stands when it fires, so the next toast is awaited
-  // only once this one has gone.
-  await page.getByText('Min 8 chars with upper, lower & a number').waitFor({ state: 'hidden' });
+
+  // a second toast straight after the first stays for its own full time
+  const long = 'Aa1!'.repeat(18) + 'x';
+  await page.getByLabel('New password').fill(long);
+  await page.getByLabel('Confirm password').fill(long);
+  await pressWhenSettled(page.getByRole('button', { name: 'Update Password' }));
+  const tooLong = page.getByText(/^Passwords can be at most 72 characters long/);
+  await tooLong.waitFor();
+  await page.waitForTimeout(2500);
+  assert.equal(await tooLong.isVisible(), true);
+  await tooLong.waitFor({ state: 'hidden' });
 
   await page.getByLabel('New password').fill(next);
   await page.getByLabel('Confirm password').fill(next);
@@ -204,6 +244,105 @@ test('a new password works for the next sign-in', async () => {
   await page.getByRole('button', { name: 'Sign out', exact: true }).click();
   await page.waitForFunction(() => location.pathname === '/login', null, { timeout: TIMEOUT });
   await signIn(page, email, next);
+  assert.deepEqual(errors, []);
+  await page.context().close();
+});
+
+test('an address change asks for both links when the project confirms, and changes after both', async () => {
+  const { page, errors, email } = await onSettings();
+  const next = `moved-${email}`;
+  const confirm = async (on: boolean) =>
+    assert.equal(
+      (await backendRequest(suite.backend, '/__dev/settings', { body: { confirmEmail: on } }))
+        .status,
+      200,
+    );
+  await confirm(true);
+  try {
+    await page.getByRole('button', { name: 'Change', exact: true }).first().click();
+    await page.getByLabel('New email address').fill(next);
+    await pressWhenSettled(page.getByRole('button', { name: 'Update', exact: true }));
+    await page
+      .getByText(`Confirm by opening the links sent to ${email} and to ${next}`)
+      .waitFor({ timeout: TIMEOUT });
+    const [toOld] = await readBackendOutbox(suite.backend, email).then((m) => m.slice(-1));
+    const [toNew] = await readBackendOutbox(suite.backend, next);
+    assert.ok(toOld && toNew, 'a link to each address');
+
+    // each link leads back into the app, as the outbox lists it
+    await page.goto(toNew.link);
+    await page.getByText(/^One address confirmed/).waitFor({ timeout: TIMEOUT });
+    assert.equal(new URL(page.url()).pathname, '/auth/callback');
+    const [before] = await sql<{ email: string }>('select email from auth.users where email = $1', [
+      email,
+    ]);
+    assert.ok(before, 'the address waits for the second link');
+
+    await page.goto(toOld.link);
+    await page.waitForFunction(() => location.pathname === '/', null, { timeout: TIMEOUT });
+    assert.equal((await sql('select id from auth.users where email = $1', [next])).length, 1);
+  } finally {
+    await confirm(false);
+  }
+  assert.deepEqual(errors, []);
+  await page.context().close();
+});
+
+/** A PNG of random pixels, which no compression shrinks: at this size well over 5 MB. */
+function noisePng(side: number): Buffer {
+  const crcTable = Array.from({ length: 256 }, (_, n) => {
+    let c = n;
+    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+    return c >>> 0;
+  });
+  const crc = (bytes: Buffer) => {
+    let c = 0xffffffff;
+    for (const b of bytes) c = crcTable[(c ^ b) & 0xff] ^ (c >>> 8);
+    return (c ^ 0xffffffff) >>> 0;
+  };
+  const chunk = (type: string, data: Buffer) => {
+    const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
+    const length = Buffer.alloc(4);
+    length.writeUInt32BE(data.length);
+    const sum = Buffer.alloc(4);
+    sum.writeUInt32BE(crc(body));
+    return Buffer.concat([length, body, sum]);
+  };
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(side, 0);
+  header.writeUInt32BE(side, 4);
+  header.set([8, 2, 0, 0, 0], 8);
+  const rows = Buffer.alloc((side * 3 + 1) * side);
+  for (let i = 0; i < rows.length; i++) rows[i] = (Math.random() * 256) | 0;
+  for (let y = 0; y < side; y++) rows[y * (side * 3 + 1)] = 0;
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(rows, { level: 0 })),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+test('a photo larger than the bucket takes is scaled down and becomes the profile picture', async () => {
+  const { page, errors, uid } = await onSettings();
+  const photo = noisePng(1500);
+  assert.ok(photo.length > 5 * 1024 * 1024);
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Change profile photo' }).click();
+  await (await chooser).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: photo });
+  await page.getByText('Profile photo updated').waitFor({ timeout: TIMEOUT });
+  const stored = await sql<{ name: string; size: number; mimetype: string }>(
+    `select name, octet_length(content) as size, metadata->>'mimetype' as mimetype
+       from storage.objects where bucket_id = 'avatars' and name like $1 || '/%'`,
+    [uid],
+  );
+  assert.equal(stored.length, 1);
+  assert.equal(stored[0].mimetype, 'image/jpeg');
+  assert.ok(stored[0].size < 1024 * 1024, `stored ${stored[0].size} bytes`);
+  const [{ avatar }] = await sql<{ avatar: string }>('select avatar from users where uid = $1', [
+    uid,
+  ]);
+  assert.match(avatar, /avatar\.jpg/);
   assert.deepEqual(errors, []);
   await page.context().close();
 });
@@ -231,6 +370,28 @@ test('typing DELETE deletes the account and signs out', async () => {
   assert.deepEqual(left, []);
   assert.deepEqual(errors, []);
   await page.context().close();
+});
+
+test('an account deleted on another phone is signed out there when the app opens again', async () => {
+  const { page, errors, email } = await onSettings();
+  const other = await openPage();
+  await signIn(other.page, email, PASSWORD);
+
+  await page.getByRole('button', { name: 'Delete', exact: true }).click();
+  await page.getByLabel('Type DELETE to confirm').fill('DELETE');
+  await page.getByRole('alert').getByRole('button', { name: 'Delete', exact: true }).click();
+  await page.waitForFunction(() => location.pathname === '/login', null, { timeout: TIMEOUT });
+
+  // the second phone still holds a token that reads (finding nothing) until it expires
+  await other.page.reload();
+  await other.page.waitForFunction(() => location.pathname === '/login', null, {
+    timeout: TIMEOUT,
+  });
+  await other.page.getByText('I already have an account').waitFor({ timeout: TIMEOUT });
+  assert.deepEqual(errors, []);
+  assert.deepEqual(other.errors, []);
+  await page.context().close();
+  await other.page.context().close();
 });
 
 test('the widgets help screen opens from Advanced and closes again', async () => {

@@ -54,7 +54,13 @@ test('track a detected charge, add one by hand and one from a sentence, then rem
   await page.getByText('StreamBox tracked').waitFor({ timeout: TIMEOUT });
   await page.getByText('~$12.00/month · 1 subscription', { exact: true }).waitFor();
   assert.equal(await track.count(), 0);
-  await page.getByText('Monthly · Next 4/4/2025').waitFor();
+  // due on the 5th, as it was paid, and on the first 5th still to come
+  await page.getByText(/^Monthly · Next \d{1,2}\/5\/\d{4}$/).waitFor();
+  const [{ nextChargeDate }] = await sql<{ nextChargeDate: string }>(
+    `select "nextChargeDate"::text from public.subscriptions where uid = $1`,
+    [uid],
+  );
+  assert.ok(nextChargeDate > new Date().toISOString().slice(0, 10), nextChargeDate);
 
   // by hand
   await page.getByRole('button', { name: 'Add subscription' }).click();

@@ -77,6 +77,33 @@ withBackend('against the stand-in', () => {
     });
   });
 
+  describe('an answer that sends its headers and then stalls', () => {
+    const stall = () =>
+      setFault({ path: '/api/forecast', stallAfterHeaders: true, times: 1, uid: user.id });
+
+    test.each([
+      ['apiJson', apiJson],
+      ['apiFetch', apiFetch],
+    ])('%s is ended by the time-out with status 408', async (_name, call) => {
+      await stall();
+      await expect(call('/api/forecast', { timeoutMs: 400 })).rejects.toMatchObject({
+        status: 408,
+        message: 'Request timed out — check your connection and try again.',
+      });
+    });
+
+    test.each([
+      ['apiJson', apiJson],
+      ['apiFetch', apiFetch],
+    ])('%s is ended by the caller’s stop with status 499', async (_name, call) => {
+      await stall();
+      const controller = new AbortController();
+      const pending = call('/api/forecast', { signal: controller.signal });
+      setTimeout(() => controller.abort(), 400);
+      await expect(pending).rejects.toMatchObject({ status: 499, code: 'CANCELLED' });
+    });
+  });
+
   test('a signed-out user gets "Please sign in again." before anything is sent', async () => {
     await supabase.auth.signOut({ scope: 'local' });
     await expect(apiJson('/api/usage')).rejects.toMatchObject({

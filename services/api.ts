@@ -140,6 +140,32 @@ function mergeHeaders(
   return headers;
 }
 
+/** Statuses whose answers carry no body, which a `Response` refuses to be given one. */
+const NULL_BODY_STATUSES = new Set([204, 205, 304]);
+
+/** Rejects once the signal aborts, so a body read that ignores the signal still ends. */
+function abortedBy(signal: AbortSignal): Promise<never> {
+  return new Promise((_resolve, reject) => {
+    const fail = () => {
+      const error = new Error('The body read was aborted');
+      error.name = 'AbortError';
+      reject(error);
+    };
+    if (signal.aborted) fail();
+    else signal.addEventListener('abort', fail, { once: true });
+  });
+}
+
+/** The answer with its body read to the end, handed on as an answer whose body is in memory. */
+async function withBodyRead(response: Response, signal: AbortSignal): Promise<Response> {
+  const text = await Promise.race([response.text(), abortedBy(signal)]);
+  return new Response(NULL_BODY_STATUSES.has(response.status) ? null : text, {
+    status: response.status,
+    statusText: response.statusText,
+    headers: response.headers,
+  });
+}
+
 async function attempt(
   path: string,
   options: ApiOptions,
@@ -165,7 +191,9 @@ async function attempt(
       headers: mergeHeaders(body !== undefined && body !== null, token, headers),
       signal: controller.signal,
     });
-    return { ok: true, response };
+    // A server may send its headers and then stall: the body is read here, still under this
+    // attempt's timer and stop signal, so neither stops counting once the status has arrived.
+    return { ok: true, response: await withBodyRead(response, controller.signal) };
   } catch (failure) {
     if (controller.signal.aborted) {
       return { ok: false, reason: callerSignal?.aborted ? 'stopped' : 'timeout', failure };

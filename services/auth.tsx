@@ -11,6 +11,7 @@ import {
   useState,
   type ReactNode,
 } from 'react';
+import { AppState } from 'react-native';
 
 import {
   ACCOUNT_CREATED_TEXT,
@@ -25,7 +26,7 @@ import type { UserProfile } from './db';
 import { DEFAULT_NOTIFICATIONS } from './notificationPrefs';
 import { registerForPush } from './pushRegistration';
 import { cancelStreakReminder } from './reminders';
-import { currentSession } from './session';
+import { accountStillExists, currentSession } from './session';
 import { supabase, SUPABASE_ENABLED } from './supabase';
 import { pickSignOutKeys } from './storageKeys';
 
@@ -349,6 +350,36 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     setProfile(null);
     if (localFailure) throw localFailure;
   }, [setProfile, setUser]);
+
+  // An account deleted on another device leaves this one with a token that still reads (finding
+  // no rows) until it expires. A write refused for want of the account, or a return to the
+  // foreground, asks the auth service; an account it no longer knows is signed out here.
+  const checkingAccount = useRef(false);
+  const signOutWhenGone = useCallback(async () => {
+    if (!userRef.current || checkingAccount.current) return;
+    checkingAccount.current = true;
+    try {
+      if (await accountStillExists()) return;
+      console.warn('[auth] the account no longer exists; signing out');
+      await logout();
+    } catch (failure) {
+      console.warn('[auth] sign-out of a deleted account failed:', failure);
+    } finally {
+      checkingAccount.current = false;
+    }
+  }, [logout]);
+
+  useEffect(() => {
+    if (!SUPABASE_ENABLED) return;
+    const stopListening = db.onAccountGone(() => void signOutWhenGone());
+    const subscription = AppState.addEventListener('change', (state) => {
+      if (state === 'active') void signOutWhenGone();
+    });
+    return () => {
+      stopListening();
+      subscription.remove();
+    };
+  }, [signOutWhenGone]);
 
   const updateUserProfile = useCallback(
     async (patch: Partial<UserProfile>) => {

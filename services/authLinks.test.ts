@@ -1,4 +1,9 @@
-import { completeAuthLink, EXPIRED_LINK_TEXT, readReturnLink } from './authLinks';
+import {
+  ADDRESS_CHANGE_STEP_TEXT,
+  completeAuthLink,
+  EXPIRED_LINK_TEXT,
+  readReturnLink,
+} from './authLinks';
 
 describe('return links', () => {
   test.each([
@@ -23,6 +28,18 @@ describe('return links', () => {
       { error: 'access_denied' },
       { kind: 'error', message: 'Something went wrong. Please try again.' },
     ],
+    // the first link of an address change confirmed from both addresses
+    [
+      {
+        message:
+          'Confirmation link accepted. Please proceed to confirm link sent to the other email',
+      },
+      { kind: 'step', message: ADDRESS_CHANGE_STEP_TEXT },
+    ],
+    [
+      { code: 'abc', message: 'anything' },
+      { kind: 'code', code: 'abc' },
+    ],
   ])('%j reads as %j', (params, expected) => {
     expect(readReturnLink(params)).toEqual(expected);
   });
@@ -38,6 +55,9 @@ describe('return links', () => {
       readReturnLink({}, 'dididiv://auth/callback#access_token=abc&refresh_token=def'),
     ).toEqual({ kind: 'missing' });
     expect(readReturnLink({ code: 'abc' }, null)).toEqual({ kind: 'code', code: 'abc' });
+    expect(
+      readReturnLink({}, 'https://app.test/auth/callback#message=Confirmation+link+accepted'),
+    ).toEqual({ kind: 'step', message: ADDRESS_CHANGE_STEP_TEXT });
   });
 });
 
@@ -46,6 +66,7 @@ describe('completeAuthLink without a code to exchange', () => {
     ['another scheme', 'https://example.com/auth/callback?code=abc'],
     ['another path', 'dididiv://cashflow?tab=budgets'],
     ['no code', 'dididiv://auth/callback'],
+    ['the first of two address-change links', 'dididiv://auth/callback?message=accepted'],
     // Tokens in a link are never taken as a session.
     [
       'tokens in the fragment',

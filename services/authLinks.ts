@@ -23,6 +23,8 @@ export function resetPasswordUrl(): string {
 export const EXPIRED_LINK_TEXT =
   'This link has expired or was already used. Ask for a new one and try again.';
 export const INCOMPLETE_LINK_TEXT = 'This link is incomplete. Ask for a new one and try again.';
+export const ADDRESS_CHANGE_STEP_TEXT =
+  'One address confirmed. Now open the link sent to your other address to finish the change.';
 
 /** The query of a link back into the app, as the router hands it over. */
 export interface ReturnLinkParams {
@@ -30,10 +32,15 @@ export interface ReturnLinkParams {
   error?: string | string[];
   error_code?: string | string[];
   error_description?: string | string[];
+  /** The auth service's note on a step that signs no one in (the first link of two). */
+  message?: string | string[];
 }
 
 export type ReturnLink =
-  { kind: 'code'; code: string } | { kind: 'error'; message: string } | { kind: 'missing' };
+  | { kind: 'code'; code: string }
+  | { kind: 'error'; message: string }
+  | { kind: 'step'; message: string }
+  | { kind: 'missing' };
 
 function first(value: string | string[] | null | undefined): string {
   const text = Array.isArray(value) ? value[0] : value;
@@ -66,7 +73,13 @@ export function readReturnLink(params: ReturnLinkParams, url?: string | null): R
     return { kind: 'error', message: mapError(description || error || errorCode) };
   }
   const code = first(params.code);
-  return code ? { kind: 'code', code } : { kind: 'missing' };
+  if (code) return { kind: 'code', code };
+  // An address change confirmed from two addresses sends the first link back with a note and
+  // nothing to exchange; the change is made when the other link is opened.
+  if (first(params.message) || first(fragment.get('message'))) {
+    return { kind: 'step', message: ADDRESS_CHANGE_STEP_TEXT };
+  }
+  return { kind: 'missing' };
 }
 
 /** What following a link back into the app led to. */
@@ -133,11 +146,12 @@ export async function completeAuthLink(link: string): Promise<AuthLinkResult> {
       error: query.get('error') ?? undefined,
       error_code: query.get('error_code') ?? undefined,
       error_description: query.get('error_description') ?? undefined,
+      message: query.get('message') ?? undefined,
     },
     link,
   );
   if (read.kind === 'error') return read;
-  if (read.kind === 'missing') return { kind: 'ignored' };
+  if (read.kind === 'missing' || read.kind === 'step') return { kind: 'ignored' };
 
   const message = await exchangeAuthCode(read.code);
   return message ? { kind: 'error', message } : { kind: target };

@@ -2,6 +2,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import * as WebBrowser from 'expo-web-browser';
+import { AppState } from 'react-native';
 
 import {
   createTestUser,
@@ -74,6 +75,17 @@ async function renderSettled() {
 
 function freshEmail(label: string) {
   return `${label}-${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 8)}@test.local`;
+}
+
+/** Plays a change of the app's state to every listener still registered. */
+function emitAppState(state: 'active' | 'background') {
+  const mock = AppState.addEventListener as jest.Mock;
+  mock.mock.calls.forEach(([event, listener], i) => {
+    const registration = mock.mock.results[i]?.value as { remove: jest.Mock } | undefined;
+    if (event === 'change' && registration && registration.remove.mock.calls.length === 0) {
+      (listener as (s: string) => void)(state);
+    }
+  });
 }
 
 /** Lets deferred auth events and their profile work run. */
@@ -471,6 +483,62 @@ describe('sign-out', () => {
     unmount = null;
     const next = await renderSettled();
     expect(next.current.user).toBeNull();
+  });
+});
+
+describe('an account deleted on another device', () => {
+  /** The user signed in here, with its account then deleted through a second client. */
+  async function deletedElsewhere(profile: boolean) {
+    const user = await signInNewTestUser({ name: 'Elsewhere' });
+    if (profile) {
+      await user.client
+        .from('users')
+        .insert({ uid: user.id, name: 'Elsewhere', email: user.email });
+    }
+    return {
+      user,
+      remove: async () => expect((await user.client.rpc('delete_account')).error).toBeNull(),
+    };
+  }
+
+  const expectSignedOut = async (result: { current: ReturnType<typeof useAuth> }) => {
+    await waitFor(() => expect(result.current.user).toBeNull());
+    expect(result.current.profile).toBeNull();
+    expect((await supabase.auth.getSession()).data.session).toBeNull();
+  };
+
+  test('is signed out at start-up, where its token still reads empty rows', async () => {
+    const { user, remove } = await deletedElsewhere(false);
+    await remove();
+    expect((await supabase.from('expenses').select('*')).data).toEqual([]);
+    await AsyncStorage.setItem(`fenwa-onboarding-${user.id}`, 'done');
+
+    const result = await renderAuth();
+    await expectSignedOut(result);
+    expect(await AsyncStorage.getItem(`fenwa-onboarding-${user.id}`)).toBeNull();
+  });
+
+  test('is signed out on the next return to the foreground', async () => {
+    const { remove } = await deletedElsewhere(true);
+    const result = await renderSettled();
+    await waitFor(() => expect(result.current.profile).not.toBeNull());
+    await remove();
+    await act(async () => emitAppState('active'));
+    await expectSignedOut(result);
+  });
+
+  test('a live account stays signed in on a return to the foreground, also with no connection', async () => {
+    await deletedElsewhere(true);
+    const result = await renderSettled();
+    await waitFor(() => expect(result.current.profile).not.toBeNull());
+    await setFault({ path: '/auth/v1/user', status: 503, body: { message: 'unavailable' } });
+    await act(async () => emitAppState('active'));
+    await settle();
+    await clearFaults();
+    await act(async () => emitAppState('active'));
+    await settle();
+    expect(result.current.user).not.toBeNull();
+    expect(result.current.profile).not.toBeNull();
   });
 });
 

@@ -43,7 +43,7 @@ export function localDateText(moment: Date = new Date()): string {
   return dateText(moment.getFullYear(), moment.getMonth() + 1, moment.getDate());
 }
 
-/** The UTC calendar date of a moment (the date quick add and the scanner stamp on new rows). */
+/** The UTC calendar date of a moment. */
 export function utcDateText(moment: Date = new Date()): string {
   return dateText(moment.getUTCFullYear(), moment.getUTCMonth() + 1, moment.getUTCDate());
 }
@@ -136,7 +136,7 @@ export function localMonthText(now: Date = new Date()): string {
 
 /**
  * Whether a row dated `date` lies in the current window of a budget period: monthly by the local
- * calendar month (a plain comparison of the first seven characters), daily by today's UTC date,
+ * calendar month (a plain comparison of the first seven characters), daily by today's local date,
  * yearly by the local calendar year, and weekly (or any other period) from the local Sunday on,
  * with no end. A date that cannot be read is only ever inside the monthly window.
  */
@@ -178,7 +178,7 @@ export function budgetPeriodTest(
     return (date) => typeof date === 'string' && date.startsWith(month);
   }
   if (period === 'daily') {
-    const today = utcDateText(now);
+    const today = localDateText(now);
     return (date) => date === today;
   }
   if (period === 'yearly') {

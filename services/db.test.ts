@@ -499,6 +499,33 @@ withBackend('against the hosted backend', () => {
     });
 
     test.each([
+      ['413', 'Payload too large', /too large — pick one under 5 MB/],
+      ['415', 'invalid_mime_type', /not a supported photo/],
+    ])(
+      'a refused file (400 with %s in the body) is told by its code, not the HTTP status',
+      async (code, error, text) => {
+        const file = join(dir, 'big.png');
+        writeFileSync(file, Buffer.from([1, 2, 3]));
+        await setFault({
+          path: '/storage/v1/object/avatars/',
+          status: 400,
+          body: { statusCode: code, error, message: 'refused' },
+          times: 1,
+          uid,
+        });
+        try {
+          const failure = await uploadAvatar(uid, pathToFileURL(file).href).catch(
+            (e: unknown) => e,
+          );
+          expect(failure).toBeInstanceOf(Error);
+          expect((failure as Error).message).toMatch(text);
+        } finally {
+          await clearFaults();
+        }
+      },
+    );
+
+    test.each([
       ['the upload', '/storage/v1/object/avatars/'],
       ['the signing', '/storage/v1/object/sign/'],
     ])(

@@ -127,9 +127,29 @@ interface BackendAnswer<T> {
 export function check<T>(answer: BackendAnswer<T>): T {
   if (answer.error) {
     console.warn('[db] query error:', answer.error);
+    if (isAccountGone(answer.error)) for (const listener of [...goneListeners]) listener();
     throw answer.error;
   }
   return answer.data;
+}
+
+/**
+ * The schema's refusal of a row whose account no longer exists. A deleted account's token keeps
+ * working until it expires: its reads find no rows and only its writes say the account is gone.
+ */
+export function isAccountGone(error: unknown): boolean {
+  const e = error as { code?: unknown; details?: unknown } | null;
+  return e?.code === '23503' && typeof e.details === 'string' && e.details.includes('auth.users');
+}
+
+const goneListeners = new Set<() => void>();
+
+/** Called whenever a write is refused because the signed-in account no longer exists. */
+export function onAccountGone(listener: () => void): () => void {
+  goneListeners.add(listener);
+  return () => {
+    goneListeners.delete(listener);
+  };
 }
 
 export async function getUserProfile(uid: string): Promise<UserProfile | null> {
@@ -286,6 +306,22 @@ export function avatarPath(uid: string, uri: string): string {
   return `${uid}/avatar.${avatarExtension(uri)}`;
 }
 
+/** What the user is told of the bucket's refusals of the file itself, by the refusal's code. */
+const AVATAR_REFUSALS: Record<string, string> = {
+  '413': 'That photo is too large — pick one under 5 MB',
+  '415': 'That file is not a supported photo — pick a JPEG, PNG, WebP, GIF or HEIC image',
+};
+
+/**
+ * The upload's failure as the user should read it. Storage answers a refused upload with HTTP 400
+ * and the refusal's own code in the body (`statusCode`), so that code is what tells them apart.
+ */
+export function refusedAvatar(error: unknown): unknown {
+  const code = (error as { statusCode?: unknown } | null)?.statusCode;
+  const text = typeof code === 'string' ? AVATAR_REFUSALS[code] : undefined;
+  return text ? new Error(text, { cause: error }) : error;
+}
+
 /** Uploads a local picture as the user's avatar and returns its signed URL for the profile. */
 export async function uploadAvatar(uid: string, uri: string): Promise<string> {
   const file = await readLocalFile(uri);
@@ -295,7 +331,7 @@ export async function uploadAvatar(uid: string, uri: string): Promise<string> {
     upsert: true,
     contentType: file.contentType || 'image/jpeg',
   });
-  if (upload.error) throw upload.error;
+  if (upload.error) throw refusedAvatar(upload.error);
   const signed = await bucket.createSignedUrl(path, AVATAR_URL_LIFETIME_S);
   if (signed.error) throw signed.error;
   if (!signed.data?.signedUrl) throw new Error('Could not sign avatar URL');

@@ -15,16 +15,19 @@ describe('nine hours ahead of UTC', () => {
   });
 
   test.each([
-    // 07:00 on 8 May local, UTC still 7 May: the local yesterday is "Today".
-    ['2024-05-07T22:00:00Z', '2024-05-07', 'Today'],
-    ['2024-05-07T22:00:00Z', '2024-05-08', 'May 8'],
-    ['2024-05-07T22:00:00Z', '2024-05-06', 'Yesterday'],
+    // 07:00 on 8 May local, UTC still 7 May: the labels follow the local calendar.
+    ['2024-05-07T22:00:00Z', '2024-05-08', 'Today'],
+    ['2024-05-07T22:00:00Z', '2024-05-07', 'Yesterday'],
+    ['2024-05-07T22:00:00Z', '2024-05-06', 'May 6'],
     // 12:00 on 8 May local.
     ['2024-05-08T03:00:00Z', '2024-05-08', 'Today'],
     ['2024-05-08T03:00:00Z', '2024-05-07', 'Yesterday'],
     ['2024-05-08T03:00:00Z', '2024-05-06', 'May 6'],
     ['2024-03-01T03:00:00Z', '2024-02-29', 'Yesterday'],
     ['2024-03-01T03:00:00Z', '2024-02-28', 'Feb 28'],
+    // 01:00 on 1 January local, UTC still in the old year.
+    ['2023-12-31T16:00:00Z', '2024-01-01', 'Today'],
+    ['2023-12-31T16:00:00Z', '2023-12-31', 'Yesterday'],
   ])('at %s, %s shows %p', (now, date, label) => {
     at(now);
     expect(formatDateShort(date)).toBe(label);

@@ -25,10 +25,18 @@ describe('a day that starts at 01:00', () => {
     expect(formatDateShort(date)).toBe(label);
   });
 
-  test('the labels still come from the UTC calendar across the change', () => {
+  test.each([
     // 23:30 on 7 September local (UTC-4), UTC already 8 September.
-    jest.useFakeTimers({ now: new Date('2024-09-08T03:30:00Z') });
-    expect(formatDateShort('2024-09-08')).toBe('Today');
-    expect(formatDateShort('2024-09-07')).toBe('Yesterday');
+    [
+      '2024-09-08T03:30:00Z',
+      { '2024-09-07': 'Today', '2024-09-06': 'Yesterday', '2024-09-08': 'Sep 8' },
+    ],
+    // 01:30 on 8 September local (UTC-3), the day after the missing midnight.
+    ['2024-09-08T04:30:00Z', { '2024-09-08': 'Today', '2024-09-07': 'Yesterday' }],
+    // 00:30 on 9 September local: yesterday is the short day itself.
+    ['2024-09-09T03:30:00Z', { '2024-09-09': 'Today', '2024-09-08': 'Yesterday' }],
+  ])('the labels follow the local calendar across the change, at %s', (now, labels) => {
+    jest.useFakeTimers({ now: new Date(now) });
+    for (const [date, label] of Object.entries(labels)) expect(formatDateShort(date)).toBe(label);
   });
 });

@@ -3,7 +3,7 @@
  * their ISO 4217 currency; dates are YYYY-MM-DD texts without a time zone. Nothing here keeps
  * state or throws towards its caller.
  */
-import { dateParts, localMonthText, utcDateText } from './calendarDates';
+import { addDays, dateParts, localDateText, localMonthText } from './calendarDates';
 
 export interface CurrencyInfo {
   /** Shown before an amount in this currency; may be the code itself. */
@@ -308,7 +308,7 @@ export function parseAmount(text: string, currency = 'USD'): number {
  * as 2.67499999… and gives 2.67, 1.005 gives 1. Multiplying by 100 first would add an error of
  * its own and round some of those held values the other way.
  */
-function roundForCurrency(value: number, currency: string): number {
+export function roundForCurrency(value: number, currency: string): number {
   if (isZeroDecimal(currency)) return Math.round(value);
   // `toFixed` rounds the exact binary value, taking the larger neighbour on an exact tie.
   return Number(value.toFixed(2));
@@ -346,16 +346,13 @@ function shortDateFormat(locale: string): Intl.DateTimeFormat {
 }
 
 /**
- * "Today", "Yesterday", or the abbreviated month and day ("Mar 5"). Today is the UTC calendar
- * date, the one quick add stamps on new entries, and yesterday is the UTC date of the moment one
- * local day ago; so around midnight the labels follow UTC rather than the local calendar.
+ * "Today", "Yesterday", or the abbreviated month and day ("Mar 5"). Today is the device's local
+ * calendar date, the one quick add and the add sheet stamp on new entries.
  */
 export function formatDateShort(date: string, locale = 'en-US'): string {
-  const now = new Date();
-  if (date === utcDateText(now)) return 'Today';
-  const dayAgo = new Date(now.getTime());
-  dayAgo.setDate(dayAgo.getDate() - 1);
-  if (date === utcDateText(dayAgo)) return 'Yesterday';
+  const today = localDateText();
+  if (date === today) return 'Today';
+  if (date === addDays(today, -1)) return 'Yesterday';
 
   const local = parseLocalDate(date);
   // An unreadable stored date is shown as stored rather than as "Invalid Date".
@@ -368,6 +365,20 @@ export function formatDateShort(date: string, locale = 'en-US'): string {
   } catch {
     return shortDateFormat('en-US').format(calendarDay);
   }
+}
+
+/**
+ * The largest amount or budget limit, in major units, either side of zero. The tables hold the
+ * same bound, so that no total of a user's rows can overflow.
+ */
+export const MAX_AMOUNT = 999_999_999_999.99;
+
+/** What a form says when an amount or a limit lies past `MAX_AMOUNT`. */
+export const AMOUNT_TOO_LARGE_TEXT = 'Amounts can be at most 999,999,999,999.99';
+
+/** Whether an amount is a finite number no further from zero than `MAX_AMOUNT`. */
+export function isAmountInBounds(value: number): boolean {
+  return Number.isFinite(value) && Math.abs(value) <= MAX_AMOUNT;
 }
 
 /** An amount as stored: a finite number as it is, anything else (missing, text, NaN) as 0. */

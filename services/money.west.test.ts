@@ -14,21 +14,24 @@ describe('three hours behind UTC', () => {
     expect(new Date(2024, 4, 7).getTimezoneOffset()).toBe(180);
   });
 
-  // "Today" and "Yesterday" follow the UTC calendar, the one new entries are stamped with.
+  // "Today" and "Yesterday" follow the local calendar, the one new entries are stamped with.
   test.each([
     // 23:30 on 7 May local, UTC already 8 May.
-    ['2024-05-08T02:30:00Z', '2024-05-08', 'Today'],
-    ['2024-05-08T02:30:00Z', '2024-05-07', 'Yesterday'],
-    ['2024-05-08T02:30:00Z', '2024-05-06', 'May 6'],
-    ['2024-05-08T02:30:00Z', '2024-05-09', 'May 9'],
+    ['2024-05-08T02:30:00Z', '2024-05-07', 'Today'],
+    ['2024-05-08T02:30:00Z', '2024-05-06', 'Yesterday'],
+    ['2024-05-08T02:30:00Z', '2024-05-08', 'May 8'],
+    ['2024-05-08T02:30:00Z', '2024-05-05', 'May 5'],
     // 10:00 on 7 May local, both calendars agree.
     ['2024-05-07T13:00:00Z', '2024-05-07', 'Today'],
     ['2024-05-07T13:00:00Z', '2024-05-06', 'Yesterday'],
     ['2024-05-07T13:00:00Z', '2024-05-08', 'May 8'],
     // Across a month and a year end.
     ['2024-03-01T12:00:00Z', '2024-02-29', 'Yesterday'],
-    ['2025-01-01T01:00:00Z', '2024-12-31', 'Yesterday'],
-    ['2025-01-01T01:00:00Z', '2024-12-30', 'Dec 30'],
+    // 22:00 on 31 December local, UTC already in the new year.
+    ['2025-01-01T01:00:00Z', '2024-12-31', 'Today'],
+    ['2025-01-01T01:00:00Z', '2024-12-30', 'Yesterday'],
+    ['2025-01-01T01:00:00Z', '2025-01-01', 'Jan 1'],
+    ['2025-01-01T01:00:00Z', '2024-12-29', 'Dec 29'],
     ['2024-05-07T13:00:00Z', '2023-03-05', 'Mar 5'],
   ])('at %s, %s shows %p', (now, date, label) => {
     at(now);

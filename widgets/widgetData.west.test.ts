@@ -1,6 +1,6 @@
 /**
  * The widgets' figures on a device three hours behind UTC, where late evening is already
- * tomorrow in UTC: today's spending follows the UTC date, the month follows the local calendar.
+ * tomorrow in UTC: today's spending and the month both follow the local calendar.
  * @jest-environment ./services/testing/timeZoneEnvironment.js
  * @jest-environment-options {"timeZone": "America/Sao_Paulo"}
  */
@@ -38,8 +38,13 @@ test('the zone is in force', () => {
   expect(new Date(2024, 4, 7).getTimezoneOffset()).toBe(180);
 });
 
-test("at 23:30 local time, today's spending counts the rows of the next (UTC) day", () => {
-  jest.useFakeTimers({ now: new Date('2024-05-08T02:30:00.000Z') }); // 7 May, 23:30 local
+test.each([
+  // 7 May, 23:30 local: UTC is already 8 May
+  ['2024-05-08T02:30:00.000Z', 40],
+  // 8 May, 00:30 local: the local day has turned, and so has today's figure
+  ['2024-05-08T03:30:00.000Z', 12],
+])("at %s, today's spending counts the rows of the local date", (now, todaySpent) => {
+  jest.useFakeTimers({ now: new Date(now) });
   const data = buildWidgetData({
     monthBudget: 3100,
     monthExpenses: [expense('2024-05-08', 12), expense('2024-05-07', 40)],
@@ -48,13 +53,12 @@ test("at 23:30 local time, today's spending counts the rows of the next (UTC) da
     accentColor: '#B8E22B',
     catColors: CAT_COLORS,
   });
-  expect(data.todaySpent).toBe(12);
+  expect(data.todaySpent).toBe(todaySpent);
   expect(data.monthSpent).toBe(52);
-  expect(data.todayBudget).toBe(100);
-  expect(data.updatedAt).toBe('2024-05-08T02:30:00.000Z');
+  expect(data.updatedAt).toBe(now);
 });
 
-test("on the last local day of a month, the next UTC day lies outside the month: today's spending is 0", async () => {
+test("on the last local day of a month, a row of the next (UTC) day is in neither today's figure nor the month", async () => {
   jest.useFakeTimers({
     now: new Date('2024-06-01T02:30:00.000Z'), // 31 May, 23:30 local
     doNotFake: ['setImmediate'],
@@ -70,7 +74,7 @@ test("on the last local day of a month, the next UTC day lies outside the month:
   const stored = JSON.parse((await AsyncStorage.getItem(WIDGET_DATA_KEY))!);
   expect(stored).toMatchObject({
     monthSpent: 40,
-    todaySpent: 0,
+    todaySpent: 40,
     todayBudget: 100,
     recentLabels: ['Spent on 2024-05-31'],
   });

@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { redrawWidgets } from '@/platform/widgetRedraw';
 
+import { localDateText } from '@/services/calendarDates';
 import { CAT_COLORS, isIncomeCategory } from '@/services/categories';
 import { getBudgets, getExpenses, type Budget, type Expense } from '@/services/db';
 import { isCurrentMonth } from '@/services/money';
@@ -76,8 +77,8 @@ export function buildWidgetData(input: WidgetInput): WidgetData {
     convert(row.amount, row.currency || currency, currency, rates);
   const spending = input.monthExpenses.filter((row) => !isIncomeCategory(row.category));
 
-  const todayUtc = now.toISOString().slice(0, 10);
-  const today = spending.filter((row) => String(row.date).startsWith(todayUtc));
+  const todayLocal = localDateText(now);
+  const today = spending.filter((row) => String(row.date).startsWith(todayLocal));
 
   // Categories in order of first appearance, so a tie goes to the one with the newer row.
   const totals = new Map<string, number>();

@@ -1,11 +1,15 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { CheckIcon } from '@/components/icons/CheckIcon';
+import { isPasswordTooLong, PASSWORD_TOO_LONG_TEXT } from '@/services/passwordLength';
 import type { ThemeTokens } from '@/theme/tokens';
 
 import { passwordRules } from './passwordRules';
 
-/** The five password rules, each ticked in the success colour once the password meets it. */
+/**
+ * The five password rules, each ticked in the success colour once the password meets it, and the
+ * length limit in the danger colour once the password goes past it.
+ */
 export function PasswordRuleList({ password, tk }: { password: string; tk: ThemeTokens }) {
   return (
     <View style={styles.list} testID="password-rules">
@@ -27,6 +31,14 @@ export function PasswordRuleList({ password, tk }: { password: string; tk: Theme
           </Text>
         </View>
       ))}
+      {isPasswordTooLong(password) ? (
+        <Text
+          style={[styles.text, { color: tk.danger, fontFamily: tk.fontBody }]}
+          accessibilityRole="alert"
+        >
+          {PASSWORD_TOO_LONG_TEXT}
+        </Text>
+      ) : null}
     </View>
   );
 }

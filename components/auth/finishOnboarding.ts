@@ -1,10 +1,11 @@
 /**
  * The end of onboarding, apart from the screen so that its order and its failure paths can be
- * followed step by step: answers to the profile first, the device's "done" marker only once the
- * profile holds them, then the optional "Overall" budget, and after a short all-set pause the move
- * to "/" and the push registration.
+ * followed step by step: answers to the profile first, then the optional "Overall" budget, the
+ * completion mark, the device's "done" marker only once the profile holds them, and after a short
+ * all-set pause the move to "/" (unless the gate has made it already) and the push registration.
  */
 import { mapError } from '@/services/authErrors';
+import { AMOUNT_TOO_LARGE_TEXT, isAmountInBounds } from '@/services/money';
 import type { Budget, NewBudget, UserProfile } from '@/services/db';
 
 import {
@@ -30,6 +31,12 @@ export interface FinishDeps {
   /** Who is signed in at the moment of asking (the screen may be gone by then). */
   signedInUid: () => Promise<string | null>;
   replace: (href: string) => void;
+  /**
+   * Whether onboarding is still on screen. The gate opens Home as soon as the profile says
+   * complete, and the user may have moved on from there by the time the all-set pause ends: the
+   * move is made only while onboarding still shows.
+   */
+  stillShown?: () => boolean;
   requestPushPermission: (uid: string) => Promise<void>;
   /** Tells the user that the budget they gave was not saved (the text says why). */
   reportBudgetFailure: (message: string) => void;
@@ -52,24 +59,19 @@ export async function finishOnboarding(
   const { onboardingComplete, ...answersPatch } = buildProfilePatch(deps.profile, answers);
   try {
     await deps.updateUserProfile(answersPatch);
-    await deps.updateUserProfile({ onboardingComplete });
   } catch (failure) {
     console.warn('[onboarding] profile save failed:', failure);
     return { ok: false, message: FINISH_FAILED_TEXT };
   }
 
-  if (uid) {
-    try {
-      await deps.writeDoneFlag(uid);
-    } catch (failure) {
-      // The profile already says onboarded, which is what every later sign-in reads.
-      console.warn('[onboarding] done marker not stored:', failure);
-    }
-  }
-
+  // The budget is in place before the completion mark: the mark lets the gate open Home, whose
+  // first read must already find it.
   const currency = chosenCurrency(answers);
   const amount = budgetAmount(answers.amountText, currency);
-  if (uid && amount > 0) {
+  if (uid && amount > 0 && !isAmountInBounds(amount)) {
+    // the table would refuse it; the user hears why in the app's words
+    deps.reportBudgetFailure(AMOUNT_TOO_LARGE_TEXT);
+  } else if (uid && amount > 0) {
     try {
       const budgets = await deps.getBudgets(uid);
       // Finishing again (another device, a marker swept at sign-out) must not add a second cap.
@@ -88,12 +90,29 @@ export async function finishOnboarding(
     }
   }
 
+  try {
+    await deps.updateUserProfile({ onboardingComplete });
+  } catch (failure) {
+    console.warn('[onboarding] profile save failed:', failure);
+    return { ok: false, message: FINISH_FAILED_TEXT };
+  }
+
+  if (uid) {
+    try {
+      await deps.writeDoneFlag(uid);
+    } catch (failure) {
+      // The profile already says onboarded, which is what every later sign-in reads.
+      console.warn('[onboarding] done marker not stored:', failure);
+    }
+  }
+
   const setTimer = deps.setTimer ?? ((run: () => void, ms: number) => setTimeout(run, ms));
   setTimer(() => {
     void (async () => {
       // Nobody was signed in: the move to "/" lets the gate send the visitor to sign-in.
+      const shown = deps.stillShown ?? (() => true);
       if (!uid) {
-        deps.replace('/');
+        if (shown()) deps.replace('/');
         return;
       }
       // Someone else may have signed in meanwhile: neither the move nor their push token is
@@ -105,7 +124,7 @@ export async function finishOnboarding(
         current = null;
       }
       if (current !== uid) return;
-      deps.replace('/');
+      if (shown()) deps.replace('/');
       void deps.requestPushPermission(uid).catch(() => {});
     })();
   }, ALL_SET_MS);

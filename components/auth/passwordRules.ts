@@ -4,6 +4,8 @@
  * counted in UTF-16 code units, as the text field reports it.
  */
 
+import { isPasswordTooLong } from '@/services/passwordLength';
+
 export interface PasswordRule {
   text: string;
   test: (password: string) => boolean;
@@ -28,8 +30,9 @@ export function passwordRules(password: string): RuleState[] {
   return PASSWORD_RULES.map((rule) => ({ text: rule.text, met: rule.test(password) }));
 }
 
+/** The five rules, and no more than the server's hash reads (shown apart, only when broken). */
 export function meetsPasswordRules(password: string): boolean {
-  return PASSWORD_RULES.every((rule) => rule.test(password));
+  return PASSWORD_RULES.every((rule) => rule.test(password)) && !isPasswordTooLong(password);
 }
 
 export interface AuthForm {

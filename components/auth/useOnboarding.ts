@@ -121,6 +121,7 @@ export function useOnboarding() {
       saveBudget,
       signedInUid: signedInUserId,
       replace: (href) => router.replace(href as '/'),
+      stillShown: () => mountedRef.current,
       requestPushPermission,
       reportBudgetFailure: (message) =>
         showError(message, errorCode('ONB'), BUDGET_NOT_SAVED_TITLE),

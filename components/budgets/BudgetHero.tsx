@@ -7,6 +7,7 @@ import { FitText } from '@/platform/FitText';
 import type { BudgetsSummary } from '@/services/budgetProgress';
 import type { Budget } from '@/services/db';
 import { formatMoney } from '@/services/money';
+import { roundHalfUp } from '@/services/roundHalfUp';
 import { rgba, type ThemeTokens } from '@/theme/tokens';
 
 import { BudgetRing } from './BudgetRing';
@@ -29,7 +30,7 @@ export function BudgetHero({ summary, currency, tk, onEdit, onDelete }: BudgetHe
           numberOfLines={1}
           style={[styles.pct, TABULAR, { color: tk.ink, fontFamily: tk.fontDisplay7 }]}
         >
-          {Math.round(summary.pct)}%
+          {roundHalfUp(summary.pct)}%
         </FitText>
         <Text style={[styles.used, { color: tk.ink, fontFamily: tk.fontBodyMed }]}>used</Text>
       </BudgetRing>

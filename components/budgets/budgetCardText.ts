@@ -1,6 +1,7 @@
 // The texts the budgets screen writes from the figures.
 import type { BudgetProgress } from '@/services/budgetProgress';
 import { formatMoney } from '@/services/money';
+import { roundHalfUp } from '@/services/roundHalfUp';
 
 const monthYear = new Intl.DateTimeFormat('en-US', { month: 'long', year: 'numeric' });
 
@@ -13,8 +14,8 @@ export function monthYearText(now: Date = new Date()): string {
 export function budgetStateLine(progress: BudgetProgress, currency: string): string | null {
   if (progress.over) {
     const by = formatMoney(progress.spent - progress.b.limit, currency);
-    return `${Math.round(progress.rawPct)}% — ${by} over`;
+    return `${roundHalfUp(progress.rawPct)}% — ${by} over`;
   }
-  if (progress.warn) return `${Math.round(progress.pct)}% used — nearing limit`;
+  if (progress.warn) return `${roundHalfUp(progress.pct)}% used — nearing limit`;
   return null;
 }

@@ -5,7 +5,7 @@ import { ApiError } from '@/services/api';
 import { OVERALL_CATEGORY } from '@/services/budgetProgress';
 import type { Budget, BudgetPeriod } from '@/services/db';
 import { errorCode, failureMessage } from '@/services/errors';
-import { parseAmount } from '@/services/money';
+import { AMOUNT_TOO_LARGE_TEXT, isAmountInBounds, parseAmount } from '@/services/money';
 import type { ParsedExpenseItem } from '@/services/parseExpense';
 
 /** The sheet's own choice of categories: all spending first, then nine spending categories. */
@@ -71,6 +71,7 @@ export function checkBudgetForm(
 ): FormCheck {
   const limit = parseAmount(form.limit, currency);
   if (limit === 0) return { ok: false, message: INVALID_LIMIT_TEXT, kind: 'limit' };
+  if (!isAmountInBounds(limit)) return { ok: false, message: AMOUNT_TOO_LARGE_TEXT, kind: 'limit' };
   const taken = budgets.some(
     (budget) =>
       budget.category === form.category &&

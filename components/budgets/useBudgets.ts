@@ -9,7 +9,7 @@ import { useToast } from '@/components/Toast';
 import { useMountedRef } from '@/components/useMountedRef';
 import { useAuth } from '@/services/auth';
 import { budgetsOverview, sortBudgetsById } from '@/services/budgetProgress';
-import { localDateText, utcDateText } from '@/services/calendarDates';
+import { localDateText } from '@/services/calendarDates';
 import { deleteBudget, getBudgets, getExpenses, type Budget, type Expense } from '@/services/db';
 import { shouldConfirmDelete } from '@/services/deleteConfirmation';
 import { useRates } from '@/services/rates';
@@ -110,10 +110,9 @@ export function useBudgets() {
   }, [mountedRef, reloadBudgets]);
 
   const { danger, warning, accent } = tk;
-  // The windows move on at the local and the UTC day's turn: a redraw after either works the
-  // figures out afresh even when no list has changed.
-  const now = new Date();
-  const windowDay = `${localDateText(now)} ${utcDateText(now)}`;
+  // The windows move on at the local day's turn: a redraw after it works the figures out afresh
+  // even when no list has changed.
+  const windowDay = localDateText();
   const overview = useMemo(
     () => budgetsOverview(budgets, expenses, currency, rates, { danger, warning, accent }),
     // eslint-disable-next-line react-hooks/exhaustive-deps -- windowDay is what moves the windows

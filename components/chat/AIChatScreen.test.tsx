@@ -5,7 +5,7 @@ import * as Clipboard from 'expo-clipboard';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { clearFaults, type TestUser } from '@/dev-backend/testing';
+import { clearFaults, setFault, type TestUser } from '@/dev-backend/testing';
 import { TabBarVisibilityProvider, useTabBarVisibility } from '@/components/shell/TabBarVisibility';
 import { supabase } from '@/services/supabase';
 import { signInNewTestUser } from '@/services/testing/signedInTestUser';
@@ -136,6 +136,106 @@ withBackend('the chat screen', () => {
       ),
     );
     expect(screen.getByTestId('tab-bar')).toHaveTextContent('shown');
+  });
+
+  const storeTwo = () =>
+    AsyncStorage.setItem(
+      sessionsKey(user.id),
+      JSON.stringify([
+        {
+          id: '2',
+          title: 'Rent talk',
+          createdAt: '2026-05-02T00:00:00.000Z',
+          messages: [{ role: 'user', content: 'about rent', time: '09:00' }],
+        },
+        {
+          id: '1',
+          title: 'Food talk',
+          createdAt: '2026-05-01T00:00:00.000Z',
+          messages: [{ role: 'user', content: 'about food', time: '09:00' }],
+        },
+      ]),
+    );
+  const THINKING = /^(Sending your question|Reading your spending data|Working out an answer)$/;
+  const backGesture = () => {
+    const [modal] = screen.root!.queryAll(
+      (node) => typeof node.props.onRequestClose === 'function' && node.props.visible === true,
+    );
+    return act(async () => modal.props.onRequestClose());
+  };
+
+  test('deleting a chat asks in the kit’s dialog; a tap outside cancels and leaves the drawer open', async () => {
+    await storeTwo();
+    await open();
+    await screen.findByText('about rent');
+    await fireEvent.press(screen.getByLabelText('Chat history'));
+    await fireEvent.press(screen.getByLabelText('Delete Food talk'));
+    expect(screen.getByText('Delete chat?')).toBeTruthy();
+    expect(screen.getByText('This conversation will be permanently deleted.')).toBeTruthy();
+    await fireEvent.press(screen.getByTestId('confirm-backdrop'));
+    expect(screen.queryByText('Delete chat?')).toBeNull();
+    expect(screen.getByText('Chats')).toBeTruthy();
+
+    await fireEvent.press(screen.getByLabelText('Delete Food talk'));
+    await backGesture();
+    expect(screen.queryByText('Delete chat?')).toBeNull();
+    expect(screen.getByLabelText('Food talk')).toBeTruthy();
+
+    await fireEvent.press(screen.getByLabelText('Delete Food talk'));
+    await fireEvent.press(screen.getByText('Delete'));
+    await waitFor(() => expect(screen.queryByText('Chats')).toBeNull());
+    expect(screen.queryByText('Delete chat?')).toBeNull();
+    const stored = JSON.parse((await AsyncStorage.getItem(sessionsKey(user.id)))!);
+    expect(stored.map((s: { id: string }) => s.id)).toEqual(['2']);
+  });
+
+  test('clearing a chat asks in the kit’s dialog, which the back gesture closes', async () => {
+    await storeTwo();
+    await open();
+    await screen.findByText('about rent');
+    await fireEvent.press(screen.getByLabelText('Chat history'));
+    await fireEvent.press(screen.getByLabelText('Clear this chat'));
+    expect(screen.queryByText('Chats')).toBeNull();
+    expect(screen.getByText('Clear this chat?')).toBeTruthy();
+    await backGesture();
+    expect(screen.queryByText('Clear this chat?')).toBeNull();
+    expect(screen.getByText('about rent')).toBeTruthy();
+
+    await fireEvent.press(screen.getByLabelText('Chat history'));
+    await fireEvent.press(screen.getByLabelText('Clear this chat'));
+    await fireEvent.press(screen.getByText('Clear'));
+    expect(screen.queryByText('about rent')).toBeNull();
+    expect(await screen.findByText('What can I help with?')).toBeTruthy();
+  });
+
+  test('Stop, the placeholder and the indicator stay with the session whose reply is pending', async () => {
+    await storeTwo();
+    await setFault({ path: '/api/ai-chat', delayMs: 3000, uid: user.id, times: 1 });
+    await open();
+    await screen.findByText('about rent');
+    await fireEvent.changeText(screen.getByLabelText('Message'), 'slow question');
+    await fireEvent.press(screen.getByLabelText('Send message'));
+    expect(await screen.findByLabelText('Stop generating')).toBeTruthy();
+    expect(screen.getByText(THINKING)).toBeTruthy();
+    expect(screen.getByLabelText('Message').props.placeholder).toBe('Fenwa is replying…');
+
+    await fireEvent.press(screen.getByLabelText('Chat history'));
+    await fireEvent.press(screen.getByLabelText('Food talk'));
+    expect(await screen.findByText('about food')).toBeTruthy();
+    expect(screen.queryByLabelText('Stop generating')).toBeNull();
+    expect(screen.queryByText(THINKING)).toBeNull();
+    expect(screen.getByLabelText('Message').props.placeholder).toBe('Ask about your money');
+    expect(screen.getByLabelText('Send message')).toBeTruthy();
+
+    await fireEvent.press(screen.getByLabelText('Chat history'));
+    await fireEvent.press(screen.getByLabelText('Rent talk'));
+    expect(await screen.findByText('slow question')).toBeTruthy();
+    expect(screen.getByText(THINKING)).toBeTruthy();
+    // Stop listens once the moment a double tap on Send could reach it has passed
+    await act(() => new Promise((done) => setTimeout(done, 500)));
+    await fireEvent.press(screen.getByLabelText('Stop generating'));
+    expect(await screen.findByText('Stopped.')).toBeTruthy();
+    expect(screen.queryByLabelText('Stop generating')).toBeNull();
   });
 
   test('a conversation of 500 entries is drawn a screenful at a time', async () => {

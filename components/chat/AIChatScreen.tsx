@@ -10,8 +10,8 @@ import {
 } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { showAlert } from '@/components/alert';
 import { AmbientBackground } from '@/components/AmbientBackground';
+import { ConfirmDeleteModal } from '@/components/ConfirmDeleteModal';
 import { ArrowDownIcon } from '@/components/icons/ArrowDownIcon';
 import { KeyboardLift } from '@/components/KeyboardLift';
 import { TAB_BAR_HEIGHT } from '@/components/shell/tabBarItems';
@@ -85,28 +85,24 @@ export function AIChatScreen({ deps }: { deps?: Partial<ChatDeps> } = {}) {
   const exhausted = state.usage.exhausted;
   const closeDrawer = useCallback(() => setDrawerOpen(false), []);
 
-  const askDelete = (session: ChatSession) =>
-    showAlert('Delete chat?', 'This conversation will be permanently deleted.', [
-      { text: 'Cancel', style: 'cancel' },
-      {
-        text: 'Delete',
-        style: 'destructive',
-        onPress: () => {
-          void store.performDeleteSession(session.id).then(closeDrawer);
-        },
-      },
-    ]);
-  const askClear = () => {
+  // Both confirmations are the kit's dialog, which a tap outside and the back gesture close.
+  const [deleting, setDeleting] = useState<ChatSession | null>(null);
+  const [clearing, setClearing] = useState(false);
+  const cancelDelete = useCallback(() => setDeleting(null), []);
+  const confirmDelete = useCallback(() => {
+    if (!deleting) return;
+    setDeleting(null);
+    void store.performDeleteSession(deleting.id).then(closeDrawer);
+  }, [deleting, store, closeDrawer]);
+  const askClear = useCallback(() => {
     setDrawerOpen(false);
-    showAlert(
-      'Clear this chat?',
-      'Every message in this conversation will be removed. This can’t be undone.',
-      [
-        { text: 'Cancel', style: 'cancel' },
-        { text: 'Clear', style: 'destructive', onPress: () => store.performClearChat() },
-      ],
-    );
-  };
+    setClearing(true);
+  }, []);
+  const cancelClear = useCallback(() => setClearing(false), []);
+  const confirmClear = useCallback(() => {
+    setClearing(false);
+    store.performClearChat();
+  }, [store]);
 
   const renderItem: ListRenderItem<ChatMessage> = useCallback(
     ({ item, index }) => (
@@ -208,7 +204,8 @@ export function AIChatScreen({ deps }: { deps?: Partial<ChatDeps> } = {}) {
               input={state.input}
               photo={state.photo}
               file={state.file}
-              pending={pendingAny}
+              pending={chat.pendingHere}
+              attachmentsWait={pendingAny}
               exhausted={exhausted}
               configured={API_CONFIGURED}
               attachOpen={attachOpen}
@@ -246,10 +243,26 @@ export function AIChatScreen({ deps }: { deps?: Partial<ChatDeps> } = {}) {
             store.switchSession(id);
             setDrawerOpen(false);
           }}
-          onDelete={askDelete}
+          onDelete={setDeleting}
           onClear={askClear}
         />
       ) : null}
+      <ConfirmDeleteModal
+        visible={deleting !== null}
+        title="Delete chat?"
+        message="This conversation will be permanently deleted."
+        confirmLabel="Delete"
+        onCancel={cancelDelete}
+        onConfirm={confirmDelete}
+      />
+      <ConfirmDeleteModal
+        visible={clearing}
+        title="Clear this chat?"
+        message="Every message in this conversation will be removed. This can’t be undone."
+        confirmLabel="Clear"
+        onCancel={cancelClear}
+        onConfirm={confirmClear}
+      />
       <UsageInfoModal
         visible={infoOpen}
         usage={state.usage}

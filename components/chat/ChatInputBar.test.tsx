@@ -11,6 +11,7 @@ function bar(patch: Partial<ChatInputBarProps> = {}) {
     photo: null,
     file: null,
     pending: false,
+    attachmentsWait: false,
     exhausted: false,
     configured: true,
     attachOpen: false,
@@ -35,6 +36,18 @@ describe('the Send button is enabled only when there is something to send and ro
     ['a file alone', { file: { name: 'a.csv', text: 'x' } }, true, 'Ask about your money'],
     ['no backend', { input: 'hi', configured: false }, false, 'Ask about your money'],
     ['a used-up allowance', { input: 'hi', exhausted: true }, false, 'Daily AI limit reached'],
+    [
+      'text while another chat awaits its reply',
+      { input: 'hi', attachmentsWait: true },
+      true,
+      'Ask about your money',
+    ],
+    [
+      'a photo while another chat awaits its reply',
+      { input: 'hi', photo: 'data:image/png;base64,AA', attachmentsWait: true },
+      false,
+      'Ask about your money',
+    ],
   ])('%s', async (_case, patch, enabled, placeholder) => {
     const props = bar(patch);
     await render(<ChatInputBar {...props} />);

@@ -17,7 +17,11 @@ export interface ChatInputBarProps {
   input: string;
   photo: string | null;
   file: AttachedFile | null;
+  /** A reply is pending for the session shown: Stop takes Send's place. */
   pending: boolean;
+  /** A reply is pending for any session: only one request goes at a time, and a photo or file
+   *  cannot wait in the queue, so Send holds back an attachment until it is in. */
+  attachmentsWait: boolean;
   exhausted: boolean;
   configured: boolean;
   attachOpen: boolean;
@@ -59,7 +63,11 @@ export function ChatInputBar(props: ChatInputBarProps) {
   const tk = useTokens();
   const { input, photo, file, pending, exhausted, configured, attachOpen } = props;
   const attached = !!photo || !!file;
-  const canSend = (input.trim() !== '' || attached) && configured && !exhausted;
+  const canSend =
+    (input.trim() !== '' || attached) &&
+    configured &&
+    !exhausted &&
+    !(attached && props.attachmentsWait);
   const placeholder = exhausted
     ? 'Daily AI limit reached'
     : pending

@@ -10,7 +10,7 @@ import { supabase } from '@/services/supabase';
 import { signInNewTestUser } from '@/services/testing/signedInTestUser';
 
 import { FILE_ONLY_PROMPT, type ChatMessage } from './chatRequest';
-import { sessionsKey, type ChatSession } from './sessions';
+import { STORED_SESSIONS_BYTES, sessionsKey, type ChatSession } from './sessions';
 import { makeHarness, STREAK, type Harness } from './testing/chatHarness';
 
 const withBackend = process.env.DEV_BACKEND_URL ? describe : describe.skip;
@@ -377,6 +377,50 @@ withBackend('the chat store against the stand-in', () => {
     });
   });
 
+  describe('an answer that sends its headers and then stalls', () => {
+    test.each([
+      [
+        'the time-out',
+        () => {},
+        {
+          content: 'Request timed out — check your connection and try again.',
+          detail:
+            'The request ran out of time before the server answered. Your connection may be slow.',
+          retryPrompt: 'stalled?',
+        },
+        ['FWA-AI-408'],
+      ],
+      [
+        'Stop',
+        (hh: Harness) => setTimeout(hh.store.stop, 300),
+        {
+          content: 'Stopped.',
+          detail: 'You stopped this one before it finished. Ask again whenever you like.',
+        },
+        [],
+      ],
+    ])(
+      'is ended by %s, and the text queued behind it goes next',
+      async (_case, end, shown, codes) => {
+        await setFault({ path: '/api/ai-chat', stallAfterHeaders: true, uid: user.id, times: 1 });
+        const { apiFetch } = jest.requireActual<typeof import('@/services/api')>('@/services/api');
+        h = makeHarness(user.id, { post: (p, o) => apiFetch(p, { ...o, timeoutMs: 1500 }) });
+        await h.loaded();
+        const first = ask('stalled?');
+        await waitFor(() => expect(h.store.getState().pending).not.toBeNull());
+        await ask('next');
+        end(h);
+        await first;
+        await h.settled();
+        const shownNow = h.messages();
+        expect(shownNow[2]).toMatchObject({ role: 'assistant', isError: true, ...shown });
+        expect(shownNow[3]).toMatchObject({ role: 'assistant' });
+        expect(shownNow[3].isError).toBeUndefined();
+        expect(h.errors.map((e) => e.code)).toEqual(codes);
+      },
+    );
+  });
+
   describe('what the server changed', () => {
     test.each([
       [
@@ -688,6 +732,61 @@ withBackend('the chat store against the stand-in', () => {
       release();
       await new Promise((done) => setTimeout(done, 50));
       expect(h.messages().map((m) => m.content)).toEqual(['theirs']);
+    });
+
+    test('a list that outgrows the store loses its oldest sessions from the drawer as from the store', async () => {
+      // 20 sessions of about 100 kB: more than the store holds; the oldest is the one shown
+      const big = (id: number) =>
+        session(String(id), [entry('user', `q${id}`), entry('assistant', 'é'.repeat(50_000))]);
+      const list = Array.from({ length: 20 }, (_, i) => big(300 - i));
+      await storeSessions(user.id, list);
+      h = makeHarness(user.id);
+      await h.loaded();
+      h.store.switchSession('281');
+      await ask('still here?');
+      await h.settled();
+      const written = await stored(user.id);
+      const ids = h.store.getState().sessions.map((s) => s.id);
+      expect(written.map((s) => s.id)).toEqual(ids);
+      expect(ids.length).toBeLessThan(20);
+      expect(ids.slice(0, -1)).toEqual(list.slice(0, ids.length - 1).map((s) => s.id));
+      expect(ids.at(-1)).toBe('281');
+      expect(h.messages().map((m) => m.content.slice(0, 11))).toEqual([
+        'q281',
+        'éééééééééé'.padEnd(11, 'é'),
+        'still here?',
+        expect.any(String),
+      ]);
+      const bytes = Buffer.byteLength(JSON.stringify(written), 'utf8');
+      expect(bytes).toBeLessThanOrEqual(STORED_SESSIONS_BYTES);
+      expect(bytes).toBeGreaterThan(STORED_SESSIONS_BYTES - 110_000);
+    });
+
+    test('a question sent before the stored sessions have loaded waits for them and is then sent', async () => {
+      await storeSessions(user.id, [session('1', [entry('user', 'earlier')])]);
+      let release!: () => void;
+      const { loadSessions } = jest.requireActual<typeof import('./sessions')>('./sessions');
+      h = makeHarness(user.id, {
+        loadSessions: async (uid) => {
+          await new Promise<void>((done) => (release = done));
+          return loadSessions(uid);
+        },
+      });
+      await ask('early bird');
+      expect(h.requests).toEqual([]);
+      await waitFor(() => expect(release).toBeDefined());
+      release();
+      await h.loaded();
+      await waitFor(() => expect(h.requests).toHaveLength(1));
+      await h.settled();
+      expect(
+        h
+          .messages()
+          .map((m) => m.content)
+          .slice(0, 2),
+      ).toEqual(['earlier', 'early bird']);
+      expect(h.messages()).toHaveLength(3);
+      expect(h.store.getState().input).toBe('');
     });
 
     test('a store that cannot be read starts a fresh session without overwriting what is stored', async () => {

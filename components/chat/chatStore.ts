@@ -27,6 +27,7 @@ import {
 import {
   NEW_CHAT_TITLE,
   createSession,
+  fitForStorage,
   loadSessions,
   requestTitle,
   saveSessions,
@@ -163,6 +164,8 @@ export class ChatStore {
   /** False when the stored list could not be read: writing then would overwrite it. */
   private canSave = false;
   private disposed = false;
+  /** A send asked for before the stored sessions had been read; it goes once they are. */
+  private sendOnLoad: { text?: string } | null = null;
 
   constructor(deps: Partial<ChatDeps> = {}) {
     this.deps = { ...defaultChatDeps, ...deps };
@@ -211,12 +214,13 @@ export class ChatStore {
     this.abort?.abort();
     this.abort = null;
     this.canSave = false;
+    this.sendOnLoad = null;
     this.state = { ...initialState(), uid, scrollTick: this.state.scrollTick };
     this.set({});
     if (!uid) return;
 
     void this.deps.loadSessions(uid).then((stored) => {
-      if (generation !== this.generation) return;
+      if (generation !== this.generation || this.disposed) return;
       this.canSave = stored.kind !== 'failed';
       if (stored.kind === 'list') {
         this.set({ sessions: stored.sessions, currentId: stored.sessions[0].id });
@@ -225,6 +229,9 @@ export class ChatStore {
         this.set({ sessions: [session], currentId: session.id });
       }
       this.checkTitle();
+      const waiting = this.sendOnLoad;
+      this.sendOnLoad = null;
+      if (waiting) void this.send(waiting.text);
     });
 
     void this.refreshUsage();
@@ -261,9 +268,16 @@ export class ChatStore {
   // Sessions
 
   private persist(): Promise<void> {
-    const { uid, sessions } = this.state;
+    const { uid, sessions, currentId, pending, queue } = this.state;
     if (!uid || !this.canSave || sessions.length === 0) return Promise.resolve();
-    return this.deps.saveSessions(uid, sessions);
+    const keep = pending ? [currentId, pending.sessionId] : [currentId];
+    const fitted = fitForStorage(sessions, keep);
+    if (fitted !== sessions) {
+      // what no longer fits in the store leaves the drawer now, not at the next start
+      const ids = new Set(fitted.map((s) => s.id));
+      this.set({ sessions: fitted, queue: queue.filter((q) => ids.has(q.sessionId)) });
+    }
+    return this.deps.saveSessions(uid, fitted);
   }
 
   /** Replaces one session's messages (wherever it is in the list) and stores the list. */
@@ -359,6 +373,11 @@ export class ChatStore {
       return;
     }
     const state = this.state;
+    if (queuedId === undefined && state.uid && !state.currentId) {
+      // the stored sessions are still being read: the question waits in the box until they are
+      this.sendOnLoad = { text };
+      return;
+    }
     const queued = queuedId !== undefined ? state.queue.find((q) => q.id === queuedId) : undefined;
     if (queuedId !== undefined && !queued) return;
     const photo = queued ? null : state.photo;

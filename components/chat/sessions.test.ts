@@ -1,10 +1,12 @@
+import * as fc from 'fast-check';
+
 import type { ChatMessage } from './chatRequest';
 import {
-  MAX_STORED_MESSAGES,
-  MAX_STORED_SESSIONS,
+  fitForStorage,
+  forStorage,
   parseStoredSessions,
-  storedForm,
   titleRequestFor,
+  utf8Length,
   type ChatSession,
 } from './sessions';
 
@@ -63,22 +65,64 @@ describe('reading the stored list', () => {
   });
 });
 
-test('what is written leaves photos out and keeps the newest 50 sessions of at most 200 messages', () => {
-  const many = Array.from({ length: 230 }, (_, i) => m(i % 2 ? 'assistant' : 'user', `m${i}`));
-  const sessions: ChatSession[] = Array.from({ length: 55 }, (_, i) => ({
-    id: String(100 - i),
-    title: 'T',
+describe('what the device store can hold', () => {
+  const storedBytes = (sessions: ChatSession[]) =>
+    Buffer.byteLength(JSON.stringify(forStorage(sessions)), 'utf8');
+  const session = (id: string, messages: ChatMessage[]): ChatSession => ({
+    id,
+    title: `Chat ${id}`,
     createdAt: '',
-    messages:
-      i === 0 ? [m('user', 'Sent a photo', { image: 'data:image/png;base64,AAAA' }), ...many] : [],
-  }));
-  const written = storedForm(sessions);
-  expect(written).toHaveLength(MAX_STORED_SESSIONS);
-  expect(written[0].id).toBe('100');
-  expect(written[0].messages).toHaveLength(MAX_STORED_MESSAGES);
-  expect(written[0].messages.at(-1)!.content).toBe('m229');
-  expect(JSON.stringify(written)).not.toContain('base64');
-  expect(sessions[0].messages[0].image).toBeDefined();
+    messages,
+  });
+  // ten sessions of about 1 kB each, newest first
+  const list = Array.from({ length: 10 }, (_, i) =>
+    session(String(100 - i), [m('user', 'é'.repeat(250)), m('assistant', 'x'.repeat(500))]),
+  );
+
+  test('a list that fits is kept whole and written without its photos', () => {
+    const withPhoto = [
+      session('1', [m('user', 'Sent a photo', { image: 'data:image/png;base64,AAAA' })]),
+      ...list,
+    ];
+    expect(fitForStorage(withPhoto, ['1'], storedBytes(withPhoto))).toBe(withPhoto);
+    expect(JSON.stringify(forStorage(withPhoto))).not.toContain('base64');
+    expect(withPhoto[0].messages[0].image).toBeDefined();
+  });
+
+  test('the oldest sessions go first, never the one kept, and what stays is as much as fits', () => {
+    const budget = storedBytes(list.slice(0, 6)) + 200;
+    // the oldest is the one on screen: it stays, with the newest that still fit beside it
+    const fitted = fitForStorage(list, ['91'], budget);
+    expect(fitted.map((s) => s.id)).toEqual(['100', '99', '98', '97', '96', '91']);
+    expect(storedBytes(fitted)).toBeLessThanOrEqual(budget);
+    expect(storedBytes([...fitted.slice(0, 5), list[5], fitted[5]])).toBeGreaterThan(budget);
+  });
+
+  test('a kept session too large on its own loses its oldest messages, not its newest', () => {
+    const long = session(
+      '7',
+      Array.from({ length: 40 }, (_, i) => m(i % 2 ? 'assistant' : 'user', `m${i} `.repeat(50))),
+    );
+    const budget = Math.floor(storedBytes([long]) / 2);
+    const [fitted, ...rest] = fitForStorage([long, ...list], ['7'], budget);
+    expect(rest).toEqual([]);
+    expect(fitted.messages.at(-1)).toEqual(long.messages.at(-1));
+    expect(fitted.messages.length).toBeLessThan(40);
+    expect(storedBytes([fitted])).toBeLessThanOrEqual(budget);
+    expect(
+      storedBytes([{ ...fitted, messages: long.messages.slice(-fitted.messages.length - 1) }]),
+    ).toBeGreaterThan(budget);
+  });
+
+  test('sizes are counted as UTF-8 bytes, as the stores count them', () => {
+    fc.assert(
+      fc.property(fc.string({ unit: 'binary', maxLength: 200 }), (text) => {
+        expect(utf8Length(text)).toBe(Buffer.byteLength(text, 'utf8'));
+      }),
+    );
+    // a lone surrogate is written as the replacement character
+    expect(utf8Length('a\uD800b')).toBe(Buffer.byteLength('a\uD800b', 'utf8'));
+  });
 });
 
 test.each([

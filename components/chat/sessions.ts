@@ -16,10 +16,10 @@ export interface ChatSession {
 
 export const NEW_CHAT_TITLE = 'New Chat';
 
-// The phone's key-value store keeps each value small; a list that grows without bound would
-// one day fail to save at all, so only the newest sessions and messages are kept on the device.
-export const MAX_STORED_SESSIONS = 50;
-export const MAX_STORED_MESSAGES = 200;
+// The device store reads a value back whole: Android's through a cursor window of 2 MB, the
+// browser's within an origin's 5 M characters shared with every other key. A list that outgrew
+// that would one day neither save nor load, so the stored text is kept under this many bytes.
+export const STORED_SESSIONS_BYTES = 1_500_000;
 
 /** The key of a user's stored sessions (sign-out removes it with the user's other keys). */
 export const sessionsKey = chatSessionsKey;
@@ -45,13 +45,68 @@ export function forStorage(sessions: readonly ChatSession[]): ChatSession[] {
   }));
 }
 
-/** What is written: photo-free, the newest sessions only, each with its latest messages. */
-export function storedForm(sessions: readonly ChatSession[]): ChatSession[] {
-  return forStorage(sessions.slice(0, MAX_STORED_SESSIONS)).map((session) =>
-    session.messages.length > MAX_STORED_MESSAGES
-      ? { ...session, messages: session.messages.slice(-MAX_STORED_MESSAGES) }
-      : session,
-  );
+/** The UTF-8 size of a text, the larger of what the stores on either platform count. */
+export function utf8Length(text: string): number {
+  let bytes = 0;
+  for (let i = 0; i < text.length; i += 1) {
+    const unit = text.charCodeAt(i);
+    if (unit < 0x80) bytes += 1;
+    else if (unit < 0x800) bytes += 2;
+    else if (unit >= 0xd800 && unit <= 0xdbff && i + 1 < text.length) {
+      const next = text.charCodeAt(i + 1);
+      if (next >= 0xdc00 && next <= 0xdfff) {
+        bytes += 4;
+        i += 1;
+      } else bytes += 3;
+    } else bytes += 3;
+  }
+  return bytes;
+}
+
+const storedSize = (value: unknown) => utf8Length(JSON.stringify(value));
+
+/**
+ * The list cut down to what the device store can hold, in the form it is also kept in memory, so
+ * that what the drawer lists is what a restart brings back. The oldest sessions go first, except
+ * those in `keep` (the one shown, the one awaiting a reply); when those alone are too large,
+ * their oldest messages go. A list that fits is returned as it is.
+ */
+export function fitForStorage(
+  sessions: ChatSession[],
+  keep: readonly string[],
+  budget: number = STORED_SESSIONS_BYTES,
+): ChatSession[] {
+  const stored = forStorage(sessions);
+  const sizes = stored.map(storedSize);
+  // the brackets of the list and one comma between entries
+  let total = 2 + Math.max(0, sessions.length - 1) + sizes.reduce((a, b) => a + b, 0);
+  if (total <= budget) return sessions;
+
+  const kept = sessions.map(() => true);
+  for (let i = sessions.length - 1; i >= 0 && total > budget; i -= 1) {
+    if (keep.includes(sessions[i].id)) continue;
+    kept[i] = false;
+    total -= sizes[i] + 1;
+  }
+  const dropFrom = new Map<number, number>();
+  for (let i = sessions.length - 1; i >= 0 && total > budget; i -= 1) {
+    if (!kept[i]) continue;
+    const messages = stored[i].messages;
+    let first = 0;
+    while (first < messages.length && total > budget) {
+      // a message and the comma before the next
+      total -= storedSize(messages[first]) + (messages.length - first > 1 ? 1 : 0);
+      first += 1;
+    }
+    if (first > 0) dropFrom.set(i, first);
+  }
+  const fitted: ChatSession[] = [];
+  sessions.forEach((session, i) => {
+    if (!kept[i]) return;
+    const first = dropFrom.get(i);
+    fitted.push(first ? { ...session, messages: session.messages.slice(first) } : session);
+  });
+  return fitted;
 }
 
 function readMessage(value: unknown): ChatMessage | null {
@@ -107,7 +162,7 @@ export async function loadSessions(uid: string): Promise<StoredSessions> {
 /** Writes the whole list; a failed write is logged and otherwise ignored. */
 export async function saveSessions(uid: string, sessions: readonly ChatSession[]): Promise<void> {
   try {
-    await AsyncStorage.setItem(sessionsKey(uid), JSON.stringify(storedForm(sessions)));
+    await AsyncStorage.setItem(sessionsKey(uid), JSON.stringify(forStorage(sessions)));
   } catch (error) {
     console.warn('[ai-chat] session save failed', error);
   }

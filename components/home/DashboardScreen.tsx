@@ -32,7 +32,7 @@ import { rgba, type ThemeTokens } from '@/theme/tokens';
 import { DASHBOARD_RANGES, type DashboardRange } from './dashboardStats';
 import { ForecastCard } from './ForecastCard';
 import { greetingWithName } from './greeting';
-import { roundHalfUp } from './roundHalfUp';
+import { roundHalfUp } from '@/services/roundHalfUp';
 import { useDashboard } from './useDashboard';
 
 const AI_DOT = '#a855f7';
@@ -285,7 +285,7 @@ export function DashboardScreen() {
               />
             </View>
 
-            <ForecastCard />
+            <ForecastCard reloadKey={home.loads} />
 
             {/* Budget bars */}
             {progress.length > 0 ? (

@@ -19,27 +19,28 @@ import {
 export const FORECAST_TIMEOUT_MS = 10000;
 
 /**
- * The app backend's 30-day projection, one tile per currency. Fetched once per mount (the Home
- * tab stays mounted), and drawn only when there is something to show: every failure leaves it
- * hidden.
+ * The app backend's 30-day projection, one tile per currency, drawn only when there is something
+ * to show: every failure leaves what was shown. Fetched again each time Home's rows load
+ * (`reloadKey` changes), so the projection follows the rows the rest of Home shows; an answer
+ * that lands after a newer request was sent is dropped.
  */
-export function ForecastCard() {
+export function ForecastCard({ reloadKey = 0 }: { reloadKey?: number }) {
   const tk = useTokens();
   const [items, setItems] = useState<ForecastItem[]>([]);
 
   useEffect(() => {
-    let mounted = true;
+    let current = true;
     apiJson('/api/forecast', { timeoutMs: FORECAST_TIMEOUT_MS })
       .then((answer) => {
-        if (mounted) setItems(forecastItems(answer));
+        if (current) setItems(forecastItems(answer));
       })
       .catch(() => {
         // No forecast is no failure the user needs to hear about.
       });
     return () => {
-      mounted = false;
+      current = false;
     };
-  }, []);
+  }, [reloadKey]);
 
   if (items.length === 0) return null;
   return (

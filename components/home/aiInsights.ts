@@ -28,8 +28,9 @@ export function buildInsightsPrompt(
 }
 
 // A list marker ("1.", "2)", "-", "*", "•") counts only when a space or the line's end follows,
-// so a line that opens with a figure ("30% more on dining") or bold text keeps it.
-const LIST_MARKERS = /^\s*(?:(?:\d+[.)]|[-*•])(?:\s+|$))+/;
+// so a line that opens with a figure ("30% more on dining") keeps it. The opening "**" of bold
+// text goes too, since the lines are shown as plain text.
+const LIST_MARKERS = /^\s*(?:(?:\d+[.)]|[-*•])(?:\s+|$)|\*\*+\s*)+/;
 
 /** The reply as AI lines: markers stripped, blank lines dropped, at most four. */
 export function splitInsightReply(reply: unknown): string[] {

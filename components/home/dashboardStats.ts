@@ -26,7 +26,7 @@ import { formatMoney } from '@/services/money';
 
 import { MONTH_NAMES } from '../calendarMonth';
 
-import { roundHalfUp } from './roundHalfUp';
+import { roundHalfUp } from '@/services/roundHalfUp';
 
 export type DashboardRange = 'week' | 'month' | 'year';
 

@@ -1,5 +1,5 @@
 // What the forecast card shows of the app backend's 30-day projection.
-import { roundHalfUp } from './roundHalfUp';
+import { roundHalfUp } from '@/services/roundHalfUp';
 
 export interface ForecastItem {
   currency: string;

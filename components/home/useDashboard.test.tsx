@@ -271,6 +271,23 @@ describe('the forecast card', () => {
     expect(screen.getByText('holding steady')).toBeTruthy();
   });
 
+  test('asks again with each load of Home, and an answer overtaken by a newer one is dropped', async () => {
+    const tile = (projected30: number) => ({
+      forecast: [{ currency: 'EUR', projected30, trend: 'flat', trendPct: 0, daysCovered: 40 }],
+    });
+    const older = deferred<unknown>();
+    mockApiJson.mockReturnValueOnce(older.promise).mockResolvedValueOnce(tile(250));
+    const view = await render(<ForecastCard reloadKey={1} />);
+    await view.rerender(<ForecastCard reloadKey={2} />);
+    await waitFor(() => expect(screen.getByText('€250.00')).toBeTruthy());
+    await act(async () => {
+      older.resolve(tile(90));
+      await older.promise;
+    });
+    expect(screen.queryByText('€90.00')).toBeNull();
+    expect(mockApiJson).toHaveBeenCalledTimes(2);
+  });
+
   test.each([
     ['a failed request', () => mockApiJson.mockRejectedValueOnce(new ApiError('timed out', 408))],
     ['a list that is not one', () => mockApiJson.mockResolvedValueOnce({ forecast: 'soon' })],

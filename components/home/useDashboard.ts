@@ -40,6 +40,8 @@ export function useDashboard() {
   const [range, setRange] = useState<DashboardRange>('month');
   const [aiLines, setAiLines] = useState<string[]>([]);
   const [busy, setBusy] = useState(false);
+  // Counts the loads that stored rows, so the forecast is asked for again with each of them.
+  const [loads, setLoads] = useState(0);
 
   const mounted = useMountedRef();
   const generation = useRef(0);
@@ -64,6 +66,7 @@ export function useDashboard() {
       setExpenses(rows);
       setBudgets(budgetRows);
       setLoadFailed(false);
+      setLoads((n) => n + 1);
       void syncWidgets(uid, accent, { expenses: rows, budgets: budgetRows }, currency, rates);
       return true;
     } catch {
@@ -168,6 +171,7 @@ export function useDashboard() {
     stats,
     progress,
     loading,
+    loads,
     loadFailed,
     refreshing,
     retrying,

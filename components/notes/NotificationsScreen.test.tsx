@@ -8,7 +8,7 @@ import { supabase } from '@/services/supabase';
 import { hideActWarnings } from '@/services/testing/actWarnings';
 import { signInNewTestUser } from '@/services/testing/signedInTestUser';
 
-import { dismissedNotesKey as dismissKeyFor } from '@/services/storageKeys';
+import { dismissKeyFor } from '@/components/notes/dismissedNotes';
 import { NotificationsScreen } from './NotificationsScreen';
 import { seedFoodSpending } from './testing/seedFoodSpending';
 

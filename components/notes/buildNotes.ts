@@ -1,6 +1,6 @@
 // In-app notes, computed from the user's rows and the clock each time they are needed and never
 // stored. A note's id carries the period it speaks of, so a dismissal lasts only as long as that
-// period: budget and top-category notes until the UTC month changes, the week note for a day.
+// period: budget and top-category notes until the local month changes, the week note for a day.
 
 import { budgetSpent, NEARING_PCT } from '@/services/budgetProgress';
 import {
@@ -14,6 +14,7 @@ import { isIncomeCategory } from '@/services/categories';
 import { sumInCurrency, type RateTable } from '@/services/convert';
 import type { Budget, Expense } from '@/services/db';
 import { formatMoney } from '@/services/money';
+import { roundHalfUp } from '@/services/roundHalfUp';
 
 export type NoteTone = 'alert' | 'info' | 'good';
 
@@ -63,7 +64,7 @@ function budgetNote(
     return {
       id: `bud-warn-${budget.id}-${monthStamp}`,
       tone: 'info',
-      title: `${budget.category} budget at ${Math.round(percent)}%`,
+      title: `${budget.category} budget at ${roundHalfUp(percent)}%`,
       body: `${formatMoney(limit - spent, currency)} left in your ${budget.period} budget.`,
     };
   }
@@ -97,7 +98,7 @@ function weekNote(
       id: `wk-up-${windowDate}`,
       tone: 'info',
       title: 'Spending is up this week',
-      body: `You spent ${Math.round(change)}% more than last week (${formatMoney(thisWeek, currency)}).`,
+      body: `You spent ${roundHalfUp(change)}% more than last week (${formatMoney(thisWeek, currency)}).`,
     };
   }
   if (change < -WEEK_CHANGE_PERCENT) {
@@ -105,7 +106,7 @@ function weekNote(
       id: `wk-down-${windowDate}`,
       tone: 'good',
       title: 'Nice — spending is down',
-      body: `You spent ${Math.round(Math.abs(change))}% less than last week.`,
+      body: `You spent ${roundHalfUp(Math.abs(change))}% less than last week.`,
     };
   }
   return null;
@@ -154,9 +155,9 @@ export function buildNotes(
   rates: RateTable | null = null,
 ): Note[] {
   const now = new Date();
-  // The month stamp follows UTC whatever the budget's period, so every budget note of a month
-  // shares one stamp with the top-category note.
-  const monthStamp = now.toISOString().slice(0, 7);
+  // One stamp for every budget note of a month, whatever the budget's period, shared with the
+  // top-category note; it turns with the device's own calendar month, as the figures do.
+  const monthStamp = localMonthText(now);
   const rows = expenses.filter(dated);
   const spending = rows.filter((e) => !isIncomeCategory(e.category));
 

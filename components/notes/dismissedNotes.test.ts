@@ -1,9 +1,12 @@
-import { dismissedNotesKey as dismissKeyFor } from '@/services/storageKeys';
+import { pickSignOutKeys } from '@/services/storageKeys';
 
-import { nextDismissed, parseDismissed } from './dismissedNotes';
+import { dismissKeyFor, nextDismissed, parseDismissed } from './dismissedNotes';
 
 test('the key ends with the uid, so the sign-out sweep finds it', () => {
   expect(dismissKeyFor('abc-123')).toBe('fenwa-dismissed-notes-abc-123');
+  expect(pickSignOutKeys([dismissKeyFor('abc-123'), dismissKeyFor('other')], 'abc-123')).toEqual([
+    'fenwa-dismissed-notes-abc-123',
+  ]);
 });
 
 describe('parseDismissed', () => {

@@ -2,6 +2,11 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { dismissedNotesKey } from '@/services/storageKeys';
 
+/** The key of a user's dismissed list: "fenwa-dismissed-notes-" and the uid. */
+export function dismissKeyFor(uid: string): string {
+  return dismissedNotesKey(uid);
+}
+
 /**
  * The ids in a stored dismissed list. A value that is missing, not JSON or not an array counts as
  * nothing dismissed, and only text ids are kept: a damaged list must not hide every note for good
@@ -19,13 +24,13 @@ export function parseDismissed(stored: string | null): string[] {
 }
 
 export async function readDismissed(uid: string): Promise<string[]> {
-  return parseDismissed(await AsyncStorage.getItem(dismissedNotesKey(uid)));
+  return parseDismissed(await AsyncStorage.getItem(dismissKeyFor(uid)));
 }
 
 /** Stores the list; a failed write is dropped (the notes come back at the next load). */
 export async function writeDismissed(uid: string, ids: readonly string[]): Promise<void> {
   try {
-    await AsyncStorage.setItem(dismissedNotesKey(uid), JSON.stringify(ids));
+    await AsyncStorage.setItem(dismissKeyFor(uid), JSON.stringify(ids));
   } catch {
     // Only this session keeps them hidden.
   }

@@ -2,10 +2,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { clearFaults, setFault, type TestUser } from '@/dev-backend/testing';
+import { localMonthText } from '@/services/calendarDates';
 import { supabase } from '@/services/supabase';
 import { signInNewTestUser } from '@/services/testing/signedInTestUser';
 
-import { dismissedNotesKey as dismissKeyFor } from '@/services/storageKeys';
+import { dismissKeyFor } from '@/components/notes/dismissedNotes';
 import { loadVisibleNotes } from './loadVisibleNotes';
 import { seedFoodSpending } from './testing/seedFoodSpending';
 
@@ -38,7 +39,7 @@ describe('loadVisibleNotes', () => {
 
   test('builds from the user’s rows, in display order, without the dismissed ids', async () => {
     await seedFoodSpending(user.id, 120);
-    const stamp = new Date().toISOString().slice(0, 7);
+    const stamp = localMonthText();
     const notes = await loadVisibleNotes(user.id, 'USD');
     expect(notes.map((n) => n.title)).toEqual(['Food budget exceeded', 'Top category this month']);
     await AsyncStorage.setItem(dismissKeyFor(user.id), JSON.stringify([`top-cat-${stamp}`]));

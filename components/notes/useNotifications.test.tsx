@@ -7,7 +7,7 @@ import type { RateTable } from '@/services/convert';
 import { supabase } from '@/services/supabase';
 import { signInNewTestUser } from '@/services/testing/signedInTestUser';
 
-import { dismissedNotesKey as dismissKeyFor } from '@/services/storageKeys';
+import { dismissKeyFor } from '@/components/notes/dismissedNotes';
 import { seedFoodSpending } from './testing/seedFoodSpending';
 import { useNotifications } from './useNotifications';
 

@@ -10,7 +10,7 @@ import { supabase } from '@/services/supabase';
 import { createMountGate } from '@/services/testing/mountGate';
 import { signInNewTestUser } from '@/services/testing/signedInTestUser';
 
-import { dismissedNotesKey as dismissKeyFor } from '@/services/storageKeys';
+import { dismissKeyFor } from '@/components/notes/dismissedNotes';
 import { useUnreadNoteCount } from './useUnreadNoteCount';
 
 let user: TestUser;

@@ -169,6 +169,20 @@ test.each([
     { status: 200, body: { items: [] } },
     'Could not read that — try rephrasing.',
   ],
+  [
+    // the first entry is sound; saving it alone would leave the sentence half logged
+    'an entry past the amount bound stores none',
+    {
+      status: 200,
+      body: {
+        items: [
+          { description: 'Coffee', amount: 5, currency: 'USD', category: 'Food' },
+          { description: 'Yacht', amount: 1e20, currency: 'USD', category: 'Shopping' },
+        ],
+      },
+    },
+    'Amounts can be at most 999,999,999,999.99',
+  ],
 ])('%s and keeps the sentence', async (_, fault, line) => {
   await setFault({ path: '/api/parse-expense', uid: user.id, ...fault });
   await openQuickAdd();

@@ -1,17 +1,17 @@
 // Quick add's rules as plain functions: the row each parsed entry becomes, what the route's
 // `text` does, and the success view's title.
 import type { CelebrationEvent, CelebrationMoment } from '@/components/celebrations';
-import { utcDateText } from '@/services/calendarDates';
+import { localDateText } from '@/services/calendarDates';
 import { isIncomeCategory } from '@/services/categories';
 import type { NewExpense } from '@/services/db';
-import { finiteAmount } from '@/services/money';
+import { AMOUNT_TOO_LARGE_TEXT, finiteAmount, isAmountInBounds } from '@/services/money';
 import type { ParsedExpenseItem } from '@/services/parseExpense';
 
 const filled = (value: unknown): value is string => typeof value === 'string' && value !== '';
 
 /**
- * The row a parsed entry is saved as. Today is the UTC calendar date, read as the row is built,
- * so two rows written either side of midnight UTC can carry different dates.
+ * The row a parsed entry is saved as. Today is the device's local calendar date, read as the row
+ * is built, so two rows written either side of local midnight can carry different dates.
  */
 export function expenseFromItem(
   item: ParsedExpenseItem,
@@ -25,9 +25,19 @@ export function expenseFromItem(
     currency: filled(item.currency) ? item.currency : defaultCurrency,
     category: filled(item.category) ? item.category : 'Other',
     type: business ? 'business' : 'personal',
-    date: utcDateText(now),
+    date: localDateText(now),
     taxDeductible: business,
   };
+}
+
+/**
+ * Why a parsed sentence cannot be saved as it stands, or null when it can: an entry past the
+ * amount bound would be refused by the table part-way through the save, so none is saved.
+ */
+export function refusedEntries(items: readonly ParsedExpenseItem[]): string | null {
+  return items.some((item) => !isAmountInBounds(finiteAmount(item.amount)))
+    ? AMOUNT_TOO_LARGE_TEXT
+    : null;
 }
 
 /** The currency quick add assumes: the profile's, or "USD". */

@@ -20,6 +20,7 @@ import {
   expenseFromItem,
   partialSaveText,
   quickAddCurrency,
+  refusedEntries,
 } from './quickAddRules';
 
 export const CLOSE_DELAY_MS = 1600;
@@ -101,6 +102,8 @@ export function useQuickAdd(initial: string) {
           unsaved.current = null;
           planned = await parseExpense(trimmed, { defaultCurrency: currency });
           if (planned.length === 0) throw new Error('Could not read that — try rephrasing.');
+          const refused = refusedEntries(planned);
+          if (refused) throw new Error(refused);
         }
         for (const item of planned) {
           const row = expenseFromItem(item, currency);

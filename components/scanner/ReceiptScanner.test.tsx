@@ -10,7 +10,7 @@ import { onFenwaError, type AppErrorEvent } from '@/services/errors';
 import { supabase } from '@/services/supabase';
 import { signInNewTestUser } from '@/services/testing/signedInTestUser';
 
-import { ReceiptScanner, type ReceiptItem } from './ReceiptScanner';
+import { ReceiptScanner, type ReceiptItem, type ReceiptScannerProps } from './ReceiptScanner';
 
 const picker = ImagePicker as unknown as {
   __state: {
@@ -56,11 +56,18 @@ afterEach(async () => {
 async function open(
   onConfirm: (items: ReceiptItem[]) => Promise<void> = async () => {},
   currency = 'USD',
+  owner: Pick<ReceiptScannerProps, 'unsavedOf' | 'onNewReceipt'> = {},
 ) {
   const onClose = jest.fn();
   await render(
     <SafeAreaProvider initialMetrics={METRICS}>
-      <ReceiptScanner visible currency={currency} onConfirm={onConfirm} onClose={onClose} />
+      <ReceiptScanner
+        visible
+        currency={currency}
+        onConfirm={onConfirm}
+        onClose={onClose}
+        {...owner}
+      />
     </SafeAreaProvider>,
   );
   return { onClose };
@@ -132,6 +139,63 @@ test('removing every item leaves nothing to add; "Rescan" goes back to the pick 
   expect(screen.getByRole('button', { name: 'Add 0 expenses' })).toBeDisabled();
   await fireEvent.press(screen.getByText('Rescan'));
   expect(screen.getByLabelText('Take photo')).toBeTruthy();
+});
+
+test('a new photo and "Rescan" each tell the owner a new receipt begins', async () => {
+  const onNewReceipt = jest.fn();
+  picker.__state.next = photo('first receipt');
+  await open(async () => {}, 'USD', { onNewReceipt });
+  await scanFromLibrary();
+  await screen.findByText('Check the items');
+  expect(onNewReceipt).toHaveBeenCalledTimes(1);
+  await fireEvent.press(screen.getByText('Rescan'));
+  expect(onNewReceipt).toHaveBeenCalledTimes(2);
+  picker.__state.next = photo('second receipt');
+  await scanFromLibrary();
+  await screen.findByText('Check the items');
+  expect(onNewReceipt).toHaveBeenCalledTimes(3);
+});
+
+test('"Log as one" after a partial save hands over one entry of what the owner has not stored', async () => {
+  picker.__state.next = photo('receipt with several lines');
+  const saved: ReceiptItem[][] = [];
+  // the owner has stored every line but the last two
+  let left: ReceiptItem[] = [];
+  const unsavedOf = (items: readonly ReceiptItem[]) => (left = items.slice(-2));
+  await open(async (items) => void saved.push(items), 'USD', { unsavedOf });
+  await scanFromLibrary();
+  await screen.findByText('Check the items');
+  expect(screen.getAllByLabelText(/^Remove /).length).toBeGreaterThan(2);
+  await fireEvent.press(screen.getByText('Log as one'));
+  await fireEvent.press(screen.getByText('Add 1 expense'));
+  await waitFor(() => expect(saved).toHaveLength(1));
+  const sum = Math.round((left[0].amount + left[1].amount) * 100) / 100;
+  expect(saved[0]).toEqual([expect.objectContaining({ amount: sum })]);
+});
+
+test('an item past the amount bound is refused before the owner is asked to save', async () => {
+  await setFault({
+    path: '/api/scan-receipt',
+    times: 1,
+    uid: user.id,
+    status: 200,
+    body: {
+      merchant: 'Shop',
+      items: [
+        { description: 'Bread', amount: 2, category: 'Food', date: '2025-01-31' },
+        { description: 'Gold', amount: 1e13, category: 'Shopping', date: '2025-01-31' },
+      ],
+    },
+  });
+  picker.__state.next = photo('any receipt');
+  const onConfirm = jest.fn(async () => {});
+  await open(onConfirm);
+  await scanFromLibrary();
+  await screen.findByText('Check the items');
+  await fireEvent.press(screen.getByText('Add 2 expenses'));
+  await screen.findByText('Amounts can be at most 999,999,999,999.99');
+  expect(onConfirm).not.toHaveBeenCalled();
+  expect(screen.getAllByLabelText(/^Remove /)).toHaveLength(2);
 });
 
 test.each([

@@ -91,15 +91,25 @@ describe('logging a receipt as one entry', () => {
     expect(combinedItem(items, 'Corner Market', 'USD', now).category).toBe(expected);
   });
 
-  test('sums the amounts unrounded under the merchant, dated and priced like the first item', () => {
+  test('sums the amounts to the cent under the merchant, dated and priced like the first item', () => {
     const items = [line('Milk', 'Food', 0.1), line('Bread', 'Food', 0.2, { date: '2025-03-04' })];
     expect(combinedItem(items, 'Corner Market', 'USD', now)).toEqual({
       description: 'Corner Market',
-      amount: 0.1 + 0.2,
+      amount: 0.3,
       category: 'Food',
       date: '2025-03-05',
       currency: 'EUR',
     });
+  });
+
+  test.each([
+    ['EUR', [0.1, 0.2, 0.7], 1],
+    ['EUR', [1.005, 2.335], 3.34],
+    ['JPY', [120.4, 99.3], 220],
+    ['IDR', [1500.5, 0.5], 1501],
+  ])('in %s the sum of %j is stored as %p', (currency, amounts, total) => {
+    const items = amounts.map((amount, i) => ({ ...line(`item ${i}`, 'Food', amount), currency }));
+    expect(combinedItem(items, null, 'USD', now).amount).toBe(total);
   });
 
   test.each([
@@ -111,7 +121,7 @@ describe('logging a receipt as one entry', () => {
     );
   });
 
-  test('an item without date or currency gives today’s UTC date and the fallback currency', () => {
+  test('an item without date or currency gives today’s date and the fallback currency', () => {
     const bare = { ...line('Milk', 'Food', 2), date: '', currency: '' };
     expect(combinedItem([bare, line('Bread', 'Food', 1)], 'M', 'USD', now)).toMatchObject({
       date: '2025-06-30',
@@ -137,6 +147,31 @@ describe('what the owner is handed', () => {
     expect(entriesToSave([milk, soap], 'combined', 'Corner Market', 'USD')).toEqual([
       expect.objectContaining({ description: 'Corner Market', amount: 6.5, category: 'Food' }),
     ]);
+  });
+
+  // after a save that stopped part-way, the owner says which items are still to be stored
+  test.each([
+    ['as one, two left: one entry of what is left', 'combined', [soap, milk], 6.5],
+    ['as one, one left: that item as it is', 'combined', [milk], null],
+    ['separately: every item, the owner skips the stored ones', 'separate', null, null],
+  ] as const)('%s', (_, mode, unsaved, sum) => {
+    const bread = line('Bread', 'Food', 3);
+    const items = [bread, soap, milk];
+    const entries = entriesToSave(
+      items,
+      mode,
+      'Corner Market',
+      'USD',
+      new Date(),
+      unsaved ?? items,
+    );
+    if (sum !== null) {
+      expect(entries).toEqual([
+        expect.objectContaining({ description: 'Corner Market', amount: sum }),
+      ]);
+    } else {
+      expect(entries).toEqual(unsaved ?? items);
+    }
   });
 
   test('a single item left under "Log as one" is saved as it is, not under the merchant', () => {

@@ -1,8 +1,13 @@
 // What the scanner does with the receipt reader's answer, as plain functions: the currency every
 // item takes, the one entry a receipt becomes when logged as one, the texts of the review and
 // the failures.
-import { utcDateText } from '@/services/calendarDates';
-import { finiteAmount } from '@/services/money';
+import { localDateText } from '@/services/calendarDates';
+import {
+  AMOUNT_TOO_LARGE_TEXT,
+  finiteAmount,
+  isAmountInBounds,
+  roundForCurrency,
+} from '@/services/money';
 import { isRecord, recordsOf } from '@/services/records';
 
 /** One line of a receipt as the scanner holds it and hands it on. Fields the reader adds beyond
@@ -81,12 +86,14 @@ export function combinedItem(
   now: Date = new Date(),
 ): ReceiptItem {
   const first = items[0];
+  const entryCurrency = first?.currency ? first.currency : currency;
   return {
     description: typeof merchant === 'string' && merchant !== '' ? merchant : 'Shopping',
-    amount: receiptTotal(items),
+    // a plain sum of decimals carries binary noise (0.1 + 0.2 is 0.30000000000000004)
+    amount: roundForCurrency(receiptTotal(items), entryCurrency),
     category: commonestCategory(items),
-    date: first?.date ? first.date : utcDateText(now),
-    currency: first?.currency ? first.currency : currency,
+    date: first?.date ? first.date : localDateText(now),
+    currency: entryCurrency,
   };
 }
 
@@ -105,10 +112,24 @@ export function entriesToSave(
   merchant: string | null,
   currency: string,
   now: Date = new Date(),
+  unsaved: readonly ReceiptItem[] = items,
 ): ReceiptItem[] {
-  return effectiveMode(mode, items.length) === 'combined'
-    ? [combinedItem(items, merchant, currency, now)]
-    : [...items];
+  if (effectiveMode(mode, items.length) !== 'combined') return [...items];
+  // After a save that stopped part-way, one entry is made of what is not stored yet; what is
+  // left of a single item is saved as it stands.
+  if (unsaved.length < items.length) {
+    return effectiveMode(mode, unsaved.length) === 'combined'
+      ? [combinedItem(unsaved, merchant, currency, now)]
+      : [...unsaved];
+  }
+  return [combinedItem(items, merchant, currency, now)];
+}
+
+/** Why the entries cannot be saved as they stand, or null when they can. */
+export function refusedEntries(entries: readonly ReceiptItem[]): string | null {
+  return entries.some((entry) => !isAmountInBounds(finiteAmount(entry.amount)))
+    ? AMOUNT_TOO_LARGE_TEXT
+    : null;
 }
 
 const plural = (n: number, word: string) => `${n} ${word}${n === 1 ? '' : 's'}`;

@@ -17,6 +17,7 @@ import {
   itemsWithCurrency,
   readScanReply,
   refusalText,
+  refusedEntries,
   type ReceiptItem,
   type ScanMode,
 } from './receiptRules';
@@ -29,13 +30,27 @@ export interface ReceiptScannerProps {
   currency: string;
   /** Saves the entries; throws when saving fails, so the scanner returns to its review. */
   onConfirm: (items: ReceiptItem[]) => Promise<void> | void;
+  /**
+   * The owner's answer to which of a receipt's items it has not stored yet, after a save that
+   * stopped part-way; every item when it keeps no such memory.
+   */
+  unsavedOf?: (items: readonly ReceiptItem[]) => ReceiptItem[];
+  /** A new photo or a rescan begins: what the owner stored of the last receipt is no longer it. */
+  onNewReceipt?: () => void;
   /** The owner hides the scanner here. */
   onClose: () => void;
 }
 
 export const SCAN_TIMEOUT_MS = 45000;
 
-export function useReceiptScanner({ visible, currency, onConfirm, onClose }: ReceiptScannerProps) {
+export function useReceiptScanner({
+  visible,
+  currency,
+  onConfirm,
+  onClose,
+  unsavedOf,
+  onNewReceipt,
+}: ReceiptScannerProps) {
   const [phase, setPhase] = useState<ScanPhase>('pick');
   const [items, setItems] = useState<ReceiptItem[]>([]);
   const [merchant, setMerchant] = useState<string | null>(null);
@@ -64,6 +79,11 @@ export function useReceiptScanner({ visible, currency, onConfirm, onClose }: Rec
     setMerchant(null);
     setError('');
   }, []);
+
+  const rescan = useCallback(() => {
+    onNewReceipt?.();
+    clear();
+  }, [clear, onNewReceipt]);
 
   const close = useCallback(() => {
     clear();
@@ -97,6 +117,7 @@ export function useReceiptScanner({ visible, currency, onConfirm, onClose }: Rec
           return;
         }
         if (!current()) return;
+        onNewReceipt?.();
         setPhase('scanning');
         setError('');
         const response = await apiFetch('/api/scan-receipt', {
@@ -131,7 +152,7 @@ export function useReceiptScanner({ visible, currency, onConfirm, onClose }: Rec
         hapticWarning();
       }
     },
-    [mountedRef, currency],
+    [mountedRef, currency, onNewReceipt],
   );
 
   const removeItem = useCallback((index: number) => {
@@ -146,9 +167,17 @@ export function useReceiptScanner({ visible, currency, onConfirm, onClose }: Rec
 
   const confirm = useCallback(async () => {
     if (items.length === 0 || phase !== 'review') return;
+    const unsaved = unsavedOf ? unsavedOf(items) : items;
+    const entries = entriesToSave(items, mode, merchant, currency, new Date(), unsaved);
+    const refused = refusedEntries(entries);
+    if (refused) {
+      hapticWarning();
+      setError(refused);
+      return;
+    }
     setPhase('saving');
     try {
-      await onConfirm(entriesToSave(items, mode, merchant, currency));
+      await onConfirm(entries);
     } catch {
       if (!mountedRef.current) return;
       hapticWarning();
@@ -159,7 +188,7 @@ export function useReceiptScanner({ visible, currency, onConfirm, onClose }: Rec
     if (!mountedRef.current) return;
     hapticLight();
     close();
-  }, [mountedRef, items, phase, mode, merchant, currency, onConfirm, close]);
+  }, [mountedRef, items, phase, mode, merchant, currency, unsavedOf, onConfirm, close]);
 
   return {
     phase,
@@ -173,6 +202,6 @@ export function useReceiptScanner({ visible, currency, onConfirm, onClose }: Rec
     chooseMode,
     confirm,
     close,
-    reset: clear,
+    reset: rescan,
   };
 }

@@ -1,11 +1,18 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { StorageApiError } from '@supabase/supabase-js';
 import * as Clipboard from 'expo-clipboard';
+import { File } from 'expo-file-system';
+import * as ImageManipulator from 'expo-image-manipulator';
 import * as ImagePicker from 'expo-image-picker';
+import * as Sharing from 'expo-sharing';
 
 import { deleteAccount, getExpenses, uploadAvatar } from '@/services/db';
 import { SUPPORT_EMAIL } from '@/services/config';
+import { PASSWORD_TOO_LONG_TEXT } from '@/services/passwordLength';
+import { supabase } from '@/services/supabase';
 
 import { SettingsScreen } from './SettingsScreen';
+import { AVATAR_REFUSED_TEXT } from './settingsRules';
 
 const mockLogout = jest.fn(async () => {});
 const mockUpdate = jest.fn(async () => {});
@@ -51,6 +58,10 @@ async function press(name: string) {
     fireEvent.press(screen.getByRole('button', { name }));
   });
 }
+
+const manipulator = ImageManipulator as unknown as {
+  __manipulations: { source: string; resizes: unknown[]; saved?: unknown }[];
+};
 
 const picker = ImagePicker as unknown as {
   __state: { libraryPermission: string; next: unknown; openings: { options: unknown }[] };
@@ -113,6 +124,52 @@ describe('exports', () => {
     );
     expect(setString).toHaveBeenCalledWith('Date,Description,Category,Amount,Currency');
   });
+
+  test('a backup too large for the phone’s clipboard is shared whole as a file', async () => {
+    const rows = Array.from({ length: 3000 }, (_, i) => ({
+      id: i + 1,
+      uid: 'u1',
+      description: `Groceries at the corner shop ${i}`,
+      amount: 12.5,
+      currency: 'USD',
+      category: 'Food',
+      type: 'personal',
+      date: '2024-06-15',
+      taxDeductible: false,
+    }));
+    (getExpenses as jest.Mock).mockResolvedValueOnce(rows);
+    await onAdvanced();
+    await press('↓ JSON');
+    await waitFor(() =>
+      expect(
+        screen.getByText(
+          'Too large for the clipboard: full backup (3000 expenses) saved as a JSON file to share',
+        ),
+      ).toBeTruthy(),
+    );
+    expect(setString).not.toHaveBeenCalled();
+    const [[uri, options]] = (Sharing.shareAsync as jest.Mock).mock.calls;
+    expect(options).toMatchObject({ mimeType: 'application/json' });
+    const backup = JSON.parse(await new File(uri).text());
+    expect(backup.expenses).toHaveLength(3000);
+    expect(backup.expenses[2999]).toEqual(rows[2999]);
+  });
+});
+
+test('a new password longer than the server takes is refused before sending', async () => {
+  const updateUser = jest.spyOn(supabase.auth, 'updateUser');
+  await open();
+  await act(async () => {
+    fireEvent.press(screen.getAllByRole('button', { name: 'Change' })[1]);
+  });
+  const long = 'Aa1!'.repeat(18) + 'x';
+  await act(async () => {
+    fireEvent.changeText(screen.getByLabelText('New password'), long);
+    fireEvent.changeText(screen.getByLabelText('Confirm password'), long);
+  });
+  await press('Update Password');
+  expect(screen.getByText(PASSWORD_TOO_LONG_TEXT)).toBeTruthy();
+  expect(updateUser).not.toHaveBeenCalled();
 });
 
 describe('deleting the account', () => {
@@ -175,7 +232,15 @@ describe('the profile photo', () => {
   });
 
   test.each([
-    [new Error('Bucket not found'), 'Bucket not found'],
+    [new Error('Network request failed'), 'Network request failed'],
+    [
+      new StorageApiError('The object exceeded the maximum allowed size', 413, 'Payload too large'),
+      AVATAR_REFUSED_TEXT,
+    ],
+    [
+      new StorageApiError('mime type text/html is not supported', 415, 'invalid_mime_type'),
+      AVATAR_REFUSED_TEXT,
+    ],
     ['nope', 'Upload failed — check Supabase avatars bucket'],
   ])('a failed upload (%p) shows %j and keeps the photo', async (failure, message) => {
     picker.__state.next = { canceled: false, assets: [{ uri: 'file:///me.png' }] };
@@ -183,16 +248,24 @@ describe('the profile photo', () => {
     await open();
     await pick();
     await waitFor(() => expect(screen.getByText(message)).toBeTruthy());
-    expect(uploadAvatar).toHaveBeenCalledWith('u1', 'file:///me.png');
     expect(mockUpdate).not.toHaveBeenCalled();
   });
 
-  test('an uploaded photo goes into the profile', async () => {
-    picker.__state.next = { canceled: false, assets: [{ uri: 'file:///me.png' }] };
+  test('a phone photo is scaled down to a JPEG before it is uploaded', async () => {
+    picker.__state.next = {
+      canceled: false,
+      assets: [{ uri: 'file:///me.png', width: 3024, height: 4032 }],
+    };
     (uploadAvatar as jest.Mock).mockResolvedValueOnce('https://signed/me.png');
     await open();
     await pick();
     await waitFor(() => expect(screen.getByText('Profile photo updated')).toBeTruthy());
+    const [made] = manipulator.__manipulations.slice(-1);
+    expect(made).toMatchObject({ source: 'file:///me.png', resizes: [{ height: 1024 }] });
+    expect(made.saved).toMatchObject({ format: 'jpeg' });
+    const [[uid, uploaded]] = (uploadAvatar as jest.Mock).mock.calls;
+    expect(uid).toBe('u1');
+    expect(uploaded).toMatch(/^file:\/\/\/cache\/ImageManipulator\/.*\.jpg$/);
     expect(mockUpdate).toHaveBeenCalledWith({ avatar: 'https://signed/me.png' });
   });
 });

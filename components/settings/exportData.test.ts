@@ -40,7 +40,7 @@ describe('the CSV export', () => {
       [
         CSV_HEADER,
         '2024-06-15,"Say ""hi"", then\nleave","Food",12.5,USD',
-        '2024-06-15,"","Bills",1e+21,USD',
+        '2024-06-15,"","Bills",1000000000000000000000,USD',
         '2024-06-01,"Lunch","Food",,USD',
         '2024-06-15,"Lunch","Food",0.30000000000000004,USD',
         '2024-06-15,"Lunch","Food",,',
@@ -68,12 +68,25 @@ describe('the CSV export', () => {
     );
   });
 
-  test('every amount reads back as the number stored', () => {
+  test('every amount reads back as the number stored, written as plain decimal text', () => {
     fc.assert(
       fc.property(fc.double({ noNaN: true, noDefaultInfinity: true }), (amount) => {
-        expect(Number(csvAmount(amount))).toBe(amount === 0 ? 0 : amount);
+        const cell = csvAmount(amount);
+        expect(cell).toMatch(/^-?\d+(\.\d+)?$/);
+        expect(Number(cell)).toBe(amount === 0 ? 0 : amount);
       }),
     );
+  });
+
+  test.each([
+    [1e21, '1000000000000000000000'],
+    [-1.5e22, '-15000000000000000000000'],
+    [1e-7, '0.0000001'],
+    [-1.25e-7, '-0.000000125'],
+    [999999999999.99, '999999999999.99'],
+    [5e-324, `0.${'0'.repeat(323)}5`],
+  ])('%p is written as %s', (amount, cell) => {
+    expect(csvAmount(amount)).toBe(cell);
   });
 
   test('a quoted field always reads back as the text, whatever it holds', () => {

@@ -7,12 +7,22 @@ export const CSV_HEADER = 'Date,Description,Category,Amount,Currency';
 /** The newest rows the exports read at most. */
 export const EXPORT_MAX_EXPENSES = 100000;
 
-/**
- * The most text the exports hand to the clipboard. Android passes the clip to the system in one
- * transaction of at most 1 MB, so a longer text would fail there or arrive cut short; 500,000
- * characters of UTF-16 stay under that.
- */
-export const CLIPBOARD_MAX_CHARS = 500000;
+export const CSV_FILE = { name: 'fenwa-expenses.csv', mimeType: 'text/csv' };
+export const BACKUP_FILE = { name: 'fenwa-backup.json', mimeType: 'application/json' };
+
+/** The toast after a CSV export, by where the text went. */
+export function csvExportedText(count: number, to: 'clipboard' | 'file'): string {
+  return to === 'clipboard'
+    ? `Copied ${count} expenses as CSV to clipboard`
+    : `Too large for the clipboard: ${count} expenses saved as a CSV file to share`;
+}
+
+/** The toast after a JSON backup, by where the text went. */
+export function backupExportedText(count: number, to: 'clipboard' | 'file'): string {
+  return to === 'clipboard'
+    ? `Copied full backup (${count} expenses) as JSON`
+    : `Too large for the clipboard: full backup (${count} expenses) saved as a JSON file to share`;
+}
 
 // A spreadsheet runs a cell that begins with one of these as a formula (or, after a tab or a
 // carriage return, as whatever follows), so a description such as "=HYPERLINK(...)" from a
@@ -26,11 +36,29 @@ export function csvText(value: unknown): string {
   return `"${safe.replace(/"/g, '""')}"`;
 }
 
-/** The shortest decimal that reads back as the stored number; empty when it is not one. */
+/**
+ * The shortest decimal that reads back as the stored number, written out in full with the point
+ * as decimal separator (never "1e+21" or "1e-7", which spreadsheets read as text or misread);
+ * empty when it is not a number.
+ */
 export function csvAmount(value: unknown): string {
   if (value === null || value === undefined || value === '') return '';
   const amount = Number(value);
-  return Number.isFinite(amount) ? String(amount) : '';
+  return Number.isFinite(amount) ? plainDecimal(amount) : '';
+}
+
+/** The number's shortest round-trip digits, with the exponent spelled out as places. */
+function plainDecimal(value: number): string {
+  const text = String(value);
+  const parts = /^(-?)(\d)(?:\.(\d+))?e([+-]\d+)$/.exec(text);
+  if (!parts) return text;
+  const [, sign, lead, rest = '', exponent] = parts;
+  const digits = lead + rest;
+  // where the point falls among the digits
+  const point = 1 + Number(exponent);
+  if (point <= 0) return `${sign}0.${'0'.repeat(-point)}${digits}`;
+  if (point >= digits.length) return `${sign}${digits}${'0'.repeat(point - digits.length)}`;
+  return `${sign}${digits.slice(0, point)}.${digits.slice(point)}`;
 }
 
 export function csvLine(row: Expense): string {

@@ -1,13 +1,20 @@
 import { SUPPORT_EMAIL } from '@/services/config';
 
-import { CLIPBOARD_MAX_CHARS } from './exportData';
-import { copyExport, deleteAccountAndSignOut, switchStreakReminder } from './settingsActions';
+import { deleteAccountAndSignOut, deliverExport, switchStreakReminder } from './settingsActions';
 
-describe('copying an export', () => {
-  test('succeeds only when the clipboard says it took the text', async () => {
-    const setString = jest.fn().mockResolvedValue(true);
-    await expect(copyExport('a,b', setString)).resolves.toBeUndefined();
-    expect(setString).toHaveBeenCalledWith('a,b');
+describe('delivering an export', () => {
+  const FILE = { name: 'fenwa-expenses.csv', mimeType: 'text/csv' };
+  const device = (clipboardMax: number | null, setString = jest.fn().mockResolvedValue(true)) => ({
+    clipboardMax,
+    setString,
+    shareFile: jest.fn().mockResolvedValue(undefined),
+  });
+
+  test('goes to the clipboard only when the clipboard says it took the text', async () => {
+    const d = device(10);
+    await expect(deliverExport('a,b', FILE, d)).resolves.toBe('clipboard');
+    expect(d.setString).toHaveBeenCalledWith('a,b');
+    expect(d.shareFile).not.toHaveBeenCalled();
   });
 
   test.each([
@@ -15,14 +22,27 @@ describe('copying an export', () => {
     ['answers nothing', jest.fn().mockResolvedValue(undefined)],
     ['throws', jest.fn().mockRejectedValue(new Error('denied'))],
   ])('fails when the clipboard %s', async (_, setString) => {
-    await expect(copyExport('a,b', setString)).rejects.toThrow();
+    await expect(deliverExport('a,b', FILE, device(null, setString))).rejects.toThrow();
   });
 
-  test('fails without trying when the text is larger than the clipboard takes', async () => {
-    const setString = jest.fn().mockResolvedValue(true);
-    await expect(copyExport('x'.repeat(CLIPBOARD_MAX_CHARS + 1), setString)).rejects.toThrow();
-    expect(setString).not.toHaveBeenCalled();
-    await expect(copyExport('x'.repeat(CLIPBOARD_MAX_CHARS), setString)).resolves.toBeUndefined();
+  test('a text longer than the clipboard takes goes whole to a shared file', async () => {
+    const d = device(5);
+    await expect(deliverExport('123456', FILE, d)).resolves.toBe('file');
+    expect(d.shareFile).toHaveBeenCalledWith('123456', 'fenwa-expenses.csv', 'text/csv');
+    expect(d.setString).not.toHaveBeenCalled();
+    await expect(deliverExport('12345', FILE, d)).resolves.toBe('clipboard');
+  });
+
+  test('without a limit even a huge text goes to the clipboard', async () => {
+    const d = device(null);
+    await expect(deliverExport('x'.repeat(2_000_000), FILE, d)).resolves.toBe('clipboard');
+    expect(d.shareFile).not.toHaveBeenCalled();
+  });
+
+  test('a file that cannot be shared fails the export', async () => {
+    const d = device(1);
+    d.shareFile.mockRejectedValue(new Error('sharing is not available'));
+    await expect(deliverExport('ab', FILE, d)).rejects.toThrow('sharing');
   });
 });
 
@@ -72,6 +92,7 @@ describe('the streak reminder switch', () => {
     requestPermission: jest.fn().mockResolvedValue(true),
     setReminders: jest.fn().mockResolvedValue(undefined),
     reschedule: jest.fn().mockResolvedValue(undefined),
+    inForce: jest.fn().mockResolvedValue(true),
     shown: jest.fn(),
     ...patch,
   });
@@ -110,5 +131,31 @@ describe('the streak reminder switch', () => {
     ['scheduling', { reschedule: jest.fn().mockRejectedValue(new Error('x')) }],
   ])('a failure while %s is caught, never left unhandled', async (_, patch) => {
     await expect(switchStreakReminder(true, calls(patch))).resolves.toBe('failed');
+  });
+
+  test.each([
+    // switching to, which call fails, what is in force afterwards
+    [false, 'setReminders', true],
+    [true, 'setReminders', false],
+    [true, 'reschedule', true],
+  ] as const)(
+    'switching to %s with %s failing ends showing what is in force (%s)',
+    async (to, failing, inForce) => {
+      const c = calls({
+        [failing]: jest.fn().mockRejectedValue(new Error('disk full')),
+        inForce: jest.fn().mockResolvedValue(inForce),
+      });
+      expect(await switchStreakReminder(to, c)).toBe('failed');
+      expect(c.shown).toHaveBeenLastCalledWith(inForce);
+    },
+  );
+
+  test('a state that cannot be read back after a failure leaves the switch as it was shown', async () => {
+    const c = calls({
+      setReminders: jest.fn().mockRejectedValue(new Error('x')),
+      inForce: jest.fn().mockRejectedValue(new Error('y')),
+    });
+    await expect(switchStreakReminder(false, c)).resolves.toBe('failed');
+    expect(c.shown).toHaveBeenCalledTimes(1);
   });
 });

@@ -3,21 +3,32 @@
 import { SUPPORT_EMAIL } from '@/services/config';
 import { failureMessage } from '@/services/errors';
 
-import { CLIPBOARD_MAX_CHARS } from './exportData';
+export type ExportDelivery = 'clipboard' | 'file';
+
+export interface ExportDevice {
+  /** The most characters the clipboard takes, or null when it takes any text. */
+  clipboardMax: number | null;
+  setString: (text: string) => Promise<boolean>;
+  shareFile: (text: string, fileName: string, mimeType: string) => Promise<void>;
+}
 
 /**
- * Hands an export to the clipboard, failing when it cannot hold all of it: a text longer than
- * the phone's clipboard takes, or a clipboard that answers anything but true. A success toast
- * must never stand for a clipboard that kept its old content.
+ * Hands an export to the clipboard, or, when it is longer than the clipboard takes, to a file
+ * offered through the share sheet; resolves to which of the two took it. It fails when the
+ * clipboard answers anything but true: a success toast must never stand for a clipboard that
+ * kept its old content.
  */
-export async function copyExport(
+export async function deliverExport(
   text: string,
-  setString: (text: string) => Promise<boolean>,
-): Promise<void> {
-  if (text.length > CLIPBOARD_MAX_CHARS) {
-    throw new Error(`export of ${text.length} characters is larger than the clipboard takes`);
+  file: { name: string; mimeType: string },
+  device: ExportDevice,
+): Promise<ExportDelivery> {
+  if (device.clipboardMax !== null && text.length > device.clipboardMax) {
+    await device.shareFile(text, file.name, file.mimeType);
+    return 'file';
   }
-  if ((await setString(text)) !== true) throw new Error('the clipboard refused the export');
+  if ((await device.setString(text)) !== true) throw new Error('the clipboard refused the export');
+  return 'clipboard';
 }
 
 export const deletionFailedText = () => `Deletion failed — email ${SUPPORT_EMAIL}`;
@@ -52,7 +63,9 @@ export type ReminderOutcome = 'on' | 'off' | 'refused' | 'failed';
 /**
  * Switches the daily streak reminder. Switching on asks for notification permission first and
  * stays off when it is refused; every failure of the calls is caught and reported as "failed".
- * `shown` is called with the value the switch should show as soon as it is known.
+ * `shown` is called with the value the switch should show as soon as it is known, and again after
+ * a failure with what `inForce` reads back, so a switch whose change could not be stored shows the
+ * reminder that still stands instead of the choice that was lost.
  */
 export async function switchStreakReminder(
   on: boolean,
@@ -60,6 +73,7 @@ export async function switchStreakReminder(
     requestPermission: () => Promise<boolean>;
     setReminders: (on: boolean) => Promise<void>;
     reschedule: () => Promise<void>;
+    inForce: () => Promise<boolean>;
     shown: (on: boolean) => void;
   },
 ): Promise<ReminderOutcome> {
@@ -76,6 +90,11 @@ export async function switchStreakReminder(
     return 'on';
   } catch (failure) {
     console.warn('[settings] streak reminder switch failed:', failure);
+    try {
+      calls.shown(await calls.inForce());
+    } catch (readFailure) {
+      console.warn('[settings] streak reminder state unreadable:', readFailure);
+    }
     return 'failed';
   }
 }

@@ -1,6 +1,7 @@
 import { PALETTES } from '@/theme/palettes';
 
 import {
+  addressChangeText,
   backgroundsWith,
   fineTuneStart,
   initialsOf,
@@ -116,4 +117,24 @@ test.each([
   ['light', brand(null), { bgLight: '#0F0F0F', bgDark: '#0F0F0F' }],
 ] as const)('a %s background over %j gives %j', (mode, chosen, result) => {
   expect(backgroundsWith(chosen, mode, '#0F0F0F')).toEqual(result);
+});
+
+describe('the address change message', () => {
+  test.each([
+    [
+      'a pending change names both links',
+      'a@x.test',
+      true,
+      'Confirm by opening the links sent to a@x.test and to b@x.test',
+    ],
+    [
+      'without a current address only the new one',
+      null,
+      true,
+      'Confirmation sent — check b@x.test',
+    ],
+    ['a change made at once says so', 'a@x.test', false, 'Email changed to b@x.test'],
+  ])('%s', (_, current, pending, text) => {
+    expect(addressChangeText(current, 'b@x.test', pending)).toBe(text);
+  });
 });

@@ -1,5 +1,8 @@
 // The settings screen's rules, as plain functions: what the profile card shows, which typed
 // texts are accepted, and how the appearance choices map onto the brand colours.
+import { StorageApiError } from '@supabase/supabase-js';
+
+import { failureMessage } from '@/services/errors';
 import type { BrandOverride, Palette } from '@/theme/palettes';
 
 export type SettingsTab = 'account' | 'appearance' | 'alerts' | 'advanced';
@@ -45,6 +48,34 @@ export function initialsOf(
 /** Enough of an address to send: not empty and holding "@". */
 export function isEmailText(text: string): boolean {
   return text !== '' && text.includes('@');
+}
+
+export const AVATAR_REFUSED_TEXT = 'This photo could not be stored — please try another one';
+
+/**
+ * What a failed profile-photo upload shows: the storage server's refusals (too large, a type it
+ * does not take, no access) in the app's own words, since their raw text means nothing to a user;
+ * other failures (no connection) with their own message.
+ */
+export function avatarFailureText(failure: unknown): string {
+  if (failure instanceof StorageApiError) return AVATAR_REFUSED_TEXT;
+  return failureMessage(failure, 'Upload failed — check Supabase avatars bucket');
+}
+
+/**
+ * What the user is told after asking for a new address. A project that confirms address changes
+ * answers with the address still waiting (`new_email`) and mails a link to the current address
+ * as well as to the new one; the change happens only once both are opened, so both are named.
+ * Without confirmation the address has changed already.
+ */
+export function addressChangeText(
+  current: string | null | undefined,
+  next: string,
+  pending: boolean,
+) {
+  if (!pending) return `Email changed to ${next}`;
+  if (!current) return `Confirmation sent — check ${next}`;
+  return `Confirm by opening the links sent to ${current} and to ${next}`;
 }
 
 export const PASSWORD_RULE_TEXT = 'Min 8 chars with upper, lower & a number';

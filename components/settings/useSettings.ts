@@ -17,6 +17,8 @@ import {
 import { useToast } from '@/components/Toast';
 import { useMountedRef } from '@/components/useMountedRef';
 import { useAuth } from '@/services/auth';
+import { authCallbackUrl } from '@/services/authLinks';
+import { shrinkAvatar } from '@/services/avatarImage';
 import { DEFAULT_ACCENT } from '@/theme/brandColors';
 import {
   deleteAccount,
@@ -37,21 +39,34 @@ import {
 } from '@/services/reminders';
 import { CONFIRM_DELETE_KEY } from '@/services/storageKeys';
 import { useStreak } from '@/services/StreakProvider';
+import { isPasswordTooLong, PASSWORD_TOO_LONG_TEXT } from '@/services/passwordLength';
 import { supabase } from '@/services/supabase';
+import { CLIPBOARD_MAX_CHARS, shareTextFile } from '@/platform/exportFile';
 import { useBrand } from '@/theme/BrandProvider';
 import type { Palette } from '@/theme/palettes';
 import { useTheme } from '@/theme/ThemeProvider';
 import { useTokens } from '@/theme/tokens';
 import { syncWidgets } from '@/widgets/syncWidgets';
 
-import { buildBackup, buildCsv, EXPORT_MAX_EXPENSES } from './exportData';
 import {
-  copyExport,
+  BACKUP_FILE,
+  backupExportedText,
+  buildBackup,
+  buildCsv,
+  CSV_FILE,
+  csvExportedText,
+  EXPORT_MAX_EXPENSES,
+} from './exportData';
+import {
   deleteAccountAndSignOut,
+  deliverExport,
+  type ExportDevice,
   REMINDER_PERMISSION_TEXT,
   switchStreakReminder,
 } from './settingsActions';
 import {
+  addressChangeText,
+  avatarFailureText,
   backgroundsWith,
   fineTuneStart,
   isDeleteConfirmation,
@@ -61,6 +76,12 @@ import {
   readColorText,
   type SettingsTab,
 } from './settingsRules';
+
+const EXPORT_DEVICE: ExportDevice = {
+  clipboardMax: CLIPBOARD_MAX_CHARS,
+  setString: (text) => Clipboard.setStringAsync(text),
+  shareFile: shareTextFile,
+};
 
 export function useSettings() {
   const tk = useTokens();
@@ -154,16 +175,14 @@ export function useSettings() {
         aspect: [1, 1],
         quality: 0.8,
       });
-      const uri = picked.canceled ? null : picked.assets?.[0]?.uri;
-      if (!uri) return;
+      const asset = picked.canceled ? null : picked.assets?.[0];
+      if (!asset?.uri) return;
       setUploading(true);
-      const link = await uploadAvatar(user.uid, uri);
+      const link = await uploadAvatar(user.uid, await shrinkAvatar(asset));
       await updateUserProfile({ avatar: link });
       if (mountedRef.current) show('Profile photo updated', 'success');
     } catch (failure) {
-      if (mountedRef.current) {
-        show(failureMessage(failure, 'Upload failed — check Supabase avatars bucket'), 'error');
-      }
+      if (mountedRef.current) show(avatarFailureText(failure), 'error');
     } finally {
       running.current.avatar = false;
       if (mountedRef.current) setUploading(false);
@@ -194,10 +213,14 @@ export function useSettings() {
     running.current.email = true;
     setEmailBusy(true);
     try {
-      const { error } = await supabase.auth.updateUser({ email: newEmail });
+      const { data, error } = await supabase.auth.updateUser(
+        { email: newEmail },
+        { emailRedirectTo: authCallbackUrl() },
+      );
       if (error) throw error;
+      const pending = Boolean(data.user?.new_email) && data.user?.email !== newEmail;
       if (mountedRef.current) {
-        show(`Confirmation sent — check ${newEmail}`, 'success');
+        show(addressChangeText(user?.email, newEmail, pending), 'success');
         setNewEmail('');
         setEmailOpen(false);
       }
@@ -207,10 +230,14 @@ export function useSettings() {
       running.current.email = false;
       if (mountedRef.current) setEmailBusy(false);
     }
-  }, [mountedRef, newEmail, show]);
+  }, [mountedRef, newEmail, user, show]);
 
   const handleChangePassword = useCallback(async () => {
     if (running.current.password) return;
+    if (isPasswordTooLong(newPassword)) {
+      show(PASSWORD_TOO_LONG_TEXT, 'info');
+      return;
+    }
     if (!meetsPasswordRule(newPassword)) {
       show(PASSWORD_RULE_TEXT, 'info');
       return;
@@ -294,6 +321,7 @@ export function useSettings() {
         setReminders: setStreakReminders,
         reschedule: () =>
           rescheduleStreakReminder(streak?.loggedToday ?? false, streak?.currentStreak ?? 0),
+        inForce: streakRemindersActive,
         shown: (value) => {
           if (mountedRef.current) setReminder(value);
         },
@@ -390,8 +418,8 @@ export function useSettings() {
     if (!user) return;
     try {
       const rows = await getExpenses(user.uid, EXPORT_MAX_EXPENSES);
-      await copyExport(buildCsv(rows), Clipboard.setStringAsync);
-      if (mountedRef.current) show(`Copied ${rows.length} expenses as CSV to clipboard`, 'success');
+      const to = await deliverExport(buildCsv(rows), CSV_FILE, EXPORT_DEVICE);
+      if (mountedRef.current) show(csvExportedText(rows.length, to), 'success');
     } catch (failure) {
       console.warn('[settings] CSV export failed:', failure);
       if (mountedRef.current) show('Export failed', 'error');
@@ -412,9 +440,8 @@ export function useSettings() {
         expenses: rows,
         budgets: budgetRows,
       });
-      await copyExport(text, Clipboard.setStringAsync);
-      if (mountedRef.current)
-        show(`Copied full backup (${rows.length} expenses) as JSON`, 'success');
+      const to = await deliverExport(text, BACKUP_FILE, EXPORT_DEVICE);
+      if (mountedRef.current) show(backupExportedText(rows.length, to), 'success');
     } catch (failure) {
       console.warn('[settings] JSON export failed:', failure);
       if (mountedRef.current) show('Export failed', 'error');

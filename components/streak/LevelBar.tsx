@@ -8,12 +8,14 @@ import { levelProgress } from './levels';
 
 export interface LevelBarProps {
   xp: number;
+  /** Hides the XP figures beside the level, for a narrow place. */
+  compact?: boolean;
 }
 
 const VIOLET: [string, string] = ['#A78BFA', '#7C3AED'];
 
 /** The level reached, as a pill, over a bar of the progress inside it. */
-export function LevelBar({ xp }: LevelBarProps) {
+export function LevelBar({ xp, compact = false }: LevelBarProps) {
   const tk = useTokens();
   const { level, into, need, pct } = levelProgress(xp);
   return (
@@ -27,11 +29,13 @@ export function LevelBar({ xp }: LevelBarProps) {
         >
           <Text style={[styles.pillText, { fontFamily: tk.fontBodyBold }]}>LV {level}</Text>
         </LinearGradient>
-        <Text
-          style={[styles.figures, TABULAR, { color: tk.textMuted, fontFamily: tk.fontBodyMed }]}
-        >
-          {into} / {need} XP
-        </Text>
+        {compact ? null : (
+          <Text
+            style={[styles.figures, TABULAR, { color: tk.textMuted, fontFamily: tk.fontBodyMed }]}
+          >
+            {into} / {need} XP
+          </Text>
+        )}
       </View>
       <View style={[styles.track, { backgroundColor: tk.surface2 }]}>
         <LinearGradient

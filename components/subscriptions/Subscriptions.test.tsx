@@ -228,9 +228,11 @@ test('a detected charge is tracked with one tap, once however often it is tapped
       amount: 12,
       currency: 'USD',
       billingCycle: 'monthly',
-      nextChargeDate: '2025-04-04',
+      // the server's estimate, passed on: the first 5th of a month after today
+      nextChargeDate: expect.stringMatching(/^\d{4}-\d{2}-05$/),
     },
   ]);
+  expect(String(posts[0].nextChargeDate) > new Date().toISOString().slice(0, 10)).toBe(true);
 });
 
 function confirmRemoval() {

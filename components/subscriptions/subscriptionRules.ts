@@ -9,7 +9,12 @@ import {
   localDateText,
 } from '@/services/calendarDates';
 import { sumInCurrency, type RateTable } from '@/services/convert';
-import { formatMoney, parseAmount } from '@/services/money';
+import {
+  AMOUNT_TOO_LARGE_TEXT,
+  formatMoney,
+  isAmountInBounds,
+  parseAmount,
+} from '@/services/money';
 import { recordsOf } from '@/services/records';
 
 export type BillingCycle = 'weekly' | 'monthly' | 'yearly';
@@ -194,5 +199,6 @@ export function readManualForm(
   if (trimmed === '' || amount === '') return { refused: NAME_AND_AMOUNT_REQUIRED };
   const value = parseAmount(amount, currency);
   if (amount.includes('-') || !(value > 0)) return { refused: AMOUNT_ABOVE_ZERO };
+  if (!isAmountInBounds(value)) return { refused: AMOUNT_TOO_LARGE_TEXT };
   return { name: trimmed, amount: value };
 }

@@ -6,7 +6,7 @@ import { hapticLight, hapticSelection } from '@/components/haptics';
 import type { ToastKind } from '@/components/Toast';
 import { useMountedRef } from '@/components/useMountedRef';
 import { errorCode, failureMessage, showDailyLimit, showError } from '@/services/errors';
-import { finiteAmount } from '@/services/money';
+import { AMOUNT_TOO_LARGE_TEXT, finiteAmount, isAmountInBounds } from '@/services/money';
 import { readParseAnswer } from '@/services/parseExpense';
 
 import {
@@ -175,6 +175,10 @@ export function useSubscriptionSheet(options: {
       // an entry without a usable price cannot be tracked: it would be saved as 0
       if (!item || !(finiteAmount(item.amount) > 0)) {
         showError(PARSE_FAILED, errorCode('SUB', 422), 'Could not parse subscription');
+        return;
+      }
+      if (!isAmountInBounds(finiteAmount(item.amount))) {
+        showError(AMOUNT_TOO_LARGE_TEXT, errorCode('SUB', 422), 'Could not add subscription');
         return;
       }
       try {

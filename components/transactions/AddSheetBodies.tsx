@@ -9,20 +9,19 @@ import { CheckIcon } from '@/components/icons/CheckIcon';
 import { LightbulbIcon } from '@/components/icons/LightbulbIcon';
 import { SparkleIcon } from '@/components/icons/SparkleIcon';
 import { TABULAR } from '@/components/motion';
-import { localDateText } from '@/services/calendarDates';
 import { catColor } from '@/services/categories';
 import { currencySymbol, formatDateShort } from '@/services/money';
 import { rgba, type ThemeTokens } from '@/theme/tokens';
 
 import {
   AI_EXAMPLES,
+  DATE_CHIPS,
   estimatePanel,
   formCurrency,
   pickerCategories,
   SCAN_STEPS,
   showsPriceConfirmed,
 } from './addSheetRules';
-import { localYesterday } from './transactionRules';
 import type { AddSheetState } from './useAddSheet';
 
 interface BodyProps {
@@ -37,10 +36,7 @@ export function ManualForm({ sheet, tk, currency }: BodyProps & { currency: stri
   const panel = estimatePanel(sheet.estimateState, form, errors.amount, currency);
   const confirmedLine = showsPriceConfirmed(sheet.estimateState, form, errors.amount);
   const now = new Date();
-  const dateChips = [
-    { label: 'Today', value: localDateText(now) },
-    { label: 'Yesterday', value: localYesterday(now) },
-  ];
+  const dateChips = DATE_CHIPS.map((chip) => ({ label: chip.label, value: chip.value(now) }));
 
   return (
     <View>

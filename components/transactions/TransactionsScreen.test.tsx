@@ -12,7 +12,7 @@ import { funErrorTexts, onFenwaError, type AppErrorEvent } from '@/services/erro
 import { CONFIRM_DELETE_KEY } from '@/services/storageKeys';
 import { supabase } from '@/services/supabase';
 
-import type { ReceiptScannerProps } from '@/components/scanner/ReceiptScanner';
+import type { ReceiptItem, ReceiptScannerProps } from '@/components/scanner/ReceiptScanner';
 import { createMountGate } from '@/services/testing/mountGate';
 import { signInNewTestUser } from '@/services/testing/signedInTestUser';
 import { ExpensesScreen } from './TransactionsScreen';
@@ -311,6 +311,47 @@ describe('receipts', () => {
       { description: 'Eggs', amount: 3, currency: 'EUR', category: 'Food' },
     ]);
     await screen.findByText('3 logged!');
+  });
+
+  test.each([
+    // a new photo or "Rescan": the scanner tells the host before the next receipt is read
+    ['a new receipt', true],
+    // "Log as one" of the same receipt: the scanner asks which items are still to be stored
+    ['the same receipt', false],
+  ])('after a partial save, %s is stored in full', async (_, newReceipt) => {
+    await open('/expenses?action=scan');
+    await screen.findByText('scanner open');
+    const first = [item('Bread', 2), item('Milk', 1.2), item('Eggs', 3)];
+    const realAdd = jest.requireActual<typeof db>('@/services/db').addExpense;
+    jest
+      .spyOn(db, 'addExpense')
+      .mockImplementationOnce(realAdd)
+      .mockImplementationOnce(realAdd)
+      .mockRejectedValueOnce(new Error('refused'))
+      .mockImplementation(realAdd);
+    await act(async () => {
+      await expect(mockScanner.props!.onConfirm(first)).rejects.toThrow('refused');
+    });
+    expect((await stored()).map((r) => r.description)).toEqual(['Bread', 'Milk']);
+
+    let next: ReceiptItem[];
+    if (newReceipt) {
+      await act(async () => mockScanner.props!.onNewReceipt!());
+      // one line equal to a stored one is still a new purchase
+      next = [item('Bread', 2), item('Cheese', 4), item('Apples', 1.5)];
+      expect(mockScanner.props!.unsavedOf!(next)).toEqual(next);
+    } else {
+      next = mockScanner.props!.unsavedOf!(first);
+      expect(next).toEqual([item('Eggs', 3)]);
+    }
+    await act(async () => {
+      await mockScanner.props!.onConfirm(next);
+    });
+    expect((await stored()).map((r) => r.description)).toEqual([
+      'Bread',
+      'Milk',
+      ...next.map((entry) => entry.description),
+    ]);
   });
 
   test('without a signed-in user nothing is saved', async () => {

@@ -184,6 +184,8 @@ export function ExpensesScreen({ embedded = false }: ExpensesScreenProps) {
         visible={list.scannerOpen}
         onClose={list.closeScanner}
         onConfirm={list.handleScanConfirm}
+        unsavedOf={list.unsavedScanItems}
+        onNewReceipt={list.forgetScanSave}
         currency={currency}
       />
       <AddSheet sheet={sheet} tk={tk} currency={currency} toast={list.toast} />

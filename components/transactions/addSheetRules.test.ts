@@ -2,6 +2,7 @@ import { ApiError } from '@/services/api';
 
 import {
   applyParsedItem,
+  DATE_CHIPS,
   defaultForm,
   estimatePanel,
   formToExpense,
@@ -84,6 +85,20 @@ describe('validation and the saved amount', () => {
     ],
   ])('%s', (_name, fields, currency, saved) => {
     expect(formToExpense(form(fields), currency)).toMatchObject(saved);
+  });
+});
+
+describe('the quick dates', () => {
+  test.each([
+    // local clock time, today, yesterday
+    [new Date(2024, 2, 1, 0, 30), '2024-03-01', '2024-02-29'],
+    [new Date(2025, 0, 1, 23, 59), '2025-01-01', '2024-12-31'],
+    [new Date(2024, 9, 27, 12), '2024-10-27', '2024-10-26'],
+  ])('at %s the chips are Today %s and Yesterday %s', (now, today, yesterday) => {
+    expect(DATE_CHIPS.map((chip) => [chip.label, chip.value(now)])).toEqual([
+      ['Today', today],
+      ['Yesterday', yesterday],
+    ]);
   });
 });
 

@@ -8,10 +8,17 @@ import { ApiError } from '@/services/api';
 import { convert, type RateTable } from '@/services/convert';
 import type { Expense, ExpenseType, NewExpense } from '@/services/db';
 import { errorCode, failureMessage } from '@/services/errors';
-import { formatMoney, isValidCurrency, isValidDateStr, parseAmount } from '@/services/money';
+import {
+  AMOUNT_TOO_LARGE_TEXT,
+  formatMoney,
+  isAmountInBounds,
+  isValidCurrency,
+  isValidDateStr,
+  parseAmount,
+} from '@/services/money';
 import type { ParsedExpenseItem } from '@/services/parseExpense';
 
-import { EXPENSE_PICKER_CATEGORIES } from './transactionRules';
+import { EXPENSE_PICKER_CATEGORIES, localYesterday } from './transactionRules';
 
 export interface ExpenseForm {
   description: string;
@@ -48,6 +55,12 @@ export const ADD_MODES = Object.freeze([
   { id: 'scan', label: 'Scan' },
 ] as const);
 
+/** The two quick dates of the date row; each value is worked out when the row is drawn. */
+export const DATE_CHIPS = Object.freeze([
+  { label: 'Today', value: (now: Date) => localDateText(now) },
+  { label: 'Yesterday', value: (now: Date) => localYesterday(now) },
+] as const);
+
 /** The first income category: what the "income" route action selects. */
 export const FIRST_INCOME_CATEGORY = INCOME_PICKER_CATEGORIES[0];
 
@@ -70,10 +83,13 @@ export function formCurrency(form: Pick<ExpenseForm, 'currency'>, displayCurrenc
 /** The three field errors of a form; all empty when it can be saved. */
 export function validateForm(form: ExpenseForm, displayCurrency: string): ExpenseFormErrors {
   const currency = formCurrency(form, displayCurrency);
+  const amount = parseAmount(form.amount, currency);
+  let amountError = '';
+  if (form.amount === '' || !(amount > 0)) amountError = 'Enter a valid amount';
+  else if (!isAmountInBounds(amount)) amountError = AMOUNT_TOO_LARGE_TEXT;
   return {
     description: form.description.trim() === '' ? 'Description required' : '',
-    amount:
-      form.amount === '' || !(parseAmount(form.amount, currency) > 0) ? 'Enter a valid amount' : '',
+    amount: amountError,
     date: isValidDateStr(form.date) ? '' : 'Invalid date',
   };
 }

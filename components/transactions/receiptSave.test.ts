@@ -38,3 +38,13 @@ describe('a retry after a partial save', () => {
     expect(unsavedItems(offered, memory).map((i) => i.description)).toEqual(expected);
   });
 });
+
+test('a fresh memory, as a new photo or a rescan starts, lets an equal line of the next receipt through', () => {
+  const stored = new Map<string, number>();
+  markStored(stored, item('bread'));
+  expect(unsavedItems([item('bread'), item('cheese')], stored)).toEqual([item('cheese')]);
+  expect(unsavedItems([item('bread'), item('cheese')], new Map())).toEqual([
+    item('bread'),
+    item('cheese'),
+  ]);
+});

@@ -224,6 +224,16 @@ export function useTransactions() {
     setScannerOpen(false);
   }, []);
 
+  // A new photo or a rescan is another receipt: an equal line on it is a new row to store.
+  const forgetScanSave = useCallback(() => {
+    scanStored.current = new Map();
+  }, []);
+
+  const unsavedScanItems = useCallback(
+    (items: readonly ReceiptItem[]) => unsavedItems(items, scanStored.current),
+    [],
+  );
+
   const shown = useMemo(() => filterExpenses(expenses, filters), [expenses, filters]);
   const spending = useMemo(
     () => sumInCurrency(spendingRows(shown), currency, rates),
@@ -257,6 +267,8 @@ export function useTransactions() {
     scannerOpen,
     setScannerOpen,
     closeScanner,
+    forgetScanSave,
+    unsavedScanItems,
     handleScanConfirm,
     loadExpenses,
     changeLocally,

@@ -1,6 +1,15 @@
-// After an account is deleted its tokens, still valid until they expire, can write nothing: the
-// stand-in refuses them, and the schema itself refuses rows of an account that does not exist.
-import { api, createTestUser, newClient, runSql, type TestUser } from '../testing';
+// After an account is deleted its tokens stay valid until they expire, as on a hosted project: they
+// read nothing and write nothing, because the schema refuses rows of an account that does not
+// exist.
+import {
+  api,
+  backendUrl,
+  createTestUser,
+  newClient,
+  publishableKey,
+  runSql,
+  type TestUser,
+} from '../testing';
 
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
 
@@ -33,6 +42,16 @@ describe("a deleted account's token", () => {
     gone = await deletedUser();
   });
 
+  test.each(['users', 'expenses', 'budgets', 'subscriptions'])(
+    'reads %s as a hosted project does: 200 and no rows',
+    async (table) => {
+      const { data, error, status } = await gone.client.from(table).select('*');
+      expect(error).toBeNull();
+      expect(status).toBe(200);
+      expect(data).toEqual([]);
+    },
+  );
+
   test.each([
     ['a profile', () => gone.client.from('users').insert({ uid: gone.id, name: 'Back' })],
     [
@@ -50,18 +69,29 @@ describe("a deleted account's token", () => {
           .insert({ uid: gone.id, category: 'Food', limit: 10, period: 'monthly' }),
     ],
     ['a function call', () => gone.client.rpc('set_timezone', { p_tz: 'Europe/Paris' })],
-  ])('is refused with 401 for %s', async (_what, write) => {
+  ])('is refused with 409 for %s: the account of the row does not exist', async (_what, write) => {
     const { error, status } = await write();
-    expect(error).not.toBeNull();
-    expect(status).toBe(401);
+    expect(status).toBe(409);
+    expect(error).toMatchObject({ code: '23503' });
   });
 
-  test('is refused with 401 by storage, and by the app backend', async () => {
+  test('uploads nothing (400 with 403 in the body), and the app backend refuses it with 401', async () => {
     const upload = await gone.client.storage
       .from('avatars')
       .upload(`${gone.id}/avatar.png`, PNG, { contentType: 'image/png', upsert: true });
-    expect(upload.error).toMatchObject({ statusCode: '401' });
+    expect(upload.error).toMatchObject({ status: 400, statusCode: '403' });
     expect((await api('/api/usage', { token: gone.accessToken })).status).toBe(401);
+  });
+
+  test('is refused by the auth service, also when signing out', async () => {
+    const user = await gone.client.auth.getUser(gone.accessToken);
+    expect(user.error).toMatchObject({ status: 403, code: 'user_not_found' });
+    const res = await fetch(`${backendUrl()}/auth/v1/logout`, {
+      method: 'POST',
+      headers: { apikey: publishableKey(), authorization: `Bearer ${gone.accessToken}` },
+    });
+    expect(res.status).toBe(403);
+    expect(await res.json()).toMatchObject({ error_code: 'user_not_found' });
   });
 
   test('leaves nothing behind', async () => {

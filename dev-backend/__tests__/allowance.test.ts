@@ -1,5 +1,9 @@
 // The daily AI allowance holds under requests side by side, and outlives the profile row.
-import { api, createTestUser, runSql, type TestUser } from '../testing';
+import { createClient } from '@supabase/supabase-js';
+
+import { TEST_SECRET } from '../scripts/testConfig';
+import { keysFromSecret } from '../server/keys';
+import { api, backendUrl, createTestUser, runSql, type TestUser } from '../testing';
 
 async function newUser(): Promise<TestUser> {
   const user = await createTestUser();
@@ -33,15 +37,50 @@ test('a request is charged what it used, not what was held for it', async () => 
 test('requests side by side cannot spend the same remainder', async () => {
   const user = await newUser();
   const { limit } = await usage(user);
-  await setUsed(user, limit - 300);
+  // room for one request's estimate (about 360 tokens for this text), not for two
+  await setUsed(user, limit - 500);
   const answers = await Promise.all(Array.from({ length: 20 }, () => parse(user, 'coffee 5')));
   const served = answers.filter((a) => a.status === 200).length;
   expect(answers.every((a) => a.status === 200 || a.status === 429)).toBe(true);
-  expect(served).toBeGreaterThanOrEqual(1);
-  expect(served).toBeLessThanOrEqual(2);
-  const after = await usage(user);
-  // at most one request's own cost past the limit, as when they come one after another
-  expect(after.used).toBeLessThanOrEqual(limit + 200);
+  expect(served).toBe(1);
+  expect((await usage(user)).used).toBeLessThanOrEqual(limit);
+});
+
+describe('a request is held at its estimate before it runs', () => {
+  const chat = (user: TestUser, messages: number, chars: number) =>
+    api('/api/ai-chat', {
+      token: user.accessToken,
+      body: {
+        messages: Array.from({ length: messages }, (_, i) => ({
+          role: i % 2 === 0 ? 'user' : 'assistant',
+          content: 'how much did I spend? '.repeat(chars / 22 + 1).slice(0, chars),
+        })),
+      },
+    });
+
+  test.each([
+    ['a fresh user’s conversation far past the whole allowance', 0, 100, 20000],
+    ['a conversation past what is left today', 45000, 4, 20000],
+  ])('%s is refused with 429, and nothing is charged', async (_what, used, messages, chars) => {
+    const user = await newUser();
+    if (used > 0) await setUsed(user, used);
+    const refused = await chat(user, messages, chars);
+    expect(refused.status).toBe(429);
+    expect(refused.body).toMatchObject({ code: 'AI_LIMIT', exhausted: false });
+    expect(refused.body.error).toMatch(/00:00 GMT/);
+    expect((await usage(user)).used).toBe(used);
+  });
+
+  test('a conversation that fits is charged what it used, never past the limit', async () => {
+    const user = await newUser();
+    const { limit } = await usage(user);
+    const answer = await chat(user, 8, 20000);
+    expect(answer.status).toBe(200);
+    const { used } = await usage(user);
+    expect(used).toBeGreaterThanOrEqual(8 * 5000);
+    expect(used).toBeLessThanOrEqual(limit);
+    expect(answer.body.remaining).toBe(limit - used);
+  });
 });
 
 test('receipt scans side by side cannot pass the day’s scans', async () => {
@@ -57,12 +96,57 @@ test('receipt scans side by side cannot pass the day’s scans', async () => {
   expect((await usage(user)).scansRemaining).toBe(0);
 });
 
-test('deleting and remaking the profile row does not give the day’s allowance back', async () => {
+test('trying to delete and remake the profile row does not give the day’s allowance back', async () => {
   const user = await newUser();
   await parse(user, 'lunch 12');
   const used = (await usage(user)).used;
   expect(used).toBeGreaterThan(0);
-  expect((await user.client.from('users').delete().eq('uid', user.id)).error).toBeNull();
+  // the table API refuses the deletion itself; the remake then finds the row still there
+  expect((await user.client.from('users').delete().eq('uid', user.id)).error).not.toBeNull();
   await user.client.from('users').insert({ uid: user.id, name: 'Ada', email: user.email });
   expect((await usage(user)).used).toBe(used);
+});
+
+describe('a hosted app backend, holding the service-role key', () => {
+  const serviceClient = () =>
+    createClient(backendUrl(), keysFromSecret(TEST_SECRET).secretKey, {
+      auth: { persistSession: false, autoRefreshToken: false },
+      global: { fetch: (input, init) => globalThis.fetch(input, init) },
+    });
+
+  test('reserves and settles through the function API, which users may not call', async () => {
+    const user = await newUser();
+    const backend = serviceClient();
+    const reserved = await backend.rpc('reserve_ai_allowance', {
+      p_uid: user.id,
+      p_tokens: 700,
+      p_scans: 0,
+      p_daily_tokens: 1000,
+      p_daily_scans: 1,
+    });
+    expect(reserved.error).toBeNull();
+    expect(reserved.data).toMatchObject({ granted: true, tokensUsed: 700, tokensLimit: 1000 });
+    const settled = await backend.rpc('settle_ai_allowance', {
+      p_uid: user.id,
+      p_day: reserved.data.day,
+      p_held_tokens: 700,
+      p_held_scans: 0,
+      p_used_tokens: 420,
+      p_used_scans: 0,
+      p_daily_tokens: 1000,
+      p_daily_scans: 1,
+    });
+    expect(settled.data).toMatchObject({ tokensUsed: 420 });
+    // the app backend of the stand-in reads the same count
+    expect((await usage(user)).used).toBe(420);
+
+    const asUser = await user.client.rpc('reserve_ai_allowance', {
+      p_uid: user.id,
+      p_tokens: 0,
+      p_scans: 0,
+      p_daily_tokens: 1000000,
+      p_daily_scans: 100,
+    });
+    expect(asUser.status).toBe(403);
+  });
 });

@@ -1,6 +1,6 @@
 // The app backend's endpoints as the app calls them: answers, refusals, the bearer check and the
 // daily allowance.
-import { afterCycle } from '../app/dates';
+import { afterCycle, daysBetween } from '../app/dates';
 import { api, clearFaults, createTestUser, runSql, setFault, type TestUser } from '../testing';
 
 let user: TestUser;
@@ -386,9 +386,32 @@ describe('subscriptions', () => {
         avgAmount: 9.99,
         currency: 'EUR',
         periodDays: 30.5,
-        nextEstimated: '2026-12-04',
+        nextEstimated: expect.stringMatching(/^\d{4}-\d{2}-03$/),
       },
     ]);
+    // a monthly charge on the 3rd, next due on the first 3rd after today, never one gone by
+    const today = new Date().toISOString().slice(0, 10);
+    expect(detected[0].nextEstimated > today).toBe(true);
+    expect(daysBetween(today, detected[0].nextEstimated)).toBeLessThanOrEqual(31);
+  });
+
+  test.each([
+    ['a date before the calendar', { nextChargeDate: '1899-12-31' }],
+    ['the first day of year 1', { nextChargeDate: '0001-01-01' }],
+    ['an impossible date', { nextChargeDate: '2026-02-30' }],
+    ['a name holding U+0000', { name: 'Gym\u0000' }],
+    ['an amount past what an entry takes', { amount: 1e13 }],
+    ['an amount past any number', { amount: 'Infinity' }],
+  ])('%s is a 400 in the error shape, and nothing is stored', async (_case, patch) => {
+    const saver = await createTestUser();
+    const refused = await api('/api/subscriptions', {
+      token: saver.accessToken,
+      body: { name: 'Gym', amount: 30, currency: 'EUR', billingCycle: 'monthly', ...patch },
+    });
+    expect(refused.status).toBe(400);
+    expect(refused.body).toEqual({ error: expect.any(String), code: expect.any(String) });
+    const { subscriptions } = (await api('/api/subscriptions', { token: saver.accessToken })).body;
+    expect(subscriptions).toEqual([]);
   });
 });
 
@@ -459,6 +482,71 @@ describe('ai-chat', () => {
     expect(gone.body.actions).toEqual([expect.objectContaining({ type: 'budget_deleted' })]);
     expect((await chatter.client.from('expenses').select('*')).data).toEqual([]);
     expect((await chatter.client.from('budgets').select('*')).data).toEqual([]);
+  });
+
+  describe('numbers in what the chat is asked', () => {
+    const chatAs = (who: TestUser, content: string) =>
+      api('/api/ai-chat', {
+        token: who.accessToken,
+        body: { messages: [{ role: 'user', content }], defaultCurrency: 'USD' },
+      });
+
+    test('grouping commas read as the sentence parser reads them', async () => {
+      const chatter = await createTestUser();
+      await runSql(
+        `insert into expenses (uid, description, amount, category) values ($1, 'Rent', 900, 'Utilities')`,
+        [chatter.id],
+      );
+      const changed = await chatAs(chatter, 'change rent to 1,500');
+      expect(changed.body.actions).toEqual([
+        expect.objectContaining({ type: 'expense_updated', amount: 1500 }),
+      ]);
+      const budget = await chatAs(chatter, 'set a food budget of 1,000 a month');
+      expect(budget.body.actions).toEqual([
+        {
+          type: 'budget_set',
+          budget: expect.objectContaining({ category: 'Food', limit: 1000, period: 'monthly' }),
+        },
+      ]);
+      const logged = await chatAs(chatter, 'log coffee 5 on 2024-02-30');
+      expect(logged.body.actions).toEqual([
+        { type: 'expense_added', expense: expect.objectContaining({ amount: 5 }) },
+      ]);
+      const rows = await runSql(
+        'select description, amount from expenses where uid = $1 order by id',
+        [chatter.id],
+      );
+      expect(rows).toEqual([
+        { description: 'Rent', amount: 1500 },
+        { description: 'Coffee', amount: 5 },
+      ]);
+    });
+
+    test.each([
+      ['a change to 400 nines', `change rent to ${'9'.repeat(400)}`, 400],
+      ['a budget past an amount', 'set a food budget of 1e13 a month', 400],
+      ['a log past an amount', 'log coffee 1e400', 400],
+      ['a change naming U+0000', 'change re\u0000nt to 5', 200],
+      ['a log holding U+0000', 'log cof\u0000fee 5', 200],
+    ])('%s is never a 500, and a refusal changes nothing', async (_case, content, status) => {
+      const chatter = await createTestUser();
+      await runSql(
+        `insert into expenses (uid, description, amount, category) values ($1, 'Rent', 900, 'Utilities')`,
+        [chatter.id],
+      );
+      const res = await chatAs(chatter, content);
+      expect(res.status).toBe(status);
+      if (status === 400) {
+        expect(res.body).toEqual({
+          error: 'Amounts can be at most 999,999,999,999.99.',
+          code: 'AMOUNT_OUT_OF_RANGE',
+        });
+        expect(await runSql('select amount from expenses where uid = $1', [chatter.id])).toEqual([
+          { amount: 900 },
+        ]);
+        expect(await runSql('select 1 from budgets where uid = $1', [chatter.id])).toEqual([]);
+      }
+    });
   });
 
   test('the chat never touches another user’s rows', async () => {

@@ -1,7 +1,14 @@
 // The auth service as the app's client uses it, on the stand-in.
 import { createHash, randomBytes } from 'node:crypto';
 
-import { CONFIRM_DOMAIN, backendUrl, createTestUser, newClient, readOutbox } from '../testing';
+import {
+  CONFIRM_DOMAIN,
+  backendUrl,
+  createTestUser,
+  newClient,
+  readOutbox,
+  setBackendSettings,
+} from '../testing';
 
 const unique = (domain = 'test.local') =>
   `u${Date.now().toString(36)}${randomBytes(3).toString('hex')}@${domain}`;
@@ -108,14 +115,64 @@ describe('signed in', () => {
     expect(same.error?.message).toMatch(/different from the old password/);
   });
 
-  test('a change to an address needing confirmation waits for its link', async () => {
+  test.each([
+    ['the new address first', [1, 0]],
+    ['the current address first', [0, 1]],
+  ])('a confirmed change mails both addresses and waits for both links (%s)', async (_, order) => {
     const user = await createTestUser();
     const target = unique(CONFIRM_DOMAIN);
     const { data } = await user.client.auth.updateUser({ email: target });
     expect(data.user?.email).toBe(user.email);
-    const [mail] = await readOutbox(target);
-    await follow(mail.link);
-    expect((await user.client.auth.getUser()).data.user?.email).toBe(target);
+    expect(data.user?.new_email).toBe(target);
+    const links = [(await readOutbox(user.email))[0].link, (await readOutbox(target))[0].link];
+    const email = async () => (await user.client.auth.getUser()).data.user?.email;
+
+    const first = await follow(links[order[0]]);
+    expect(new URLSearchParams(first.hash.slice(1)).get('message')).toMatch(
+      /confirm link sent to the other email/,
+    );
+    expect(first.hash).not.toMatch(/access_token/);
+    expect(await email()).toBe(user.email);
+
+    const second = await follow(links[order[1]]);
+    expect(second.hash).toMatch(/access_token/);
+    expect(await email()).toBe(target);
+  });
+
+  test('a second change replaces the links of the first', async () => {
+    const user = await createTestUser();
+    const [early, late] = [unique(CONFIRM_DOMAIN), unique(CONFIRM_DOMAIN)];
+    // the current address is mailed twice within a minute, which the mail clock would refuse
+    const { mailIntervalSeconds } = await setBackendSettings({});
+    await setBackendSettings({ mailIntervalSeconds: 0 });
+    try {
+      await user.client.auth.updateUser({ email: early });
+      await user.client.auth.updateUser({ email: late });
+    } finally {
+      await setBackendSettings({ mailIntervalSeconds });
+    }
+    const refused = await follow((await readOutbox(early))[0].link);
+    expect(new URLSearchParams(refused.hash.slice(1)).get('error_code')).toBe('otp_expired');
+    await follow((await readOutbox(late))[0].link);
+    const mine = await readOutbox(user.email);
+    await follow(mine[mine.length - 1].link);
+    expect((await user.client.auth.getUser()).data.user?.email).toBe(late);
+  });
+
+  test('with PKCE the last link brings a code for the device that asked', async () => {
+    const user = await createTestUser();
+    const client = newClient('pkce');
+    await client.auth.signInWithPassword({ email: user.email, password: user.password });
+    const target = unique(CONFIRM_DOMAIN);
+    await client.auth.updateUser({ email: target }, { emailRedirectTo: 'dididiv://auth/callback' });
+    const first = await follow((await readOutbox(target))[0].link);
+    expect(first.searchParams.get('message')).toMatch(/other email/);
+    expect(first.searchParams.get('code')).toBeNull();
+    const last = await follow((await readOutbox(user.email))[0].link);
+    expect(`${last.protocol}//${last.host}${last.pathname}`).toBe('dididiv://auth/callback');
+    const code = last.searchParams.get('code')!;
+    expect((await client.auth.exchangeCodeForSession(code)).error).toBeNull();
+    expect((await client.auth.getUser()).data.user?.email).toBe(target);
   });
 
   test('sign-out ends the refresh token', async () => {

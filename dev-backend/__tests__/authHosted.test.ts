@@ -208,6 +208,22 @@ describe('sessions', () => {
     expect((await authGet('/user', user.accessToken)).status).toBe(200);
   });
 
+  test('a second sign-out of an ended session is refused with 403 session_not_found', async () => {
+    const user = await createTestUser();
+    const logout = () =>
+      fetch(`${backendUrl()}/auth/v1/logout?scope=local`, {
+        method: 'POST',
+        headers: { apikey: publishableKey(), authorization: `Bearer ${user.accessToken}` },
+      });
+    expect((await logout()).status).toBe(204);
+    const again = await logout();
+    expect(again.status).toBe(403);
+    expect(await again.json()).toMatchObject({ error_code: 'session_not_found' });
+    // the client forgets its session all the same
+    expect((await user.client.auth.signOut()).error).toBeNull();
+    expect((await user.client.auth.getSession()).data.session).toBeNull();
+  });
+
   test('a refresh token used again within 10 s answers the current session', async () => {
     const user = await createTestUser();
     const { data } = await user.client.auth.getSession();

@@ -179,3 +179,51 @@ describe('long texts are read only as far as the app ever sends', () => {
     expect(res.body.title).toBe('Money chat');
   });
 });
+
+describe('odd texts and numbers get a 2xx or a 4xx in the error shape, never a 500', () => {
+  const NUL = '\u0000';
+  const nines = '9'.repeat(400);
+  test.each([
+    [
+      'a parse with U+0000',
+      '/api/parse-expense',
+      { text: `cof${NUL}fee 5`, defaultCurrency: `US${NUL}` },
+    ],
+    ['a parse of 400 nines', '/api/parse-expense', { text: `coffee ${nines}` }],
+    ['a parse naming day 0 of month 0', '/api/parse-expense', { text: 'coffee 5 on 0000-00-00' }],
+    [
+      'a chat delete naming U+0000',
+      '/api/ai-chat',
+      { messages: [{ role: 'user', content: `delete the ${NUL}lunch` }] },
+    ],
+    [
+      'a chat budget of 400 nines',
+      '/api/ai-chat',
+      { messages: [{ role: 'user', content: `set a budget of ${nines}` }] },
+    ],
+    [
+      'a chat log with U+0000 and an impossible date',
+      '/api/ai-chat',
+      { messages: [{ role: 'user', content: `log ${NUL} 5 on 2024-02-30` }] },
+    ],
+    [
+      'a title asked with U+0000',
+      '/api/chat-title',
+      { userMessage: `a${NUL}b`, assistantReply: `c${NUL}d` },
+    ],
+    [
+      'a subscription in currency U+0000',
+      '/api/subscriptions',
+      { name: 'Gym', amount: 5, billingCycle: 'monthly', currency: NUL },
+    ],
+    [
+      'a subscription due on the calendar’s last day',
+      '/api/subscriptions',
+      { name: 'Gym', amount: 5, billingCycle: 'yearly', nextChargeDate: '9999-12-31' },
+    ],
+  ])('%s', async (_case, path, body) => {
+    const res = await api(path, { token: user.accessToken, body });
+    expect(res.status).toBeLessThan(500);
+    if (res.status >= 400) expect(typeof res.body.error).toBe('string');
+  });
+});

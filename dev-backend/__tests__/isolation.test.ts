@@ -163,6 +163,25 @@ describe('server-owned profile fields', () => {
   });
 });
 
+describe('the profile row', () => {
+  test('its owner cannot delete it through the table API, so the server’s figures stay', async () => {
+    const user = await createTestUser();
+    await user.client.from('users').insert({ uid: user.id, name: 'n', email: user.email });
+    await runSql('update users set gems = 480, xp = 900, "currentStreak" = 12 where uid = $1', [
+      user.id,
+    ]);
+    const { error } = await user.client.from('users').delete().eq('uid', user.id);
+    expect(error?.code).toBe('42501');
+    await user.client.from('users').upsert({ uid: user.id, name: 'again', email: user.email });
+    expect(
+      await runSql('select gems, xp, "currentStreak" from users where uid = $1', [user.id]),
+    ).toEqual([{ gems: 480, xp: 900, currentStreak: 12 }]);
+    // the account's own deletion still takes the row with it
+    expect((await user.client.rpc('delete_account')).error).toBeNull();
+    expect(await runSql('select uid from users where uid = $1', [user.id])).toEqual([]);
+  });
+});
+
 describe('avatars', () => {
   const png = new Uint8Array([137, 80, 78, 71, 1, 2, 3]);
 

@@ -58,3 +58,55 @@ test('spaces around the separators between items change nothing', () => {
     ),
   );
 });
+
+describe('dates, minus signs and numbers beyond an amount', () => {
+  test('a date written in the sentence, possible or not, never changes the amount', () => {
+    fc.assert(
+      fc.property(
+        fc.integer({ min: 1, max: 99999999 }),
+        fc.integer({ min: 0, max: 9999 }),
+        fc.integer({ min: 0, max: 99 }),
+        fc.integer({ min: 0, max: 99 }),
+        (cents, year, month, day) => {
+          const amount = cents / 100;
+          const date = `${String(year).padStart(4, '0')}-${String(month).padStart(2, '0')}-${String(day).padStart(2, '0')}`;
+          expect(parseSentence(`coffee ${amount.toFixed(2)} on ${date}`, 'USD')).toEqual([
+            expect.objectContaining({ description: 'Coffee', amount }),
+          ]);
+        },
+      ),
+    );
+  });
+
+  test.each([
+    ['coffee 5 on 2024-02-30', { description: 'Coffee', amount: 5 }],
+    ['coffee 5 on 2024-02-29', { description: 'Coffee', amount: 5 }],
+    ['2024-13-01 taxi 12', { description: 'Taxi', amount: 12 }],
+    ['coffee -5', { description: 'Coffee', amount: 5 }],
+    ['coffee −5', { description: 'Coffee', amount: 5 }],
+    ['coffee $-5', { description: 'Coffee', amount: 5, currency: 'USD' }],
+    ['T-shirt 20', { description: 'T-shirt', amount: 20 }],
+    ['coffee 1e3', { description: 'Coffee', amount: 1000 }],
+    ['coffee 999,999,999,999.99', { description: 'Coffee', amount: 999999999999.99 }],
+  ])('"%s" reads as its item', (text, item) => {
+    expect(parseSentence(text, 'USD')).toEqual([expect.objectContaining(item)]);
+  });
+
+  test.each([
+    ['an exponent past any number', 'coffee 1e400'],
+    ['an exponent past an amount', 'coffee 1e12'],
+    ['a trillion with grouping commas', 'coffee 1,000,000,000,000'],
+    ['400 nines', `coffee ${'9'.repeat(400)}`],
+    ['a second item past an amount', 'coffee 5 and taxi 2000000000000'],
+  ])('%s is refused as out of range, with a 400 in the error shape', (_case, text) => {
+    expect(() => parseSentence(text, 'USD')).toThrow(
+      expect.objectContaining({
+        status: 400,
+        body: {
+          error: 'Amounts can be at most 999,999,999,999.99.',
+          code: 'AMOUNT_OUT_OF_RANGE',
+        },
+      }),
+    );
+  });
+});

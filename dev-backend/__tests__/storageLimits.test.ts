@@ -14,18 +14,28 @@ const bucket = () => user.client.storage.from('avatars');
 
 describe('uploads', () => {
   test.each([
-    ['a page', new TextEncoder().encode('<script>alert(1)</script>'), 'text/html', '415'],
-    ['a script', new TextEncoder().encode('alert(1)'), 'text/javascript', '415'],
-    ['a drawing that can hold scripts', new TextEncoder().encode('<svg/>'), 'image/svg+xml', '415'],
-    ['a picture over 5 MB', new Uint8Array(5 * 1024 * 1024 + 1), 'image/png', '413'],
-  ])('%s is refused', async (_what, bytes, contentType, status) => {
-    const { error } = await bucket().upload(`${user.id}/avatar.bin`, bytes, {
-      contentType,
-      upsert: true,
-    });
-    expect(error).toMatchObject({ statusCode: status });
-    expect((await bucket().list(user.id)).data).toEqual([]);
-  });
+    ['a page', new TextEncoder().encode('<script>alert(1)</script>'), 'text/html', '415', null],
+    ['a script', new TextEncoder().encode('alert(1)'), 'text/javascript', '415', null],
+    [
+      'a drawing that can hold scripts',
+      new TextEncoder().encode('<svg/>'),
+      'image/svg+xml',
+      '415',
+      null,
+    ],
+    ['a picture over 5 MB', new Uint8Array(5 * 1024 * 1024 + 1), 'image/png', '413', null],
+    ['a picture in another user’s folder', PNG, 'image/png', '403', crypto.randomUUID()],
+  ])(
+    '%s is refused as a hosted project refuses it: 400, with the code in the body',
+    async (_what, bytes, contentType, code, folder: string | null) => {
+      const { error } = await bucket().upload(`${folder ?? user.id}/avatar.bin`, bytes, {
+        contentType,
+        upsert: true,
+      });
+      expect(error).toMatchObject({ status: 400, statusCode: code });
+      expect((await bucket().list(user.id)).data).toEqual([]);
+    },
+  );
 
   test('a broken multipart body is a 400, not a failure of the server', async () => {
     const res = await fetch(`${backendUrl()}/storage/v1/object/avatars/${user.id}/a.png`, {

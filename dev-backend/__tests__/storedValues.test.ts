@@ -94,6 +94,60 @@ describe('values that would break later reads are refused', () => {
   });
 });
 
+describe('amounts and limits stay within 999,999,999,999.99', () => {
+  afterEach(async () => {
+    for (const table of ['expenses', 'budgets', 'subscriptions']) {
+      await runSql(`delete from public.${table} where uid = $1`, [user.id]);
+    }
+  });
+
+  test.each([
+    ['expenses', 'amount', 1e12],
+    ['expenses', 'amount', -1e12],
+    ['expenses', 'amount', 1e308],
+    ['budgets', 'limit', 1e12],
+    ['budgets', 'limit', 1.7e308],
+    ['subscriptions', 'amount', 1000000000000.01],
+    ['subscriptions', 'amount', -1.7e308],
+  ])('%s.%s = %p is refused', async (table, field, value) => {
+    const { error, status } = await user.client.from(table).insert(row(table, { [field]: value }));
+    expect(status).toBe(400);
+    expect(error).not.toBeNull();
+  });
+
+  test.each([
+    ['expenses', 'amount', 999999999999.99],
+    ['expenses', 'amount', -999999999999.99],
+    ['budgets', 'limit', 999999999999.99],
+    ['subscriptions', 'amount', 999999999999.99],
+  ])('%s.%s = %p is stored as sent', async (table, field, value) => {
+    const { data, error } = await user.client
+      .from(table)
+      .insert(row(table, { [field]: value }))
+      .select(field)
+      .single();
+    expect(error).toBeNull();
+    expect(data).toEqual({ [field]: value });
+  });
+
+  test('the reads that total many rows at the bound keep answering', async () => {
+    const today = new Date().toISOString().slice(0, 10);
+    await runSql(
+      `insert into public.expenses (uid, description, amount, category, date)
+       select $1, 'Big', 999999999999.99, 'Food', $2::date from generate_series(1, 200)`,
+      [user.id, today],
+    );
+    const token = user.accessToken;
+    expect((await api('/api/forecast', { token })).status).toBe(200);
+    const chat = await api('/api/ai-chat', {
+      token,
+      body: { messages: [{ role: 'user', content: 'How am I doing this month?' }] },
+    });
+    expect(chat.status).toBe(200);
+    expect((await user.client.rpc('get_quests')).error).toBeNull();
+  });
+});
+
 describe('when a row was made is the server’s to say', () => {
   test.each(['expenses', 'budgets', 'subscriptions'])(
     'a created_at sent to %s is replaced on insert and kept on update',

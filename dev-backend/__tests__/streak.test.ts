@@ -1,5 +1,14 @@
 // The streak economy's server functions: answer shapes, the rules of days, gems, freezes and
 // repairs, and their refusals. Earlier days are set up directly in the database.
+import {
+  GEM_DAILY_CAP,
+  GEM_EXTRA,
+  GEM_FIRST,
+  MILESTONE_BONUS,
+  REPAIR_COST,
+  REPAIR_WINDOW_DAYS,
+} from '@/components/streak/economy';
+
 import { createTestUser, runSql, type TestUser } from '../testing';
 
 async function newUser(): Promise<TestUser> {
@@ -86,6 +95,10 @@ test('the first entry of a day earns 10 gems, each further one 2, at most 20 a d
     gems.push((await streak(user)).gems);
   }
   expect(gems).toEqual([10, 12, 14, 16, 18, 20, 20, 20]);
+  // the app's names for these figures say what the server does
+  expect(gems[0]).toBe(GEM_FIRST);
+  expect(gems[1] - gems[0]).toBe(GEM_EXTRA);
+  expect(Math.max(...gems)).toBe(GEM_DAILY_CAP);
   expect(await streak(user)).toMatchObject({ currentStreak: 1, loggedToday: true });
 });
 
@@ -103,10 +116,22 @@ test.each([
     { currentStreak: 6, lostStreak: null, streakFreezes: 0 },
   ],
   [
-    'two missed days, one freeze: the streak breaks, restorable',
+    'two missed days, one freeze: the streak breaks, restorable, and the freeze is kept',
     3,
     1,
-    { currentStreak: 1, lostStreak: 5, streakFreezes: 0 },
+    { currentStreak: 1, lostStreak: 5, streakFreezes: 1 },
+  ],
+  [
+    'two missed days, two freezes: both are spent and the streak goes on',
+    3,
+    2,
+    { currentStreak: 6, lostStreak: null, streakFreezes: 0 },
+  ],
+  [
+    'three missed days, two freezes: both are kept, the window has closed',
+    4,
+    2,
+    { currentStreak: 1, lostStreak: null, streakFreezes: 2 },
   ],
   ['one missed day, no freeze: broken, restorable', 2, 0, { currentStreak: 1, lostStreak: 5 }],
 ])('%s', async (_name, lastLoggedDaysAgo, freezes, expected) => {
@@ -121,8 +146,17 @@ test.each([
 
 test('a broken streak is offered for repair only within the window', async () => {
   const user = await newUser();
-  // last logged 4 days ago: the first missed day was 3 days ago, so the 2-day window has closed
-  await setProfile(user, `"currentStreak" = 9, "lastStreakDate" = ${daysAgo(4)}, gems = 1000`);
+  // the first missed day is the day the streak broke; the window runs that many days after it
+  const lastLogged = REPAIR_WINDOW_DAYS + 1;
+  await setProfile(
+    user,
+    `"currentStreak" = 9, "lastStreakDate" = ${daysAgo(lastLogged)}, gems = 1000`,
+  );
+  expect(await streak(user)).toMatchObject({ currentStreak: 0, lostStreak: 9 });
+  await setProfile(
+    user,
+    `"currentStreak" = 9, "lastStreakDate" = ${daysAgo(lastLogged + 1)}, "lostStreak" = null, "lostStreakUntil" = null`,
+  );
   expect(await streak(user)).toMatchObject({ currentStreak: 0, lostStreak: null });
   const { error } = await user.client.rpc('repair_streak');
   expect(error?.message).toBe('Nothing to repair');
@@ -136,7 +170,7 @@ test('repair_streak restores the broken streak for 300 gems', async () => {
   );
   expect(await streak(user)).toMatchObject({ currentStreak: 0, lostStreak: 12 });
   expect((await user.client.rpc('repair_streak')).error?.message).toBe('Not enough gems');
-  await setProfile(user, 'gems = 300');
+  await setProfile(user, `gems = ${REPAIR_COST}`);
   const { data, error } = await user.client.rpc('repair_streak');
   expect(error).toBeNull();
   expect(data).toMatchObject({ currentStreak: 12, gems: 0, lostStreak: null });
@@ -149,7 +183,10 @@ test('reaching 7 days earns the milestone bonus once', async () => {
   const user = await newUser();
   await setProfile(user, `"currentStreak" = 6, "lastStreakDate" = ${daysAgo(1)}`);
   await logExpense(user);
-  expect(await streak(user)).toMatchObject({ currentStreak: 7, gems: 60 });
+  expect(await streak(user)).toMatchObject({
+    currentStreak: 7,
+    gems: GEM_FIRST + MILESTONE_BONUS[7],
+  });
   await logExpense(user);
   expect((await streak(user)).gems).toBe(62);
 });
@@ -247,16 +284,61 @@ describe('set_timezone', () => {
       [user.id],
     );
     expect(kiritimati.day).toBe(kiritimati.today);
+    // moving on keeps the day already counted, rather than opening the other zone's date
     await user.client.rpc('set_timezone', { p_tz: 'Pacific/Pago_Pago' });
-    const local = (await streak(user)).loggedToday;
-    expect(local).toBe(
-      kiritimati.today ===
-        (
-          await runSql<{ d: string }>(
-            `select ((now() at time zone 'Pacific/Pago_Pago')::date)::text as d`,
-          )
-        )[0].d,
+    expect((await streak(user)).loggedToday).toBe(true);
+  });
+});
+
+describe('a change of zone within one real day', () => {
+  // UTC+14 and UTC-11 are 25 hours apart, so their dates always differ
+  test.each([
+    ['west to east', 'Pacific/Pago_Pago', 'Pacific/Kiritimati'],
+    ['east to west', 'Pacific/Kiritimati', 'Pacific/Pago_Pago'],
+  ])('%s earns no second day: no new gems, streak day or daily quest', async (_, from, to) => {
+    const user = await newUser();
+    await setProfile(user, `"currentStreak" = 4, "lastStreakDate" = ${daysAgo(1)}`);
+    expect((await user.client.rpc('set_timezone', { p_tz: from })).error).toBeNull();
+    // the day before the first zone's today was logged, so the streak is alive either way
+    const [{ before }] = await runSql<{ before: string }>(
+      `select ((now() at time zone $1)::date - 1)::text as before`,
+      [from],
     );
+    await setProfile(user, `"lastStreakDate" = '${before}'`);
+    await logExpense(user);
+    expect((await user.client.rpc('claim_quest', { p_quest_id: 'log_today' })).data).toMatchObject({
+      awarded: true,
+    });
+    const first = await streak(user);
+    expect(first).toMatchObject({ currentStreak: 5, gems: GEM_FIRST, loggedToday: true });
+
+    expect((await user.client.rpc('set_timezone', { p_tz: to })).error).toBeNull();
+    expect(await streak(user)).toMatchObject({ currentStreak: 5, loggedToday: true });
+    await logExpense(user);
+    expect(await streak(user)).toMatchObject({
+      currentStreak: 5,
+      gems: GEM_FIRST + GEM_EXTRA,
+      loggedToday: true,
+    });
+    expect((await user.client.rpc('claim_quest', { p_quest_id: 'log_today' })).data).toEqual({
+      awarded: false,
+      reason: 'Already claimed',
+    });
+    const days = await runSql('select day from logging_days where uid = $1', [user.id]);
+    expect(days).toHaveLength(1);
+  });
+
+  test('a user who has not logged today follows the new zone at once', async () => {
+    const user = await newUser();
+    await user.client.rpc('set_timezone', { p_tz: 'Pacific/Pago_Pago' });
+    await user.client.rpc('set_timezone', { p_tz: 'Pacific/Kiritimati' });
+    await logExpense(user);
+    const [row] = await runSql<{ counted: boolean }>(
+      `select day = (now() at time zone 'Pacific/Kiritimati')::date as counted
+         from logging_days where uid = $1`,
+      [user.id],
+    );
+    expect(row.counted).toBe(true);
   });
 });
 

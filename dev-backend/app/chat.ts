@@ -1,7 +1,7 @@
 // The chat's deterministic assistant: answers in markdown from the user's own rows and, when asked
 // to, logs, changes or deletes an entry or a budget as that user, reporting what it changed.
 import type { Tx } from '../server/db';
-import { parseSentence } from './parser';
+import { amountOutOfRange, firstAmount, MAX_AMOUNT, parseSentence } from './parser';
 import { convert } from './rates';
 import { INCOME } from './records';
 import { CATEGORIES } from '../../services/categories';
@@ -48,9 +48,12 @@ function money(amount: number, currency: string): string {
   }
 }
 
+/** The first number of a text as the sentence parser reads it; beyond an amount's range refused. */
 function firstNumber(text: string): number | null {
-  const m = /(\d+(?:[.,]\d+)?)/.exec(text);
-  return m ? Number(m[1].replace(',', '.')) : null;
+  const amount = firstAmount(text);
+  if (amount === null || Number.isNaN(amount)) return null;
+  if (!(amount <= MAX_AMOUNT)) throw amountOutOfRange();
+  return amount;
 }
 
 function categoryIn(text: string): string | null {
@@ -260,11 +263,13 @@ export async function chatReply(
   receipt: Receipt | null,
   today: string,
 ): Promise<{ reply: string; actions: ChatAction[] }> {
+  // U+0000 cannot be stored in a text column nor matched against one; it carries no meaning here
   const prompt =
     [...messages]
       .reverse()
       .find((m) => m.role === 'user' && !m.content.startsWith("User's current month spending:"))
-      ?.content.trim() ?? '';
+      ?.content.replace(/\u0000/g, '')
+      .trim() ?? '';
   const lower = prompt.toLowerCase();
   const actions: ChatAction[] = [];
 

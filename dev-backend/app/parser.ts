@@ -1,7 +1,19 @@
 // The app backend's sentence parser: a deterministic, rule-based reader of amounts, currencies
 // and categories, several items per sentence, with a price estimate when no amount is given.
 import { convert, roundFor } from './rates';
+import { HttpError } from '../server/http';
 import { CATEGORIES } from '../../services/categories';
+
+/** The largest amount an entry form takes; a number above it is refused, not stored. */
+export const MAX_AMOUNT = 999_999_999_999.99;
+
+/** The refusal of a number beyond what an amount may be, in the error shape. */
+export function amountOutOfRange(): HttpError {
+  return new HttpError(400, {
+    error: 'Amounts can be at most 999,999,999,999.99.',
+    code: 'AMOUNT_OUT_OF_RANGE',
+  });
+}
 
 export interface ParsedItem {
   description: string;
@@ -333,7 +345,8 @@ export function categoryFor(text: string): string | null {
 }
 
 /** Reads "1,200.50", "12,50" and "1.200" the way people write them. */
-function readNumber(raw: string): number {
+export function readNumber(raw: string): number {
+  if (/^\d+(\.\d+)?e[+-]?\d+$/i.test(raw)) return Number(raw);
   if (/^\d{1,3}(,\d{3})+(\.\d+)?$/.test(raw)) return Number(raw.replace(/,/g, ''));
   if (/^\d{1,3}(\.\d{3})+(,\d+)?$/.test(raw))
     return Number(raw.replace(/\./g, '').replace(',', '.'));
@@ -341,9 +354,15 @@ function readNumber(raw: string): number {
   return Number(raw.replace(/,/g, ''));
 }
 
+/** A number as written: digits with grouping or decimal marks, or in exponent form ("1e3"). */
+const NUMBER = String.raw`\d+(?:(?:\.\d+)?e[+-]?\d+(?![\p{L}\d])|(?:[.,]\d+)*)`;
+
+// A minus sign before a number is dropped, as the app's own amount fields drop it: an entry's
+// amount is never negative, and the sign is no part of the description either.
 const AMOUNT = new RegExp(
   String.raw`(?:(?<sym>[$€£¥₹₩₦₱₫฿]|\brp\.?|\b(?:usd|eur|gbp|jpy|inr|idr|krw|mxn|cad|aud|sgd|php|thb|vnd|myr|cny|chf|brl|zar|kes|aed|ngn)\b)\s*)?` +
-    String.raw`(?<num>\d+(?:[.,]\d+)*)` +
+    String.raw`(?:(?<![\p{L}\d])[-−])?` +
+    String.raw`(?<num>${NUMBER})` +
     String.raw`\s*(?<mul>k|rb|ribu|jt|juta|mn|m)?(?![\p{L}\d])` +
     String.raw`(?:\s*(?<word>[\p{L}]+))?`,
   'giu',
@@ -355,7 +374,18 @@ interface Found {
   rest: string;
 }
 
-function findAmount(segment: string): Found {
+// A calendar date written out ("on 2024-02-30", possible or not) is when, never how much; the
+// entry is dated by whoever saves it, so the date is left out of the amount and the description.
+const DATE_WRITTEN = /(?<![\p{L}\d])\d{4}-\d{1,2}-\d{1,2}(?![\p{L}\d])/gu;
+
+/** The first number of a text, read as the parser reads amounts (dates left out); null when none. */
+export function firstAmount(text: string): number | null {
+  const m = new RegExp(NUMBER, 'iu').exec(text.replace(DATE_WRITTEN, ' '));
+  return m ? readNumber(m[0]) : null;
+}
+
+function findAmount(whole: string): Found {
+  const segment = whole.replace(DATE_WRITTEN, ' ');
   const all = [...segment.matchAll(AMOUNT)];
   // a number marked as money wins; else the last one ("2 coffees 7": the 2 is a count)
   const m =
@@ -381,7 +411,7 @@ function findAmount(segment: string): Found {
     consumed = consumed.slice(0, consumed.length - m.groups.word.length);
   }
   const rest = segment.replace(consumed, ' ');
-  return { amount: Number.isFinite(amount) ? amount : null, currency, rest };
+  return { amount: Number.isNaN(amount) ? null : amount, currency, rest };
 }
 
 function describe(rest: string): string {
@@ -429,9 +459,11 @@ export function parseSentence(text: string, defaultCurrency: string): ParsedItem
     const type = business ? 'business' : 'personal';
     if (found.amount !== null && found.amount > 0) {
       const currency = found.currency ?? fallbackCurrency;
+      const amount = roundFor(found.amount, currency);
+      if (!(amount <= MAX_AMOUNT)) throw amountOutOfRange();
       items.push({
         description: description || 'Expense',
-        amount: roundFor(found.amount, currency),
+        amount,
         currency,
         category: category ?? 'Other',
         type,

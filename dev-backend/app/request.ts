@@ -2,7 +2,7 @@
 // and the method check.
 import type { IncomingMessage } from 'node:http';
 
-import { ACCOUNT_GONE, type Context } from '../server/context';
+import { ACCOUNT_GONE, accountExists, type Context } from '../server/context';
 import type { Claims } from '../server/db';
 import { bearer, HttpError, parseJson, readBody } from '../server/http';
 
@@ -31,6 +31,10 @@ export async function signedIn(ctx: Context, req: IncomingMessage): Promise<Sign
   );
   if (claims.role !== 'authenticated' || !claims.sub) {
     throw apiError(401, 'Invalid bearer token', 'UNAUTHORIZED');
+  }
+  // the app backend recognises the user by the token, and a deleted account is nobody
+  if (!(await accountExists(ctx.db, claims.sub))) {
+    throw apiError(401, REFUSALS[ACCOUNT_GONE], 'UNAUTHORIZED');
   }
   return claims as SignedIn;
 }

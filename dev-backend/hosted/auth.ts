@@ -358,6 +358,8 @@ interface LinkPayload {
   challenge?: string;
   method?: string;
   newEmail?: string;
+  /** Ties the two links of one address change together. */
+  pair?: string;
 }
 
 async function mailLink(
@@ -437,6 +439,49 @@ async function consumeToken(tx: Tx, t: string, kinds: string[]) {
   }
   await tx.query('update auth.one_time_tokens set used = true where token = $1', [t]);
   return row;
+}
+
+export const ADDRESS_CHANGE_STEP_TEXT =
+  'Confirmation link accepted. Please proceed to confirm link sent to the other email';
+
+/**
+ * An address change as the hosted server makes it with confirmation on: a link to the current
+ * address and one to the new, and the change only once both are opened. A new request replaces
+ * the links of an earlier one still pending.
+ */
+async function requestAddressChange(
+  ctx: Context,
+  tx: Tx,
+  user: UserRow,
+  newEmail: string,
+  base: LinkPayload,
+): Promise<void> {
+  await tx.query(
+    `update auth.one_time_tokens set used = true
+     where user_id = $1 and kind = 'email_change' and not used`,
+    [user.id],
+  );
+  const payload: LinkPayload = { ...base, newEmail, pair: randomUUID() };
+  if (user.email) {
+    await mailLink(ctx, tx, user, 'email_change', user.email, payload, 'Confirm email change');
+  }
+  await mailLink(ctx, tx, user, 'email_change', newEmail, payload, 'Confirm email change');
+}
+
+/**
+ * Whether an opened address-change link still waits for its other half: true while the link to
+ * the other address of the same change has not been opened (nor replaced or expired).
+ */
+async function addressChangeWaits(tx: Tx, t: string, kind: string, payload: LinkPayload) {
+  if (kind !== 'email_change' || !payload.pair) return false;
+  const { rows } = await tx.query(
+    `select 1 from auth.one_time_tokens
+     where kind = 'email_change' and payload->>'pair' = $1 and token <> $2 and not used
+       and expires_at >= now()
+     limit 1`,
+    [payload.pair, t],
+  );
+  return rows.length > 0;
 }
 
 /** Applies what a verified link stands for: a confirmed address, a changed address. */
@@ -667,15 +712,10 @@ export async function handleAuth(
           }
           if (mustConfirm(ctx, email)) {
             newEmail = email;
-            await mailLink(
-              ctx,
-              tx,
-              user,
-              'email_change',
-              email,
-              { redirect: safeRedirect(ctx, redirectTo), newEmail: email },
-              'Confirm email change',
-            );
+            await requestAddressChange(ctx, tx, user, email, {
+              redirect: safeRedirect(ctx, redirectTo),
+              ...pkceFrom(body),
+            });
           } else {
             await tx.query('update auth.users set email = $2, updated_at = now() where id = $1', [
               user.id,
@@ -717,6 +757,8 @@ export async function handleAuth(
         throw authError(403, 'bad_jwt', 'invalid JWT: the token is not a session');
       }
       await ctx.db.owner(async (tx) => {
+        // as on a hosted project, a session already ended (or a deleted account) is refused
+        await userFromBearer(ctx, req, tx);
         if (scope === 'local') {
           await tx.query('delete from auth.refresh_tokens where session_id = $1', [
             String(payload.session_id ?? ''),
@@ -787,8 +829,17 @@ export async function handleAuth(
     try {
       target = await ctx.db.owner(async (tx) => {
         const row = await consumeToken(tx, t, kinds);
-        await applyVerified(tx, row.user_id, row.kind, row.payload);
         const redirect = safeRedirect(ctx, row.payload.redirect ?? null);
+        // the first of the two links of an address change: nothing changes yet, and the
+        // browser goes back with the hosted server's note instead of a session
+        if (await addressChangeWaits(tx, t, row.kind, row.payload)) {
+          const step = new URLSearchParams({ message: ADDRESS_CHANGE_STEP_TEXT });
+          if (!row.payload.challenge) return `${redirect.split('#')[0]}#${step}`;
+          const u = new URL(redirect);
+          u.searchParams.set('message', ADDRESS_CHANGE_STEP_TEXT);
+          return u.toString();
+        }
+        await applyVerified(tx, row.user_id, row.kind, row.payload);
         const kind = row.kind === 'magiclink' ? 'magiclink' : row.kind;
         if (row.payload.challenge) {
           const code = randomUUID();
@@ -837,6 +888,9 @@ export async function handleAuth(
     const t = String(body.token_hash ?? body.token ?? '');
     const answer = await ctx.db.owner(async (tx) => {
       const row = await consumeToken(tx, t, ['signup', 'magiclink', 'recovery', 'email_change']);
+      if (await addressChangeWaits(tx, t, row.kind, row.payload)) {
+        return { msg: ADDRESS_CHANGE_STEP_TEXT, code: 200 };
+      }
       await applyVerified(tx, row.user_id, row.kind, row.payload);
       const user = (await userById(tx, row.user_id))!;
       return issueSession(ctx, tx, user);

@@ -73,6 +73,7 @@ export function pgError(e: unknown, claims: Claims): HttpError {
   if (code === '42501') status = claims.role === 'anon' ? 401 : 403;
   else if (code === '23505' || code === '23503') status = 409;
   else if (code === '42883' || code === '42P01') status = 404;
+  else if (code === '57014') status = 500;
   else if (code.startsWith('08') || code.startsWith('53') || code.startsWith('XX')) status = 500;
   return new HttpError(status, {
     code,

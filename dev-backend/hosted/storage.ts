@@ -4,12 +4,20 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { Response as UndiciResponse } from 'undici';
 
-import { ACCOUNT_GONE, type Context } from '../server/context';
+import type { Context } from '../server/context';
 import { decodePart, header, HttpError, parseJson, readBody, sendJson } from '../server/http';
 import { pgError } from './common';
 
 export function storageError(status: number, error: string, message: string): HttpError {
   return new HttpError(status, { statusCode: String(status), error, message });
+}
+
+/**
+ * A refused upload as a hosted project's storage answers it: HTTP 400, with the refusal's own
+ * code (403, 413, 415) in the body's `statusCode`.
+ */
+function refusedUpload(status: number, error: string, message: string): HttpError {
+  return new HttpError(400, { statusCode: String(status), error, message });
 }
 
 function objectPath(rest: string): { bucket: string; name: string } {
@@ -77,12 +85,16 @@ function checkBucketLimits(
 ): void {
   const largest = limits.file_size_limit === null ? null : Number(limits.file_size_limit);
   if (largest !== null && file.bytes.length > largest) {
-    throw storageError(413, 'Payload too large', 'The object exceeded the maximum allowed size');
+    throw refusedUpload(413, 'Payload too large', 'The object exceeded the maximum allowed size');
   }
   const type = file.type.split(';')[0].trim().toLowerCase();
   const allowed = limits.allowed_mime_types;
   if (allowed && allowed.length > 0 && !allowed.includes(type)) {
-    throw storageError(415, 'invalid_mime_type', `mime type ${type || 'unknown'} is not supported`);
+    throw refusedUpload(
+      415,
+      'invalid_mime_type',
+      `mime type ${type || 'unknown'} is not supported`,
+    );
   }
 }
 
@@ -127,9 +139,7 @@ export async function handleStorage(
     return;
   }
 
-  const claims = await ctx.claimsFor(req, (m) =>
-    storageError(m === ACCOUNT_GONE ? 401 : 400, 'InvalidJWT', m),
-  );
+  const claims = await ctx.claimsFor(req, (m) => storageError(400, 'InvalidJWT', m));
   const raw = await readBody(req);
 
   try {
@@ -281,7 +291,7 @@ export async function handleStorage(
     if (e instanceof HttpError) throw e;
     const err = e as { code?: string; message?: string };
     if (err.code === '42501')
-      throw storageError(403, 'Unauthorized', 'new row violates row-level security policy');
+      throw refusedUpload(403, 'Unauthorized', 'new row violates row-level security policy');
     if (err.code === '23505') throw storageError(409, 'Duplicate', 'The resource already exists');
     throw pgError(e, claims);
   }

@@ -61,7 +61,8 @@ export interface Context {
 /** The refusal of a valid token whose account has been deleted. */
 export const ACCOUNT_GONE = 'User from sub claim in JWT does not exist';
 
-async function accountExists(db: Database, id: string): Promise<boolean> {
+/** Whether the auth user a token names still exists. */
+export async function accountExists(db: Database, id: string): Promise<boolean> {
   if (!/^[0-9a-f]{8}-([0-9a-f]{4}-){3}[0-9a-f]{12}$/i.test(id)) return false;
   return db.owner(async (tx) => {
     const { rows } = await tx.query('select 1 from auth.users where id = $1', [id]);
@@ -113,8 +114,8 @@ export function createContext(
       if (payload.role !== 'authenticated' || typeof payload.sub !== 'string') {
         throw unauthorized('Invalid JWT');
       }
-      // A deleted account's tokens stay valid until they expire; they speak for nobody.
-      if (!(await accountExists(db, payload.sub))) throw unauthorized(ACCOUNT_GONE);
+      // A deleted account's token stays valid until it expires, as on a hosted project: its reads
+      // find no rows and its writes are refused by the schema (a row needs a live account).
       return { ...(payload as Claims), role: 'authenticated' };
     },
     sendMail: (mail) => {

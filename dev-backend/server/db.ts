@@ -16,6 +16,11 @@ const PLATFORM_STEPS: [name: string, file: string][] = [
 export type Tx = Transaction;
 export type Role = 'anon' | 'authenticated' | 'service_role';
 const ROLES: readonly Role[] = ['anon', 'authenticated', 'service_role'];
+/** A hosted project's statement time-outs for the API roles; service_role has none. */
+export const STATEMENT_TIMEOUT_MS: Partial<Record<Role, number>> = {
+  anon: 3000,
+  authenticated: 8000,
+};
 
 export interface Claims {
   sub?: string;
@@ -33,6 +38,23 @@ export interface Database {
   close(): Promise<void>;
 }
 
+/** Every step of the schema in order, by applied name: the platform first, then the project's. */
+export function schemaSteps(): {
+  platform: [name: string, path: string][];
+  project: [name: string, path: string][];
+} {
+  return {
+    platform: PLATFORM_STEPS.map(([name, file]): [string, string] => [
+      name,
+      join(HOSTED_DIR, file),
+    ]),
+    project: readdirSync(MIGRATIONS_DIR)
+      .filter((f) => f.endsWith('.sql'))
+      .sort()
+      .map((file): [string, string] => [file, join(MIGRATIONS_DIR, file)]),
+  };
+}
+
 async function applyMigrations(pg: PGlite): Promise<void> {
   await pg.exec(`create schema if not exists devbackend;
     create table if not exists devbackend.applied (name text primary key, at timestamptz default now())`);
@@ -41,15 +63,8 @@ async function applyMigrations(pg: PGlite): Promise<void> {
       (r) => r.name,
     ),
   );
-  // the platform first, then the project's migrations in name order, each recorded by its name
-  const steps: [name: string, path: string][] = [
-    ...PLATFORM_STEPS.map(([name, file]): [string, string] => [name, join(HOSTED_DIR, file)]),
-    ...readdirSync(MIGRATIONS_DIR)
-      .filter((f) => f.endsWith('.sql'))
-      .sort()
-      .map((file): [string, string] => [file, join(MIGRATIONS_DIR, file)]),
-  ];
-  for (const [name, path] of steps) {
+  const { platform, project } = schemaSteps();
+  for (const [name, path] of [...platform, ...project]) {
     if (applied.has(name)) continue;
     await pg.transaction(async (tx) => {
       await tx.exec(readFileSync(path, 'utf8'));
@@ -58,7 +73,16 @@ async function applyMigrations(pg: PGlite): Promise<void> {
   }
 }
 
-export async function openDatabase(dataDir?: string): Promise<Database> {
+export interface DatabaseOptions {
+  /** The statement time-outs of the API roles, in ms; a hosted project's when absent. */
+  statementTimeoutMs?: Partial<Record<Role, number>>;
+}
+
+export async function openDatabase(
+  dataDir?: string,
+  options: DatabaseOptions = {},
+): Promise<Database> {
+  const timeouts = options.statementTimeoutMs ?? STATEMENT_TIMEOUT_MS;
   const pg = dataDir ? new PGlite(join(dataDir, 'pgdata')) : new PGlite();
   await pg.waitReady;
   await applyMigrations(pg);
@@ -73,7 +97,17 @@ export async function openDatabase(dataDir?: string): Promise<Database> {
         if (!ROLES.includes(claims.role)) throw new Error(`unknown role ${String(claims.role)}`);
         // the role is one of the three fixed names checked above
         await tx.exec(`set local role ${claims.role}`);
-        return work(tx);
+        const started = Date.now();
+        const result = await work(tx);
+        // The engine here cannot interrupt a statement, so one that ran past the role's limit is
+        // undone afterwards and answered as the cut would be.
+        const limit = timeouts[claims.role];
+        if (limit !== undefined && Date.now() - started > limit) {
+          throw Object.assign(new Error('canceling statement due to statement timeout'), {
+            code: '57014',
+          });
+        }
+        return result;
       }),
     owner: (work) => pg.transaction(work),
     close: () => pg.close(),

@@ -49,7 +49,7 @@ function settingsFrom(body: Record<string, unknown>): Partial<AdjustableSettings
 }
 
 function faultFrom(body: Record<string, unknown>): FaultSpec {
-  const { path, status, delayMs, times, silent, uid } = body;
+  const { path, status, delayMs, times, silent, stallAfterHeaders, uid } = body;
   if (typeof path !== 'string' || !path.startsWith('/')) {
     throw invalid('path must be a text beginning with "/"');
   }
@@ -70,6 +70,8 @@ function faultFrom(body: Record<string, unknown>): FaultSpec {
   }
   if (silent !== undefined && typeof silent !== 'boolean')
     throw invalid('silent must be true or false');
+  if (stallAfterHeaders !== undefined && typeof stallAfterHeaders !== 'boolean')
+    throw invalid('stallAfterHeaders must be true or false');
   if (uid !== undefined && typeof uid !== 'string') throw invalid('uid must be a text');
   return {
     path,
@@ -77,6 +79,7 @@ function faultFrom(body: Record<string, unknown>): FaultSpec {
     body: body.body,
     delayMs: delayMs as number | undefined,
     silent: silent === true,
+    stallAfterHeaders: stallAfterHeaders === true,
     times: times as number | undefined,
     uid: uid as string | undefined,
   };

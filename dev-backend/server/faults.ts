@@ -10,6 +10,8 @@ export interface FaultSpec {
   delayMs?: number;
   /** Never answer. */
   silent?: boolean;
+  /** Send the status line and headers (with `status`, 200 when absent), then never the body. */
+  stallAfterHeaders?: boolean;
   /** Only this many requests; until cleared when absent. */
   times?: number;
   /** Only requests signed in as this user, so that test files running side by side don't collide. */

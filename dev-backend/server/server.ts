@@ -132,6 +132,13 @@ export async function startDevBackend(options: DevBackendOptions = {}): Promise<
     if (fault) {
       if (fault.delayMs) await new Promise((done) => setTimeout(done, fault.delayMs));
       if (fault.silent) return; // never answers; the socket closes with the server
+      if (fault.stallAfterHeaders) {
+        // the headers go out at once; the body never follows, so only a reader's own limit ends it
+        res.writeHead(fault.status ?? 200, { 'content-type': 'application/json' });
+        res.flushHeaders();
+        res.write('{');
+        return;
+      }
       if (fault.status !== undefined || fault.body !== undefined) {
         return sendJson(res, fault.status ?? 500, fault.body ?? { error: 'Injected fault' });
       }

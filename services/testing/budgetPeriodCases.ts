@@ -39,15 +39,15 @@ export function describeBudgetWindows(zone: string, utcOffsetHours: number): voi
       expect(inBudgetPeriod('weekly', '2024-05-11', local(2024, 5, 18, 23))).toBe(false);
     });
 
-    test('the daily window follows the UTC date, not the local one', () => {
+    test.each([
       // 01:00 local on 16 May: ahead of UTC it is still 15 May there.
-      const early = local(2024, 5, 16, 1);
-      expect(inBudgetPeriod('daily', '2024-05-16', early)).toBe(utcOffsetHours <= 0);
-      expect(inBudgetPeriod('daily', '2024-05-15', early)).toBe(utcOffsetHours > 0);
+      [16, 1, '2024-05-16', '2024-05-15'],
       // 23:00 local on 15 May: behind UTC it is already 16 May there.
-      const late = local(2024, 5, 15, 23);
-      expect(inBudgetPeriod('daily', '2024-05-15', late)).toBe(utcOffsetHours >= 0);
-      expect(inBudgetPeriod('daily', '2024-05-16', late)).toBe(utcOffsetHours < 0);
+      [15, 23, '2024-05-15', '2024-05-16'],
+    ])('the daily window on %i May at %i:00 is the local date', (day, hour, inside, outside) => {
+      const now = local(2024, 5, day, hour);
+      expect(inBudgetPeriod('daily', inside, now)).toBe(true);
+      expect(inBudgetPeriod('daily', outside, now)).toBe(false);
     });
 
     test('the month and year follow the local calendar at their edges', () => {

@@ -122,15 +122,13 @@ export function describeBudgetProgress(zone: string, utcOffsetHours: number): vo
       expect(spent).toBe(counted ? 3 : 0);
     });
 
-    test('the daily budget counts the rows of the UTC date around local midnight', () => {
+    test('the daily budget counts the rows of the local date around local midnight', () => {
       const daily = budget('Food', 100, 'daily');
       const rows = [row('Food', 1, '2024-05-15'), row('Food', 10, '2024-05-16')];
       // 01:00 on 16 May locally: ahead of UTC it is still 15 May there.
-      const early = budgetSpent(daily, rows, 'USD', RATES, local(2024, 5, 16, 1));
-      expect(early).toBe(utcOffsetHours > 0 ? 1 : 10);
+      expect(budgetSpent(daily, rows, 'USD', RATES, local(2024, 5, 16, 1))).toBe(10);
       // 23:00 on 15 May locally: behind UTC it is already 16 May there.
-      const late = budgetSpent(daily, rows, 'USD', RATES, local(2024, 5, 15, 23));
-      expect(late).toBe(utcOffsetHours < 0 ? 10 : 1);
+      expect(budgetSpent(daily, rows, 'USD', RATES, local(2024, 5, 15, 23))).toBe(1);
     });
 
     test.each([

@@ -157,12 +157,5 @@ grant usage on all sequences in schema public to authenticated;
 insert into storage.buckets (id, name, public) values ('avatars', 'avatars', false)
   on conflict (id) do nothing;
 
-create policy avatars_select_own on storage.objects for select to authenticated
-  using (bucket_id = 'avatars' and (storage.foldername(name))[1] = (select auth.uid())::text);
-create policy avatars_insert_own on storage.objects for insert to authenticated
-  with check (bucket_id = 'avatars' and (storage.foldername(name))[1] = (select auth.uid())::text);
-create policy avatars_update_own on storage.objects for update to authenticated
-  using (bucket_id = 'avatars' and (storage.foldername(name))[1] = (select auth.uid())::text)
-  with check (bucket_id = 'avatars' and (storage.foldername(name))[1] = (select auth.uid())::text);
-create policy avatars_delete_own on storage.objects for delete to authenticated
-  using (bucket_id = 'avatars' and (storage.foldername(name))[1] = (select auth.uid())::text);
+-- The bucket's access rules are on storage.objects, which a hosted project's migration role may
+-- not own; they are created by their own later step so that a refusal stops nothing else.

@@ -44,11 +44,7 @@ as $$
 $$;
 grant execute on function private.current_account_exists() to authenticated;
 
-create policy avatars_live_account_insert on storage.objects as restrictive for insert
-  to authenticated with check (private.current_account_exists());
-create policy avatars_live_account_update on storage.objects as restrictive for update
-  to authenticated using (private.current_account_exists())
-  with check (private.current_account_exists());
+-- Used by the avatars bucket's access rules, which are created with the bucket's other rules.
 
 create function private.remove_account_rows() returns trigger
 language plpgsql

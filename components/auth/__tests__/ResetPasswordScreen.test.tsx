@@ -6,6 +6,8 @@ import ResetPasswordRoute from '@/routes/auth/reset-password';
 import { currentSession } from '@/services/session';
 import { updatePassword } from '@/services/authLinks';
 
+import { PASSWORD_TOO_LONG_TEXT } from '@/services/passwordLength';
+
 import { RESET_SESSION_ENDED_TEXT } from '../ResetPasswordScreen';
 
 jest.mock('@/services/auth', () => ({
@@ -36,7 +38,7 @@ async function flush() {
   });
 }
 
-async function openAndSave() {
+async function openAndSave(password = NEW_PASSWORD) {
   await renderRouter(
     {
       _layout: () => <Slot />,
@@ -45,7 +47,7 @@ async function openAndSave() {
     },
     { initialUrl: '/auth/reset-password?code=c1' },
   );
-  await fireEvent.changeText(screen.getByLabelText('New password'), NEW_PASSWORD);
+  await fireEvent.changeText(screen.getByLabelText('New password'), password);
   await fireEvent.press(screen.getByRole('button', { name: 'Save Password' }));
   await flush();
 }
@@ -81,4 +83,12 @@ test('a save that works shows the updated view', async () => {
   jest.mocked(updatePassword).mockResolvedValue(null);
   await openAndSave();
   expect(screen.getByText('Password updated')).toBeTruthy();
+});
+
+test('a password longer than the server takes is refused before sending, and says why', async () => {
+  jest.mocked(currentSession).mockResolvedValue({} as never);
+  await openAndSave(NEW_PASSWORD + 'x'.repeat(73 - NEW_PASSWORD.length));
+  expect(updatePassword).not.toHaveBeenCalled();
+  expect(screen.getByText(PASSWORD_TOO_LONG_TEXT)).toBeTruthy();
+  expect(screen.getByRole('button', { name: 'Save Password' })).toBeDisabled();
 });

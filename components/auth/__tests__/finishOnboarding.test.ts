@@ -59,15 +59,16 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 describe('finishing onboarding', () => {
-  test('stores the profile, then the marker, then the budget, and moves on after the pause', async () => {
+  // The completion mark lets the gate open Home, so the budget is stored before it.
+  test('stores the answers, then the budget, then the mark and the marker, and moves on after the pause', async () => {
     const { deps, log, patches, fireTimers } = setup();
     await expect(finishOnboarding(withBudget, deps)).resolves.toEqual({ ok: true });
     expect(log).toEqual([
       'profile:name,currency,currencySymbol,currencyName,primaryUse,topCategories',
-      'profile:onboardingComplete',
-      'flag:u1',
       'budgets:read',
       'budget:Overall:3000',
+      'profile:onboardingComplete',
+      'flag:u1',
       `timer:${ALL_SET_MS}`,
     ]);
     expect(patches[1]).toEqual({ onboardingComplete: true });
@@ -82,9 +83,10 @@ describe('finishing onboarding', () => {
   });
 
   test.each([
-    ['the answers', 1],
-    ['the completion mark', 2],
-  ])('a failed save of %s writes no marker, no budget and does not move', async (_what, failAt) => {
+    ['the answers', 1, []],
+    // the budget stands; a second finish finds it and adds no other
+    ['the completion mark', 2, ['budgets:read', 'budget:Overall:3000']],
+  ])('a failed save of %s writes no marker and does not move', async (_what, failAt, before) => {
     let calls = 0;
     const { deps, log, fireTimers } = setup({
       updateUserProfile: jest.fn(async () => {
@@ -98,10 +100,9 @@ describe('finishing onboarding', () => {
     });
     await fireTimers();
     expect(deps.writeDoneFlag).not.toHaveBeenCalled();
-    expect(deps.saveBudget).not.toHaveBeenCalled();
     expect(deps.replace).not.toHaveBeenCalled();
     expect(deps.requestPushPermission).not.toHaveBeenCalled();
-    expect(log).toEqual([]);
+    expect(log).toEqual(before);
   });
 
   test('a marker that cannot be written does not stop the budget or the move', async () => {
@@ -202,6 +203,34 @@ describe('finishing onboarding', () => {
     expect(deps.replace).toHaveBeenCalledTimes(1);
     expect(deps.replace).toHaveBeenCalledWith('/');
     expect(deps.requestPushPermission).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    ['signed in', 'u1'],
+    ['signed out', null],
+  ])(
+    'once onboarding has left the screen (%s), the pause ends without a second move',
+    async (_what, uid) => {
+      const { deps, fireTimers } = setup({
+        uid,
+        signedInUid: jest.fn(async () => uid),
+        stillShown: () => false,
+      });
+      await finishOnboarding(INITIAL_ANSWERS, deps);
+      await fireTimers();
+      expect(deps.replace).not.toHaveBeenCalled();
+      if (uid) expect(deps.requestPushPermission).toHaveBeenCalledWith(uid);
+    },
+  );
+
+  test('a budget past the amount bound is not sent; the user is told why and onboarding ends', async () => {
+    const { deps, log } = setup();
+    await expect(
+      finishOnboarding({ ...withBudget, amountText: '1000000000000' }, deps),
+    ).resolves.toEqual({ ok: true });
+    expect(deps.saveBudget).not.toHaveBeenCalled();
+    expect(log).toContain('told:Amounts can be at most 999,999,999,999.99');
+    expect(log).toContain('profile:onboardingComplete');
   });
 
   test('a push request that rejects is not left unhandled', async () => {

@@ -60,6 +60,17 @@ describe('form complete', () => {
     ],
     ['sign-up without a special character', { ...base, signUp: true, password: 'Abcdefg1' }, false],
     ['sign-up without e-mail', { ...base, signUp: true, email: '' }, false],
+    ['sign-up with 72 characters', { ...base, signUp: true, password: 'Aa1!'.repeat(18) }, true],
+    [
+      'sign-up with 73 characters',
+      { ...base, signUp: true, password: 'Aa1!'.repeat(18) + 'x' },
+      false,
+    ],
+    [
+      'sign-in with 73 characters, which the server answers itself',
+      { ...base, signUp: false, password: 'x'.repeat(73) },
+      true,
+    ],
   ])('%s → %s', (_label, form, expected) => {
     expect(isFormComplete(form)).toBe(expected);
   });

@@ -14,7 +14,7 @@ export interface ZoneMoment {
   now: () => Date;
   localToday: string;
   utcToday: string;
-  /** YYYY-MM of the UTC calendar. */
+  /** YYYY-MM of the local calendar. */
   monthStamp: string;
   /** The UTC date of local midnight six days before today. */
   windowDate: string;
@@ -124,19 +124,22 @@ export function describeBuildNotes(m: ZoneMoment): void {
       expect(notes[0].title).toBe('Food budget at 85%');
     });
 
-    test('a daily budget counts the UTC date, a weekly one runs from the local Sunday', () => {
+    test('a daily budget counts the local date, a weekly one runs from the local Sunday', () => {
       const daily = budget(5, 'Food', 10, 'daily');
-      expect(ids([row(m.utcToday, 'Food', 10)], [daily], 'USD')[0]).toBe(
+      expect(ids([row(m.localToday, 'Food', 10)], [daily], 'USD')[0]).toBe(
         `bud-over-5-${m.monthStamp}`,
       );
       if (m.utcToday !== m.localToday) {
-        const local = buildNotes([row(m.localToday, 'Food', 10)], [daily], 'USD');
-        expect(local.filter((n) => n.id.startsWith('bud-'))).toEqual([]);
+        const utc = buildNotes([row(m.utcToday, 'Food', 10)], [daily], 'USD');
+        expect(utc.filter((n) => n.id.startsWith('bud-'))).toEqual([]);
       }
     });
 
     test.each([
       [120, 100, 'wk-up', 'You spent 20% more than last week ($120.00).'],
+      // +14.5 % is held as 14.499999999999998; Home shows it as 15 %, and so must the note
+      [114.5, 100, 'wk-up', 'You spent 15% more than last week ($114.50).'],
+      [85.5, 100, 'wk-down', 'You spent 15% less than last week.'],
       [110, 100, null, null],
       [90, 100, null, null],
       [80, 100, 'wk-down', 'You spent 20% less than last week.'],

@@ -1,9 +1,8 @@
 // The chat: the assistant's answer to the conversation so far, and what it changed.
 import { sendJson } from '../../server/http';
 import {
-  allowance,
   REQUEST_OVERHEAD_TOKENS,
-  refuseWhenExhausted,
+  refuseUncovered,
   SCAN_TOKENS,
   tokensOf,
   usageFields,
@@ -20,7 +19,7 @@ import type { SignedInCall } from './types';
 const MAX_MESSAGE_CHARS = 20000;
 /** The most of the conversation the chat reads: its latest messages. */
 const MAX_MESSAGES = 100;
-/** What a reply is held at while it is written; the reply's own length is charged after. */
+/** What a reply is held at while it is written; the reply's own length, at most this, is charged after. */
 const MAX_REPLY_TOKENS = 1000;
 
 export async function aiChat({ ctx, req, res, claims }: SignedInCall): Promise<void> {
@@ -56,11 +55,12 @@ export async function aiChat({ ctx, req, res, claims }: SignedInCall): Promise<v
     REQUEST_OVERHEAD_TOKENS +
     recent.reduce((n, m) => n + tokensOf(m.content), 0) +
     (image ? SCAN_TOKENS : 0);
-  const answer = await withReservation(
+  // the whole conversation sent is held before it runs, so one request cannot overrun the day
+  const { result: answer, after } = await withReservation(
     ctx,
     uid,
     { tokens: input + MAX_REPLY_TOKENS },
-    (a) => refuseWhenExhausted(a),
+    refuseUncovered,
     async () => {
       const reply = await ctx.db.as(claims, (tx) =>
         chatReply(
@@ -72,10 +72,12 @@ export async function aiChat({ ctx, req, res, claims }: SignedInCall): Promise<v
           utcDateText(),
         ),
       );
-      return { result: reply, tokens: input + tokensOf(reply.reply) };
+      return {
+        result: reply,
+        tokens: input + Math.min(MAX_REPLY_TOKENS, tokensOf(reply.reply)),
+      };
     },
   );
-  const after = await allowance(ctx, uid);
   return sendJson(res, 200, {
     reply: answer.reply,
     actions: answer.actions,

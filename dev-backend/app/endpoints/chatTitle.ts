@@ -1,6 +1,6 @@
 // A short title for a new chat, from its first question.
 import { sendJson } from '../../server/http';
-import { refuseWhenExhausted, tokensOf, withReservation } from '../allowance';
+import { refuseUncovered, tokensOf, withReservation } from '../allowance';
 import { apiError, jsonBody, only } from '../request';
 import { chatTitle } from '../titles';
 import type { SignedInCall } from './types';
@@ -16,11 +16,11 @@ export async function chatTitleEndpoint({ ctx, req, res, claims }: SignedInCall)
   if (!userMessage.trim())
     throw apiError(400, 'Send the first question as userMessage.', 'BAD_REQUEST');
   const cost = 40 + tokensOf(userMessage.slice(0, 500));
-  const title = await withReservation(
+  const { result: title } = await withReservation(
     ctx,
     uid,
     { tokens: cost },
-    (a) => refuseWhenExhausted(a),
+    refuseUncovered,
     async () => ({ result: chatTitle(userMessage.slice(0, TITLE_SOURCE_CHARS)), tokens: cost }),
   );
   return sendJson(res, 200, { title });

@@ -1,10 +1,5 @@
 import { sendJson } from '../../server/http';
-import {
-  REQUEST_OVERHEAD_TOKENS,
-  refuseWhenExhausted,
-  tokensOf,
-  withReservation,
-} from '../allowance';
+import { REQUEST_OVERHEAD_TOKENS, refuseUncovered, tokensOf, withReservation } from '../allowance';
 import { parseSentence } from '../parser';
 import { defaultCurrency } from '../records';
 import { apiError, jsonBody, only } from '../request';
@@ -19,12 +14,12 @@ export async function parseExpense({ ctx, req, res, claims }: SignedInCall): Pro
     throw apiError(400, 'That text is too long (2000 characters at most).', 'BAD_REQUEST');
   const currency = await defaultCurrency(ctx, claims, body);
   const input = REQUEST_OVERHEAD_TOKENS + tokensOf(text);
-  const items = await withReservation(
+  const { result: items } = await withReservation(
     ctx,
     claims.sub,
     // the answer lists the items read, a little longer than the text they came from
     { tokens: input + 3 * tokensOf(text) + 200 },
-    (a) => refuseWhenExhausted(a),
+    refuseUncovered,
     async () => {
       const found = parseSentence(text, currency);
       return { result: found, tokens: input + tokensOf(JSON.stringify(found)) };

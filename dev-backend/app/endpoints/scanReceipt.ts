@@ -1,5 +1,5 @@
 import { sendJson } from '../../server/http';
-import { allowance, refuseWhenExhausted, SCAN_TOKENS, withReservation } from '../allowance';
+import { allowance, refuseUncovered, SCAN_TOKENS, withReservation } from '../allowance';
 import { utcDateText } from '../../../services/calendarDates';
 import { imageBytes, readReceipt } from '../receipts';
 import { apiError, jsonBody, only } from '../request';
@@ -15,21 +15,20 @@ export async function scanReceipt({ ctx, req, res, claims }: SignedInCall): Prom
       scansRemaining: (await allowance(ctx, uid)).scansRemaining,
     });
   }
-  const receipt = await withReservation(
+  const { result: receipt, after } = await withReservation(
     ctx,
     uid,
     { tokens: SCAN_TOKENS, scans: 1 },
-    (held) => {
-      if (held.scansRemaining <= 0) {
+    (held, needed) => {
+      if (held.scansRemaining < needed.scans) {
         throw apiError(429, 'No receipt scans left today. They reset at 00:00 GMT.', 'SCAN_LIMIT', {
           scansRemaining: 0,
           resetsAt: held.resetsAt,
         });
       }
-      refuseWhenExhausted(held, { scansRemaining: held.scansRemaining });
+      refuseUncovered(held, needed, { scansRemaining: held.scansRemaining });
     },
     async () => ({ result: readReceipt(bytes, utcDateText()), tokens: SCAN_TOKENS, scans: 1 }),
   );
-  const a = await allowance(ctx, uid);
-  sendJson(res, 200, { ...receipt, scansRemaining: a.scansRemaining });
+  sendJson(res, 200, { ...receipt, scansRemaining: after.scansRemaining });
 }

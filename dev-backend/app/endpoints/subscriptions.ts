@@ -1,11 +1,14 @@
 // Tracked subscriptions (listed, added, removed) and those detected in the user's expenses.
 import { sendJson } from '../../server/http';
-import { categoryFor } from '../parser';
+import { amountOutOfRange, categoryFor, MAX_AMOUNT } from '../parser';
 import { dateParts, utcDateText } from '../../../services/calendarDates';
-import { addDays, afterCycle, daysBetween } from '../dates';
+import { afterCycle, cycleOf, daysBetween, nextCycleAfter } from '../dates';
 import { CURRENCY, INCOME, profileCurrency, userExpenses, type ExpenseRow } from '../records';
 import { apiError, jsonBody } from '../request';
 import type { SignedInCall } from './types';
+
+const FIRST_DATE = '1900-01-01';
+const LAST_DATE = '9999-12-31';
 
 export interface DetectedSubscription {
   vendor: string;
@@ -19,6 +22,7 @@ export interface DetectedSubscription {
 export function detectSubscriptions(
   rows: ExpenseRow[],
   fallbackCurrency: string,
+  today: string,
 ): DetectedSubscription[] {
   const groups = new Map<string, ExpenseRow[]>();
   for (const row of rows) {
@@ -40,12 +44,15 @@ export function detectSubscriptions(
       b.date > a.date || (b.date === a.date && b.id > a.id) ? b : a,
     );
     const amount = group.reduce((sum, r) => sum + r.amount, 0) / group.length;
+    const periodDays = Math.round(avg * 10) / 10;
     found.push({
       vendor: newest.description.trim(),
       avgAmount: Math.round(amount * 100) / 100,
       currency: newest.currency ?? fallbackCurrency,
-      periodDays: Math.round(avg * 10) / 10,
-      nextEstimated: addDays(dates[dates.length - 1], Math.round(avg)),
+      periodDays,
+      // tracked with one tap, the charge keeps the cycle the app gives it, counted from the last
+      // payment; a date already past would be no next charge at all
+      nextEstimated: nextCycleAfter(dates[dates.length - 1], cycleOf(periodDays), today),
     });
   }
   return found.sort((a, b) => a.vendor.localeCompare(b.vendor));
@@ -68,7 +75,7 @@ export async function subscriptions({ ctx, req, res, url, claims }: SignedInCall
     });
     return sendJson(res, 200, {
       subscriptions,
-      detected: detectSubscriptions(expenses, currency),
+      detected: detectSubscriptions(expenses, currency, utcDateText()),
     });
   }
   if (req.method === 'POST') {
@@ -80,9 +87,13 @@ export async function subscriptions({ ctx, req, res, url, claims }: SignedInCall
     const next = body.nextChargeDate;
     if (!name || name.length > 200)
       throw apiError(400, 'Give the subscription a name.', 'BAD_REQUEST');
+    if (name.includes('\u0000')) {
+      throw apiError(400, 'The name cannot hold the character U+0000.', 'BAD_REQUEST');
+    }
     if (!Number.isFinite(amount) || amount <= 0) {
       throw apiError(400, 'The amount must be a number above 0.', 'BAD_REQUEST');
     }
+    if (amount > MAX_AMOUNT) throw amountOutOfRange();
     if (!CURRENCY.test(currency))
       throw apiError(400, 'The currency must be a 3-letter code.', 'BAD_REQUEST');
     if (cycle !== 'weekly' && cycle !== 'monthly' && cycle !== 'yearly') {
@@ -94,6 +105,14 @@ export async function subscriptions({ ctx, req, res, url, claims }: SignedInCall
       (typeof next !== 'string' || dateParts(next) === null)
     ) {
       throw apiError(400, 'The next charge date must be written YYYY-MM-DD.', 'BAD_REQUEST');
+    }
+    // the calendar every stored date keeps to
+    if (typeof next === 'string' && (next < FIRST_DATE || next > LAST_DATE)) {
+      throw apiError(
+        400,
+        `The next charge date must lie between ${FIRST_DATE} and ${LAST_DATE}.`,
+        'BAD_REQUEST',
+      );
     }
     const category = categoryFor(name) ?? 'Subscriptions';
     const stored = await ctx.db.as(claims, async (tx) => {
