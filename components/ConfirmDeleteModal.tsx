@@ -1,7 +1,7 @@
 import { useRef } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { hapticWarning } from '@/components/haptics';
-import { TrashIcon } from '@/components/icons';
+import { TrashIcon } from '@/components/icons/TrashIcon';
 import { MessageLayer } from '@/components/MessageLayer';
 import { PopIn } from '@/components/motion';
 import { StyledButton } from '@/components/StyledButton';

@@ -2,7 +2,11 @@ import { Linking, Pressable, ScrollView, StyleSheet, Text, View } from 'react-na
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AmbientBackground } from '@/components/AmbientBackground';
-import { ChevronRightIcon, EyeIcon, EyeOffIcon, GitHubIcon, MailIcon } from '@/components/icons';
+import { ChevronRightIcon } from '@/components/icons/ChevronRightIcon';
+import { EyeIcon } from '@/components/icons/EyeIcon';
+import { EyeOffIcon } from '@/components/icons/EyeOffIcon';
+import { GitHubIcon } from '@/components/icons/GitHubIcon';
+import { MailIcon } from '@/components/icons/MailIcon';
 import { KeyboardLift } from '@/components/KeyboardLift';
 import { SegmentedTabs, type SegmentOption } from '@/components/SegmentedTabs';
 import { StyledButton } from '@/components/StyledButton';

@@ -1,7 +1,10 @@
 import { type RefObject } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, type TextInputInstance, View } from 'react-native';
 
-import { CheckIcon, PieIcon, ReceiptIcon, SparkleIcon } from '@/components/icons';
+import { CheckIcon } from '@/components/icons/CheckIcon';
+import { PieIcon } from '@/components/icons/PieIcon';
+import { ReceiptIcon } from '@/components/icons/ReceiptIcon';
+import { SparkleIcon } from '@/components/icons/SparkleIcon';
 import { PRESS_SCALE, TABULAR } from '@/components/motion';
 import { focusRingStyle, useFocusRing } from '@/components/focusRing';
 import { NO_FOCUS_RING } from '@/components/noFocusRing';

@@ -1,7 +1,11 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { hapticLight } from '@/components/haptics';
-import { CaretDownIcon, CheckIcon, PlusIcon, SidebarIcon, SparkleIcon } from '@/components/icons';
+import { CaretDownIcon } from '@/components/icons/CaretDownIcon';
+import { CheckIcon } from '@/components/icons/CheckIcon';
+import { PlusIcon } from '@/components/icons/PlusIcon';
+import { SidebarIcon } from '@/components/icons/SidebarIcon';
+import { SparkleIcon } from '@/components/icons/SparkleIcon';
 import { PopIn } from '@/components/motion';
 import type { ModelOption } from '@/services/modelCatalogue';
 import { rgba, useTokens } from '@/theme/tokens';

@@ -1,7 +1,7 @@
 import { Modal, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { XIcon } from '@/components/icons';
+import { XIcon } from '@/components/icons/XIcon';
 import { MessageLayer } from '@/components/MessageLayer';
 import { ZoomableImage } from '@/platform/ZoomableImage';
 

@@ -9,14 +9,12 @@ import { FenwaBadge } from '@/components/FenwaMark';
 import { GlassCard } from '@/components/GlassCard';
 import { SegmentedTabs } from '@/components/SegmentedTabs';
 import { hapticLight } from '@/components/haptics';
-import {
-  CategoryIcon,
-  MoonIcon,
-  PlantIcon,
-  SettingsIcon,
-  SparkleIcon,
-  SunIcon,
-} from '@/components/icons';
+import { CategoryIcon } from '@/components/icons/CategoryIcon';
+import { MoonIcon } from '@/components/icons/MoonIcon';
+import { PlantIcon } from '@/components/icons/PlantIcon';
+import { SettingsIcon } from '@/components/icons/SettingsIcon';
+import { SparkleIcon } from '@/components/icons/SparkleIcon';
+import { SunIcon } from '@/components/icons/SunIcon';
 import { AnimatedBarFill, FadeIn, FadeSlideIn, PRESS_SCALE, TABULAR } from '@/components/motion';
 import { NotificationBell } from '@/components/notes/NotificationBell';
 import { useUnreadNoteCount } from '@/components/notes/useUnreadNoteCount';

@@ -15,15 +15,13 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { CloseButton } from '@/components/CloseButton';
 import { MessageLayer } from '@/components/MessageLayer';
-import {
-  CameraIcon,
-  CategoryIcon,
-  ImagesIcon,
-  LockIcon,
-  ReceiptIcon,
-  SparkleIcon,
-  TrashIcon,
-} from '@/components/icons';
+import { CameraIcon } from '@/components/icons/CameraIcon';
+import { CategoryIcon } from '@/components/icons/CategoryIcon';
+import { ImagesIcon } from '@/components/icons/ImagesIcon';
+import { LockIcon } from '@/components/icons/LockIcon';
+import { ReceiptIcon } from '@/components/icons/ReceiptIcon';
+import { SparkleIcon } from '@/components/icons/SparkleIcon';
+import { TrashIcon } from '@/components/icons/TrashIcon';
 import { TABULAR } from '@/components/motion';
 import { catColor } from '@/services/categories';
 import { finiteAmount, formatDateShort, formatMoney } from '@/services/money';

@@ -3,16 +3,14 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { Chip, ChipGroup } from '@/components/Chip';
 import { hapticLight } from '@/components/haptics';
-import {
-  BellIcon,
-  CalendarIcon,
-  DownloadIcon,
-  FileTextIcon,
-  GridIcon,
-  PlantIcon,
-  SparkleIcon,
-  TrashIcon,
-} from '@/components/icons';
+import { BellIcon } from '@/components/icons/BellIcon';
+import { CalendarIcon } from '@/components/icons/CalendarIcon';
+import { DownloadIcon } from '@/components/icons/DownloadIcon';
+import { FileTextIcon } from '@/components/icons/FileTextIcon';
+import { GridIcon } from '@/components/icons/GridIcon';
+import { PlantIcon } from '@/components/icons/PlantIcon';
+import { SparkleIcon } from '@/components/icons/SparkleIcon';
+import { TrashIcon } from '@/components/icons/TrashIcon';
 import { MODEL_OPTIONS, resolveModel } from '@/services/modelCatalogue';
 
 import { Btn, Row, Section, ToggleRow } from './rowKit';

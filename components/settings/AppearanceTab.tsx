@@ -1,6 +1,8 @@
 import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { LockIcon, MoonIcon, SunIcon } from '@/components/icons';
+import { LockIcon } from '@/components/icons/LockIcon';
+import { MoonIcon } from '@/components/icons/MoonIcon';
+import { SunIcon } from '@/components/icons/SunIcon';
 import { KeyboardLift } from '@/components/KeyboardLift';
 import { MessageLayer } from '@/components/MessageLayer';
 import { isPaletteUnlocked, PALETTES, REWARD_PALETTES, type Palette } from '@/theme/palettes';

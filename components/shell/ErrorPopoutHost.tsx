@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Animated, Linking, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AlertTriangleIcon } from '@/components/icons';
+import { AlertTriangleIcon } from '@/components/icons/AlertTriangleIcon';
 import { useLayerPortal } from '@/components/MessageLayer';
 import { onFenwaError, SUPPORT_EMAIL } from '@/services/errors';
 

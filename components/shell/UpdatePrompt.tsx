@@ -2,7 +2,8 @@ import { useEffect, useState } from 'react';
 import { AppState, Linking, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { hapticLight } from '@/components/haptics';
-import { LockIcon, SparkleIcon } from '@/components/icons';
+import { LockIcon } from '@/components/icons/LockIcon';
+import { SparkleIcon } from '@/components/icons/SparkleIcon';
 import { MessageLayer } from '@/components/MessageLayer';
 import { useTokens } from '@/theme/tokens';
 

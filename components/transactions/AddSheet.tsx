@@ -2,7 +2,9 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BottomSheet } from '@/components/BottomSheet';
-import { CameraIcon, NotePencilIcon, SparkleIcon } from '@/components/icons';
+import { CameraIcon } from '@/components/icons/CameraIcon';
+import { NotePencilIcon } from '@/components/icons/NotePencilIcon';
+import { SparkleIcon } from '@/components/icons/SparkleIcon';
 import { SegmentedTabs } from '@/components/SegmentedTabs';
 import { StyledButton } from '@/components/StyledButton';
 import { isIncomeCategory } from '@/services/categories';

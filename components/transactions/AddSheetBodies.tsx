@@ -4,14 +4,12 @@ import { AmountInput } from '@/components/AmountInput';
 import { Chip, ChipGroup } from '@/components/Chip';
 import { CustomDatePicker } from '@/components/CustomDatePicker';
 import { Field } from '@/components/Field';
-import {
-  CalendarIcon,
-  CameraIcon,
-  CategoryIcon,
-  CheckIcon,
-  LightbulbIcon,
-  SparkleIcon,
-} from '@/components/icons';
+import { CalendarIcon } from '@/components/icons/CalendarIcon';
+import { CameraIcon } from '@/components/icons/CameraIcon';
+import { CategoryIcon } from '@/components/icons/CategoryIcon';
+import { CheckIcon } from '@/components/icons/CheckIcon';
+import { LightbulbIcon } from '@/components/icons/LightbulbIcon';
+import { SparkleIcon } from '@/components/icons/SparkleIcon';
 import { catColor } from '@/services/categories';
 import { currencySymbol, formatDateShort } from '@/services/money';
 import { rgba, type ThemeTokens } from '@/theme/tokens';

@@ -4,7 +4,9 @@ import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-
 import { Chip, ChipGroup } from '@/components/Chip';
 import { Dot } from '@/components/Dot';
 import { hapticLight, hapticSelection } from '@/components/haptics';
-import { PlusIcon, SearchIcon, SlidersIcon } from '@/components/icons';
+import { PlusIcon } from '@/components/icons/PlusIcon';
+import { SearchIcon } from '@/components/icons/SearchIcon';
+import { SlidersIcon } from '@/components/icons/SlidersIcon';
 import { PopIn, TABULAR } from '@/components/motion';
 import { rgba, type ThemeTokens } from '@/theme/tokens';
 
