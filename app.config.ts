@@ -78,6 +78,7 @@ const config: ExpoConfig = {
   ],
   experiments: {
     typedRoutes: false,
+    chunking: { mode: 'granular' },
   },
   extra: {
     appVersion: version,

@@ -3,9 +3,12 @@ import * as Font from 'expo-font';
 import { Slot } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import * as SplashScreen from 'expo-splash-screen';
-import { Text } from 'react-native';
+import type { ReactElement } from 'react';
+import { StyleSheet, Text } from 'react-native';
 
 import { RootLayout } from '@/components/shell/RootLayout';
+import RealLoginRoute from '@/routes/(auth)/login';
+import { FIRST_SCREEN_FONTS } from '@/theme/firstScreenFonts';
 import { showError } from '@/services/errors';
 import { supabase } from '@/services/supabase';
 import { THEME_KEY } from '@/services/storageKeys';
@@ -115,6 +118,70 @@ describe('start-up', () => {
     await flush(400);
     expect(screen.queryByTestId('animated-splash')).toBeNull();
     expect(screen.getByText('login screen')).toBeTruthy();
+  });
+
+  test.each(['/', '/streak', '/notifications', '/cashflow?tab=budgets'])(
+    'a signed-out start on %s never draws a signed-in screen on its way to login',
+    async (initialUrl) => {
+      themeRead.resolve();
+      const drawn: string[] = [];
+      const watched = (name: string, body: () => ReactElement) => () => {
+        drawn.push(name);
+        return body();
+      };
+      await renderRouter(
+        {
+          ...routes,
+          '(tabs)/_layout': watched('tabs layout', () => <Slot />),
+          '(tabs)/index': watched('home', () => <Text>home screen</Text>),
+          '(tabs)/cashflow': watched('cashflow', () => <Text>cashflow screen</Text>),
+          streak: watched('streak', () => <Text>streak screen</Text>),
+          notifications: watched('notifications', () => <Text>notifications screen</Text>),
+        },
+        { initialUrl },
+      );
+      await flush(400);
+      expect(screen.getByText('login screen')).toBeTruthy();
+      expect(drawn).toEqual([]);
+    },
+  );
+
+  test('the splash and the sign-in screen draw exactly the faces a web start waits for', async () => {
+    themeRead.resolve();
+    let restoreDone!: () => void;
+    getSession.mockImplementationOnce(
+      () =>
+        new Promise((done) => {
+          restoreDone = () => done({ data: { session: null }, error: null });
+        }),
+    );
+    const drawn = new Set<string>();
+    const collectFaces = () => {
+      const visit = (node: unknown) => {
+        if (node === null || typeof node !== 'object') return;
+        if (Array.isArray(node)) return node.forEach(visit);
+        const { type, props, children } = node as {
+          type: string;
+          props: { style?: unknown };
+          children?: unknown;
+        };
+        // A dialog that may open over the first screen (the update prompt) is not part of it.
+        if (type === 'Modal') return;
+        const family = StyleSheet.flatten(props.style as never)?.fontFamily;
+        if (type === 'Text' && typeof family === 'string') drawn.add(family);
+        visit(children);
+      };
+      visit(screen.toJSON());
+    };
+    await renderRouter({ ...routes, '(auth)/login': RealLoginRoute }, { initialUrl: '/' });
+    await flush();
+    expect(screen.getByText('Getting your money in order')).toBeTruthy();
+    collectFaces();
+    await act(async () => restoreDone());
+    await flush(400);
+    expect(screen.getByText('I already have an account')).toBeTruthy();
+    collectFaces();
+    expect([...drawn].sort()).toEqual([...FIRST_SCREEN_FONTS].sort());
   });
 
   test('fonts that fail to load still hide the system splash and start the app', async () => {

@@ -1,7 +1,7 @@
 import { router } from 'expo-router';
 import { Pressable, StyleSheet } from 'react-native';
 
-import { XIcon } from '@/components/icons';
+import { XIcon } from '@/components/icons/XIcon';
 import { useTokens } from '@/theme/tokens';
 
 export interface CloseButtonProps {

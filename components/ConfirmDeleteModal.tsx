@@ -1,7 +1,8 @@
 import { useRef } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { hapticWarning } from '@/components/haptics';
-import { TrashIcon } from '@/components/icons';
+import { TrashIcon } from '@/components/icons/TrashIcon';
+import { MessageLayer } from '@/components/MessageLayer';
 import { PopIn } from '@/components/motion';
 import { StyledButton } from '@/components/StyledButton';
 import { type FocusTrapTarget, useFocusTrap } from '@/platform/useFocusTrap';
@@ -72,9 +73,12 @@ export function ConfirmDeleteModal({
             >
               {title}
             </Text>
-            <Text style={[styles.message, { color: tk.textSec, fontFamily: tk.fontBody }]}>
-              {message}
-            </Text>
+            {/* A long description scrolls here, so the buttons below stay on screen. */}
+            <ScrollView style={styles.messageBox} contentContainerStyle={styles.messageContent}>
+              <Text style={[styles.message, { color: tk.textSec, fontFamily: tk.fontBody }]}>
+                {message}
+              </Text>
+            </ScrollView>
             <View style={styles.buttons}>
               <StyledButton
                 label="Cancel"
@@ -95,6 +99,7 @@ export function ConfirmDeleteModal({
           </Pressable>
         </PopIn>
       </Pressable>
+      <MessageLayer active={visible} />
     </Modal>
   );
 }
@@ -117,8 +122,12 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginBottom: 14,
   },
-  title: { fontSize: 18, textAlign: 'center' },
-  message: { fontSize: 14, lineHeight: 20, textAlign: 'center', marginTop: 8 },
+  // Stretched to the card's width, so a text of any length, even one unbroken word, wraps inside
+  // the card instead of sizing it.
+  title: { fontSize: 18, textAlign: 'center', alignSelf: 'stretch' },
+  messageBox: { alignSelf: 'stretch', maxHeight: 200, marginTop: 8, flexGrow: 0 },
+  messageContent: { flexGrow: 0 },
+  message: { fontSize: 14, lineHeight: 20, textAlign: 'center', alignSelf: 'stretch' },
   buttons: { flexDirection: 'row', gap: 10, marginTop: 22, alignSelf: 'stretch' },
   button: { flex: 1 },
 });

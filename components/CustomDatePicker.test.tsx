@@ -40,7 +40,7 @@ test('with today as the maximum the current month shows and cannot move forward'
   expect(next.props.accessibilityState).toMatchObject({ disabled: true });
   expect(StyleSheet.flatten(next.props.style).opacity).toBe(0.3);
 
-  expect(state('Fri Jun 14 2024')).toEqual({ selected: false, disabled: false });
+  expect(state('Fri Jun 14 2024')).toMatchObject({ checked: false, disabled: false });
   expect(state('Sat Jun 15 2024').disabled).toBe(true);
   // June 2024 ends on a Sunday; the last row holds July days, all after today.
   expect(state('Sat Jul 06 2024').disabled).toBe(true);
@@ -50,7 +50,7 @@ test('with today as the maximum the current month shows and cannot move forward'
     borderColor: tk.accent,
   });
   expect(circleStyle('Mon Jun 03 2024').backgroundColor).toBe(tk.accent);
-  expect(state('Mon Jun 03 2024').selected).toBe(true);
+  expect(state('Mon Jun 03 2024').checked).toBe(true);
 });
 
 test('today is filled, not ringed, when it is the value', async () => {
@@ -72,7 +72,7 @@ test('going back two months re-enables next month and leaves the value unmarked'
   });
   // April's grid runs from 31 March to 11 May: 3 June is not in it.
   expect(screen.queryByLabelText('Mon Jun 03 2024')).toBeNull();
-  expect(screen.queryAllByRole('button', { selected: true })).toHaveLength(0);
+  expect(screen.queryAllByRole('radio', { checked: true })).toHaveLength(0);
 });
 
 test('a disabled next month ignores taps', async () => {
@@ -110,7 +110,7 @@ test('a minimum disables the days before it, and earlier months stay reachable',
   await fireEvent.press(screen.getByLabelText('Previous month'));
   expect(screen.getByText('May 2024')).toBeTruthy();
   const days = screen
-    .getAllByRole('button')
+    .getAllByRole('radio')
     .filter((b) => /\d{4}$/.test(b.props.accessibilityLabel));
   expect(days).toHaveLength(42);
   // The last row reaches 8 June, still before the minimum.
@@ -146,5 +146,5 @@ test('numbers are coloured and faded by where the day lies', async () => {
 test('an invalid value shows the current month with nothing selected', async () => {
   await renderPicker({ value: new Date(Number.NaN) });
   expect(screen.getByText('June 2024')).toBeTruthy();
-  expect(screen.queryAllByRole('button', { selected: true })).toHaveLength(0);
+  expect(screen.queryAllByRole('radio', { checked: true })).toHaveLength(0);
 });

@@ -117,7 +117,7 @@ export function CustomDatePicker({
         ))}
       </View>
 
-      <View onLayout={onGridLayout}>
+      <View role="radiogroup" aria-label="Day" onLayout={onGridLayout}>
         {[0, 1, 2, 3, 4, 5].map((week) => (
           <View key={week} style={styles.row}>
             {cells.slice(week * 7, week * 7 + 7).map((cell) => {
@@ -134,9 +134,10 @@ export function CustomDatePicker({
               return (
                 <Pressable
                   key={`${cell.year}-${cell.month}-${cell.day}`}
-                  accessibilityRole="button"
+                  role="radio"
                   accessibilityLabel={dayLabel(cell)}
-                  accessibilityState={{ selected: isSelected, disabled }}
+                  aria-checked={isSelected}
+                  aria-disabled={disabled}
                   disabled={disabled}
                   onPress={() => {
                     hapticSelection();

@@ -1,6 +1,7 @@
 import { useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { Animated, StyleSheet, Text } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+import { useLayerPortal } from '@/components/MessageLayer';
 import { springUI } from '@/components/motion';
 import { useTokens } from '@/theme/tokens';
 
@@ -58,7 +59,8 @@ const HIDDEN_OFFSET = 12;
 /**
  * Draws a screen's toast as a pill above the tab bar. It springs in whenever the state turns
  * visible and fades down when it turns hidden; the system's reduced-motion setting is not
- * consulted. Touches always pass through to the screen beneath.
+ * consulted. Touches always pass through to the screen beneath. While a modal window is open it is
+ * drawn in that window's message layer, since the window would cover it.
  */
 export function Toast({ toast }: { toast: ToastState }) {
   const tk = useTokens();
@@ -99,14 +101,12 @@ export function Toast({ toast }: { toast: ToastState }) {
     [offset, opacity],
   );
 
-  if (!drawn) return null;
-
   const fill =
     toast.kind === 'success' ? tk.success : toast.kind === 'error' ? tk.danger : tk.surfaceSolid;
   const textColor = toast.kind === 'info' ? tk.textPrimary : '#ffffff';
   const bottom = 64 + (insets?.bottom ?? 0) + 12;
 
-  return (
+  const node = drawn ? (
     <Animated.View
       pointerEvents="none"
       style={[styles.layer, { bottom, opacity, transform: [{ translateY: offset }] }]}
@@ -126,7 +126,9 @@ export function Toast({ toast }: { toast: ToastState }) {
         </Text>
       </Animated.View>
     </Animated.View>
-  );
+  ) : null;
+  // While a sheet or dialog is open the toast is drawn in its window, above it.
+  return useLayerPortal(node, 0);
 }
 
 const styles = StyleSheet.create({

@@ -3,7 +3,8 @@
 import { useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { ZoomInIcon, ZoomOutIcon } from '@/components/icons';
+import { ZoomInIcon } from '@/components/icons/ZoomInIcon';
+import { ZoomOutIcon } from '@/components/icons/ZoomOutIcon';
 
 export interface ZoomableImageProps {
   uri: string;

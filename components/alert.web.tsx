@@ -4,6 +4,7 @@
 // one of its buttons is pressed or the user backs out of it with Escape.
 import { useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { MessageLayer } from '@/components/MessageLayer';
 
 export interface AlertButton {
   text: string;
@@ -112,6 +113,7 @@ export function AlertHost() {
           </View>
         </View>
       </View>
+      <MessageLayer active />
     </Modal>
   );
 }

@@ -95,6 +95,10 @@ async function selected(locator: Locator): Promise<boolean> {
   return (await locator.getAttribute('aria-selected')) === 'true';
 }
 
+async function checked(locator: Locator): Promise<boolean> {
+  return (await locator.getAttribute('aria-checked')) === 'true';
+}
+
 /** The hero ring's arc: its drawn share of the circle, from its dash offset. */
 async function ringShare(page: Page): Promise<{ share: number; opacity: number }> {
   return page.evaluate(() => {
@@ -121,10 +125,7 @@ test('a budget made by hand shows its card; spending fills it and the hero ring'
 
   await openNewBudget(page);
   await sheet(page).getByLabel('Limit', { exact: true }).fill('200');
-  assert.equal(
-    await selected(sheet(page).getByRole('button', { name: 'Food', exact: true })),
-    true,
-  );
+  assert.equal(await checked(sheet(page).getByRole('radio', { name: 'Food', exact: true })), true);
   await sheet(page).getByRole('button', { name: 'Create budget' }).click();
   await expectToast(page, 'Budget created');
   await sheet(page).waitFor({ state: 'detached' });
@@ -164,8 +165,8 @@ test('a sentence fills the form for review; a duplicate is refused; edit and del
   await fill.click();
   await expectToast(page, 'Pre-filled — review and create');
   assert.equal(await sheet(page).getByLabel('Limit', { exact: true }).inputValue(), '500');
-  assert.equal(await selected(sheet(page).getByRole('button', { name: 'Transport' })), true);
-  assert.equal(await selected(sheet(page).getByRole('button', { name: 'Weekly' })), true);
+  assert.equal(await checked(sheet(page).getByRole('radio', { name: 'Transport' })), true);
+  assert.equal(await checked(sheet(page).getByRole('radio', { name: 'Weekly' })), true);
   assert.deepEqual(await storedBudgets(session.uid), [], 'nothing is saved before review');
   await sheet(page).getByRole('button', { name: 'Create budget' }).click();
   await expectToast(page, 'Budget created');
@@ -173,13 +174,13 @@ test('a sentence fills the form for review; a duplicate is refused; edit and del
 
   // the same category and period again is refused, and the sheet stays open
   await openNewBudget(page);
-  await sheet(page).getByRole('button', { name: 'Transport' }).click();
-  await sheet(page).getByRole('button', { name: 'Weekly' }).click();
+  await sheet(page).getByRole('radio', { name: 'Transport' }).click();
+  await sheet(page).getByRole('radio', { name: 'Weekly' }).click();
   await sheet(page).getByLabel('Limit', { exact: true }).fill('50');
   await sheet(page).getByRole('button', { name: 'Create budget' }).click();
   await expectToast(page, 'Transport weekly budget already exists');
   assert.equal(await sheet(page).isVisible(), true);
-  await sheet(page).getByRole('button', { name: 'Monthly' }).click();
+  await sheet(page).getByRole('radio', { name: 'Monthly' }).click();
   await sheet(page).getByRole('button', { name: 'Create budget' }).click();
   await expectToast(page, 'Budget created');
   await sheet(page).waitFor({ state: 'detached' });
@@ -189,10 +190,10 @@ test('a sentence fills the form for review; a duplicate is refused; edit and del
   await sheet(page).getByText('Edit budget').waitFor();
   assert.equal(await sheet(page).getByRole('tab', { name: 'AI' }).count(), 0);
   assert.equal(await sheet(page).getByText('Category', { exact: false }).count(), 0);
-  await sheet(page).getByRole('button', { name: 'Weekly' }).click();
+  await sheet(page).getByRole('radio', { name: 'Weekly' }).click();
   await sheet(page).getByRole('button', { name: 'Save' }).click();
   await expectToast(page, 'Transport weekly budget already exists');
-  await sheet(page).getByRole('button', { name: 'Monthly' }).click();
+  await sheet(page).getByRole('radio', { name: 'Monthly' }).click();
   await sheet(page).getByLabel('Limit', { exact: true }).fill('80');
   await sheet(page).getByRole('button', { name: 'Save' }).click();
   await expectToast(page, 'Budget updated');

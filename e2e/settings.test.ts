@@ -82,19 +82,19 @@ test('light mode and a palette change the accent at once', async () => {
   const avatar = page.getByRole('button', { name: 'Change profile photo' });
   const accentBefore = await avatar.evaluate((el) => getComputedStyle(el).backgroundColor);
 
-  await page.getByRole('button', { name: 'Light', exact: true }).click();
+  await page.getByRole('radio', { name: 'Light', exact: true }).click();
   assert.equal(await page.evaluate(() => localStorage.getItem('fenwa-theme')), 'light');
 
   assert.equal(await page.getByRole('button', { name: 'Reset' }).count(), 0);
-  await page.getByRole('button', { name: 'Royal Blue & Powder Pink' }).click();
+  await page.getByRole('radio', { name: 'Royal Blue & Powder Pink' }).click();
   await page.getByRole('button', { name: 'Reset' }).waitFor();
   const accentAfter = await avatar.evaluate((el) => getComputedStyle(el).backgroundColor);
   assert.notEqual(accentAfter, accentBefore);
   assert.equal(accentAfter, 'rgb(52, 71, 170)');
   assert.equal(
     await page
-      .getByRole('button', { name: 'Royal Blue & Powder Pink' })
-      .getAttribute('aria-selected'),
+      .getByRole('radio', { name: 'Royal Blue & Powder Pink' })
+      .getAttribute('aria-checked'),
     'true',
   );
 
@@ -118,9 +118,9 @@ test('light mode and a palette change the accent at once', async () => {
 test('a currency chip saves the profile currency', async () => {
   const { page, errors, uid } = await onSettings();
   await openTab(page, 'Advanced');
-  await page.getByRole('button', { name: 'EUR', exact: true }).click();
+  await page.getByRole('radio', { name: 'EUR', exact: true }).click();
   await page.waitForFunction(
-    () => document.querySelector('[aria-label="EUR"]')?.getAttribute('aria-selected') === 'true',
+    () => document.querySelector('[aria-label="EUR"]')?.getAttribute('aria-checked') === 'true',
   );
   for (let i = 0; i < 40 && (await profileRow(uid)).currency !== 'EUR'; i++) {
     await page.waitForTimeout(250);

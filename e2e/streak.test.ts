@@ -163,7 +163,7 @@ test('the palette bought in the gem shop is applied from the Appearance tab', as
   // before the purchase the reward palette is shown locked, with no palette card to choose
   const locked = page.getByLabel('Sunset & Dusk, locked. Unlock in the gem shop');
   await locked.waitFor({ timeout: TIMEOUT });
-  assert.equal(await page.getByRole('button', { name: 'Sunset & Dusk', exact: true }).count(), 0);
+  assert.equal(await page.getByRole('radio', { name: 'Sunset & Dusk', exact: true }).count(), 0);
 
   await page.getByRole('tab', { name: 'Home', exact: true }).click();
   await page.reload();
@@ -175,10 +175,10 @@ test('the palette bought in the gem shop is applied from the Appearance tab', as
   await page.goBack();
   await page.getByRole('tab', { name: 'Settings', exact: true }).click();
   await page.getByRole('tab', { name: 'Appearance', exact: true }).click();
-  const sunset = page.getByRole('button', { name: 'Sunset & Dusk', exact: true });
+  const sunset = page.getByRole('radio', { name: 'Sunset & Dusk', exact: true });
   await sunset.waitFor({ timeout: TIMEOUT });
   await sunset.click();
-  assert.equal(await sunset.getAttribute('aria-selected'), 'true');
+  assert.equal(await sunset.getAttribute('aria-checked'), 'true');
   const avatar = page.getByRole('button', { name: 'Change profile photo' });
   assert.equal(
     await avatar.evaluate((el) => getComputedStyle(el).backgroundColor),

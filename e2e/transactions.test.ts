@@ -102,7 +102,7 @@ test('a search and a filter that match nothing show "No results"', async () => {
   await page.getByLabel('Search by name or category').fill('LUNCH');
   await page.getByText('Lunch', { exact: true }).waitFor();
   await page.getByRole('button', { name: 'Toggle filters' }).click();
-  await page.getByRole('button', { name: 'Salary' }).click();
+  await page.getByRole('radio', { name: 'Salary' }).click();
   await page.getByText('No results').waitFor();
   assert.equal(await page.getByRole('button', { name: 'Add expense' }).count(), 0);
   assert.deepEqual(errors, []);

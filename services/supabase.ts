@@ -1,6 +1,5 @@
-// React Native's own URL class is too thin for the hosted client (it parses with a few regular
-// expressions); the polyfill installs a full one on the device and leaves the web build alone.
-import 'react-native-url-polyfill/auto';
+// Installed before the client exists: see the twins for why the device needs it.
+import '@/platform/urlPolyfill';
 
 import { createClient } from '@supabase/supabase-js';
 import { AppState, type AppStateStatus } from 'react-native';

@@ -9,13 +9,15 @@ export interface ExpoExportOptions {
   args?: string[];
   /** The environment the bundler reads (`EXPO_PUBLIC_*` values are fixed at build time). */
   env?: NodeJS.ProcessEnv;
+  /** The app to export; this project when absent. */
+  projectDir?: string;
 }
 
 /** Resolves once the export has been written; fails with the CLI's exit code otherwise. */
 export function expoExport(
   platform: 'web' | 'android',
   outputDir: string,
-  { args = [], env = process.env }: ExpoExportOptions = {},
+  { args = [], env = process.env, projectDir = ROOT }: ExpoExportOptions = {},
 ): Promise<void> {
   return new Promise<void>((done, fail) => {
     const child = spawn(
@@ -29,7 +31,7 @@ export function expoExport(
         outputDir,
         ...args,
       ],
-      { cwd: ROOT, stdio: ['ignore', 'inherit', 'inherit'], env },
+      { cwd: projectDir, stdio: ['ignore', 'inherit', 'inherit'], env },
     );
     child.once('error', fail);
     child.once('exit', (code) =>

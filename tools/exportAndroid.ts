@@ -19,11 +19,14 @@ function bytecodeFiles(dir: string): string[] {
     .map((name) => join(folder, name));
 }
 
-/** Exports the Android bundle into a scratch folder and answers its bytecode files and size. */
-export async function exportAndroid(): Promise<AndroidBundle> {
+/**
+ * Exports the Android bundle of this project (or of the app in `projectDir`) into a scratch
+ * folder and answers its bytecode files and size.
+ */
+export async function exportAndroid(projectDir?: string): Promise<AndroidBundle> {
   const outputDir = mkdtempSync(join(tmpdir(), 'android-export-'));
   try {
-    await expoExport('android', outputDir);
+    await expoExport('android', outputDir, { projectDir });
     const files = bytecodeFiles(outputDir);
     if (files.length === 0) throw new Error('The Android export wrote no Hermes bytecode');
     return {

@@ -1,11 +1,22 @@
 import { render, screen } from '@testing-library/react-native';
+import { readdirSync } from 'node:fs';
+import { join } from 'node:path';
 import type { ComponentType } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { FenwaBadge, FenwaMark } from '../FenwaMark';
-import * as Icons from '../icons';
+import { CategoryIcon } from '../icons/CategoryIcon';
 
-const { CategoryIcon } = Icons;
+// Every icon has a file of its own, named after the one icon it exports.
+const Icons: Record<string, unknown> = Object.fromEntries(
+  readdirSync(join(__dirname, '..', 'icons'))
+    .filter((file) => /^[A-Z]\w*Icon\.tsx$/.test(file))
+    .map((file) => {
+      const name = file.replace(/\.tsx$/, '');
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      return [name, (require(`../icons/${name}`) as Record<string, unknown>)[name]];
+    }),
+);
 
 /** The glyph drawn, as "<glyph>-<weight>", with its size and colour. */
 async function glyphOf(element: React.ReactElement) {
@@ -82,10 +93,10 @@ const FIXED: [string, string, number, string][] = [
   ['ChevronRightIcon', 'caret-right', 18, 'bold'],
 ];
 
-const iconNamed = (name: string) => (Icons as unknown as Record<string, AnyIcon>)[name];
+const iconNamed = (name: string) => Icons[name] as AnyIcon;
 
 test('there are 55 named icons', () => {
-  const exported = Object.keys(Icons).filter((name) => /^[A-Z]\w*Icon$/.test(name));
+  const exported = Object.keys(Icons).filter((name) => Icons[name] !== undefined);
   expect(exported.filter((name) => name !== 'CategoryIcon').sort()).toEqual(
     [...NAMED, ...FIXED].map(([name]) => name).sort(),
   );

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { CheckIcon } from '@/components/icons';
+import { CheckIcon } from '@/components/icons/CheckIcon';
 import type { ThemeTokens } from '@/theme/tokens';
 
 export interface ConsentRowProps {

@@ -2,8 +2,13 @@ import { Linking, Pressable, ScrollView, StyleSheet, Text, View } from 'react-na
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AmbientBackground } from '@/components/AmbientBackground';
-import { ChevronRightIcon, EyeIcon, EyeOffIcon, GitHubIcon, MailIcon } from '@/components/icons';
+import { ChevronRightIcon } from '@/components/icons/ChevronRightIcon';
+import { EyeIcon } from '@/components/icons/EyeIcon';
+import { EyeOffIcon } from '@/components/icons/EyeOffIcon';
+import { GitHubIcon } from '@/components/icons/GitHubIcon';
+import { MailIcon } from '@/components/icons/MailIcon';
 import { KeyboardLift } from '@/components/KeyboardLift';
+import { SegmentedTabs, type SegmentOption } from '@/components/SegmentedTabs';
 import { StyledButton } from '@/components/StyledButton';
 import { FormBox } from '@/platform/FormBox';
 import { PRIVACY_URL, TERMS_URL } from '@/services/config';
@@ -19,6 +24,11 @@ import { useDefaultBrandTokens } from './useDefaultBrandTokens';
 import { useLoginForm } from './useLoginForm';
 
 const EMAIL_PLACEHOLDER = 'you@example.com';
+
+const AUTH_TABS: readonly SegmentOption<'in' | 'up'>[] = [
+  { value: 'in', label: 'Sign In' },
+  { value: 'up', label: 'Sign Up' },
+];
 
 function openPage(url: string): void {
   Linking.openURL(url).catch((failure: unknown) => {
@@ -97,33 +107,17 @@ export function LoginScreen() {
     </View>
   ) : (
     <View>
-      <View style={[styles.tabs, { backgroundColor: tk.bg }]}>
-        {[false, true].map((isSignUpTab) => {
-          const selected = form.signUp === isSignUpTab;
-          return (
-            <Pressable
-              key={isSignUpTab ? 'up' : 'in'}
-              accessibilityRole="tab"
-              accessibilityState={{ selected }}
-              onPress={() => form.chooseTab(isSignUpTab)}
-              style={[
-                styles.tab,
-                selected && { backgroundColor: tk.surface2, ...tk.shadowPressed },
-              ]}
-            >
-              <Text
-                style={{
-                  color: selected ? tk.textPrimary : tk.textSec,
-                  fontFamily: selected ? tk.fontBodyBold : tk.fontBodyMed,
-                  fontSize: 14,
-                }}
-              >
-                {isSignUpTab ? 'Sign Up' : 'Sign In'}
-              </Text>
-            </Pressable>
-          );
-        })}
-      </View>
+      <SegmentedTabs
+        label="Sign in or sign up"
+        options={AUTH_TABS}
+        value={form.signUp ? 'up' : 'in'}
+        onChange={(tab) => form.chooseTab(tab === 'up')}
+        tk={tk}
+        trackColor={tk.bg}
+        selectedColor={tk.surface2}
+        style={styles.tabs}
+        labelStyle={styles.tabLabel}
+      />
 
       <FormBox onSubmit={() => void form.handleSubmit()}>
         {form.signUp ? (
@@ -350,8 +344,8 @@ const styles = StyleSheet.create({
   title: { fontSize: 28, marginTop: 20 },
   subtitle: { fontSize: 15, marginTop: 6, marginBottom: 18 },
   card: { borderRadius: 24, borderWidth: 1, padding: 18 },
-  tabs: { flexDirection: 'row', borderRadius: 14, padding: 4 },
-  tab: { flex: 1, alignItems: 'center', paddingVertical: 9, borderRadius: 11 },
+  tabs: { borderRadius: 14, gap: 0 },
+  tabLabel: { fontSize: 14 },
   error: { fontSize: 13, marginTop: 12 },
   forgot: { alignSelf: 'flex-end', marginTop: 12 },
   linkText: { fontSize: 13.5 },

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { GitHubIcon } from '@/components/icons';
+import { GitHubIcon } from '@/components/icons/GitHubIcon';
 import { PRESS_SCALE } from '@/components/motion';
 import type { ThemeTokens } from '@/theme/tokens';
 

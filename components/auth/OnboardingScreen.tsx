@@ -4,7 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { AmbientBackground } from '@/components/AmbientBackground';
 import { GlassCard } from '@/components/GlassCard';
 import { hapticLight } from '@/components/haptics';
-import { CheckIcon } from '@/components/icons';
+import { CheckIcon } from '@/components/icons/CheckIcon';
 import { KeyboardLift } from '@/components/KeyboardLift';
 import { PRESS_SCALE } from '@/components/motion';
 import { LimeBrandOverride } from '@/theme/BrandProvider';

@@ -1,7 +1,10 @@
 import { type RefObject } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, type TextInputInstance, View } from 'react-native';
 
-import { CheckIcon, PieIcon, ReceiptIcon, SparkleIcon } from '@/components/icons';
+import { CheckIcon } from '@/components/icons/CheckIcon';
+import { PieIcon } from '@/components/icons/PieIcon';
+import { ReceiptIcon } from '@/components/icons/ReceiptIcon';
+import { SparkleIcon } from '@/components/icons/SparkleIcon';
 import { PRESS_SCALE, TABULAR } from '@/components/motion';
 import { focusRingStyle, useFocusRing } from '@/components/focusRing';
 import { NO_FOCUS_RING } from '@/components/noFocusRing';
@@ -90,14 +93,14 @@ export function CurrencyStep({
       <Text style={[styles.title, { color: tk.textPrimary, fontFamily: tk.fontDisplay }]}>
         What’s your main currency?
       </Text>
-      <View style={styles.presets}>
+      <View role="radiogroup" aria-label="Main currency" style={styles.presets}>
         {PRESET_CURRENCIES.map((preset) => {
           const selected = isPresetSelected(answers, preset.code);
           return (
             <Pressable
               key={preset.code}
-              accessibilityRole="radio"
-              accessibilityState={{ selected }}
+              role="radio"
+              aria-checked={selected}
               onPress={() => onPreset(preset.code)}
               style={[
                 styles.preset,
@@ -191,14 +194,14 @@ export function CategoryStep({
       <Text style={[styles.body, { color: tk.textSec, fontFamily: tk.fontBody }]}>
         Pick your biggest category — you can add more later.
       </Text>
-      <View style={styles.chips}>
+      <View role="radiogroup" aria-label="Biggest category" style={styles.chips}>
         {CATEGORY_CHOICES.map((choice) => {
           const selected = choice.name === category;
           return (
             <Pressable
               key={choice.name}
-              accessibilityRole="radio"
-              accessibilityState={{ selected }}
+              role="radio"
+              aria-checked={selected}
               onPress={() => onChoose(choice.name)}
               style={({ pressed }) => [
                 styles.chip,

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { CheckIcon } from '@/components/icons';
+import { CheckIcon } from '@/components/icons/CheckIcon';
 import { isPasswordTooLong, PASSWORD_TOO_LONG_TEXT } from '@/services/passwordLength';
 import type { ThemeTokens } from '@/theme/tokens';
 

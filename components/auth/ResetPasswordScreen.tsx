@@ -3,7 +3,8 @@ import { useRef, useState } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { hapticLight, hapticSuccess, hapticWarning } from '@/components/haptics';
-import { EyeIcon, EyeOffIcon } from '@/components/icons';
+import { EyeIcon } from '@/components/icons/EyeIcon';
+import { EyeOffIcon } from '@/components/icons/EyeOffIcon';
 import { StyledButton } from '@/components/StyledButton';
 import { useAuth } from '@/services/auth';
 import { updatePassword } from '@/services/authLinks';

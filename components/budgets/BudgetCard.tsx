@@ -3,7 +3,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Card } from '@/components/Card';
 import { Dot } from '@/components/Dot';
-import { PencilIcon, TrashIcon } from '@/components/icons';
+import { PencilIcon } from '@/components/icons/PencilIcon';
+import { TrashIcon } from '@/components/icons/TrashIcon';
 import { AnimatedBarFill, TABULAR } from '@/components/motion';
 import type { BudgetProgress } from '@/services/budgetProgress';
 import type { Budget } from '@/services/db';

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { PencilIcon, TrashIcon } from '@/components/icons';
+import { PencilIcon } from '@/components/icons/PencilIcon';
+import { TrashIcon } from '@/components/icons/TrashIcon';
 import { TABULAR } from '@/components/motion';
 import { FitText } from '@/platform/FitText';
 import type { BudgetsSummary } from '@/services/budgetProgress';

@@ -53,6 +53,12 @@ async function press(name: string, index = 0) {
   });
 }
 
+async function choose(name: string) {
+  await act(async () => {
+    fireEvent.press(screen.getByRole('radio', { name }));
+  });
+}
+
 async function stored(): Promise<[string, number, string][]> {
   const rows = await getBudgets(user.id);
   return rows
@@ -143,10 +149,10 @@ test('an edit may not take the category and period of another budget, but keeps 
   expect(screen.getByText('Edit budget')).toBeTruthy();
   expect(screen.queryByRole('tab', { name: 'AI' })).toBeNull();
 
-  await press('Weekly');
+  await choose('Weekly');
   await press('Save');
   await toast('Food weekly budget already exists');
-  await press('Monthly');
+  await choose('Monthly');
   await act(async () => {
     fireEvent.changeText(screen.getByLabelText('Limit'), '130');
   });
@@ -183,12 +189,8 @@ describe('filling the form from a sentence', () => {
     await readSentence('transport 500 a week');
     await toast('Pre-filled — review and create');
     expect(screen.getByLabelText('Limit').props.value).toBe('500');
-    expect(screen.getByRole('button', { name: 'Transport' }).props.accessibilityState).toEqual({
-      selected: true,
-    });
-    expect(screen.getByRole('button', { name: 'Weekly' }).props.accessibilityState).toEqual({
-      selected: true,
-    });
+    expect(screen.getByRole('radio', { name: 'Transport' })).toBeChecked();
+    expect(screen.getByRole('radio', { name: 'Weekly' })).toBeChecked();
     expect(await stored()).toEqual([]);
   });
 

@@ -7,8 +7,10 @@ import { AmbientBackground } from '@/components/AmbientBackground';
 import { BudgetsScreen } from '@/components/budgets/BudgetsScreen';
 import { GlassCard } from '@/components/GlassCard';
 import { hapticLight, hapticSelection } from '@/components/haptics';
-import { PlusIcon, WalletIcon } from '@/components/icons';
+import { PlusIcon } from '@/components/icons/PlusIcon';
+import { WalletIcon } from '@/components/icons/WalletIcon';
 import { FadeSlideIn, PRESS_SCALE } from '@/components/motion';
+import { SegmentedTabs, type SegmentOption } from '@/components/SegmentedTabs';
 import { TransactionsScreen } from '@/components/transactions/TransactionsScreen';
 import { rgba, useTokens, type ThemeTokens } from '@/theme/tokens';
 
@@ -20,9 +22,9 @@ import {
   type CashflowView,
 } from './cashflowView';
 
-const SEGMENTS: readonly { view: CashflowView; label: string }[] = [
-  { view: 'transactions', label: 'Transactions' },
-  { view: 'budgets', label: 'Budgets' },
+const SEGMENTS: readonly SegmentOption<CashflowView>[] = [
+  { value: 'transactions', label: 'Transactions' },
+  { value: 'budgets', label: 'Budgets' },
 ];
 
 const VIEWS: Record<CashflowView, ComponentType<{ embedded?: boolean }>> = {
@@ -71,36 +73,17 @@ export function CashflowScreen() {
         </Text>
         <View style={styles.top}>
           <GlassCard style={styles.segments}>
-            <View accessibilityRole="tablist" style={styles.segmentRow}>
-              {SEGMENTS.map((segment) => {
-                const selected = segment.view === view;
-                return (
-                  <Pressable
-                    key={segment.view}
-                    accessibilityRole="tab"
-                    accessibilityLabel={segment.label}
-                    accessibilityState={{ selected }}
-                    onPress={() => {
-                      hapticSelection();
-                      setView(segment.view);
-                    }}
-                    style={[styles.segment, { backgroundColor: selected ? tk.ink : 'transparent' }]}
-                  >
-                    <Text
-                      style={[
-                        styles.segmentText,
-                        {
-                          color: selected ? '#ffffff' : tk.textSec,
-                          fontFamily: tk.fontBodySemi,
-                        },
-                      ]}
-                    >
-                      {segment.label}
-                    </Text>
-                  </Pressable>
-                );
-              })}
-            </View>
+            <SegmentedTabs
+              label="Cashflow views"
+              options={SEGMENTS}
+              value={view}
+              onChange={setView}
+              onPressSegment={hapticSelection}
+              look="ink"
+              pill
+              bare
+              labelStyle={styles.segmentText}
+            />
           </GlassCard>
           <View style={styles.actions}>
             <ShortcutButton
@@ -168,8 +151,6 @@ const styles = StyleSheet.create({
   root: { flex: 1 },
   top: { paddingHorizontal: 20, paddingTop: 8, paddingBottom: 8, gap: 10 },
   segments: { borderRadius: 999, padding: 4 },
-  segmentRow: { flexDirection: 'row' },
-  segment: { flex: 1, borderRadius: 999, paddingVertical: 9, alignItems: 'center' },
   segmentText: { fontSize: 14 },
   actions: { flexDirection: 'row', gap: 10 },
   shortcut: {

@@ -88,7 +88,7 @@ withBackend('the chat screen', () => {
     await open();
     await fireEvent.press(await screen.findByLabelText('Model: GPT-OSS 20B. Change model.'));
     expect(screen.getByLabelText('GPT-OSS 20B').props.accessibilityState).toMatchObject({
-      selected: true,
+      checked: true,
     });
     await fireEvent.press(screen.getByLabelText('Qwen3 27B'));
     expect(mockAuth.updateUserProfile).toHaveBeenCalledWith({ preferredModel: 'qwen/qwen3.6-27b' });

@@ -12,7 +12,7 @@ import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context'
 
 import { AmbientBackground } from '@/components/AmbientBackground';
 import { ConfirmDeleteModal } from '@/components/ConfirmDeleteModal';
-import { ArrowDownIcon } from '@/components/icons';
+import { ArrowDownIcon } from '@/components/icons/ArrowDownIcon';
 import { KeyboardLift } from '@/components/KeyboardLift';
 import { TAB_BAR_HEIGHT } from '@/components/shell/tabBarItems';
 import { useTabBarVisibility } from '@/components/shell/TabBarVisibility';

@@ -3,7 +3,11 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { FadeIn } from '@/components/motion';
 import { FenwaMark } from '@/components/FenwaMark';
-import { CheckIcon, CopyIcon, RefreshIcon, StopIcon, VolumeHighIcon } from '@/components/icons';
+import { CheckIcon } from '@/components/icons/CheckIcon';
+import { CopyIcon } from '@/components/icons/CopyIcon';
+import { RefreshIcon } from '@/components/icons/RefreshIcon';
+import { StopIcon } from '@/components/icons/StopIcon';
+import { VolumeHighIcon } from '@/components/icons/VolumeHighIcon';
 import { useTokens } from '@/theme/tokens';
 
 import { SENT_A_PHOTO, type ChatMessage } from './chatRequest';

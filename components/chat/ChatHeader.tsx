@@ -1,7 +1,11 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { hapticLight } from '@/components/haptics';
-import { CaretDownIcon, CheckIcon, PlusIcon, SidebarIcon, SparkleIcon } from '@/components/icons';
+import { CaretDownIcon } from '@/components/icons/CaretDownIcon';
+import { CheckIcon } from '@/components/icons/CheckIcon';
+import { PlusIcon } from '@/components/icons/PlusIcon';
+import { SidebarIcon } from '@/components/icons/SidebarIcon';
+import { SparkleIcon } from '@/components/icons/SparkleIcon';
 import { PopIn } from '@/components/motion';
 import type { ModelOption } from '@/services/modelCatalogue';
 import { rgba, useTokens } from '@/theme/tokens';
@@ -114,6 +118,8 @@ export function ModelMenu({
   return (
     <PopIn visible={open} origin="top" style={styles.menuWrap}>
       <View
+        role="radiogroup"
+        aria-label="Model"
         style={[
           styles.menu,
           { backgroundColor: tk.surfaceSolid, borderColor: tk.border },
@@ -129,9 +135,9 @@ export function ModelMenu({
             <Pressable
               key={option.id}
               onPress={() => onChoose(option.id)}
-              accessibilityRole="button"
+              role="radio"
               accessibilityLabel={option.label}
-              accessibilityState={{ selected: chosen }}
+              aria-checked={chosen}
               style={[
                 styles.option,
                 chosen && { backgroundColor: rgba(tk.accent, 0.14), borderColor: tk.accent },

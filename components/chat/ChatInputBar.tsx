@@ -2,7 +2,12 @@ import { useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { hapticLight } from '@/components/haptics';
-import { CameraIcon, FileTextIcon, PlusIcon, SendIcon, StopIcon, XIcon } from '@/components/icons';
+import { CameraIcon } from '@/components/icons/CameraIcon';
+import { FileTextIcon } from '@/components/icons/FileTextIcon';
+import { PlusIcon } from '@/components/icons/PlusIcon';
+import { SendIcon } from '@/components/icons/SendIcon';
+import { StopIcon } from '@/components/icons/StopIcon';
+import { XIcon } from '@/components/icons/XIcon';
 import { PopIn } from '@/components/motion';
 import { rgba, useTokens } from '@/theme/tokens';
 

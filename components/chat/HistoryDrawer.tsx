@@ -10,7 +10,9 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { PlusIcon, TrashIcon, XIcon } from '@/components/icons';
+import { PlusIcon } from '@/components/icons/PlusIcon';
+import { TrashIcon } from '@/components/icons/TrashIcon';
+import { XIcon } from '@/components/icons/XIcon';
 import { useFocusTrap } from '@/platform/useFocusTrap';
 import { rgba, useTokens } from '@/theme/tokens';
 

@@ -1,7 +1,8 @@
 import { Modal, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { XIcon } from '@/components/icons';
+import { XIcon } from '@/components/icons/XIcon';
+import { MessageLayer } from '@/components/MessageLayer';
 import { ZoomableImage } from '@/components/ZoomableImage';
 
 /** A photo of the conversation, full screen on black, zooming between 1 and 5 times. */
@@ -27,6 +28,7 @@ export function ImageViewer({ uri, onClose }: { uri: string | null; onClose: () 
           <XIcon size={20} color="#ffffff" />
         </Pressable>
       </View>
+      <MessageLayer active={uri !== null} />
     </Modal>
   );
 }

@@ -1,5 +1,6 @@
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { MessageLayer } from '@/components/MessageLayer';
 import { AnimatedBarFill } from '@/components/motion';
 import { useTokens } from '@/theme/tokens';
 
@@ -96,6 +97,7 @@ export function UsageInfoModal({
           </Pressable>
         </Pressable>
       </Pressable>
+      <MessageLayer active={visible} />
     </Modal>
   );
 }

@@ -1,17 +1,15 @@
 import type { ComponentType } from 'react';
 
-import {
-  CalendarIcon,
-  CheckIcon,
-  FileTextIcon,
-  LightbulbIcon,
-  PieIcon,
-  ReceiptIcon,
-  RefreshIcon,
-  SparkleIcon,
-  TargetIcon,
-  WalletIcon,
-} from '@/components/icons';
+import { CalendarIcon } from '@/components/icons/CalendarIcon';
+import { CheckIcon } from '@/components/icons/CheckIcon';
+import { FileTextIcon } from '@/components/icons/FileTextIcon';
+import { LightbulbIcon } from '@/components/icons/LightbulbIcon';
+import { PieIcon } from '@/components/icons/PieIcon';
+import { ReceiptIcon } from '@/components/icons/ReceiptIcon';
+import { RefreshIcon } from '@/components/icons/RefreshIcon';
+import { SparkleIcon } from '@/components/icons/SparkleIcon';
+import { TargetIcon } from '@/components/icons/TargetIcon';
+import { WalletIcon } from '@/components/icons/WalletIcon';
 
 import type { Suggestion, SuggestionTopic } from './suggestions';
 

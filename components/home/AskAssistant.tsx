@@ -2,7 +2,7 @@ import type { Href } from 'expo-router';
 import { Pressable, Text } from 'react-native';
 
 import { hapticLight } from '@/components/haptics';
-import { SparkleIcon } from '@/components/icons';
+import { SparkleIcon } from '@/components/icons/SparkleIcon';
 import { PRESS_SCALE } from '@/components/motion';
 import type { ThemeTokens } from '@/theme/tokens';
 

@@ -2,7 +2,7 @@ import type { Href } from 'expo-router';
 import { Text, View } from 'react-native';
 
 import { GlassCard } from '@/components/GlassCard';
-import { CategoryIcon } from '@/components/icons';
+import { CategoryIcon } from '@/components/icons/CategoryIcon';
 import { AnimatedBarFill, TABULAR } from '@/components/motion';
 import { catColor } from '@/services/categories';
 import { formatMoney } from '@/services/money';

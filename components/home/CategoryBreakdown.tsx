@@ -1,7 +1,7 @@
 import { Text, View } from 'react-native';
 
 import { GlassCard } from '@/components/GlassCard';
-import { CategoryIcon } from '@/components/icons';
+import { CategoryIcon } from '@/components/icons/CategoryIcon';
 import { TABULAR } from '@/components/motion';
 import { catColor } from '@/services/categories';
 import { formatMoney } from '@/services/money';

@@ -51,7 +51,7 @@ export function DashboardScreen() {
           >
             <DashboardHeader tk={tk} name={home.profile?.name} unreadNotes={unreadNotes} go={go} />
             <StreakCard />
-            <DashboardRanges tk={tk} range={range} onChange={home.setRange} />
+            <DashboardRanges range={range} onChange={home.setRange} />
             <DashboardHero tk={tk} stats={stats} currency={currency} range={range} go={go} />
             <DashboardTiles tk={tk} stats={stats} currency={currency} go={go} />
             <ForecastCard reloadKey={home.loads} />

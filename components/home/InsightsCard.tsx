@@ -1,7 +1,7 @@
 import { Pressable, Text, View } from 'react-native';
 
 import { GlassCard } from '@/components/GlassCard';
-import { SparkleIcon } from '@/components/icons';
+import { SparkleIcon } from '@/components/icons/SparkleIcon';
 import type { ThemeTokens } from '@/theme/tokens';
 
 import type { InsightLine } from './dashboardStats';

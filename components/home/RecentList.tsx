@@ -4,7 +4,8 @@ import { ActivityIndicator, Pressable, Text, View } from 'react-native';
 
 import { EmptyState } from '@/components/EmptyState';
 import { GlassCard } from '@/components/GlassCard';
-import { CategoryIcon, PlantIcon } from '@/components/icons';
+import { CategoryIcon } from '@/components/icons/CategoryIcon';
+import { PlantIcon } from '@/components/icons/PlantIcon';
 import { FadeIn, TABULAR } from '@/components/motion';
 import { RecentActivitySkeleton } from '@/components/Skeleton';
 import { signedAmount } from '@/components/transactions/transactionRules';

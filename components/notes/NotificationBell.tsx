@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { GlassCard } from '@/components/GlassCard';
 import { hapticLight } from '@/components/haptics';
-import { BellIcon } from '@/components/icons';
+import { BellIcon } from '@/components/icons/BellIcon';
 import { useTokens } from '@/theme/tokens';
 
 export interface NotificationBellProps {

@@ -3,7 +3,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { CloseButton } from '@/components/CloseButton';
 import { GlassCard } from '@/components/GlassCard';
-import { BellIcon, XIcon } from '@/components/icons';
+import { BellIcon } from '@/components/icons/BellIcon';
+import { XIcon } from '@/components/icons/XIcon';
 import { FadeSlideIn } from '@/components/motion';
 import { useAuth } from '@/services/auth';
 import { useRates } from '@/services/rates';

@@ -1,4 +1,6 @@
-import { AlertTriangleIcon, PieIcon, SparkleIcon } from '@/components/icons';
+import { AlertTriangleIcon } from '@/components/icons/AlertTriangleIcon';
+import { PieIcon } from '@/components/icons/PieIcon';
+import { SparkleIcon } from '@/components/icons/SparkleIcon';
 
 import type { NoteTone } from './buildNotes';
 

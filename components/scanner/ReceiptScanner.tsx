@@ -14,15 +14,14 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { CloseButton } from '@/components/CloseButton';
-import {
-  CameraIcon,
-  CategoryIcon,
-  ImagesIcon,
-  LockIcon,
-  ReceiptIcon,
-  SparkleIcon,
-  TrashIcon,
-} from '@/components/icons';
+import { MessageLayer } from '@/components/MessageLayer';
+import { CameraIcon } from '@/components/icons/CameraIcon';
+import { CategoryIcon } from '@/components/icons/CategoryIcon';
+import { ImagesIcon } from '@/components/icons/ImagesIcon';
+import { LockIcon } from '@/components/icons/LockIcon';
+import { ReceiptIcon } from '@/components/icons/ReceiptIcon';
+import { SparkleIcon } from '@/components/icons/SparkleIcon';
+import { TrashIcon } from '@/components/icons/TrashIcon';
 import { TABULAR } from '@/components/motion';
 import { catColor } from '@/services/categories';
 import { finiteAmount, formatDateShort, formatMoney } from '@/services/money';
@@ -223,7 +222,11 @@ export function ReceiptScanner(props: ReceiptScannerProps) {
             ]}
           >
             {s.items.length > 1 ? (
-              <View style={[styles.segments, { borderColor: t.border }]}>
+              <View
+                role="radiogroup"
+                aria-label="How to log the items"
+                style={[styles.segments, { borderColor: t.border }]}
+              >
                 <Segment
                   label={`Log ${s.items.length} separately`}
                   selected={s.mode === 'separate'}
@@ -264,6 +267,7 @@ export function ReceiptScanner(props: ReceiptScannerProps) {
           </View>
         ) : null}
       </View>
+      <MessageLayer active={props.visible} />
     </Modal>
   );
 }
@@ -368,8 +372,8 @@ function Segment(props: { label: string; selected: boolean; t: ThemeTokens; onPr
   const { t, selected } = props;
   return (
     <Pressable
-      accessibilityRole="button"
-      accessibilityState={{ selected }}
+      role="radio"
+      aria-checked={selected}
       onPress={props.onPress}
       style={[styles.segment, selected ? { backgroundColor: t.accent } : null]}
     >

@@ -9,7 +9,12 @@ import {
   View,
 } from 'react-native';
 
-import { LockIcon, LogOutIcon, MailIcon, TrashIcon, UserIcon } from '@/components/icons';
+import { LockIcon } from '@/components/icons/LockIcon';
+import { LogOutIcon } from '@/components/icons/LogOutIcon';
+import { MailIcon } from '@/components/icons/MailIcon';
+import { TrashIcon } from '@/components/icons/TrashIcon';
+import { UserIcon } from '@/components/icons/UserIcon';
+import { MessageLayer } from '@/components/MessageLayer';
 import { PopIn } from '@/components/motion';
 import { type FocusTrapTarget, useFocusTrap } from '@/platform/useFocusTrap';
 import { rgba, type ThemeTokens } from '@/theme/tokens';
@@ -295,6 +300,7 @@ export function DeleteAccountDialog({ s }: { s: SettingsState }) {
           onPress={s.closeDeleteDialog}
         />
       </View>
+      <MessageLayer active />
     </Modal>
   );
 }

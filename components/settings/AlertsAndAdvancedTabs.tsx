@@ -1,21 +1,19 @@
 import { useRouter } from 'expo-router';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { Chip, ChipGroup } from '@/components/Chip';
 import { hapticLight } from '@/components/haptics';
-import {
-  BellIcon,
-  CalendarIcon,
-  DownloadIcon,
-  FileTextIcon,
-  GridIcon,
-  PlantIcon,
-  SparkleIcon,
-  TrashIcon,
-} from '@/components/icons';
+import { BellIcon } from '@/components/icons/BellIcon';
+import { CalendarIcon } from '@/components/icons/CalendarIcon';
+import { DownloadIcon } from '@/components/icons/DownloadIcon';
+import { FileTextIcon } from '@/components/icons/FileTextIcon';
+import { GridIcon } from '@/components/icons/GridIcon';
+import { PlantIcon } from '@/components/icons/PlantIcon';
+import { SparkleIcon } from '@/components/icons/SparkleIcon';
+import { TrashIcon } from '@/components/icons/TrashIcon';
 import { MODEL_OPTIONS, resolveModel } from '@/services/modelCatalogue';
-import { rgba } from '@/theme/tokens';
 
-import { Btn, Chip, Row, Section, ToggleRow } from './rowKit';
+import { Btn, Row, Section, ToggleRow } from './rowKit';
 import { CURRENCY_CHOICES } from './settingsRules';
 import type { SettingsState } from './useSettings';
 
@@ -99,17 +97,22 @@ export function AdvancedTab({ s }: { s: SettingsState }) {
           <Text style={[styles.hint, { color: tk.textMuted, fontFamily: tk.fontBody }]}>
             Default currency — used as fallback when AI cannot detect one
           </Text>
-          <View style={styles.wrap}>
-            {CURRENCY_CHOICES.map((code) => (
-              <Chip
-                key={code}
-                tk={tk}
-                label={code}
-                active={code === s.currency}
-                onPress={() => void s.handleCurrency(code)}
-              />
-            ))}
-          </View>
+          <ChipGroup label="Default currency" style={styles.wrap}>
+            {CURRENCY_CHOICES.map((code) => {
+              const active = code === s.currency;
+              return (
+                <Chip
+                  key={code}
+                  label={code}
+                  selected={active}
+                  restFill="transparent"
+                  onPress={() => void s.handleCurrency(code)}
+                  style={styles.chip}
+                  labelStyle={[styles.chipLabel, { color: active ? tk.accentInk : tk.textSec }]}
+                />
+              );
+            })}
+          </ChipGroup>
         </View>
       </Section>
 
@@ -122,37 +125,22 @@ export function AdvancedTab({ s }: { s: SettingsState }) {
             Model that reads receipts and turns plain-language entries into expenses. The chat model
             is chosen in the AI Chat tab.
           </Text>
-          <View style={styles.wrap}>
+          <ChipGroup label="Expense parsing model" style={styles.wrap}>
             {MODEL_OPTIONS.map((option) => {
               const selected = option.id === selectedModel;
               return (
-                <Pressable
+                <Chip
                   key={option.id}
-                  accessibilityRole="button"
-                  accessibilityLabel={option.label}
-                  accessibilityState={{ selected }}
+                  label={option.label}
+                  selected={selected}
+                  restFill="transparent"
                   onPress={() => s.handleParseModel(option.id)}
-                  style={[
-                    styles.pill,
-                    selected
-                      ? { borderColor: tk.accent, backgroundColor: rgba(tk.accent, 0.14) }
-                      : { borderColor: tk.border },
-                  ]}
-                >
-                  <Text
-                    style={[
-                      styles.pillText,
-                      selected
-                        ? { color: tk.accentInk, fontFamily: tk.fontBodyBold }
-                        : { color: tk.textSec, fontFamily: tk.fontBodySemi },
-                    ]}
-                  >
-                    {option.label}
-                  </Text>
-                </Pressable>
+                  style={styles.pill}
+                  labelStyle={[styles.pillText, { color: selected ? tk.accentInk : tk.textSec }]}
+                />
               );
             })}
-          </View>
+          </ChipGroup>
         </View>
       </Section>
 
@@ -194,6 +182,8 @@ export function AdvancedTab({ s }: { s: SettingsState }) {
 }
 
 const styles = StyleSheet.create({
+  chip: { paddingHorizontal: 14, paddingVertical: 7 },
+  chipLabel: { fontSize: 13 },
   inner: { padding: 14, gap: 10 },
   innerTitle: { fontSize: 14.5 },
   hint: { fontSize: 12.5, lineHeight: 18 },

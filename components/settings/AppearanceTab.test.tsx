@@ -24,12 +24,8 @@ function stateWith(patch: Partial<SettingsState>): SettingsState {
 
 test('with the default look the lime card is marked and Reset is hidden', async () => {
   await render(<AppearanceTab s={stateWith({})} />);
-  expect(screen.getByRole('button', { name: 'Fenwa Lime & Ink' }).props.accessibilityState).toEqual(
-    { selected: true },
-  );
-  expect(
-    screen.getByRole('button', { name: 'Bright Sun & Big Stone' }).props.accessibilityState,
-  ).toEqual({ selected: false });
+  expect(screen.getByRole('radio', { name: 'Fenwa Lime & Ink' })).toBeChecked();
+  expect(screen.getByRole('radio', { name: 'Bright Sun & Big Stone' })).not.toBeChecked();
   expect(screen.queryByRole('button', { name: 'Reset' })).toBeNull();
 });
 
@@ -37,14 +33,14 @@ test('the sunset card stays locked until the streak record holds it', async () =
   const s = stateWith({ unlockedPalettes: ['other'] });
   await render(<AppearanceTab s={s} />);
   expect(screen.getByText('Unlock in the gem shop')).toBeTruthy();
-  expect(screen.queryByRole('button', { name: sunset.label })).toBeNull();
+  expect(screen.queryByRole('radio', { name: sunset.label })).toBeNull();
 });
 
 test('once bought, sunset is an ordinary palette card', async () => {
   const s = stateWith({ unlockedPalettes: [SUNSET_PALETTE_ID] });
   await render(<AppearanceTab s={s} />);
   expect(screen.queryByText('Unlock in the gem shop')).toBeNull();
-  fireEvent.press(screen.getByRole('button', { name: sunset.label }));
+  fireEvent.press(screen.getByRole('radio', { name: sunset.label }));
   expect(s.choosePalette).toHaveBeenCalledWith(sunset);
 });
 
@@ -54,14 +50,8 @@ test('a chosen brand shows Reset and marks the card of its accent', async () => 
     brand: { accent: sunset.accent.toLowerCase(), bgLight: null, bgDark: null },
   });
   await render(<AppearanceTab s={s} />);
-  expect(screen.getByRole('button', { name: sunset.label }).props.accessibilityState).toEqual({
-    selected: true,
-  });
-  expect(screen.getByRole('button', { name: 'Fenwa Lime & Ink' }).props.accessibilityState).toEqual(
-    {
-      selected: false,
-    },
-  );
+  expect(screen.getByRole('radio', { name: sunset.label })).toBeChecked();
+  expect(screen.getByRole('radio', { name: 'Fenwa Lime & Ink' })).not.toBeChecked();
   fireEvent.press(screen.getByRole('button', { name: 'Reset' }));
   expect(s.resetBrand).toHaveBeenCalled();
 });

@@ -1,7 +1,10 @@
 import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { LockIcon, MoonIcon, SunIcon } from '@/components/icons';
+import { LockIcon } from '@/components/icons/LockIcon';
+import { MoonIcon } from '@/components/icons/MoonIcon';
+import { SunIcon } from '@/components/icons/SunIcon';
 import { KeyboardLift } from '@/components/KeyboardLift';
+import { MessageLayer } from '@/components/MessageLayer';
 import { isPaletteUnlocked, PALETTES, REWARD_PALETTES, type Palette } from '@/theme/palettes';
 import { rgba, type ThemeTokens } from '@/theme/tokens';
 
@@ -30,7 +33,7 @@ export function AppearanceTab({ s }: { s: SettingsState }) {
           }
           border={false}
         >
-          <View style={styles.modes}>
+          <View role="radiogroup" aria-label="Theme" style={styles.modes}>
             <ModeButton
               tk={tk}
               label="● Dark"
@@ -69,7 +72,7 @@ export function AppearanceTab({ s }: { s: SettingsState }) {
           Pick a palette — one tap sets accent + background together.
         </Text>
         {ROWS.map((row, index) => (
-          <View key={index} style={styles.paletteRow}>
+          <View key={index} role="radiogroup" aria-label="Palette" style={styles.paletteRow}>
             {row.map((p) => (
               <PaletteCard
                 key={p.id}
@@ -84,7 +87,7 @@ export function AppearanceTab({ s }: { s: SettingsState }) {
           </View>
         ))}
         {/* Palettes bought with gems follow the presets, locked until the streak record holds them. */}
-        <View style={styles.paletteRow}>
+        <View role="radiogroup" aria-label="Reward palette" style={styles.paletteRow}>
           {REWARD_PALETTES.map((p) =>
             isPaletteUnlocked(p, s.unlockedPalettes) ? (
               <PaletteCard
@@ -151,9 +154,9 @@ function ModeButton({
 }) {
   return (
     <Pressable
-      accessibilityRole="button"
+      role="radio"
       accessibilityLabel={label.slice(2)}
-      accessibilityState={{ selected: active }}
+      aria-checked={active}
       onPress={onPress}
       style={[
         styles.mode,
@@ -191,9 +194,9 @@ export function PaletteCard({
 }) {
   return (
     <Pressable
-      accessibilityRole="button"
+      role="radio"
       accessibilityLabel={p.label}
-      accessibilityState={{ selected: active }}
+      aria-checked={active}
       onPress={onPress}
       style={[
         styles.palette,
@@ -327,6 +330,7 @@ export function FineTuneSheet({ s }: { s: SettingsState }) {
           </View>
         </KeyboardLift>
       </View>
+      <MessageLayer active={s.fineTuneOpen} />
     </Modal>
   );
 }

@@ -12,8 +12,12 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { AmbientBackground } from '@/components/AmbientBackground';
 import { GlassCard } from '@/components/GlassCard';
 import { hapticSelection } from '@/components/haptics';
-import { BellIcon, PaletteIcon, SlidersIcon, UserIcon } from '@/components/icons';
+import { BellIcon } from '@/components/icons/BellIcon';
+import { PaletteIcon } from '@/components/icons/PaletteIcon';
+import { SlidersIcon } from '@/components/icons/SlidersIcon';
+import { UserIcon } from '@/components/icons/UserIcon';
 import { FadeSlideIn } from '@/components/motion';
+import { SegmentedTabs } from '@/components/SegmentedTabs';
 import { TAB_BAR_BOTTOM_SPACE } from '@/components/shell/tabBarItems';
 import { Toast } from '@/components/Toast';
 
@@ -57,42 +61,21 @@ export function SettingsScreen() {
             contentContainerStyle={[styles.body, { paddingBottom: TAB_BAR_BOTTOM_SPACE }]}
           >
             <ProfileCard s={s} />
-            <View accessibilityRole="tablist" style={[styles.tabs, { backgroundColor: tk.bg }]}>
-              {SETTINGS_TABS.map(({ id, label }) => {
-                const active = id === s.tab;
-                const Icon = TAB_ICONS[id];
-                return (
-                  <Pressable
-                    key={id}
-                    accessibilityRole="tab"
-                    accessibilityLabel={label}
-                    accessibilityState={{ selected: active }}
-                    onPress={() => {
-                      hapticSelection();
-                      s.setTab(id);
-                    }}
-                    style={[
-                      styles.tab,
-                      active && { backgroundColor: tk.surfaceSolid, ...tk.shadowPressed },
-                    ]}
-                  >
-                    <Icon size={16} color={active ? tk.accentInk : tk.textMuted} />
-                    <Text
-                      numberOfLines={1}
-                      style={[
-                        styles.tabLabel,
-                        {
-                          color: active ? tk.textPrimary : tk.textMuted,
-                          fontFamily: active ? tk.fontBodyBold : tk.fontBodySemi,
-                        },
-                      ]}
-                    >
-                      {label}
-                    </Text>
-                  </Pressable>
-                );
-              })}
-            </View>
+            <SegmentedTabs
+              label="Settings sections"
+              options={SETTINGS_TABS.map(({ id, label }) => ({
+                value: id,
+                label,
+                icon: TAB_ICONS[id],
+              }))}
+              value={s.tab}
+              onChange={s.setTab}
+              onPressSegment={hapticSelection}
+              trackColor={tk.bg}
+              style={styles.tabs}
+              segmentStyle={styles.tab}
+              labelStyle={styles.tabLabel}
+            />
             {s.tab === 'account' ? <AccountTab s={s} /> : null}
             {s.tab === 'appearance' ? <AppearanceTab s={s} /> : null}
             {s.tab === 'alerts' ? <AlertsTab s={s} /> : null}
@@ -184,7 +167,7 @@ const styles = StyleSheet.create({
   profileName: { fontSize: 17 },
   profileEmail: { fontSize: 13, marginTop: 2 },
   hint: { fontSize: 12, marginTop: 4 },
-  tabs: { flexDirection: 'row', borderRadius: 18, padding: 4, gap: 4 },
-  tab: { flex: 1, alignItems: 'center', gap: 3, paddingVertical: 8, borderRadius: 14 },
+  tabs: { borderRadius: 18 },
+  tab: { flexDirection: 'column', gap: 3, paddingVertical: 8, borderRadius: 14 },
   tabLabel: { fontSize: 11.5 },
 });

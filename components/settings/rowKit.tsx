@@ -154,45 +154,6 @@ export function ToggleRow({
   );
 }
 
-export function Chip({
-  label,
-  active,
-  onPress,
-  tk,
-}: {
-  label: string;
-  active: boolean;
-  onPress: () => void;
-  tk: ThemeTokens;
-}) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ selected: active }}
-      onPress={onPress}
-      style={[
-        styles.chip,
-        active
-          ? { borderColor: tk.accent, backgroundColor: rgba(tk.accent, 0.14) }
-          : { borderColor: tk.border, backgroundColor: 'transparent' },
-      ]}
-    >
-      <Text
-        style={[
-          styles.chipLabel,
-          {
-            color: active ? tk.accentInk : tk.textSec,
-            fontFamily: active ? tk.fontBodyBold : tk.fontBodySemi,
-          },
-        ]}
-      >
-        {label}
-      </Text>
-    </Pressable>
-  );
-}
-
 export function Btn({
   label,
   onPress,
@@ -271,8 +232,6 @@ const styles = StyleSheet.create({
   },
   track: { width: 48, height: 28, borderRadius: 14, padding: 3, justifyContent: 'center' },
   thumb: { width: 22, height: 22, borderRadius: 11 },
-  chip: { borderWidth: 1.5, borderRadius: 999, paddingHorizontal: 14, paddingVertical: 7 },
-  chipLabel: { fontSize: 13 },
   btn: {
     borderWidth: 1.5,
     borderRadius: 999,

@@ -120,20 +120,24 @@ export function AuthGate({ onReady }: { onReady: (ready: boolean) => void }) {
       }}
     >
       <Stack.Screen name="(auth)" />
-      <Stack.Screen name="(tabs)" />
-      <Stack.Screen name="streak" />
-      <Stack.Screen
-        name="add-expense"
-        options={{ presentation: 'modal', animation: 'slide_from_bottom' }}
-      />
-      <Stack.Screen
-        name="widgets-help"
-        options={{ presentation: 'modal', animation: 'slide_from_bottom' }}
-      />
-      <Stack.Screen
-        name="notifications"
-        options={{ presentation: 'modal', animation: 'slide_from_bottom' }}
-      />
+      {/* Signed out, these screens are not in the stack at all, so a start on "/" or on a
+          widget's link never mounts them, nor fetches their code, before the move to login. */}
+      <Stack.Protected guard={uid !== null}>
+        <Stack.Screen name="(tabs)" />
+        <Stack.Screen name="streak" />
+        <Stack.Screen
+          name="add-expense"
+          options={{ presentation: 'modal', animation: 'slide_from_bottom' }}
+        />
+        <Stack.Screen
+          name="widgets-help"
+          options={{ presentation: 'modal', animation: 'slide_from_bottom' }}
+        />
+        <Stack.Screen
+          name="notifications"
+          options={{ presentation: 'modal', animation: 'slide_from_bottom' }}
+        />
+      </Stack.Protected>
     </Stack>
   );
 }

@@ -2,20 +2,25 @@ import { useEffect, useRef, useState } from 'react';
 import { Animated, Linking, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AlertTriangleIcon } from '@/components/icons';
+import { AlertTriangleIcon } from '@/components/icons/AlertTriangleIcon';
+import { useLayerPortal } from '@/components/MessageLayer';
 import { onFenwaError, SUPPORT_EMAIL } from '@/services/errors';
 
 import {
   appendPopout,
   makePopoutId,
   POPOUT_LIFETIME_MS,
+  popoutShownAt,
   supportMailUrl,
   type PopoutEntry,
 } from './errorPopouts';
 
 const SLIDE_FROM = 60;
 
-/** Shows every error sent through the error bus as a red card near the top of the screen. */
+/**
+ * Shows every error sent through the error bus as a red card near the top of the screen, or, while
+ * a sheet or dialog is open, near the top of that window, where it can be seen and tapped.
+ */
 export function ErrorPopoutHost() {
   const [list, setList] = useState<readonly PopoutEntry[]>([]);
   const insets = useSafeAreaInsets();
@@ -26,21 +31,44 @@ export function ErrorPopoutHost() {
     [],
   );
 
-  if (list.length === 0) return null;
   const dismiss = (id: string) => setList((current) => current.filter((entry) => entry.id !== id));
-  return (
-    <View pointerEvents="box-none" style={[styles.column, { top: insets.top + 8 }]}>
-      {list.map((entry) => (
-        <PopoutCard key={entry.id} err={entry} onDismiss={() => dismiss(entry.id)} />
-      ))}
-    </View>
-  );
+  const column =
+    list.length === 0 ? null : (
+      <View pointerEvents="box-none" style={[styles.column, { paddingTop: insets.top + 8 }]}>
+        {list.map((entry) => (
+          <PopoutCard
+            key={entry.id}
+            err={entry}
+            shownAt={popoutShownAt(entry.id)}
+            onDismiss={() => dismiss(entry.id)}
+          />
+        ))}
+      </View>
+    );
+  return useLayerPortal(column, 1);
 }
 
-/** One error: slides in from the right, leaves by itself after nine seconds. */
-export function PopoutCard({ err, onDismiss }: { err: PopoutEntry; onDismiss: () => void }) {
-  const offset = useState(() => new Animated.Value(SLIDE_FROM))[0];
-  const opacity = useState(() => new Animated.Value(0))[0];
+/** A card mounted again this long after it first appeared is moving windows: no entrance. */
+const ENTRANCE_MS = 400;
+
+// When a modal opens or closes the cards are drawn in another window and mount afresh; the time
+// each first appeared, which its id begins with, keeps its nine seconds counting from then.
+
+/** One error: slides in from the right, leaves by itself nine seconds after it first appeared. */
+export function PopoutCard({
+  err,
+  onDismiss,
+  shownAt,
+}: {
+  err: PopoutEntry;
+  onDismiss: () => void;
+  /** When the card first appeared (ms since the epoch); absent means now. */
+  shownAt?: number;
+}) {
+  const [elapsed] = useState(() => (shownAt === undefined ? 0 : Math.max(0, Date.now() - shownAt)));
+  const settled = elapsed >= ENTRANCE_MS;
+  const offset = useState(() => new Animated.Value(settled ? 0 : SLIDE_FROM))[0];
+  const opacity = useState(() => new Animated.Value(settled ? 1 : 0))[0];
   // The timer's closure must call the latest onDismiss, which the host recreates every render.
   const dismissRef = useRef(onDismiss);
   useEffect(() => {
@@ -48,22 +76,27 @@ export function PopoutCard({ err, onDismiss }: { err: PopoutEntry; onDismiss: ()
   });
 
   useEffect(() => {
-    Animated.parallel([
-      Animated.spring(offset, { toValue: 0, damping: 16, stiffness: 220, useNativeDriver: true }),
-      Animated.timing(opacity, { toValue: 1, duration: 200, useNativeDriver: true }),
-    ]).start();
-    const timer = setTimeout(() => {
+    if (!settled) {
       Animated.parallel([
-        Animated.timing(offset, { toValue: SLIDE_FROM, duration: 180, useNativeDriver: true }),
-        Animated.timing(opacity, { toValue: 0, duration: 180, useNativeDriver: true }),
-      ]).start(() => dismissRef.current());
-    }, POPOUT_LIFETIME_MS);
+        Animated.spring(offset, { toValue: 0, damping: 16, stiffness: 220, useNativeDriver: true }),
+        Animated.timing(opacity, { toValue: 1, duration: 200, useNativeDriver: true }),
+      ]).start();
+    }
+    const timer = setTimeout(
+      () => {
+        Animated.parallel([
+          Animated.timing(offset, { toValue: SLIDE_FROM, duration: 180, useNativeDriver: true }),
+          Animated.timing(opacity, { toValue: 0, duration: 180, useNativeDriver: true }),
+        ]).start(() => dismissRef.current());
+      },
+      Math.max(0, POPOUT_LIFETIME_MS - elapsed),
+    );
     return () => {
       clearTimeout(timer);
       offset.stopAnimation();
       opacity.stopAnimation();
     };
-  }, [offset, opacity]);
+  }, [offset, opacity, settled, elapsed]);
 
   const contact = () => {
     Linking.openURL(supportMailUrl(SUPPORT_EMAIL, err.code, err.message)).catch(() => {});
@@ -108,10 +141,16 @@ export function PopoutCard({ err, onDismiss }: { err: PopoutEntry; onDismiss: ()
 }
 
 const styles = StyleSheet.create({
+  // The cards slide in from beyond the right edge; the column clips them there so the page never
+  // grows wider than the window while they do. The padding leaves room for their shadows.
   column: {
     position: 'absolute',
-    left: 12,
-    right: 12,
+    top: 0,
+    left: 0,
+    right: 0,
+    paddingHorizontal: 12,
+    paddingBottom: 24,
+    overflow: 'hidden',
     alignItems: 'flex-end',
     gap: 10,
     zIndex: 1000,

@@ -4,7 +4,7 @@ import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { hapticLight, hapticSelection } from '@/components/haptics';
-import { PlusIcon } from '@/components/icons';
+import { PlusIcon } from '@/components/icons/PlusIcon';
 import { springUI, useReducedMotion } from '@/components/motion';
 import { useFocusTrap } from '@/platform/useFocusTrap';
 import { type ThemeTokens, useTokens } from '@/theme/tokens';

@@ -4,7 +4,7 @@ import { DMSans_600SemiBold } from '@expo-google-fonts/dm-sans/600SemiBold';
 import { DMSans_700Bold } from '@expo-google-fonts/dm-sans/700Bold';
 import { Unbounded_700Bold } from '@expo-google-fonts/unbounded/700Bold';
 import { Unbounded_800ExtraBold } from '@expo-google-fonts/unbounded/800ExtraBold';
-import { useFonts } from 'expo-font';
+import { loadAsync, useFonts } from 'expo-font';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
@@ -12,6 +12,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AlertHost } from '@/components/alert';
 import { loadHaptics } from '@/components/haptics';
+import { startupFaces } from '@/platform/startupFonts';
 import { AuthProvider } from '@/services/auth';
 import { rescheduleStreakReminder } from '@/services/reminders';
 import { StreakProvider, useStreak } from '@/services/StreakProvider';
@@ -37,6 +38,8 @@ export const FONT_FACES = {
   DMSans_700Bold,
 };
 
+const STARTUP_FACES = startupFaces(FONT_FACES);
+
 function hideSystemSplash() {
   try {
     SplashScreen.hideAsync().catch(() => {});
@@ -46,11 +49,12 @@ function hideSystemSplash() {
 }
 
 /**
- * Loads the fonts, holds the system splash until they have loaded or failed, then mounts the
- * providers every screen reads and the app-wide pieces above the root stack.
+ * Loads the fonts, holds the system splash until the first screen's faces have loaded or failed,
+ * then mounts the providers every screen reads and the app-wide pieces above the root stack, and
+ * loads the remaining faces once the first screen is drawn.
  */
 export function RootLayout() {
-  const [fontsLoaded, fontError] = useFonts(FONT_FACES);
+  const [fontsLoaded, fontError] = useFonts(STARTUP_FACES.awaited);
   const [ready, setReady] = useState(false);
   const settled = fontsLoaded || fontError != null;
 
@@ -61,6 +65,15 @@ export function RootLayout() {
   useEffect(() => {
     if (settled) hideSystemSplash();
   }, [settled]);
+
+  // The other faces are fetched once the first screen is drawn, so they never hold it back. A
+  // face that fails here leaves its texts in the fallback face, as a failed start-up load does.
+  const firstScreenDrawn = ready;
+  useEffect(() => {
+    if (firstScreenDrawn && Object.keys(STARTUP_FACES.later).length > 0) {
+      loadAsync(STARTUP_FACES.later).catch(() => {});
+    }
+  }, [firstScreenDrawn]);
 
   if (!settled) return null;
   return (

@@ -2,7 +2,9 @@ import { useEffect, useState } from 'react';
 import { AppState, Linking, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { hapticLight } from '@/components/haptics';
-import { LockIcon, SparkleIcon } from '@/components/icons';
+import { LockIcon } from '@/components/icons/LockIcon';
+import { SparkleIcon } from '@/components/icons/SparkleIcon';
+import { MessageLayer } from '@/components/MessageLayer';
 import { useTokens } from '@/theme/tokens';
 
 import {
@@ -108,6 +110,7 @@ export function UpdatePrompt() {
           )}
         </View>
       </View>
+      <MessageLayer active />
     </Modal>
   );
 }

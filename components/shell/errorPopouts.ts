@@ -15,6 +15,12 @@ export function makePopoutId(now: number = Date.now(), random: number = Math.ran
   return `${now}-${random.toString(36).slice(2, 7)}`;
 }
 
+/** When the card of `id` first appeared, read back from the id; undefined for a foreign id. */
+export function popoutShownAt(id: string): number | undefined {
+  const shownAt = Number(id.slice(0, id.indexOf('-')));
+  return id.includes('-') && Number.isFinite(shownAt) && shownAt > 0 ? shownAt : undefined;
+}
+
 /**
  * The list after one event from the error bus: an event without a message changes nothing;
  * otherwise it is appended and only the newest four stay, so the oldest leaves at once.

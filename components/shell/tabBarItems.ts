@@ -1,15 +1,13 @@
 import type { ComponentType } from 'react';
 import { initialWindowMetrics } from 'react-native-safe-area-context';
 
-import {
-  CameraIcon,
-  HomeIcon,
-  type IconProps,
-  ReceiptIcon,
-  SettingsIcon,
-  SparkleIcon,
-  WalletIcon,
-} from '@/components/icons';
+import { CameraIcon } from '@/components/icons/CameraIcon';
+import { HomeIcon } from '@/components/icons/HomeIcon';
+import type { IconProps } from '@/components/icons/iconFactory';
+import { ReceiptIcon } from '@/components/icons/ReceiptIcon';
+import { SettingsIcon } from '@/components/icons/SettingsIcon';
+import { SparkleIcon } from '@/components/icons/SparkleIcon';
+import { WalletIcon } from '@/components/icons/WalletIcon';
 
 /** Height of the floating bar's pill (and width of the add button). */
 export const TAB_BAR_HEIGHT = 56;

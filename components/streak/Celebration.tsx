@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 
 import { hapticSuccess } from '@/components/haptics';
+import { MessageLayer } from '@/components/MessageLayer';
 import { useReducedMotion } from '@/components/motion';
 import { useTokens } from '@/theme/tokens';
 
@@ -150,6 +151,7 @@ export function Celebration({ kind, onDismiss }: CelebrationProps) {
           </View>
         </Animated.View>
       </Pressable>
+      <MessageLayer active />
     </Modal>
   );
 }

@@ -4,14 +4,12 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import { showAlert } from '@/components/alert';
 import { GlassCard } from '@/components/GlassCard';
 import { hapticLight, hapticSuccess, hapticWarning } from '@/components/haptics';
-import {
-  CameraIcon,
-  GemIcon,
-  PaletteIcon,
-  SnowflakeIcon,
-  SparkleIcon,
-  TrophyIcon,
-} from '@/components/icons';
+import { CameraIcon } from '@/components/icons/CameraIcon';
+import { GemIcon } from '@/components/icons/GemIcon';
+import { PaletteIcon } from '@/components/icons/PaletteIcon';
+import { SnowflakeIcon } from '@/components/icons/SnowflakeIcon';
+import { SparkleIcon } from '@/components/icons/SparkleIcon';
+import { TrophyIcon } from '@/components/icons/TrophyIcon';
 import { TABULAR } from '@/components/motion';
 import { useMountedRef } from '@/components/useMountedRef';
 import { useStreak } from '@/services/StreakProvider';

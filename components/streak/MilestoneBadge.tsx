@@ -2,7 +2,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
 
-import { LockIcon } from '@/components/icons';
+import { LockIcon } from '@/components/icons/LockIcon';
 import { useReducedMotion } from '@/components/motion';
 import { useTokens } from '@/theme/tokens';
 

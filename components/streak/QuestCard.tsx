@@ -3,7 +3,11 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 
 import { GlassCard } from '@/components/GlassCard';
 import { hapticSuccess, hapticWarning } from '@/components/haptics';
-import { CheckIcon, NotePencilIcon, TagIcon, TargetIcon, TrophyIcon } from '@/components/icons';
+import { CheckIcon } from '@/components/icons/CheckIcon';
+import { NotePencilIcon } from '@/components/icons/NotePencilIcon';
+import { TagIcon } from '@/components/icons/TagIcon';
+import { TargetIcon } from '@/components/icons/TargetIcon';
+import { TrophyIcon } from '@/components/icons/TrophyIcon';
 import { useMountedRef } from '@/components/useMountedRef';
 import { claimQuest, getQuests, type QuestStatus } from '@/services/streak';
 import { useStreak } from '@/services/StreakProvider';

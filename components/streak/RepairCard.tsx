@@ -4,7 +4,7 @@ import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { showAlert } from '@/components/alert';
 import { hapticLight, hapticSuccess, hapticWarning } from '@/components/haptics';
-import { GemIcon } from '@/components/icons';
+import { GemIcon } from '@/components/icons/GemIcon';
 import { useMountedRef } from '@/components/useMountedRef';
 import { repairStreak } from '@/services/streak';
 import { useStreak } from '@/services/StreakProvider';

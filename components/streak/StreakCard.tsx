@@ -4,7 +4,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { hapticLight, hapticSuccess } from '@/components/haptics';
-import { GemIcon } from '@/components/icons';
+import { GemIcon } from '@/components/icons/GemIcon';
 import { useStreak } from '@/services/StreakProvider';
 import { useTokens } from '@/theme/tokens';
 

@@ -6,7 +6,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Card } from '@/components/Card';
 import { Dot } from '@/components/Dot';
 import { hapticLight } from '@/components/haptics';
-import { TrashIcon } from '@/components/icons';
+import { TrashIcon } from '@/components/icons/TrashIcon';
 import { Toast } from '@/components/Toast';
 import { catColor } from '@/services/categories';
 import { formatMoney } from '@/services/money';

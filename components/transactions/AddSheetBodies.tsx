@@ -1,16 +1,15 @@
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { AmountInput } from '@/components/AmountInput';
+import { Chip, ChipGroup } from '@/components/Chip';
 import { CustomDatePicker } from '@/components/CustomDatePicker';
 import { Field } from '@/components/Field';
-import {
-  CalendarIcon,
-  CameraIcon,
-  CategoryIcon,
-  CheckIcon,
-  LightbulbIcon,
-  SparkleIcon,
-} from '@/components/icons';
-import { TABULAR } from '@/components/motion';
+import { CalendarIcon } from '@/components/icons/CalendarIcon';
+import { CameraIcon } from '@/components/icons/CameraIcon';
+import { CategoryIcon } from '@/components/icons/CategoryIcon';
+import { CheckIcon } from '@/components/icons/CheckIcon';
+import { LightbulbIcon } from '@/components/icons/LightbulbIcon';
+import { SparkleIcon } from '@/components/icons/SparkleIcon';
 import { catColor } from '@/services/categories';
 import { currencySymbol, formatDateShort } from '@/services/money';
 import { rgba, type ThemeTokens } from '@/theme/tokens';
@@ -55,24 +54,13 @@ export function ManualForm({ sheet, tk, currency }: BodyProps & { currency: stri
         <Text style={[styles.caption, { color: tk.textMuted, fontFamily: tk.fontBodySemi }]}>
           AMOUNT
         </Text>
-        <View style={styles.amountRow}>
-          <Text style={[styles.symbol, { color: tk.textSec, fontFamily: tk.fontDisplay7 }]}>
-            {currencySymbol(amountCurrency)}
-          </Text>
-          <TextInput
-            value={form.amount}
-            onChangeText={sheet.setAmount}
-            keyboardType="decimal-pad"
-            placeholder="0"
-            placeholderTextColor={tk.textMuted}
-            accessibilityLabel="Amount"
-            style={[
-              styles.amountInput,
-              TABULAR,
-              { color: tk.textPrimary, fontFamily: tk.fontDisplay },
-            ]}
-          />
-        </View>
+        <AmountInput
+          value={form.amount}
+          onChangeText={sheet.setAmount}
+          symbol={currencySymbol(amountCurrency)}
+          label="Amount"
+          fontFamily={tk.fontDisplay}
+        />
         {errors.amount ? (
           <Text
             accessibilityLiveRegion="polite"
@@ -183,69 +171,39 @@ export function ManualForm({ sheet, tk, currency }: BodyProps & { currency: stri
       </Field>
 
       <Field label="Category" tk={tk}>
-        <View style={styles.wrap}>
-          {pickerCategories(form.category).map((name) => {
-            const selected = form.category === name;
-            const colour = catColor(name);
-            return (
-              <Pressable
-                key={name}
-                accessibilityRole="button"
-                accessibilityLabel={name}
-                accessibilityState={{ selected }}
-                onPress={() => sheet.setCategory(name)}
-                style={[
-                  styles.categoryChip,
-                  {
-                    borderColor: selected ? colour : tk.border,
-                    backgroundColor: selected ? rgba(colour, 0.14) : tk.surface2,
-                  },
-                ]}
-              >
-                <CategoryIcon category={name} size={15} color={selected ? colour : tk.textMuted} />
-                <Text
-                  style={[
-                    styles.chipText,
-                    { color: selected ? tk.textPrimary : tk.textSec, fontFamily: tk.fontBodySemi },
-                  ]}
-                >
-                  {name}
-                </Text>
-              </Pressable>
-            );
-          })}
-        </View>
+        <ChipGroup label="Category">
+          {pickerCategories(form.category).map((name) => (
+            <Chip
+              key={name}
+              label={name}
+              selected={form.category === name}
+              color={catColor(name)}
+              restFill={tk.surface2}
+              icon={(color) => <CategoryIcon category={name} size={15} color={color} />}
+              onPress={() => sheet.setCategory(name)}
+              style={styles.categoryChip}
+              labelStyle={[styles.chipText, { fontFamily: tk.fontBodySemi }]}
+            />
+          ))}
+        </ChipGroup>
       </Field>
 
       <Field label="Date" error={errors.date} tk={tk}>
         <View style={styles.wrap}>
-          {dateChips.map((chip) => {
-            const selected = form.date === chip.value && !sheet.calendarOpen;
-            return (
-              <Pressable
+          <ChipGroup label="Date" style={styles.wrap}>
+            {dateChips.map((chip) => (
+              <Chip
                 key={chip.label}
-                accessibilityRole="button"
-                accessibilityState={{ selected }}
+                label={chip.label}
+                selected={form.date === chip.value && !sheet.calendarOpen}
+                look="fill"
+                restFill={tk.surface2}
                 onPress={() => sheet.pickDateChip(chip.value)}
-                style={[
-                  styles.dateChip,
-                  {
-                    backgroundColor: selected ? tk.accent : tk.surface2,
-                    borderColor: selected ? tk.accent : tk.border,
-                  },
-                ]}
-              >
-                <Text
-                  style={[
-                    styles.chipText,
-                    { color: selected ? tk.accentText : tk.textSec, fontFamily: tk.fontBodySemi },
-                  ]}
-                >
-                  {chip.label}
-                </Text>
-              </Pressable>
-            );
-          })}
+                style={styles.dateChip}
+                labelStyle={[styles.chipText, { fontFamily: tk.fontBodySemi }]}
+              />
+            ))}
+          </ChipGroup>
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Pick a date"
@@ -278,14 +236,18 @@ export function ManualForm({ sheet, tk, currency }: BodyProps & { currency: stri
       </Field>
 
       <Field label="Type" tk={tk}>
-        <View style={[styles.switch, { borderColor: tk.border, borderRadius: tk.radius }]}>
+        <View
+          role="radiogroup"
+          aria-label="Type"
+          style={[styles.switch, { borderColor: tk.border, borderRadius: tk.radius }]}
+        >
           {(['personal', 'business'] as const).map((type) => {
             const selected = form.type === type;
             return (
               <Pressable
                 key={type}
-                accessibilityRole="button"
-                accessibilityState={{ selected }}
+                role="radio"
+                aria-checked={selected}
                 onPress={() => sheet.setType(type)}
                 style={[
                   styles.switchHalf,
@@ -409,9 +371,6 @@ export function ScanBody({ tk }: { tk: ThemeTokens }) {
 const styles = StyleSheet.create({
   amountCard: { marginTop: 18, borderWidth: 1, padding: 16, alignItems: 'center' },
   caption: { fontSize: 11.5, letterSpacing: 0.8 },
-  amountRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6 },
-  symbol: { fontSize: 26 },
-  amountInput: { fontSize: 40, minWidth: 80, textAlign: 'center', paddingVertical: 4 },
   amountNote: { fontSize: 12.5, marginTop: 2 },
   estimate: { marginTop: 12, borderWidth: 1, padding: 14 },
   estimateHead: { flexDirection: 'row', alignItems: 'center', gap: 8 },

@@ -1,9 +1,12 @@
 import { memo } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { Chip, ChipGroup } from '@/components/Chip';
 import { Dot } from '@/components/Dot';
 import { hapticLight, hapticSelection } from '@/components/haptics';
-import { PlusIcon, SearchIcon, SlidersIcon } from '@/components/icons';
+import { PlusIcon } from '@/components/icons/PlusIcon';
+import { SearchIcon } from '@/components/icons/SearchIcon';
+import { SlidersIcon } from '@/components/icons/SlidersIcon';
 import { PopIn, TABULAR } from '@/components/motion';
 import { rgba, type ThemeTokens } from '@/theme/tokens';
 
@@ -47,17 +50,7 @@ export const ListHeader = memo(function ListHeader({
   const filtered = hasActiveFilter(filters);
   const filled = filtersOpen || filtered;
 
-  const chip = (selected: boolean) => [
-    styles.chip,
-    {
-      backgroundColor: selected ? tk.accent : tk.surface,
-      borderColor: selected ? tk.accent : tk.border,
-    },
-  ];
-  const chipText = (selected: boolean) => [
-    styles.chipText,
-    { color: selected ? tk.accentText : tk.textSec, fontFamily: tk.fontBodySemi },
-  ];
+  const chipText = [styles.chipText, { fontFamily: tk.fontBodySemi }];
 
   return (
     <View style={[styles.root, { paddingTop: embedded ? 4 : 12 }]}>
@@ -156,50 +149,45 @@ export const ListHeader = memo(function ListHeader({
 
       <PopIn visible={filtersOpen} origin="top">
         <View style={styles.panel}>
-          <ScrollView
-            horizontal
-            showsHorizontalScrollIndicator={false}
-            contentContainerStyle={styles.chips}
-          >
-            {PERIOD_FILTERS.map((period) => {
-              const selected = filters.period === period.id;
-              return (
-                <Pressable
+          <ScrollView horizontal showsHorizontalScrollIndicator={false}>
+            <ChipGroup label="Period" style={styles.chips}>
+              {PERIOD_FILTERS.map((period) => (
+                <Chip
                   key={period.id}
-                  accessibilityRole="button"
-                  accessibilityState={{ selected }}
+                  label={period.label}
+                  selected={filters.period === period.id}
+                  look="fill"
+                  restFill={tk.surface}
                   onPress={() => {
                     hapticSelection();
                     animateNextLayout();
                     onFilters((current) => ({ ...current, period: period.id as PeriodId }));
                   }}
-                  style={chip(selected)}
-                >
-                  <Text style={chipText(selected)}>{period.label}</Text>
-                </Pressable>
-              );
-            })}
+                  style={styles.chip}
+                  labelStyle={chipText}
+                />
+              ))}
+            </ChipGroup>
           </ScrollView>
-          <ScrollView
-            horizontal
-            showsHorizontalScrollIndicator={false}
-            contentContainerStyle={styles.chips}
-          >
-            <Pressable
-              accessibilityRole="button"
-              accessibilityState={{ selected: filters.category === '' }}
-              onPress={() => onFilters((current) => ({ ...current, category: '' }))}
-              style={chip(filters.category === '')}
-            >
-              <Text style={chipText(filters.category === '')}>All</Text>
-            </Pressable>
-            {FILTER_CATEGORIES.map((name) => {
-              const selected = filters.category === name;
-              return (
-                <Pressable
+          <ScrollView horizontal showsHorizontalScrollIndicator={false}>
+            <ChipGroup label="Category" style={styles.chips}>
+              <Chip
+                label="All"
+                selected={filters.category === ''}
+                look="fill"
+                restFill={tk.surface}
+                onPress={() => onFilters((current) => ({ ...current, category: '' }))}
+                style={styles.chip}
+                labelStyle={chipText}
+              />
+              {FILTER_CATEGORIES.map((name) => (
+                <Chip
                   key={name}
-                  accessibilityRole="button"
-                  accessibilityState={{ selected }}
+                  label={name}
+                  selected={filters.category === name}
+                  look="fill"
+                  restFill={tk.surface}
+                  icon={() => <Dot category={name} />}
                   onPress={() => {
                     animateNextLayout();
                     onFilters((current) => ({
@@ -207,13 +195,11 @@ export const ListHeader = memo(function ListHeader({
                       category: current.category === name ? '' : name,
                     }));
                   }}
-                  style={[chip(selected), styles.categoryChip]}
-                >
-                  <Dot category={name} />
-                  <Text style={chipText(selected)}>{name}</Text>
-                </Pressable>
-              );
-            })}
+                  style={styles.chip}
+                  labelStyle={chipText}
+                />
+              ))}
+            </ChipGroup>
           </ScrollView>
         </View>
       </PopIn>
@@ -262,8 +248,7 @@ const styles = StyleSheet.create({
   },
   filterDot: { position: 'absolute', top: 7, right: 7, width: 8, height: 8, borderRadius: 4 },
   panel: { marginTop: 12, gap: 10 },
-  chips: { gap: 8, paddingRight: 8 },
-  chip: { borderWidth: 1, borderRadius: 999, paddingHorizontal: 14, paddingVertical: 7 },
-  categoryChip: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  chips: { flexWrap: 'nowrap', paddingRight: 8 },
+  chip: { borderWidth: 1, paddingHorizontal: 14, paddingVertical: 7 },
   chipText: { fontSize: 13 },
 });

@@ -2,7 +2,8 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Card } from '@/components/Card';
-import { CategoryIcon, TrashIcon } from '@/components/icons';
+import { CategoryIcon } from '@/components/icons/CategoryIcon';
+import { TrashIcon } from '@/components/icons/TrashIcon';
 import { TABULAR } from '@/components/motion';
 import { catColor } from '@/services/categories';
 import type { Expense } from '@/services/db';

@@ -251,17 +251,13 @@ describe('route actions', () => {
   test('"income" opens the sheet in income mode once, and the action leaves the route', async () => {
     await open('/expenses?action=income');
     await screen.findByText('New income');
-    expect(screen.getByRole('button', { name: 'Salary' }).props.accessibilityState).toMatchObject({
-      selected: true,
-    });
-    expect(screen.queryByRole('button', { name: 'Food' })).toBeNull();
+    expect(screen.getByRole('radio', { name: 'Salary' })).toBeChecked();
+    expect(screen.queryByRole('radio', { name: 'Food' })).toBeNull();
     expect(screen).toHavePathnameWithParams('/expenses');
     await press('Cancel');
     await press('Add transaction');
     await screen.findByText('New transaction');
-    expect(screen.getByRole('button', { name: 'Food' }).props.accessibilityState).toMatchObject({
-      selected: true,
-    });
+    expect(screen.getByRole('radio', { name: 'Food' })).toBeChecked();
   });
 
   test("embedded, the screen acts on its host route's action and leaves its other parameters", async () => {

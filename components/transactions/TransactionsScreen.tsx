@@ -188,7 +188,7 @@ export function ExpensesScreen({ embedded = false }: ExpensesScreenProps) {
         onNewReceipt={list.forgetScanSave}
         currency={currency}
       />
-      <AddSheet sheet={sheet} tk={tk} currency={currency} toast={list.toast} />
+      <AddSheet sheet={sheet} tk={tk} currency={currency} />
       <Toast toast={list.toast} />
       <CelebrationOverlay celebration={list.celebration} onDone={() => list.setCelebration(null)} />
       <ConfirmDeleteModal

@@ -3,6 +3,7 @@
 import { resolve } from 'node:path';
 
 import { expoExport } from '../../tools/expoExport';
+import { addFirstScreenScripts } from '../../tools/firstScreenScripts';
 import { addFontPreloads } from '../../tools/fontPreloads';
 
 const ROOT = resolve(import.meta.dirname, '..', '..');
@@ -29,5 +30,6 @@ export function exportWeb(
     },
   }).then(() => {
     addFontPreloads(outputDir);
+    addFirstScreenScripts(outputDir);
   });
 }

@@ -1,29 +1,11 @@
-import { Tabs } from 'expo-router/js-tabs';
+import { lazy } from 'react';
 
-import { useReducedMotion } from '@/components/motion';
-import { FenwaTabBar } from '@/components/shell/FenwaTabBar';
-import { TabBarVisibilityProvider } from '@/components/shell/TabBarVisibility';
+// The router reads this file at every start on "/" for its settings, signed in or not; the tab
+// bar's code is fetched only when the tabs are drawn.
+const TabsLayout = lazy(() =>
+  import('@/components/shell/TabsLayout').then((module) => ({ default: module.TabsLayout })),
+);
 
-export default function TabsLayout() {
-  // Under reduced motion a tab change shows the new screen at once: no fade, no blank moment.
-  const reduced = useReducedMotion();
-  return (
-    <TabBarVisibilityProvider>
-      <Tabs
-        tabBar={(props) => <FenwaTabBar {...props} />}
-        screenOptions={{
-          headerShown: false,
-          animation: reduced ? 'none' : 'shift',
-          sceneStyle: { backgroundColor: 'transparent' },
-        }}
-      >
-        <Tabs.Screen name="index" options={{ title: 'Home' }} />
-        <Tabs.Screen name="cashflow" options={{ title: 'Cashflow' }} />
-        <Tabs.Screen name="ai-chat" options={{ title: 'AI Chat' }} />
-        <Tabs.Screen name="budgets" options={{ title: 'Budgets' }} />
-        <Tabs.Screen name="settings" options={{ href: null }} />
-        <Tabs.Screen name="expenses" options={{ href: null }} />
-      </Tabs>
-    </TabBarVisibilityProvider>
-  );
+export default function TabsRoute() {
+  return <TabsLayout />;
 }

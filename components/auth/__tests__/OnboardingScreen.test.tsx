@@ -96,15 +96,15 @@ describe('onboarding', () => {
     await typeCode('eur');
     expect(screen.getByLabelText('Or type any code').props.value).toBe('EUR');
     expect(screen.getByText('€  Euro')).toBeTruthy();
-    expect(
-      screen.getAllByRole('radio').filter((r) => r.props.accessibilityState?.selected),
-    ).toEqual([]);
+    expect(screen.getAllByRole('radio').filter((r) => r.props.accessibilityState?.checked)).toEqual(
+      [],
+    );
     await press('Continue');
 
     expect(screen.getByText('Question 2 of 3')).toBeTruthy();
     await fireEvent.press(screen.getByRole('radio', { name: 'Travel' }));
     await flush();
-    expect(screen.getByRole('radio', { name: 'Travel' })).toBeSelected();
+    expect(screen.getByRole('radio', { name: 'Travel' })).toBeChecked();
     await press('Continue');
 
     expect(screen.getByText('Last question')).toBeTruthy();
@@ -161,7 +161,7 @@ describe('onboarding', () => {
     await fireEvent.press(screen.getByRole('radio', { name: /British Pound/ }));
     await flush();
     expect(screen.getByLabelText('Or type any code').props.value).toBe('');
-    expect(screen.getByRole('radio', { name: /British Pound/ })).toBeSelected();
+    expect(screen.getByRole('radio', { name: /British Pound/ })).toBeChecked();
     expect(button('Continue')).toBeEnabled();
   });
 

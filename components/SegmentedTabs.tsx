@@ -1,0 +1,145 @@
+import type { ComponentType } from 'react';
+import {
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
+
+import { useTokens, type ThemeTokens } from '@/theme/tokens';
+
+export interface SegmentOption<T extends string> {
+  value: T;
+  label: string;
+  icon?: ComponentType<{ size?: number; color?: string }>;
+}
+
+/**
+ * - "raised": the chosen segment is a raised card on a sunken track (sheets, settings);
+ * - "ink": the chosen segment is filled with ink and its caption is white (screen headers).
+ */
+export type SegmentLook = 'raised' | 'ink';
+
+export interface SegmentedTabsProps<T extends string> {
+  options: readonly SegmentOption<T>[];
+  value: T;
+  onChange: (value: T) => void;
+  /** The tab list's name for assistive technology. */
+  label?: string;
+  look?: SegmentLook;
+  /** Round ends on the track and on each segment. */
+  pill?: boolean;
+  /** Draws no track of its own (the caller's card is the track). */
+  bare?: boolean;
+  /** The track's fill; the raised surface when absent. */
+  trackColor?: string;
+  /** The chosen segment's fill in the "raised" look; the solid surface when absent. */
+  selectedColor?: string;
+  /** Screens that draw in fixed colours (sign-in) pass their own tokens. */
+  tk?: ThemeTokens;
+  /** Called before `onChange` on every press, e.g. for a haptic. */
+  onPressSegment?: () => void;
+  style?: StyleProp<ViewStyle>;
+  segmentStyle?: StyleProp<ViewStyle>;
+  labelStyle?: StyleProp<TextStyle>;
+}
+
+/** A row of segments that picks one view: a tab list of tabs, the chosen one selected. */
+export function SegmentedTabs<T extends string>({
+  options,
+  value,
+  onChange,
+  label,
+  look = 'raised',
+  pill = false,
+  bare = false,
+  trackColor,
+  selectedColor,
+  tk: givenTokens,
+  onPressSegment,
+  style,
+  segmentStyle,
+  labelStyle,
+}: SegmentedTabsProps<T>) {
+  const themeTokens = useTokens();
+  const tk = givenTokens ?? themeTokens;
+  const radius = pill ? 999 : tk.radiusSm;
+  return (
+    <View
+      role="tablist"
+      aria-label={label}
+      style={[
+        styles.track,
+        bare
+          ? null
+          : { backgroundColor: trackColor ?? tk.surface2, borderRadius: pill ? 999 : tk.radius },
+        style,
+      ]}
+    >
+      {options.map((option) => {
+        const selected = option.value === value;
+        const ink = look === 'ink';
+        const fill = selected
+          ? ink
+            ? { backgroundColor: tk.ink }
+            : [{ backgroundColor: selectedColor ?? tk.surfaceSolid }, tk.shadowPressed]
+          : null;
+        const color = selected
+          ? ink
+            ? '#ffffff'
+            : tk.textPrimary
+          : ink
+            ? tk.textSec
+            : tk.textMuted;
+        const iconColor = selected ? (ink ? '#ffffff' : tk.accentInk) : tk.textMuted;
+        const Icon = option.icon;
+        return (
+          <Pressable
+            key={option.value}
+            role="tab"
+            aria-label={option.label}
+            aria-selected={selected}
+            onPress={() => {
+              onPressSegment?.();
+              onChange(option.value);
+            }}
+            style={[styles.segment, { borderRadius: radius }, fill, segmentStyle]}
+          >
+            {Icon ? <Icon size={16} color={iconColor} /> : null}
+            <Text
+              numberOfLines={1}
+              style={[
+                styles.label,
+                {
+                  color,
+                  fontFamily: selected ? tk.fontBodyBold : tk.fontBodySemi,
+                  fontSize: tk.fontSm,
+                },
+                labelStyle,
+              ]}
+            >
+              {option.label}
+            </Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  track: { flexDirection: 'row', padding: 4, gap: 4 },
+  segment: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 6,
+    paddingVertical: 9,
+    paddingHorizontal: 6,
+  },
+  label: { flexShrink: 1 },
+});

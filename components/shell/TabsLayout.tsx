@@ -1,0 +1,31 @@
+import { Tabs } from 'expo-router/js-tabs';
+
+import { useReducedMotion } from '@/components/motion';
+
+import { FenwaTabBar } from './FenwaTabBar';
+import { TabBarVisibilityProvider } from './TabBarVisibility';
+
+/** The tab group: the navigator with the floating tab bar instead of its own. */
+export function TabsLayout() {
+  // Under reduced motion a tab change shows the new screen at once: no fade, no blank moment.
+  const reduced = useReducedMotion();
+  return (
+    <TabBarVisibilityProvider>
+      <Tabs
+        tabBar={(props) => <FenwaTabBar {...props} />}
+        screenOptions={{
+          headerShown: false,
+          animation: reduced ? 'none' : 'shift',
+          sceneStyle: { backgroundColor: 'transparent' },
+        }}
+      >
+        <Tabs.Screen name="index" options={{ title: 'Home' }} />
+        <Tabs.Screen name="cashflow" options={{ title: 'Cashflow' }} />
+        <Tabs.Screen name="ai-chat" options={{ title: 'AI Chat' }} />
+        <Tabs.Screen name="budgets" options={{ title: 'Budgets' }} />
+        <Tabs.Screen name="settings" options={{ href: null }} />
+        <Tabs.Screen name="expenses" options={{ href: null }} />
+      </Tabs>
+    </TabBarVisibilityProvider>
+  );
+}
