@@ -186,10 +186,36 @@ export async function deleteExpense(id: RowId): Promise<void> {
 const EXPENSE_PAGE = 1000;
 export const DEFAULT_EXPENSE_MAX = 200000;
 
+const CALENDAR_DAY = /^\d{4}-\d{2}-\d{2}$/;
+
+/**
+ * The "after this row" condition of the next page, in the read's order (date descending, then id
+ * descending). It goes into the request's filter text, so it is built only from a checked
+ * calendar day and a checked whole-number id: nothing else a row holds can reach the filter.
+ */
+export function afterRowFilter(row: Pick<Expense, 'date' | 'id'>): string {
+  const { date, id } = row;
+  if (typeof date !== 'string' || !CALENDAR_DAY.test(date)) {
+    throw new Error('An expense came back without a calendar date; the read cannot go on');
+  }
+  const idText = typeof id === 'number' ? String(id) : id;
+  if (
+    typeof idText !== 'string' ||
+    !/^\d{1,16}$/.test(idText) ||
+    !Number.isSafeInteger(Number(idText))
+  ) {
+    throw new Error('An expense came back without a whole-number id; the read cannot go on');
+  }
+  return `date.lt.${date},and(date.eq.${date},id.lt.${idText})`;
+}
+
 /**
  * The user's expenses, newest date first and the highest id first within a date; callers rely on
- * this order. Read in pages of 1000; pages are separate reads, so a row that an insert pushed
- * across a page boundary would come twice: it is kept once, where it first appeared.
+ * this order. Each page starts after the last row of the one before (by date and id), so a page
+ * costs the same however deep the read is, and a row added meanwhile cannot push another across
+ * a page edge. A hosted project may answer fewer rows than a page asks for (its row cap), so a
+ * short page ends the read only when it is shorter than one the server has already given in full;
+ * otherwise an empty page does.
  */
 export async function getExpenses(
   uid: string,
@@ -198,15 +224,19 @@ export async function getExpenses(
   const rows: Expense[] = [];
   if (!(max > 0)) return rows;
   const seen = new Set<string>();
-  for (let offset = 0; offset < max; offset += EXPENSE_PAGE) {
+  let largestPage = 0;
+  let after: Pick<Expense, 'date' | 'id'> | null = null;
+  while (rows.length < max) {
+    const want = Math.min(EXPENSE_PAGE, max - rows.length);
+    let request = supabase.from('expenses').select('*').eq('uid', uid);
+    // The plain bound on the date lets the index start at the page edge; the pair alone would
+    // be a filter over every row before it, slower with each page.
+    if (after !== null) request = request.lte('date', after.date).or(afterRowFilter(after));
     const page = check(
-      await supabase
-        .from('expenses')
-        .select('*')
-        .eq('uid', uid)
+      await request
         .order('date', { ascending: false })
         .order('id', { ascending: false })
-        .range(offset, Math.min(offset + EXPENSE_PAGE, max) - 1),
+        .limit(want),
     ) as Expense[] | null;
     if (!page || page.length === 0) break;
     for (const row of page) {
@@ -215,9 +245,11 @@ export async function getExpenses(
       seen.add(key);
       rows.push(row);
     }
-    if (page.length < EXPENSE_PAGE) break;
+    if (page.length < Math.min(want, largestPage)) break;
+    largestPage = Math.max(largestPage, page.length);
+    after = page[page.length - 1];
   }
-  return rows;
+  return rows.length > max ? rows.slice(0, max) : rows;
 }
 
 export async function getBudgets(uid: string): Promise<Budget[]> {

@@ -39,6 +39,11 @@ export interface Settings {
    * address refuses the provider all the same.
    */
   githubEnabled: boolean;
+  /**
+   * The most rows one table read answers, whatever range was asked for, as a hosted project's
+   * row cap does; no cap when absent or 0.
+   */
+  maxRows?: number;
 }
 
 export interface Context {

@@ -33,6 +33,10 @@ const ADJUSTABLE: Record<keyof AdjustableSettings, [string, (v: unknown) => bool
     (v) => Number.isSafeInteger(v) && Number(v) >= 1 && Number(v) <= 86400,
   ],
   githubEnabled: ['true or false', (v) => typeof v === 'boolean'],
+  maxRows: [
+    'a whole number of at least 0 (0 for no cap)',
+    (v) => Number.isSafeInteger(v) && Number(v) >= 0,
+  ],
 };
 
 const invalid = (message: string) => new HttpError(400, { error: message });
