@@ -341,3 +341,11 @@ jest.mock('expo-image-picker', () => {
     __reset: () => Object.assign(state, initial()),
   };
 });
+
+// The rows held for the screens live as long as the app; a test is a fresh start of it.
+afterEach(() => {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { clearHeldRows } =
+    require('@/services/queryClient') as typeof import('@/services/queryClient');
+  clearHeldRows();
+});

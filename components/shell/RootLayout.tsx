@@ -9,10 +9,12 @@ import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { QueryClientProvider } from '@tanstack/react-query';
 
 import { AlertHost } from '@/components/alert';
 import { loadHaptics } from '@/components/haptics';
 import { AuthProvider } from '@/services/auth';
+import { queryClient } from '@/services/queryClient';
 import { rescheduleStreakReminder } from '@/services/reminders';
 import { StreakProvider, useStreak } from '@/services/StreakProvider';
 import { AppearanceSync } from '@/theme/AppearanceSync';
@@ -68,18 +70,20 @@ export function RootLayout() {
         <ThemeProvider>
           <StyleProvider>
             <BrandProvider>
-              <AuthProvider>
-                <StreakProvider>
-                  <AppearanceSync />
-                  <StreakReminderSync />
-                  <StatusBarWrapper />
-                  <AuthGate onReady={setReady} />
-                  <ErrorPopoutHost />
-                  <UpdatePrompt />
-                  <AnimatedSplash ready={ready} />
-                  <AlertHost />
-                </StreakProvider>
-              </AuthProvider>
+              <QueryClientProvider client={queryClient}>
+                <AuthProvider>
+                  <StreakProvider>
+                    <AppearanceSync />
+                    <StreakReminderSync />
+                    <StatusBarWrapper />
+                    <AuthGate onReady={setReady} />
+                    <ErrorPopoutHost />
+                    <UpdatePrompt />
+                    <AnimatedSplash ready={ready} />
+                    <AlertHost />
+                  </StreakProvider>
+                </AuthProvider>
+              </QueryClientProvider>
             </BrandProvider>
           </StyleProvider>
         </ThemeProvider>

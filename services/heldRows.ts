@@ -1,0 +1,103 @@
+// The user's expenses and budgets as every screen shares them: one key per kind of row and user,
+// one read at a time per key (a screen that asks while a read runs gets that read's answer), and
+// writes that show in the held rows at once.
+import { useQuery, type QueryKey } from '@tanstack/react-query';
+import { useFocusEffect } from 'expo-router';
+import { useCallback } from 'react';
+
+import { getBudgets, getExpenses, type Budget, type Expense } from './db';
+import { queryClient } from './queryClient';
+
+export const expensesKey = (uid: string) => ['expenses', uid] as const;
+export const budgetsKey = (uid: string) => ['budgets', uid] as const;
+
+const expensesQuery = (uid: string) => ({
+  queryKey: expensesKey(uid),
+  queryFn: () => getExpenses(uid),
+});
+const budgetsQuery = (uid: string) => ({
+  queryKey: budgetsKey(uid),
+  queryFn: () => getBudgets(uid),
+});
+
+/**
+ * Reads the user's expenses now, or joins the read already running, and holds the answer. The
+ * answer of a read that a local change overtook is dropped (see `changeHeldExpenses`).
+ */
+export function readExpenses(uid: string): Promise<Expense[]> {
+  return queryClient.fetchQuery({ ...expensesQuery(uid), staleTime: 0 });
+}
+
+export function readBudgets(uid: string): Promise<Budget[]> {
+  return queryClient.fetchQuery({ ...budgetsQuery(uid), staleTime: 0 });
+}
+
+/** The held rows of a key, or undefined when none were read yet. */
+export function heldExpenses(uid: string): Expense[] | undefined {
+  return queryClient.getQueryData<Expense[]>(expensesKey(uid));
+}
+
+export function heldBudgets(uid: string): Budget[] | undefined {
+  return queryClient.getQueryData<Budget[]>(budgetsKey(uid));
+}
+
+/**
+ * A change the app made itself, shown at once. A read that began before it is stopped, so its
+ * older answer cannot put back a deleted row or hide a new one.
+ */
+function changeHeld<T>(key: QueryKey, change: (rows: T[]) => T[]): T[] {
+  void queryClient.cancelQueries({ queryKey: key, exact: true });
+  const next = change(queryClient.getQueryData<T[]>(key) ?? []);
+  queryClient.setQueryData<T[]>(key, next);
+  return next;
+}
+
+export function changeHeldExpenses(uid: string, change: (rows: Expense[]) => Expense[]): Expense[] {
+  return changeHeld(expensesKey(uid), change);
+}
+
+export function changeHeldBudgets(uid: string, change: (rows: Budget[]) => Budget[]): Budget[] {
+  return changeHeld(budgetsKey(uid), change);
+}
+
+/**
+ * The read after a write: the rows it brought, or the held rows when it failed. The write has
+ * already decided the outcome, so a failure here is only logged.
+ */
+export async function rereadAfterWrite<T>(
+  read: () => Promise<T>,
+  held: () => T,
+  tag: string,
+): Promise<T> {
+  try {
+    return await read();
+  } catch (error) {
+    console.warn(`[${tag}] reload after write failed:`, error);
+    return held();
+  }
+}
+
+export function useHeldExpenses(uid: string | null) {
+  return useQuery({ ...expensesQuery(uid ?? ''), enabled: uid !== null }, queryClient);
+}
+
+export function useHeldBudgets(uid: string | null) {
+  return useQuery({ ...budgetsQuery(uid ?? ''), enabled: uid !== null }, queryClient);
+}
+
+/**
+ * Reads the given kinds of row again each time the screen gains focus (joining a read already
+ * running), while the screen keeps showing the rows held. A failure keeps the held rows; the
+ * query's own state reports it.
+ */
+export function useReadOnFocus(uid: string | null, kinds: readonly ('expenses' | 'budgets')[]) {
+  const wantExpenses = kinds.includes('expenses');
+  const wantBudgets = kinds.includes('budgets');
+  useFocusEffect(
+    useCallback(() => {
+      if (!uid) return;
+      if (wantExpenses) readExpenses(uid).catch(() => {});
+      if (wantBudgets) readBudgets(uid).catch(() => {});
+    }, [uid, wantExpenses, wantBudgets]),
+  );
+}
