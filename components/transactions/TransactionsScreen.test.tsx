@@ -384,3 +384,29 @@ describe('AI fill', () => {
     expect(screen.getByLabelText('Describe your expense').props.value).toBe('coffee 5 dollars');
   });
 });
+
+describe('the rows held between visits', () => {
+  test('the first read shows the skeleton in the header, never a total of zero', async () => {
+    await seed([{ amount: 10 }, { amount: 10 }]);
+    await setFault({ path: '/rest/v1/expenses', delayMs: 1200, times: 1, uid: user.id });
+    await open();
+    expect(screen.getByTestId('transactions-total-skeleton')).toBeTruthy();
+    expect(screen.queryByText(/0 transactions/)).toBeNull();
+    expect(screen.queryByText('$0.00')).toBeNull();
+    await screen.findByText('2 transactions · $20.00 spent');
+    expect(screen.queryByTestId('transactions-total-skeleton')).toBeNull();
+  });
+
+  test('a later visit shows the held rows at once and then what the new read brings', async () => {
+    await seed([{ amount: 10 }]);
+    await open();
+    await screen.findByText('1 transactions · $10.00 spent');
+    await act(async () => gate.set(false));
+    await seed([{ amount: 5 }]);
+    await setFault({ path: '/rest/v1/expenses', delayMs: 1200, times: 1, uid: user.id });
+    await act(async () => gate.set(true));
+    expect(screen.getByText('1 transactions · $10.00 spent')).toBeTruthy();
+    expect(screen.queryByTestId('transactions-total-skeleton')).toBeNull();
+    await screen.findByText('2 transactions · $15.00 spent');
+  });
+});
