@@ -60,23 +60,6 @@ export function changeHeldBudgets(uid: string, change: (rows: Budget[]) => Budge
   return changeHeld(budgetsKey(uid), change);
 }
 
-/**
- * The read after a write: the rows it brought, or the held rows when it failed. The write has
- * already decided the outcome, so a failure here is only logged.
- */
-export async function rereadAfterWrite<T>(
-  read: () => Promise<T>,
-  held: () => T,
-  tag: string,
-): Promise<T> {
-  try {
-    return await read();
-  } catch (error) {
-    console.warn(`[${tag}] reload after write failed:`, error);
-    return held();
-  }
-}
-
 export function useHeldExpenses(uid: string | null) {
   return useQuery({ ...expensesQuery(uid ?? ''), enabled: uid !== null }, queryClient);
 }
