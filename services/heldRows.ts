@@ -32,6 +32,27 @@ export function readBudgets(uid: string): Promise<Budget[]> {
   return queryClient.fetchQuery({ ...budgetsQuery(uid), staleTime: 0 });
 }
 
+/**
+ * The held expenses at once when there are any (read again behind, for every screen), or the
+ * answer of a read when none are held yet.
+ */
+export function heldOrReadExpenses(uid: string): Promise<Expense[]> {
+  const held = heldExpenses(uid);
+  if (held === undefined) return readExpenses(uid);
+  readExpenses(uid).catch(() => {});
+  return Promise.resolve(held);
+}
+
+/**
+ * Rows the server changed on the user's behalf: the held ones are read again behind, and a
+ * failure is only logged (the change itself has been made).
+ */
+export function heldRowsChangedOnServer(uid: string): void {
+  for (const read of [readExpenses, readBudgets]) {
+    read(uid).catch((error: unknown) => console.warn('[rows] reload after change failed:', error));
+  }
+}
+
 /** The held rows of a key, or undefined when none were read yet. */
 export function heldExpenses(uid: string): Expense[] | undefined {
   return queryClient.getQueryData<Expense[]>(expensesKey(uid));
