@@ -44,11 +44,15 @@ export function heldOrReadExpenses(uid: string): Promise<Expense[]> {
 }
 
 /**
- * Rows the server changed on the user's behalf: the held ones are read again behind, and a
- * failure is only logged (the change itself has been made).
+ * Reads the held rows again behind a change already made (by the server on the user's behalf,
+ * or by a screen that holds no list of its own). A failure is only logged: the change stands.
  */
-export function heldRowsChangedOnServer(uid: string): void {
-  for (const read of [readExpenses, readBudgets]) {
+export function readHeldRowsAgain(
+  uid: string,
+  kinds: readonly ('expenses' | 'budgets')[] = ['expenses', 'budgets'],
+): void {
+  for (const kind of kinds) {
+    const read = kind === 'expenses' ? readExpenses : readBudgets;
     read(uid).catch((error: unknown) => console.warn('[rows] reload after change failed:', error));
   }
 }
@@ -68,7 +72,11 @@ export function heldBudgets(uid: string): Budget[] | undefined {
  */
 function changeHeld<T>(key: QueryKey, change: (rows: T[]) => T[]): T[] {
   void queryClient.cancelQueries({ queryKey: key, exact: true });
-  const next = change(queryClient.getQueryData<T[]>(key) ?? []);
+  const held = queryClient.getQueryData<T[]>(key);
+  // With nothing held yet the change alone would pass for the whole list; the read after the
+  // write brings it instead.
+  if (held === undefined) return change([]);
+  const next = change(held);
   queryClient.setQueryData<T[]>(key, next);
   return next;
 }

@@ -5,7 +5,7 @@ import { hapticLight, hapticSoft } from '@/components/haptics';
 import { API_CONFIGURED, ApiError, apiFetch } from '@/services/api';
 import type { RateTable } from '@/services/convert';
 import type { Expense } from '@/services/db';
-import { heldOrReadExpenses, heldRowsChangedOnServer } from '@/services/heldRows';
+import { heldOrReadExpenses, readHeldRowsAgain } from '@/services/heldRows';
 import { errorCode, showError } from '@/services/errors';
 import type { StreakRecord } from '@/services/streak';
 import { syncWidgets } from '@/widgets/syncWidgets';
@@ -111,7 +111,7 @@ export const defaultChatDeps: ChatDeps = {
   loadSessions,
   saveSessions,
   getExpenses: (uid) => heldOrReadExpenses(uid),
-  rowsChanged: heldRowsChangedOnServer,
+  rowsChanged: (uid) => readHeldRowsAgain(uid),
   recordUsage,
   syncWidgets,
   showError,
