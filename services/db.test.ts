@@ -398,27 +398,27 @@ withBackend('against the hosted backend', () => {
         );
         const expected = await readByOffsets();
         sent.length = 0;
-        await setBackendSettings({ maxRows });
+        await setBackendSettings({ maxRows: { [uid]: maxRows } });
         try {
           const read = await getExpenses(uid);
           expect(read.map((e) => e.id)).toEqual(expected.map((e) => e.id));
           expect(read).toHaveLength(3300);
           expect(requestsTo('expenses')).toHaveLength(requests);
         } finally {
-          await setBackendSettings({ maxRows: 0 });
+          await setBackendSettings({ maxRows: { [uid]: 0 } });
         }
       },
     );
 
     test('a capped server still gives every row of a short history', async () => {
       await seedExpenses(25);
-      await setBackendSettings({ maxRows: 10 });
+      await setBackendSettings({ maxRows: { [uid]: 10 } });
       try {
         const read = await getExpenses(uid);
         expect(read).toHaveLength(25);
         expect(isNewestFirst(read)).toBe(true);
       } finally {
-        await setBackendSettings({ maxRows: 0 });
+        await setBackendSettings({ maxRows: { [uid]: 0 } });
       }
     });
 

@@ -303,7 +303,8 @@ export async function handleRest(
       const where = q.where.length ? ` where ${q.where.join(' and ')}` : '';
       const paged = paging(req, url);
       const { offset } = paged;
-      const cap = ctx.settings.maxRows;
+      const caps = ctx.settings.maxRows;
+      const cap = typeof caps === 'object' ? caps[String(claims.sub ?? '')] : caps;
       const limit = cap && cap > 0 ? Math.min(paged.limit ?? cap, cap) : paged.limit;
       const pageParams = [...q.params];
       let sql = `select ${selectList(name, columns, url)} from ${table}${where}${orderBy(name, columns, url)}`;
