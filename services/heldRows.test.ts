@@ -90,6 +90,22 @@ test('a local change wins over a read that began before it', async () => {
   expect(heldExpenses(user.id)).toEqual([]);
 });
 
+test('the read after a write starts anew instead of joining one that began before it', async () => {
+  const before = await readExpenses(user.id);
+  let answer!: (rows: db.Expense[]) => void;
+  const reads = jest
+    .spyOn(db, 'getExpenses')
+    .mockImplementationOnce(() => new Promise<db.Expense[]>((done) => (answer = done)));
+  const older = readExpenses(user.id).catch(() => null);
+  await db.addExpense(user.id, row('just saved'));
+  const after = await readExpenses(user.id, { afterWrite: true });
+  expect(reads).toHaveBeenCalledTimes(2);
+  expect(after.map((e) => e.description)).toEqual(['just saved']);
+  answer(before);
+  await older;
+  expect(heldExpenses(user.id)?.map((e) => e.description)).toEqual(['just saved']);
+});
+
 test('clearing for a new user forgets every held row and drops reads still running', async () => {
   await db.addExpense(user.id, row('mine'));
   await readExpenses(user.id);

@@ -20,16 +20,32 @@ const budgetsQuery = (uid: string) => ({
   queryFn: () => getBudgets(uid),
 });
 
+interface ReadOptions {
+  /**
+   * A read after a write: a read already running began before the write and may not hold it, so
+   * it is stopped and a new one starts instead of being joined.
+   */
+  afterWrite?: boolean;
+}
+
+async function read<T>(
+  query: { queryKey: QueryKey; queryFn: () => Promise<T> },
+  { afterWrite = false }: ReadOptions,
+): Promise<T> {
+  if (afterWrite) await queryClient.cancelQueries({ queryKey: query.queryKey, exact: true });
+  return queryClient.fetchQuery({ ...query, staleTime: 0 });
+}
+
 /**
  * Reads the user's expenses now, or joins the read already running, and holds the answer. The
  * answer of a read that a local change overtook is dropped (see `changeHeldExpenses`).
  */
-export function readExpenses(uid: string): Promise<Expense[]> {
-  return queryClient.fetchQuery({ ...expensesQuery(uid), staleTime: 0 });
+export function readExpenses(uid: string, options: ReadOptions = {}): Promise<Expense[]> {
+  return read(expensesQuery(uid), options);
 }
 
-export function readBudgets(uid: string): Promise<Budget[]> {
-  return queryClient.fetchQuery({ ...budgetsQuery(uid), staleTime: 0 });
+export function readBudgets(uid: string, options: ReadOptions = {}): Promise<Budget[]> {
+  return read(budgetsQuery(uid), options);
 }
 
 /**
@@ -52,8 +68,10 @@ export function readHeldRowsAgain(
   kinds: readonly ('expenses' | 'budgets')[] = ['expenses', 'budgets'],
 ): void {
   for (const kind of kinds) {
-    const read = kind === 'expenses' ? readExpenses : readBudgets;
-    read(uid).catch((error: unknown) => console.warn('[rows] reload after change failed:', error));
+    const again = kind === 'expenses' ? readExpenses : readBudgets;
+    again(uid, { afterWrite: true }).catch((error: unknown) =>
+      console.warn('[rows] reload after change failed:', error),
+    );
   }
 }
 

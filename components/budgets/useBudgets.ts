@@ -62,11 +62,14 @@ export function useBudgets() {
 
   const mountedRef = useMountedRef();
 
-  /** Reads both lists again (joining reads already running) and holds them for every screen. */
+  /**
+   * Reads both lists and holds them for every screen. It follows budget writes and pulls, so
+   * the budgets are read anew rather than joining a read that began before.
+   */
   const reloadBudgets = useCallback(async (): Promise<LoadedBudgets | undefined> => {
     if (!uid) return undefined;
     const [loadedBudgets, loadedExpenses] = await Promise.all([
-      readBudgets(uid),
+      readBudgets(uid, { afterWrite: true }),
       readExpenses(uid),
     ]);
     return { budgets: sortBudgetsById(loadedBudgets), expenses: loadedExpenses };

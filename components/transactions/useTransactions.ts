@@ -92,7 +92,7 @@ export function useTransactions() {
     async (what: string): Promise<Expense[]> => {
       if (!uid) return [];
       try {
-        return await readExpenses(uid);
+        return await readExpenses(uid, { afterWrite: true });
       } catch (error) {
         console.warn(`[transactions] reload after ${what} failed:`, error);
         return heldExpenses(uid) ?? [];
