@@ -17,6 +17,7 @@ import {
   deleteExpense,
   getBudgets,
   getExpenses,
+  getExpensesNewestFirst,
   getUserProfile,
   saveBudget,
   savePushToken,
@@ -404,6 +405,44 @@ withBackend('against the hosted backend', () => {
           expect(read.map((e) => e.id)).toEqual(expected.map((e) => e.id));
           expect(read).toHaveLength(3300);
           expect(requestsTo('expenses')).toHaveLength(requests);
+        } finally {
+          await setBackendSettings({ maxRows: { [uid]: 0 } });
+        }
+      },
+    );
+
+    test.each([
+      ['no cap', 0, '2026-06-09', 900, 4],
+      ['no cap, nothing recent', 0, '2026-07-01', 0, 5],
+      ['no cap, everything recent', 0, '2026-01-01', 3300, 5],
+      ['a cap of 300', 300, '2026-06-09', null, 12],
+    ])(
+      'read newest first (%s, cap %i, from %s) gives the same rows, and the recent part once known',
+      async (_name, maxRows, since, recentCount, requests) => {
+        await runSql(
+          `insert into public.expenses (uid, description, amount, currency, category, type, date)
+           select $1, 'row ' || n, n, 'EUR', 'Food', 'personal', date '2026-06-01' + (n % 11)
+           from generate_series(1, 3300) as n`,
+          [uid],
+        );
+        const expected = await readByOffsets();
+        sent.length = 0;
+        await setBackendSettings({ maxRows: { [uid]: maxRows } });
+        try {
+          const recent: (readonly Expense[])[] = [];
+          const read = await getExpensesNewestFirst(uid, since, (rows) => recent.push(rows));
+          expect(read.map((e) => e.id)).toEqual(expected.map((e) => e.id));
+          expect(requestsTo('expenses')).toHaveLength(requests);
+          if (recentCount === null) {
+            // a capped server may have cut the first part short: it is never passed off as whole
+            expect(recent).toEqual([]);
+          } else {
+            expect(recent).toHaveLength(1);
+            expect(recent[0].map((e) => e.id)).toEqual(
+              expected.filter((e) => e.date >= since).map((e) => e.id),
+            );
+            expect(recent[0]).toHaveLength(recentCount);
+          }
         } finally {
           await setBackendSettings({ maxRows: { [uid]: 0 } });
         }

@@ -209,47 +209,113 @@ export function afterRowFilter(row: Pick<Expense, 'date' | 'id'>): string {
   return `date.lt.${date},and(date.eq.${date},id.lt.${idText})`;
 }
 
+interface PageReadOptions {
+  max: number;
+  /** Only rows on or after this day (YYYY-MM-DD). */
+  since?: string;
+  /** Start after this row, in the read's order. */
+  after?: Pick<Expense, 'date' | 'id'> | null;
+  /** The largest page the server has given in this read so far. */
+  largestPage?: number;
+  /** Called with the first page's rows once it has arrived. */
+  onFirstPage?: (page: readonly Expense[]) => void;
+  /**
+   * A page shorter than asked for ends the read even when that proves nothing (a capped server):
+   * for a first part whose end the next read checks.
+   */
+  stopShort?: boolean;
+}
+
+interface PageRead {
+  rows: Expense[];
+  largestPage: number;
+  /** The page ended the read by being short or empty (not by reaching the maximum). */
+  complete: boolean;
+}
+
 /**
- * The user's expenses, newest date first and the highest id first within a date; callers rely on
- * this order. Each page starts after the last row of the one before (by date and id), so a page
- * costs the same however deep the read is, and a row added meanwhile cannot push another across
- * a page edge. A hosted project may answer fewer rows than a page asks for (its row cap), so a
- * short page ends the read only when it is shorter than one the server has already given in full;
- * otherwise an empty page does.
+ * Pages of the user's expenses in the read's order. Each page starts after the last row of the
+ * one before (by date and id), so a page costs the same however deep the read is, and a row added
+ * meanwhile cannot push another across a page edge. A hosted project may answer fewer rows than
+ * a page asks for (its row cap), so a short page ends the read only when it is shorter than one
+ * the server has already given in full; otherwise an empty page does.
  */
-export async function getExpenses(
-  uid: string,
-  max: number = DEFAULT_EXPENSE_MAX,
-): Promise<Expense[]> {
+async function readExpensePages(uid: string, options: PageReadOptions): Promise<PageRead> {
+  const { max, since, onFirstPage, stopShort = false } = options;
   const rows: Expense[] = [];
-  if (!(max > 0)) return rows;
   const seen = new Set<string>();
-  let largestPage = 0;
-  let after: Pick<Expense, 'date' | 'id'> | null = null;
+  let largestPage = options.largestPage ?? 0;
+  let after = options.after ?? null;
+  let first = true;
   while (rows.length < max) {
     const want = Math.min(EXPENSE_PAGE, max - rows.length);
     let request = supabase.from('expenses').select('*').eq('uid', uid);
+    if (since !== undefined) request = request.gte('date', since);
     // The plain bound on the date lets the index start at the page edge; the pair alone would
     // be a filter over every row before it, slower with each page.
     if (after !== null) request = request.lte('date', after.date).or(afterRowFilter(after));
-    const page = check(
+    const page = (check(
       await request
         .order('date', { ascending: false })
         .order('id', { ascending: false })
         .limit(want),
-    ) as Expense[] | null;
-    if (!page || page.length === 0) break;
+    ) ?? []) as Expense[];
+    if (first) onFirstPage?.(page);
+    first = false;
+    if (page.length === 0) return { rows, largestPage, complete: true };
     for (const row of page) {
       const key = String(row.id);
       if (seen.has(key)) continue;
       seen.add(key);
       rows.push(row);
     }
-    if (page.length < Math.min(want, largestPage)) break;
+    if (page.length < Math.min(want, largestPage)) return { rows, largestPage, complete: true };
     largestPage = Math.max(largestPage, page.length);
+    if (stopShort && page.length < want) return { rows, largestPage, complete: false };
     after = page[page.length - 1];
   }
-  return rows.length > max ? rows.slice(0, max) : rows;
+  return { rows: rows.slice(0, max), largestPage, complete: false };
+}
+
+/** The user's expenses, newest date first and the highest id first within a date; callers rely on this order. */
+export async function getExpenses(
+  uid: string,
+  max: number = DEFAULT_EXPENSE_MAX,
+): Promise<Expense[]> {
+  if (!(max > 0)) return [];
+  return (await readExpensePages(uid, { max })).rows;
+}
+
+/**
+ * The same rows as `getExpenses`, read from the newest: first those on or after `since`, then
+ * the rest after them. Once the first page of the rest shows that no row on or after `since` is
+ * left (a capped server may have cut the first part short), `onRecent` gets the first part,
+ * which is then every row from `since` on. The whole read costs the pages of one read.
+ */
+export async function getExpensesNewestFirst(
+  uid: string,
+  since: string,
+  onRecent: (rows: readonly Expense[]) => void,
+  max: number = DEFAULT_EXPENSE_MAX,
+): Promise<Expense[]> {
+  if (!CALENDAR_DAY.test(since)) throw new Error('The first part of the read needs a day');
+  if (!(max > 0)) return [];
+  const recent = await readExpensePages(uid, { max, since, stopShort: true });
+  if (recent.rows.length >= max) {
+    onRecent(recent.rows);
+    return recent.rows;
+  }
+  const last = recent.rows.length > 0 ? recent.rows[recent.rows.length - 1] : null;
+  const rest = await readExpensePages(uid, {
+    max: max - recent.rows.length,
+    after: last,
+    largestPage: recent.largestPage,
+    onFirstPage: (page) => {
+      if (page.length === 0 || page[0].date < since) onRecent(recent.rows);
+    },
+  });
+  if (last === null) return rest.rows;
+  return recent.rows.concat(rest.rows);
 }
 
 export async function getBudgets(uid: string): Promise<Budget[]> {
