@@ -40,7 +40,7 @@ afterAll(() => supabase.auth.stopAutoRefresh());
 
 test('reads of the same rows at the same time share one request', async () => {
   await db.addExpense(user.id, row('coffee'));
-  const read = jest.spyOn(db, 'getExpenses');
+  const read = jest.spyOn(db, 'getExpensesNewestFirst');
   const answers = await Promise.all([
     readExpenses(user.id),
     readExpenses(user.id),
@@ -79,7 +79,7 @@ test('a local change wins over a read that began before it', async () => {
   // the read in flight answers with the rows as they were before the delete
   let answer!: (rows: db.Expense[]) => void;
   jest
-    .spyOn(db, 'getExpenses')
+    .spyOn(db, 'getExpensesNewestFirst')
     .mockImplementationOnce(() => new Promise<db.Expense[]>((done) => (answer = done)));
   const older = readExpenses(user.id).catch(() => null);
   await db.deleteExpense(stored.id);
@@ -94,7 +94,7 @@ test('the read after a write starts anew instead of joining one that began befor
   const before = await readExpenses(user.id);
   let answer!: (rows: db.Expense[]) => void;
   const reads = jest
-    .spyOn(db, 'getExpenses')
+    .spyOn(db, 'getExpensesNewestFirst')
     .mockImplementationOnce(() => new Promise<db.Expense[]>((done) => (answer = done)));
   const older = readExpenses(user.id).catch(() => null);
   await db.addExpense(user.id, row('just saved'));

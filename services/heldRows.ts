@@ -1,19 +1,42 @@
 // The user's expenses and budgets as every screen shares them: one key per kind of row and user,
 // one read at a time per key (a screen that asks while a read runs gets that read's answer), and
 // writes that show in the held rows at once.
-import { useQuery, type QueryKey } from '@tanstack/react-query';
+import { skipToken, useQuery, type QueryKey } from '@tanstack/react-query';
 import { useFocusEffect } from 'expo-router';
 import { useCallback } from 'react';
 
-import { getBudgets, getExpenses, type Budget, type Expense } from './db';
+import { addDays, localDateText } from './calendarDates';
+import { getBudgets, getExpensesNewestFirst, type Budget, type Expense } from './db';
 import { queryClient } from './queryClient';
 
 export const expensesKey = (uid: string) => ['expenses', uid] as const;
 export const budgetsKey = (uid: string) => ['budgets', uid] as const;
+/** The newest part of a read of every expense: the rows from `since` on. */
+export const recentExpensesKey = (uid: string, since: string) =>
+  ['expenses', uid, 'since', since] as const;
+
+/**
+ * The first day of the rows Home's figures need: this year's (the year and month ranges, the
+ * month's budgets) and the last 14 days' (the week and the week before it), in the local
+ * calendar the figures use.
+ */
+export function recentWindowStart(now: Date = new Date()): string {
+  const today = localDateText(now);
+  const yearStart = `${today.slice(0, 4)}-01-01`;
+  const twoWeeks = addDays(today, -13);
+  return twoWeeks < yearStart ? twoWeeks : yearStart;
+}
 
 const expensesQuery = (uid: string) => ({
   queryKey: expensesKey(uid),
-  queryFn: () => getExpenses(uid),
+  // Every read of the whole list hands out its newest part as soon as that part is known to be
+  // whole, so Home can draw before the older pages have come; the pages are those of one read.
+  queryFn: ({ signal }: { signal: AbortSignal }) => {
+    const since = recentWindowStart();
+    return getExpensesNewestFirst(uid, since, (rows) => {
+      if (!signal.aborted) queryClient.setQueryData(recentExpensesKey(uid, since), rows);
+    });
+  },
 });
 const budgetsQuery = (uid: string) => ({
   queryKey: budgetsKey(uid),
@@ -29,7 +52,7 @@ interface ReadOptions {
 }
 
 async function read<T>(
-  query: { queryKey: QueryKey; queryFn: () => Promise<T> },
+  query: { queryKey: QueryKey; queryFn: (context: { signal: AbortSignal }) => Promise<T> },
   { afterWrite = false }: ReadOptions,
 ): Promise<T> {
   if (afterWrite) await queryClient.cancelQueries({ queryKey: query.queryKey, exact: true });
@@ -109,6 +132,14 @@ export function changeHeldBudgets(uid: string, change: (rows: Budget[]) => Budge
 
 export function useHeldExpenses(uid: string | null) {
   return useQuery({ ...expensesQuery(uid ?? ''), enabled: uid !== null }, queryClient);
+}
+
+/** The newest part of the held expenses, from `since` on, once a read has brought it. */
+export function useRecentExpenses(uid: string | null, since: string) {
+  return useQuery<readonly Expense[]>(
+    { queryKey: recentExpensesKey(uid ?? '', since), queryFn: skipToken },
+    queryClient,
+  ).data;
 }
 
 export function useHeldBudgets(uid: string | null) {

@@ -11,9 +11,11 @@ import { errorCode, showError } from '@/services/errors';
 import {
   readBudgets,
   readExpenses,
+  recentWindowStart,
   useHeldBudgets,
   useHeldExpenses,
   useReadOnFocus,
+  useRecentExpenses,
 } from '@/services/heldRows';
 import { useRates } from '@/services/rates';
 import { useTokens } from '@/theme/tokens';
@@ -24,6 +26,7 @@ import {
   computeBudgetProgress,
   computeDashboardStats,
   monthlyCategoryBudgets,
+  RECENT_ROWS,
   type DashboardRange,
 } from './dashboardStats';
 
@@ -41,14 +44,22 @@ export function useDashboard() {
 
   const expensesQuery = useHeldExpenses(uid);
   const budgetsQuery = useHeldBudgets(uid);
-  const expenses = expensesQuery.data ?? NO_EXPENSES;
+  // Until the whole list is held, the figures come from its newest part: every figure reads only
+  // rows from that day on, and the recent rows are its first ones when it holds enough of them.
+  const since = recentWindowStart();
+  const recent = useRecentExpenses(uid, since);
+  const shownRows =
+    expensesQuery.data ?? (recent && recent.length >= RECENT_ROWS ? recent : undefined);
+  const expenses = (shownRows as Expense[] | undefined) ?? NO_EXPENSES;
   const budgets = budgetsQuery.data ?? NO_BUDGETS;
   // The first read shows the skeleton; later reads show the rows held meanwhile.
-  const loading = uid !== null && (expensesQuery.isPending || budgetsQuery.isPending);
+  const loading =
+    uid !== null &&
+    (budgetsQuery.isPending || (shownRows === undefined && expensesQuery.isPending));
   // No read has succeeded yet and the last one failed: the screen then says the data could not be
   // loaded instead of showing an empty account.
   const loadFailed =
-    (expensesQuery.isError && expensesQuery.data === undefined) ||
+    (expensesQuery.isError && shownRows === undefined) ||
     (budgetsQuery.isError && budgetsQuery.data === undefined);
   const [refreshing, setRefreshing] = useState(false);
   const [retrying, setRetrying] = useState(false);

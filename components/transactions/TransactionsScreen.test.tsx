@@ -142,7 +142,7 @@ test('a save pressed twice while it runs stores one row', async () => {
 test('a stored row shows even when the reload after the insert fails, and nothing reports a failure', async () => {
   await open();
   await screen.findByText('No expenses yet');
-  jest.spyOn(db, 'getExpenses').mockRejectedValueOnce(new Error('reload failed'));
+  jest.spyOn(db, 'getExpensesNewestFirst').mockRejectedValueOnce(new Error('reload failed'));
   jest.spyOn(console, 'warn').mockImplementation(() => {});
   await press('Add transaction');
   await fireEvent.changeText(screen.getByLabelText('Description'), 'Bus');
@@ -175,7 +175,7 @@ describe('deleting', () => {
     ]);
     await open();
     await screen.findByText('Lunch');
-    jest.spyOn(db, 'getExpenses').mockRejectedValueOnce(new Error('reload failed'));
+    jest.spyOn(db, 'getExpensesNewestFirst').mockRejectedValueOnce(new Error('reload failed'));
     jest.spyOn(console, 'warn').mockImplementation(() => {});
     await press('Delete Lunch');
     await screen.findByText('Expense deleted');
@@ -218,9 +218,9 @@ describe('deleting', () => {
     await screen.findByText('Lunch');
     const before = await db.getExpenses(user.id);
     let release: () => void = () => {};
-    const real = jest.requireActual<typeof db>('@/services/db').getExpenses;
+    const real = jest.requireActual<typeof db>('@/services/db').getExpensesNewestFirst;
     jest
-      .spyOn(db, 'getExpenses')
+      .spyOn(db, 'getExpensesNewestFirst')
       .mockImplementationOnce(() => new Promise((resolve) => (release = () => resolve(before))))
       .mockImplementation(real);
     // A pull to refresh starts the slow load.
