@@ -98,13 +98,9 @@ export function readHeldRowsAgain(
   }
 }
 
-/** The held rows of a key, or undefined when none were read yet. */
+/** The held expenses, or undefined when none were read yet. */
 export function heldExpenses(uid: string): Expense[] | undefined {
   return queryClient.getQueryData<Expense[]>(expensesKey(uid));
-}
-
-export function heldBudgets(uid: string): Budget[] | undefined {
-  return queryClient.getQueryData<Budget[]>(budgetsKey(uid));
 }
 
 /**
