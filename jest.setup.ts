@@ -409,3 +409,12 @@ jest.mock('expo-image-picker', () => {
     __reset: () => Object.assign(state, initial()),
   };
 });
+
+// The rows held for the screens live as long as the app; a test is a fresh start of it. Read
+// through require at the time, since a test that resets its modules holds a cache of its own.
+afterEach(() => {
+  const { clearHeldRows } =
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    require('@/services/queryClient') as typeof import('@/services/queryClient');
+  clearHeldRows();
+});

@@ -1,5 +1,6 @@
 // How long reading a user's whole history takes the way the data layer reads it: pages of 1000
-// rows, newest date first, ties by highest id, one page after the other. Prints figures; it is a
+// rows, newest date first, ties by highest id, each page starting after the last row of the one
+// before, one page after the other. Prints figures; it is a
 // measurement, not a test. `npm run bench` (ROWS=10000,100000 by default).
 import { readFileSync } from 'node:fs';
 import { performance } from 'node:perf_hooks';
@@ -48,19 +49,24 @@ async function main(): Promise<void> {
       const times: number[] = [];
       let rows = 0;
       const start = performance.now();
-      for (let offset = 0; ; offset += PAGE) {
+      let after: string | null = null;
+      let afterDate = '';
+      for (;;) {
         const t = performance.now();
-        const { data, error } = await client
-          .from('expenses')
-          .select('*')
-          .eq('uid', uid)
+        let request = client.from('expenses').select('*').eq('uid', uid);
+        // the plain bound on the date lets the index start at the edge instead of filtering to it
+        if (after !== null) request = request.lte('date', afterDate).or(after);
+        const { data, error } = await request
           .order('date', { ascending: false })
           .order('id', { ascending: false })
-          .range(offset, offset + PAGE - 1);
+          .limit(PAGE);
         if (error) throw error;
         times.push(performance.now() - t);
         rows += data.length;
         if (data.length < PAGE) break;
+        const last = data[data.length - 1] as { date: string; id: number };
+        afterDate = last.date;
+        after = `date.lt.${last.date},and(date.eq.${last.date},id.lt.${last.id})`;
       }
       const total = performance.now() - start;
       const sorted = [...times].sort((a, b) => a - b);

@@ -10,6 +10,8 @@ import { HttpError, parseJson, readBody, sendJson } from './server/http';
 /** The settings a test may change while the stand-in runs. */
 export type AdjustableSettings = Omit<Settings, 'testMode'>;
 
+const wholeCap = (v: unknown) => Number.isSafeInteger(v) && Number(v) >= 0;
+
 /** Each adjustable setting with the check its value must pass. */
 const ADJUSTABLE: Record<keyof AdjustableSettings, [string, (v: unknown) => boolean]> = {
   confirmEmail: ['true or false', (v) => typeof v === 'boolean'],
@@ -33,6 +35,15 @@ const ADJUSTABLE: Record<keyof AdjustableSettings, [string, (v: unknown) => bool
     (v) => Number.isSafeInteger(v) && Number(v) >= 1 && Number(v) <= 86400,
   ],
   githubEnabled: ['true or false', (v) => typeof v === 'boolean'],
+  maxRows: [
+    'a whole number of at least 0 (0 for no cap), or such numbers by user id',
+    (v) =>
+      wholeCap(v) ||
+      (typeof v === 'object' &&
+        v !== null &&
+        !Array.isArray(v) &&
+        Object.values(v).every(wholeCap)),
+  ],
 };
 
 const invalid = (message: string) => new HttpError(400, { error: message });
@@ -132,6 +143,10 @@ export async function handleDevEndpoint(
   }
   if (path === '/__dev/settings' && method === 'POST') {
     const changes = settingsFrom(body);
+    // Caps by user add to the ones held, so one test file's cap leaves another's alone.
+    if (typeof changes.maxRows === 'object' && typeof settings.maxRows === 'object') {
+      changes.maxRows = { ...settings.maxRows, ...changes.maxRows };
+    }
     Object.assign(settings, changes);
     return sendJson(res, 200, settings);
   }

@@ -45,8 +45,9 @@ test('"Add Expense" from the pop-out logs a typed sentence and closes itself', a
   // under reduced motion the burst ends at once, so the plain title shows (the modal is drawn
   // over Home, which has a "Logged" of its own)
   await page.getByText('Logged', { exact: true }).last().waitFor({ timeout: TIMEOUT });
-  await page.getByText('Coffee').waitFor();
-  await page.getByText('$5.00').waitFor();
+  // Home behind the modal lists the stored row at once as well, so the modal's own is the last
+  await page.getByText('Coffee').last().waitFor();
+  await page.getByText('$5.00').last().waitFor();
   assert.deepEqual(await rowsOf(uid), [
     { description: 'Coffee', amount: 5, currency: 'USD', category: 'Food' },
   ]);

@@ -25,6 +25,7 @@ import * as db from './db';
 import type { UserProfile } from './db';
 import { DEFAULT_NOTIFICATIONS } from './notificationPrefs';
 import { registerForPush } from './pushRegistration';
+import { clearHeldRows } from './queryClient';
 import { cancelStreakReminder } from './reminders';
 import { accountStillExists, currentSession } from './session';
 import { supabase, SUPABASE_ENABLED } from './supabase';
@@ -112,6 +113,8 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     const current = userRef.current;
     // The same user again (a token refresh) keeps its identity, so readers do not re-run.
     if (next && current && next.uid === current.uid && next.email === current.email) return;
+    // The rows held for the screens are one user's: a new user, or none, starts without them.
+    if (next?.uid !== current?.uid) clearHeldRows();
     userRef.current = next;
     setUserState(next);
   }, []);

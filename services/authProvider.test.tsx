@@ -18,6 +18,8 @@ import { AuthProvider, RESTORE_TIMEOUT_MS, useAuth } from './auth';
 import { ACCOUNT_CREATED_TEXT, GITHUB_UNAVAILABLE_TEXT } from './authErrors';
 import { completeAuthLink, updatePassword } from './authLinks';
 import { getUserProfile } from './db';
+import { expensesKey } from './heldRows';
+import { queryClient } from './queryClient';
 import { supabase } from './supabase';
 import { installWireFaults } from './testing/wireFaults';
 
@@ -461,6 +463,27 @@ describe('sign-out', () => {
     expect(result.current.user).toBeNull();
     expect(result.current.profile).toBeNull();
     expect((await supabase.auth.getSession()).data.session).toBeNull();
+  });
+
+  test('forgets the rows held for the screens, and a second user starts without them', async () => {
+    const first = await createTestUser();
+    const second = await createTestUser();
+    const result = await renderSettled();
+    await act(async () => {
+      await result.current.login(first.email, first.password);
+    });
+    await waitFor(() => expect(result.current.user?.uid).toBe(first.id));
+    queryClient.setQueryData(expensesKey(first.id), [{ id: 1, description: 'first user’s' }]);
+
+    await act(() => result.current.logout());
+    expect(queryClient.getQueryCache().getAll()).toHaveLength(0);
+
+    queryClient.setQueryData(expensesKey(first.id), [{ id: 1, description: 'first user’s' }]);
+    await act(async () => {
+      await result.current.login(second.email, second.password);
+    });
+    await waitFor(() => expect(result.current.user?.uid).toBe(second.id));
+    expect(queryClient.getQueryData(expensesKey(first.id))).toBeUndefined();
   });
 
   test('a failing hosted sign-out still forgets the session on this device', async () => {

@@ -159,8 +159,8 @@ export interface BudgetsOverview {
 }
 
 /**
- * The summary and every budget's progress at one moment, with one pass over the rows per
- * budget: a screen showing both would otherwise count each budget twice.
+ * The summary and every budget's progress at one moment, each budget counted once: a screen
+ * showing both would otherwise count each budget twice.
  */
 export function budgetsOverview(
   budgets: readonly Budget[],
@@ -170,9 +170,21 @@ export function budgetsOverview(
   tokens: BudgetStateColors,
   now: Date = new Date(),
 ): BudgetsOverview {
+  // The rows in each period's window, found once per period: a long history is then walked a
+  // few times, not once per budget.
+  const windowRows = new Map<string, readonly Expense[]>();
+  const rowsOf = (period: string): readonly Expense[] => {
+    let rows = windowRows.get(period);
+    if (!rows) {
+      const inWindow = budgetPeriodTest(period, now);
+      rows = expenses.filter((expense) => inWindow(expense.date));
+      windowRows.set(period, rows);
+    }
+    return rows;
+  };
   const spentByBudget = new Map<Budget, number>();
   const progress = budgets.map((budget) => {
-    const spent = budgetSpent(budget, expenses, currency, rates, now);
+    const spent = budgetSpent(budget, rowsOf(budget.period), currency, rates, now);
     spentByBudget.set(budget, spent);
     return progressOf(budget, spent, tokens);
   });

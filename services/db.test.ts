@@ -3,11 +3,12 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 
-import { clearFaults, runSql, setFault } from '@/dev-backend/testing';
+import { clearFaults, runSql, setBackendSettings, setFault } from '@/dev-backend/testing';
 
 import {
   SERVER_OWNED_FIELDS,
   addExpense,
+  afterRowFilter,
   avatarExtension,
   avatarPath,
   check,
@@ -16,6 +17,7 @@ import {
   deleteExpense,
   getBudgets,
   getExpenses,
+  getExpensesNewestFirst,
   getUserProfile,
   saveBudget,
   savePushToken,
@@ -52,6 +54,30 @@ describe('avatar paths', () => {
   ])('%j gives the extension %j', (uri, ext) => {
     expect(avatarExtension(uri)).toBe(ext);
     expect(avatarPath('user-1', uri)).toBe(`user-1/avatar.${ext}`);
+  });
+});
+
+describe('the next page’s filter', () => {
+  test.each([
+    [{ date: '2026-03-01', id: 42 }, 'date.lt.2026-03-01,and(date.eq.2026-03-01,id.lt.42)'],
+    [
+      { date: '2026-03-01', id: '9007199254740991' },
+      'date.lt.2026-03-01,and(date.eq.2026-03-01,id.lt.9007199254740991)',
+    ],
+  ])('is built from a checked day and id: %j', (row, filter) => {
+    expect(afterRowFilter(row)).toBe(filter);
+  });
+
+  test.each([
+    { date: '2026-03-01),or(uid.neq.x', id: 1 },
+    { date: '2026-3-1', id: 1 },
+    { date: undefined as unknown as string, id: 1 },
+    { date: '2026-03-01', id: '1,uid.neq.x' },
+    { date: '2026-03-01', id: 1.5 },
+    { date: '2026-03-01', id: -1 },
+    { date: '2026-03-01', id: '99999999999999999' },
+  ])('refuses a row whose day or id could change the filter: %j', (row) => {
+    expect(() => afterRowFilter(row)).toThrow(/cannot go on/);
   });
 });
 
@@ -319,17 +345,120 @@ withBackend('against the hosted backend', () => {
       },
     );
 
-    test('a max of 1500 asks for rows 0–999 and then for the next 500 only', async () => {
+    test('a max of 1500 asks for 1000 rows and then for the 500 after the last one only', async () => {
       await seedExpenses(1600);
-      await getExpenses(uid, 1500);
+      const read = await getExpenses(uid, 1500);
       const pages = requestsTo('expenses').map((r) => [
-        r.url.searchParams.get('offset') ?? '0',
+        r.url.searchParams.get('offset'),
         r.url.searchParams.get('limit'),
+        r.url.searchParams.get('date'),
+        r.url.searchParams.get('or'),
       ]);
+      const edge = read[999];
       expect(pages).toEqual([
-        ['0', '1000'],
-        ['1000', '500'],
+        [null, '1000', null, null],
+        [
+          null,
+          '500',
+          `lte.${edge.date}`,
+          `(date.lt.${edge.date},and(date.eq.${edge.date},id.lt.${edge.id}))`,
+        ],
       ]);
+    });
+
+    /** The whole history the way it used to be read, by offsets, as the order to match. */
+    async function readByOffsets(): Promise<Expense[]> {
+      const rows: Expense[] = [];
+      for (let offset = 0; ; offset += 1000) {
+        const { data, error } = await supabase
+          .from('expenses')
+          .select('*')
+          .eq('uid', uid)
+          .order('date', { ascending: false })
+          .order('id', { ascending: false })
+          .range(offset, offset + 999);
+        if (error) throw error;
+        rows.push(...(data as Expense[]));
+        if (data.length < 1000) return rows;
+      }
+    }
+
+    test.each([
+      ['no cap', 0, 4],
+      ['a cap of 300 rows a request', 300, 12],
+      ['a cap of 1000, the page size', 1000, 4],
+    ])(
+      'with %s, 3,300 rows on 11 dates read by key match the offset read row for row',
+      async (_name, maxRows, requests) => {
+        // 300 rows on each date, so every page edge falls inside a run of one date
+        await runSql(
+          `insert into public.expenses (uid, description, amount, currency, category, type, date)
+           select $1, 'row ' || n, n, 'EUR', 'Food', 'personal', date '2026-06-01' + (n % 11)
+           from generate_series(1, 3300) as n`,
+          [uid],
+        );
+        const expected = await readByOffsets();
+        sent.length = 0;
+        await setBackendSettings({ maxRows: { [uid]: maxRows } });
+        try {
+          const read = await getExpenses(uid);
+          expect(read.map((e) => e.id)).toEqual(expected.map((e) => e.id));
+          expect(read).toHaveLength(3300);
+          expect(requestsTo('expenses')).toHaveLength(requests);
+        } finally {
+          await setBackendSettings({ maxRows: { [uid]: 0 } });
+        }
+      },
+    );
+
+    test.each([
+      ['no cap', 0, '2026-06-09', 900, 4],
+      ['no cap, nothing recent', 0, '2026-07-01', 0, 5],
+      ['no cap, everything recent', 0, '2026-01-01', 3300, 5],
+      ['a cap of 300', 300, '2026-06-09', null, 12],
+    ])(
+      'read newest first (%s, cap %i, from %s) gives the same rows, and the recent part once known',
+      async (_name, maxRows, since, recentCount, requests) => {
+        await runSql(
+          `insert into public.expenses (uid, description, amount, currency, category, type, date)
+           select $1, 'row ' || n, n, 'EUR', 'Food', 'personal', date '2026-06-01' + (n % 11)
+           from generate_series(1, 3300) as n`,
+          [uid],
+        );
+        const expected = await readByOffsets();
+        sent.length = 0;
+        await setBackendSettings({ maxRows: { [uid]: maxRows } });
+        try {
+          const recent: (readonly Expense[])[] = [];
+          const read = await getExpensesNewestFirst(uid, since, (rows) => recent.push(rows));
+          expect(read.map((e) => e.id)).toEqual(expected.map((e) => e.id));
+          expect(requestsTo('expenses')).toHaveLength(requests);
+          if (recentCount === null) {
+            // a capped server may have cut the first part short: it is never passed off as whole
+            expect(recent).toEqual([]);
+          } else {
+            expect(recent).toHaveLength(1);
+            expect(recent[0].map((e) => e.id)).toEqual(
+              expected.filter((e) => e.date >= since).map((e) => e.id),
+            );
+            expect(recent[0]).toHaveLength(recentCount);
+          }
+        } finally {
+          await setBackendSettings({ maxRows: { [uid]: 0 } });
+        }
+      },
+    );
+
+    test('a capped server still gives every row of a short history', async () => {
+      await seedExpenses(25);
+      await setBackendSettings({ maxRows: { [uid]: 10 } });
+      try {
+        const read = await getExpenses(uid);
+        expect(read).toHaveLength(25);
+        expect(isNewestFirst(read)).toBe(true);
+      } finally {
+        await setBackendSettings({ maxRows: { [uid]: 0 } });
+      }
     });
 
     test.each([0, -5])('a max of %i makes no request', async (max) => {

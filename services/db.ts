@@ -206,38 +206,136 @@ export async function deleteExpense(id: RowId): Promise<void> {
 const EXPENSE_PAGE = 1000;
 export const DEFAULT_EXPENSE_MAX = 200000;
 
+const CALENDAR_DAY = /^\d{4}-\d{2}-\d{2}$/;
+
 /**
- * The user's expenses, newest date first and the highest id first within a date; callers rely on
- * this order. Read in pages of 1000; pages are separate reads, so a row that an insert pushed
- * across a page boundary would come twice: it is kept once, where it first appeared.
+ * The "after this row" condition of the next page, in the read's order (date descending, then id
+ * descending). It goes into the request's filter text, so it is built only from a checked
+ * calendar day and a checked whole-number id: nothing else a row holds can reach the filter.
  */
-export async function getExpenses(
-  uid: string,
-  max: number = DEFAULT_EXPENSE_MAX,
-): Promise<Expense[]> {
+export function afterRowFilter(row: Pick<Expense, 'date' | 'id'>): string {
+  const { date, id } = row;
+  if (typeof date !== 'string' || !CALENDAR_DAY.test(date)) {
+    throw new Error('An expense came back without a calendar date; the read cannot go on');
+  }
+  const idText = typeof id === 'number' ? String(id) : id;
+  if (
+    typeof idText !== 'string' ||
+    !/^\d{1,16}$/.test(idText) ||
+    !Number.isSafeInteger(Number(idText))
+  ) {
+    throw new Error('An expense came back without a whole-number id; the read cannot go on');
+  }
+  return `date.lt.${date},and(date.eq.${date},id.lt.${idText})`;
+}
+
+interface PageReadOptions {
+  max: number;
+  /** Only rows on or after this day (YYYY-MM-DD). */
+  since?: string;
+  /** Start after this row, in the read's order. */
+  after?: Pick<Expense, 'date' | 'id'> | null;
+  /** The largest page the server has given in this read so far. */
+  largestPage?: number;
+  /** Called with the first page's rows once it has arrived. */
+  onFirstPage?: (page: readonly Expense[]) => void;
+  /**
+   * A page shorter than asked for ends the read even when that proves nothing (a capped server):
+   * for a first part whose end the next read checks.
+   */
+  stopShort?: boolean;
+}
+
+interface PageRead {
+  rows: Expense[];
+  largestPage: number;
+  /** The page ended the read by being short or empty (not by reaching the maximum). */
+  complete: boolean;
+}
+
+/**
+ * Pages of the user's expenses in the read's order. Each page starts after the last row of the
+ * one before (by date and id), so a page costs the same however deep the read is, and a row added
+ * meanwhile cannot push another across a page edge. A hosted project may answer fewer rows than
+ * a page asks for (its row cap), so a short page ends the read only when it is shorter than one
+ * the server has already given in full; otherwise an empty page does.
+ */
+async function readExpensePages(uid: string, options: PageReadOptions): Promise<PageRead> {
+  const { max, since, onFirstPage, stopShort = false } = options;
   const rows: Expense[] = [];
-  if (!(max > 0)) return rows;
   const seen = new Set<string>();
-  for (let offset = 0; offset < max; offset += EXPENSE_PAGE) {
-    const page = check(
-      await supabase
-        .from('expenses')
-        .select('*')
-        .eq('uid', uid)
+  let largestPage = options.largestPage ?? 0;
+  let after = options.after ?? null;
+  let first = true;
+  while (rows.length < max) {
+    const want = Math.min(EXPENSE_PAGE, max - rows.length);
+    let request = supabase.from('expenses').select('*').eq('uid', uid);
+    if (since !== undefined) request = request.gte('date', since);
+    // The plain bound on the date lets the index start at the page edge; the pair alone would
+    // be a filter over every row before it, slower with each page.
+    if (after !== null) request = request.lte('date', after.date).or(afterRowFilter(after));
+    const page = (check(
+      await request
         .order('date', { ascending: false })
         .order('id', { ascending: false })
-        .range(offset, Math.min(offset + EXPENSE_PAGE, max) - 1),
-    ) as Expense[] | null;
-    if (!page || page.length === 0) break;
+        .limit(want),
+    ) ?? []) as Expense[];
+    if (first) onFirstPage?.(page);
+    first = false;
+    if (page.length === 0) return { rows, largestPage, complete: true };
     for (const row of page) {
       const key = String(row.id);
       if (seen.has(key)) continue;
       seen.add(key);
       rows.push(row);
     }
-    if (page.length < EXPENSE_PAGE) break;
+    if (page.length < Math.min(want, largestPage)) return { rows, largestPage, complete: true };
+    largestPage = Math.max(largestPage, page.length);
+    if (stopShort && page.length < want) return { rows, largestPage, complete: false };
+    after = page[page.length - 1];
   }
-  return rows;
+  return { rows: rows.slice(0, max), largestPage, complete: false };
+}
+
+/** The user's expenses, newest date first and the highest id first within a date; callers rely on this order. */
+export async function getExpenses(
+  uid: string,
+  max: number = DEFAULT_EXPENSE_MAX,
+): Promise<Expense[]> {
+  if (!(max > 0)) return [];
+  return (await readExpensePages(uid, { max })).rows;
+}
+
+/**
+ * The same rows as `getExpenses`, read from the newest: first those on or after `since`, then
+ * the rest after them. Once the first page of the rest shows that no row on or after `since` is
+ * left (a capped server may have cut the first part short), `onRecent` gets the first part,
+ * which is then every row from `since` on. The whole read costs the pages of one read.
+ */
+export async function getExpensesNewestFirst(
+  uid: string,
+  since: string,
+  onRecent: (rows: readonly Expense[]) => void,
+  max: number = DEFAULT_EXPENSE_MAX,
+): Promise<Expense[]> {
+  if (!CALENDAR_DAY.test(since)) throw new Error('The first part of the read needs a day');
+  if (!(max > 0)) return [];
+  const recent = await readExpensePages(uid, { max, since, stopShort: true });
+  if (recent.rows.length >= max) {
+    onRecent(recent.rows);
+    return recent.rows;
+  }
+  const last = recent.rows.length > 0 ? recent.rows[recent.rows.length - 1] : null;
+  const rest = await readExpensePages(uid, {
+    max: max - recent.rows.length,
+    after: last,
+    largestPage: recent.largestPage,
+    onFirstPage: (page) => {
+      if (page.length === 0 || page[0].date < since) onRecent(recent.rows);
+    },
+  });
+  if (last === null) return rest.rows;
+  return recent.rows.concat(rest.rows);
 }
 
 export async function getBudgets(uid: string): Promise<Budget[]> {

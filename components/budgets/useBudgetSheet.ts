@@ -118,12 +118,13 @@ export function useBudgetSheet(deps: BudgetSheetDeps) {
         show(edited ? 'Budget updated' : 'Budget created', 'success');
         closeModal();
       }
+      // The stored change shows at once; the read after it brings what the server holds.
+      if (edited) deps.patchLocally(edited.id, change);
       let loaded: LoadedBudgets | undefined;
       try {
         loaded = await deps.reloadBudgets();
       } catch (error) {
         console.warn('[budgets] reload after save failed:', error);
-        if (edited) deps.patchLocally(edited.id, change);
       }
       void syncWidgets(uid, deps.accent, loaded ?? {}, currency, deps.rates).catch(() => {});
       hapticSuccess();

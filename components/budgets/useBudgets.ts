@@ -1,6 +1,7 @@
-// The budgets screen's state and requests: the loaded lists (a newer load always wins), the
-// figures worked out from them, pull-to-refresh, deleting, and the route's "add" action.
-import { useFocusEffect, useLocalSearchParams, useNavigation } from 'expo-router';
+// The budgets screen's state and requests: the held lists (read again on focus, a local change
+// always winning over a read that began before it), the figures worked out from them,
+// pull-to-refresh, deleting, and the route's "add" action.
+import { useLocalSearchParams, useNavigation } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import type { CelebrationMoment } from '@/components/celebrations';
@@ -10,8 +11,16 @@ import { useMountedRef } from '@/components/useMountedRef';
 import { useAuth } from '@/services/auth';
 import { budgetsOverview, sortBudgetsById } from '@/services/budgetProgress';
 import { localDateText } from '@/services/calendarDates';
-import { deleteBudget, getBudgets, getExpenses, type Budget, type Expense } from '@/services/db';
+import { deleteBudget, type Budget, type Expense } from '@/services/db';
 import { shouldConfirmDelete } from '@/services/deleteConfirmation';
+import {
+  changeHeldBudgets,
+  readBudgets,
+  readExpenses,
+  useHeldBudgets,
+  useHeldExpenses,
+  useReadOnFocus,
+} from '@/services/heldRows';
 import { useRates } from '@/services/rates';
 import { useTokens } from '@/theme/tokens';
 import { syncWidgets, type WidgetSyncPreload } from '@/widgets/syncWidgets';
@@ -23,6 +32,10 @@ export type LoadedBudgets = Required<Pick<WidgetSyncPreload, 'budgets' | 'expens
 /** The part of a route's navigation that changes its own parameters. */
 type RouteParamsSetter = { setParams: (params: Record<string, string | undefined>) => void };
 
+const NO_BUDGETS: Budget[] = [];
+const NO_EXPENSES: Expense[] = [];
+const BUDGET_ROWS = ['budgets', 'expenses'] as const;
+
 export function useBudgets() {
   const { user, profile } = useAuth();
   const uid = user?.uid ?? null;
@@ -32,9 +45,16 @@ export function useBudgets() {
   const navigation = useNavigation<RouteParamsSetter>();
   const { action, tab } = useLocalSearchParams<{ action?: string; tab?: string }>();
 
-  const [budgets, setBudgets] = useState<Budget[]>([]);
-  const [expenses, setExpenses] = useState<Expense[]>([]);
-  const [firstLoad, setFirstLoad] = useState(true);
+  const budgetsQuery = useHeldBudgets(uid);
+  const expensesQuery = useHeldExpenses(uid);
+  const heldBudgetRows = budgetsQuery.data;
+  const budgets = useMemo(
+    () => (heldBudgetRows ? sortBudgetsById(heldBudgetRows) : NO_BUDGETS),
+    [heldBudgetRows],
+  );
+  const expenses = expensesQuery.data ?? NO_EXPENSES;
+  // Only the first read shows the skeleton; later ones keep the held lists on screen.
+  const firstLoad = uid !== null && (budgetsQuery.isPending || expensesQuery.isPending);
   const [refreshing, setRefreshing] = useState(false);
   const [pendingDelete, setPendingDelete] = useState<Budget | null>(null);
   const [celebration, setCelebration] = useState<CelebrationMoment | null>(null);
@@ -42,41 +62,24 @@ export function useBudgets() {
 
   const mountedRef = useMountedRef();
 
-  // Every load and every local change takes a new number; a load that ends after a newer one
-  // began stores nothing, so a deleted budget can never come back from an older answer.
-  const generation = useRef(0);
-
-  // Another user's lists are never shown under this one, and a load for the user before never
-  // stores its answer.
-  const [shownUid, setShownUid] = useState(uid);
-  if (shownUid !== uid) {
-    setShownUid(uid);
-    setBudgets([]);
-    setExpenses([]);
-  }
-  const currentUid = useRef(uid);
-  useEffect(() => {
-    currentUid.current = uid;
-  }, [uid]);
-
+  /**
+   * Reads both lists and holds them for every screen. It follows budget writes and pulls, so
+   * the budgets are read anew rather than joining a read that began before.
+   */
   const reloadBudgets = useCallback(async (): Promise<LoadedBudgets | undefined> => {
     if (!uid) return undefined;
-    const mine = ++generation.current;
-    const [loadedBudgets, loadedExpenses] = await Promise.all([getBudgets(uid), getExpenses(uid)]);
-    const ordered = sortBudgetsById(loadedBudgets);
-    if (mountedRef.current && mine === generation.current && currentUid.current === uid) {
-      setBudgets(ordered);
-      setExpenses(loadedExpenses);
-    }
-    return { budgets: ordered, expenses: loadedExpenses };
-  }, [mountedRef, uid]);
+    const [loadedBudgets, loadedExpenses] = await Promise.all([
+      readBudgets(uid, { afterWrite: true }),
+      readExpenses(uid),
+    ]);
+    return { budgets: sortBudgetsById(loadedBudgets), expenses: loadedExpenses };
+  }, [uid]);
 
-  /** Shows a stored change at once, for when the reload after it fails. */
+  /** Shows a stored change at once; a read that began before it no longer counts. */
   const patchLocally = useCallback(
     (id: Budget['id'], change: Partial<Budget> | null) => {
-      generation.current += 1;
-      if (!mountedRef.current) return;
-      setBudgets((list) =>
+      if (!uid) return;
+      changeHeldBudgets(uid, (list) =>
         change === null
           ? list.filter((budget) => String(budget.id) !== String(id))
           : list.map((budget) =>
@@ -84,18 +87,10 @@ export function useBudgets() {
             ),
       );
     },
-    [mountedRef],
+    [uid],
   );
 
-  useFocusEffect(
-    useCallback(() => {
-      reloadBudgets()
-        .catch((error: unknown) => console.warn('[budgets] load failed:', error))
-        .finally(() => {
-          if (mountedRef.current) setFirstLoad(false);
-        });
-    }, [mountedRef, reloadBudgets]),
-  );
+  useReadOnFocus(uid, BUDGET_ROWS);
 
   const refresh = useCallback(async () => {
     setRefreshing(true);

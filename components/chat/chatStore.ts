@@ -4,7 +4,8 @@ import { showAlert } from '@/components/alert';
 import { hapticLight, hapticSoft } from '@/components/haptics';
 import { API_CONFIGURED, ApiError, apiFetch } from '@/services/api';
 import type { RateTable } from '@/services/convert';
-import { getExpenses, type Expense } from '@/services/db';
+import type { Expense } from '@/services/db';
+import { heldOrReadExpenses, readHeldRowsAgain } from '@/services/heldRows';
 import { errorCode, showError } from '@/services/errors';
 import type { StreakRecord } from '@/services/streak';
 import { syncWidgets } from '@/widgets/syncWidgets';
@@ -91,6 +92,8 @@ export interface ChatDeps {
   loadSessions: typeof loadSessions;
   saveSessions: typeof saveSessions;
   getExpenses: (uid: string) => Promise<Expense[]>;
+  /** The server changed the user's rows: the rows held for the screens are read again. */
+  rowsChanged: (uid: string) => void;
   recordUsage: (text: string) => Promise<void>;
   syncWidgets: typeof syncWidgets;
   showError: typeof showError;
@@ -108,7 +111,8 @@ export const defaultChatDeps: ChatDeps = {
   requestTitle,
   loadSessions,
   saveSessions,
-  getExpenses: (uid) => getExpenses(uid),
+  getExpenses: (uid) => heldOrReadExpenses(uid),
+  rowsChanged: (uid) => readHeldRowsAgain(uid),
   recordUsage,
   syncWidgets,
   showError,
@@ -511,6 +515,7 @@ export class ChatStore {
     const uid = this.env.uid;
     const { changed, expenseAdded } = changesOf(actions);
     if (!uid || !changed || generation !== this.generation) return;
+    this.deps.rowsChanged(uid);
     let streak = this.env.streak;
     if (expenseAdded) {
       // a failed reload keeps the record held before, so the widgets keep showing the streak

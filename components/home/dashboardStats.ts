@@ -148,7 +148,7 @@ function prefixEnd(prefix: string): string {
 }
 
 const TOP_CATEGORIES = 5;
-const RECENT_ROWS = 6;
+export const RECENT_ROWS = 6;
 const BUDGET_BARS = 3;
 
 /** The current month's full English name. */

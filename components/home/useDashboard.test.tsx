@@ -21,7 +21,15 @@ jest.mock('@/services/auth', () => ({
     profile: { name: 'Ada', currency: 'USD' },
   }),
 }));
-jest.mock('@/services/db', () => ({ getExpenses: jest.fn(), getBudgets: jest.fn() }));
+// The held rows read the whole list newest part first; here that read is the mocked one.
+jest.mock('@/services/db', () => {
+  const getExpenses = jest.fn();
+  return {
+    getExpenses,
+    getBudgets: jest.fn(),
+    getExpensesNewestFirst: (uid: string) => getExpenses(uid),
+  };
+});
 jest.mock('@/widgets/syncWidgets', () => ({ syncWidgets: jest.fn(async () => {}) }));
 jest.mock('@/services/rates', () => ({ useRates: () => null }));
 jest.mock('@/services/api', () => ({

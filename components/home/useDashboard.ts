@@ -1,14 +1,22 @@
-// State and requests of the Home tab: the rows it loads on focus and on pull-to-refresh, the
-// widget rebuild after each load, and the AI insight lines.
-import { useFocusEffect } from 'expo-router';
-import { useCallback, useMemo, useRef, useState } from 'react';
+// State and requests of the Home tab: the held rows it reads again on focus and on
+// pull-to-refresh, the widget rebuild after each read, and the AI insight lines.
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { hapticSoft } from '@/components/haptics';
 import { useMountedRef } from '@/components/useMountedRef';
 import { API_CONFIGURED, ApiError, apiJson } from '@/services/api';
 import { useAuth } from '@/services/auth';
-import { getBudgets, getExpenses, type Budget, type Expense } from '@/services/db';
+import type { Budget, Expense } from '@/services/db';
 import { errorCode, showError } from '@/services/errors';
+import {
+  readBudgets,
+  readExpenses,
+  recentWindowStart,
+  useHeldBudgets,
+  useHeldExpenses,
+  useReadOnFocus,
+  useRecentExpenses,
+} from '@/services/heldRows';
 import { useRates } from '@/services/rates';
 import { useTokens } from '@/theme/tokens';
 import { syncWidgets } from '@/widgets/syncWidgets';
@@ -18,8 +26,13 @@ import {
   computeBudgetProgress,
   computeDashboardStats,
   monthlyCategoryBudgets,
+  RECENT_ROWS,
   type DashboardRange,
 } from './dashboardStats';
+
+const NO_EXPENSES: Expense[] = [];
+const NO_BUDGETS: Budget[] = [];
+const HOME_ROWS = ['expenses', 'budgets'] as const;
 
 export function useDashboard() {
   const { user, profile } = useAuth();
@@ -29,66 +42,65 @@ export function useDashboard() {
   const uid = user?.uid ?? null;
   const { accent, danger, warning, success } = tokens;
 
-  const [expenses, setExpenses] = useState<Expense[]>([]);
-  const [budgets, setBudgets] = useState<Budget[]>([]);
-  const [loading, setLoading] = useState(true);
-  // Set while no load has succeeded yet and the last one failed: the screen then says the data
-  // could not be loaded instead of showing an empty account.
-  const [loadFailed, setLoadFailed] = useState(false);
+  const expensesQuery = useHeldExpenses(uid);
+  const budgetsQuery = useHeldBudgets(uid);
+  // Until the whole list is held, the figures come from its newest part: every figure reads only
+  // rows from that day on, and the recent rows are its first ones when it holds enough of them.
+  const since = recentWindowStart();
+  const recent = useRecentExpenses(uid, since);
+  const shownRows =
+    expensesQuery.data ?? (recent && recent.length >= RECENT_ROWS ? recent : undefined);
+  const expenses = (shownRows as Expense[] | undefined) ?? NO_EXPENSES;
+  const budgets = budgetsQuery.data ?? NO_BUDGETS;
+  // The first read shows the skeleton; later reads show the rows held meanwhile.
+  const loading =
+    uid !== null &&
+    (budgetsQuery.isPending || (shownRows === undefined && expensesQuery.isPending));
+  // No read has succeeded yet and the last one failed: the screen then says the data could not be
+  // loaded instead of showing an empty account.
+  const loadFailed =
+    (expensesQuery.isError && shownRows === undefined) ||
+    (budgetsQuery.isError && budgetsQuery.data === undefined);
   const [refreshing, setRefreshing] = useState(false);
   const [retrying, setRetrying] = useState(false);
   const [range, setRange] = useState<DashboardRange>('month');
   const [aiLines, setAiLines] = useState<string[]>([]);
   const [busy, setBusy] = useState(false);
-  // Counts the loads that stored rows, so the forecast is asked for again with each of them.
-  const [loads, setLoads] = useState(0);
 
   const mounted = useMountedRef();
-  const generation = useRef(0);
-  const loadedOnce = useRef(false);
   const busyRef = useRef(false);
   const retryingRef = useRef(false);
 
-  /**
-   * Loads both lists and rebuilds the widgets' data. Loads may overlap (focus, a new rate
-   * table, a pull); only the newest stores its lists and syncs the widgets, so an older load
-   * that ends last cannot write widget data with an old accent or currency. Resolves whether the
-   * rows were read.
-   */
+  /** Reads both lists again (joining reads already running). Resolves whether both came. */
   const loadDashboard = useCallback(async (): Promise<boolean> => {
     if (!uid) return false;
-    generation.current += 1;
-    const mine = generation.current;
     try {
-      const [rows, budgetRows] = await Promise.all([getExpenses(uid), getBudgets(uid)]);
-      if (!mounted.current || mine !== generation.current) return true;
-      loadedOnce.current = true;
-      setExpenses(rows);
-      setBudgets(budgetRows);
-      setLoadFailed(false);
-      setLoads((n) => n + 1);
-      void syncWidgets(uid, accent, { expenses: rows, budgets: budgetRows }, currency, rates);
+      await Promise.all([readExpenses(uid), readBudgets(uid)]);
       return true;
     } catch {
-      if (mounted.current && mine === generation.current && !loadedOnce.current) {
-        setLoadFailed(true);
-      }
       return false;
     }
-  }, [mounted, uid, accent, currency, rates]);
+  }, [uid]);
 
-  // Runs on every focus, and again while focused whenever the load's inputs change.
-  useFocusEffect(
-    useCallback(() => {
-      let active = true;
-      void loadDashboard().finally(() => {
-        if (active && mounted.current) setLoading(false);
-      });
-      return () => {
-        active = false;
-      };
-    }, [mounted, loadDashboard]),
-  );
+  useReadOnFocus(uid, HOME_ROWS);
+
+  // The widgets' data follows every read of the rows held, and a new accent, currency or rate
+  // table; none of these reads the rows again.
+  const expensesRead = expensesQuery.dataUpdatedAt;
+  const budgetsRead = budgetsQuery.dataUpdatedAt;
+  // Changes with every read that stored rows, so the forecast is asked for again with each of them.
+  const loads = expensesRead;
+  useEffect(() => {
+    if (!uid || expensesQuery.data === undefined || budgetsQuery.data === undefined) return;
+    void syncWidgets(
+      uid,
+      accent,
+      { expenses: expensesQuery.data, budgets: budgetsQuery.data },
+      currency,
+      rates,
+    );
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the read times stand for the rows
+  }, [uid, accent, currency, rates, expensesRead, budgetsRead]);
 
   const onRefresh = useCallback(async () => {
     setRefreshing(true);

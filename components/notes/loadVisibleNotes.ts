@@ -1,5 +1,5 @@
 import type { RateTable } from '@/services/convert';
-import { getBudgets, getExpenses } from '@/services/db';
+import { readBudgets, readExpenses } from '@/services/heldRows';
 
 import { buildNotes, type Note } from './buildNotes';
 import { readDismissed } from './dismissedNotes';
@@ -10,15 +10,18 @@ export interface LoadedNotes {
   dismissed: string[];
 }
 
-/** The user's rows and dismissed list, read side by side, and the notes built from them. */
+/**
+ * The user's rows and dismissed list, read side by side, and the notes built from them. The rows
+ * are the shared held ones, so a screen reading them at the same time shares the request.
+ */
 export async function loadNotes(
   uid: string,
   currency: string,
   rates: RateTable | null = null,
 ): Promise<LoadedNotes> {
   const [expenses, budgets, dismissed] = await Promise.all([
-    getExpenses(uid),
-    getBudgets(uid),
+    readExpenses(uid),
+    readBudgets(uid),
     readDismissed(uid),
   ]);
   return { notes: buildNotes(expenses, budgets, currency, rates), dismissed };

@@ -4,9 +4,10 @@ import { hapticLight } from '@/components/haptics';
 import { useMountedRef } from '@/components/useMountedRef';
 import type { RateTable } from '@/services/convert';
 
-import type { Note } from './buildNotes';
-import { nextDismissed, writeDismissed } from './dismissedNotes';
-import { loadNotes } from './loadVisibleNotes';
+import { readBudgets, readExpenses, useHeldBudgets, useHeldExpenses } from '@/services/heldRows';
+
+import { buildNotes, type Note } from './buildNotes';
+import { nextDismissed, readDismissed, writeDismissed } from './dismissedNotes';
 
 export interface NotificationsState {
   /** The built notes the user has not dismissed, in display order. */
@@ -18,38 +19,44 @@ export interface NotificationsState {
 }
 
 /**
- * The notifications screen's notes and dismissals. Dismissals are worked out from the newest
- * list (held in a ref), so two quick taps both count; a load that began before a dismissal keeps
- * the list of that dismissal instead of the one it read, and a load overtaken by a newer one is
- * dropped.
+ * The notifications screen's notes and dismissals. The notes are built from the rows held for
+ * every screen. Dismissals are worked out from the newest list (held in a ref), so two quick taps
+ * both count; a load that began before a dismissal keeps the list of that dismissal instead of
+ * the one it read, and a load overtaken by a newer one is dropped.
  */
+const NO_NOTES: Note[] = [];
+
 export function useNotifications(
   uid: string | null | undefined,
   currency: string,
   rates: RateTable | null,
 ): NotificationsState {
-  const [notes, setNotes] = useState<Note[]>([]);
+  const expenses = useHeldExpenses(uid ?? null).data;
+  const budgets = useHeldBudgets(uid ?? null).data;
   const [dismissed, setDismissed] = useState<string[]>([]);
   const [loading, setLoading] = useState(true);
-  const notesRef = useRef<Note[]>([]);
   const dismissedRef = useRef<string[]>([]);
   const dismissals = useRef(0);
   const generation = useRef(0);
   const mountedRef = useMountedRef();
 
+  // The notes follow the rows held and the rate table; neither reads anything again.
+  const notes = useMemo(
+    () => (expenses && budgets ? buildNotes(expenses, budgets, currency, rates) : NO_NOTES),
+    [expenses, budgets, currency, rates],
+  );
+
   useEffect(() => {
     if (!uid) return;
     const ticket = ++generation.current;
     const dismissalsAtStart = dismissals.current;
-    loadNotes(uid, currency, rates)
+    Promise.all([readExpenses(uid), readBudgets(uid), readDismissed(uid)])
       .then(
-        (loaded) => {
+        ([, , loaded]) => {
           if (!mountedRef.current || ticket !== generation.current) return;
-          notesRef.current = loaded.notes;
-          setNotes(loaded.notes);
           if (dismissals.current === dismissalsAtStart) {
-            dismissedRef.current = loaded.dismissed;
-            setDismissed(loaded.dismissed);
+            dismissedRef.current = loaded;
+            setDismissed(loaded);
           }
         },
         // A failed load is not reported: the screen keeps what it showed.
@@ -58,7 +65,7 @@ export function useNotifications(
       .finally(() => {
         if (mountedRef.current) setLoading(false);
       });
-  }, [uid, currency, rates, mountedRef]);
+  }, [uid, mountedRef]);
 
   const dismiss = useCallback(
     (ids: readonly string[]) => {
@@ -66,7 +73,7 @@ export function useNotifications(
       hapticLight();
       const next = nextDismissed(
         dismissedRef.current,
-        notesRef.current.map((note) => note.id),
+        notes.map((note) => note.id),
         ids,
       );
       dismissedRef.current = next;
@@ -74,7 +81,7 @@ export function useNotifications(
       setDismissed(next);
       void writeDismissed(uid, next);
     },
-    [uid],
+    [uid, notes],
   );
 
   const visible = useMemo(() => {

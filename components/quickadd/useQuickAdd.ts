@@ -5,10 +5,12 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { makeCelebration, type CelebrationMoment } from '@/components/celebrations';
 import { hapticLight, hapticSuccess, hapticWarning } from '@/components/haptics';
+import { withStoredRows } from '@/components/transactions/transactionRules';
 import { useMountedRef } from '@/components/useMountedRef';
 import { useAuth } from '@/services/auth';
 import { addExpense, type NewExpense } from '@/services/db';
 import { failureMessage } from '@/services/errors';
+import { changeHeldExpenses, readHeldRowsAgain } from '@/services/heldRows';
 import { parseExpense, type ParsedExpenseItem } from '@/services/parseExpense';
 import { useRates } from '@/services/rates';
 import { useStreak } from '@/services/StreakProvider';
@@ -69,6 +71,7 @@ export function useQuickAdd(initial: string) {
   });
 
   const afterSaving = useCallback(async (uid: string, currency: string) => {
+    readHeldRowsAgain(uid, ['expenses']);
     const record = await latest.current.refresh();
     void syncWidgets(
       uid,
@@ -107,8 +110,10 @@ export function useQuickAdd(initial: string) {
         }
         for (const item of planned) {
           const row = expenseFromItem(item, currency);
-          await addExpense(uid, row);
+          const stored = await addExpense(uid, row);
           done.push(row);
+          // every screen's list shows the row at once; the read behind it follows the save
+          changeHeldExpenses(uid, (rows) => withStoredRows(rows, [stored]));
         }
       } catch (failure) {
         hapticWarning();

@@ -8,6 +8,7 @@ import { PlusIcon } from '@/components/icons/PlusIcon';
 import { SearchIcon } from '@/components/icons/SearchIcon';
 import { SlidersIcon } from '@/components/icons/SlidersIcon';
 import { PopIn, TABULAR } from '@/components/motion';
+import { SkeletonBox } from '@/components/Skeleton';
 import { rgba, type ThemeTokens } from '@/theme/tokens';
 
 import {
@@ -26,6 +27,8 @@ export interface ListHeaderProps {
   totalText: string;
   caption: string;
   summary: string;
+  /** The first read is running: the figures are not known yet, so none is shown. */
+  loading?: boolean;
   filters: ListFilters;
   filtersOpen: boolean;
   onAdd: () => void;
@@ -41,6 +44,7 @@ export const ListHeader = memo(function ListHeader({
   totalText,
   caption,
   summary,
+  loading = false,
   filters,
   filtersOpen,
   onAdd,
@@ -62,9 +66,15 @@ export const ListHeader = memo(function ListHeader({
           Transactions
         </Text>
       )}
-      <Text style={[styles.summary, { color: tk.textSec, fontFamily: tk.fontBodyMed }]}>
-        {summary}
-      </Text>
+      {loading ? (
+        <View testID="transactions-summary-skeleton" style={styles.summary}>
+          <SkeletonBox width={180} height={14} />
+        </View>
+      ) : (
+        <Text style={[styles.summary, { color: tk.textSec, fontFamily: tk.fontBodyMed }]}>
+          {summary}
+        </Text>
+      )}
 
       <Pressable
         accessibilityRole="button"
@@ -90,17 +100,26 @@ export const ListHeader = memo(function ListHeader({
         >
           {caption}
         </Text>
-        <Text
-          accessibilityLabel={`${caption}: ${totalText}`}
-          style={[styles.total, TABULAR, { fontFamily: tk.fontDisplay }]}
-        >
-          {totalText}
-        </Text>
-        <View style={[styles.pill, { backgroundColor: rgba('#ffffff', 0.12) }]}>
-          <Text style={[styles.pillText, { fontFamily: tk.fontBodySemi }]}>
-            {`${count} this period`}
-          </Text>
-        </View>
+        {loading ? (
+          <View testID="transactions-total-skeleton" style={styles.totalSkeleton}>
+            <SkeletonBox width={160} height={32} />
+            <SkeletonBox width={90} height={20} radius={tk.radiusPill} />
+          </View>
+        ) : (
+          <>
+            <Text
+              accessibilityLabel={`${caption}: ${totalText}`}
+              style={[styles.total, TABULAR, { fontFamily: tk.fontDisplay }]}
+            >
+              {totalText}
+            </Text>
+            <View style={[styles.pill, { backgroundColor: rgba('#ffffff', 0.12) }]}>
+              <Text style={[styles.pillText, { fontFamily: tk.fontBodySemi }]}>
+                {`${count} this period`}
+              </Text>
+            </View>
+          </>
+        )}
       </View>
 
       <View style={styles.searchRow}>
@@ -208,6 +227,7 @@ export const ListHeader = memo(function ListHeader({
 });
 
 const styles = StyleSheet.create({
+  totalSkeleton: { gap: 10, marginTop: 6 },
   root: { paddingHorizontal: 20, paddingBottom: 8 },
   title: { fontSize: 28, marginBottom: 4 },
   summary: { fontSize: 13.5, marginBottom: 14 },

@@ -142,7 +142,7 @@ test('a save pressed twice while it runs stores one row', async () => {
 test('a stored row shows even when the reload after the insert fails, and nothing reports a failure', async () => {
   await open();
   await screen.findByText('No expenses yet');
-  jest.spyOn(db, 'getExpenses').mockRejectedValueOnce(new Error('reload failed'));
+  jest.spyOn(db, 'getExpensesNewestFirst').mockRejectedValueOnce(new Error('reload failed'));
   jest.spyOn(console, 'warn').mockImplementation(() => {});
   await press('Add transaction');
   await fireEvent.changeText(screen.getByLabelText('Description'), 'Bus');
@@ -175,7 +175,7 @@ describe('deleting', () => {
     ]);
     await open();
     await screen.findByText('Lunch');
-    jest.spyOn(db, 'getExpenses').mockRejectedValueOnce(new Error('reload failed'));
+    jest.spyOn(db, 'getExpensesNewestFirst').mockRejectedValueOnce(new Error('reload failed'));
     jest.spyOn(console, 'warn').mockImplementation(() => {});
     await press('Delete Lunch');
     await screen.findByText('Expense deleted');
@@ -218,9 +218,9 @@ describe('deleting', () => {
     await screen.findByText('Lunch');
     const before = await db.getExpenses(user.id);
     let release: () => void = () => {};
-    const real = jest.requireActual<typeof db>('@/services/db').getExpenses;
+    const real = jest.requireActual<typeof db>('@/services/db').getExpensesNewestFirst;
     jest
-      .spyOn(db, 'getExpenses')
+      .spyOn(db, 'getExpensesNewestFirst')
       .mockImplementationOnce(() => new Promise((resolve) => (release = () => resolve(before))))
       .mockImplementation(real);
     // A pull to refresh starts the slow load.
@@ -419,5 +419,31 @@ describe('AI fill', () => {
     await fill('coffee 5 dollars');
     await waitFor(() => expect(errors).toEqual([expect.objectContaining(expected)]));
     expect(screen.getByLabelText('Describe your expense').props.value).toBe('coffee 5 dollars');
+  });
+});
+
+describe('the rows held between visits', () => {
+  test('the first read shows the skeleton in the header, never a total of zero', async () => {
+    await seed([{ amount: 10 }, { amount: 10 }]);
+    await setFault({ path: '/rest/v1/expenses', delayMs: 1200, times: 1, uid: user.id });
+    await open();
+    expect(screen.getByTestId('transactions-total-skeleton')).toBeTruthy();
+    expect(screen.queryByText(/0 transactions/)).toBeNull();
+    expect(screen.queryByText('$0.00')).toBeNull();
+    await screen.findByText('2 transactions · $20.00 spent');
+    expect(screen.queryByTestId('transactions-total-skeleton')).toBeNull();
+  });
+
+  test('a later visit shows the held rows at once and then what the new read brings', async () => {
+    await seed([{ amount: 10 }]);
+    await open();
+    await screen.findByText('1 transactions · $10.00 spent');
+    await act(async () => gate.set(false));
+    await seed([{ amount: 5 }]);
+    await setFault({ path: '/rest/v1/expenses', delayMs: 1200, times: 1, uid: user.id });
+    await act(async () => gate.set(true));
+    expect(screen.getByText('1 transactions · $10.00 spent')).toBeTruthy();
+    expect(screen.queryByTestId('transactions-total-skeleton')).toBeNull();
+    await screen.findByText('2 transactions · $15.00 spent');
   });
 });

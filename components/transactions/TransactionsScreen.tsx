@@ -93,6 +93,7 @@ export function ExpensesScreen({ embedded = false }: ExpensesScreenProps) {
       totalText={totalText}
       caption={totalCaption(list.spending, currency)}
       summary={summaryLine(list.shown.length, totalText)}
+      loading={list.loading}
       filters={list.filters}
       filtersOpen={list.filtersOpen}
       onAdd={openAdd}

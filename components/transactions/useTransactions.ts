@@ -1,5 +1,4 @@
-import { useFocusEffect } from 'expo-router';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import { LayoutAnimation } from 'react-native';
 
 import type { CelebrationMoment } from '@/components/celebrations/makeCelebration';
@@ -10,8 +9,15 @@ import { useToast } from '@/components/Toast';
 import { useMountedRef } from '@/components/useMountedRef';
 import { useAuth } from '@/services/auth';
 import { sumInCurrency } from '@/services/convert';
-import { addExpense, deleteExpense, getExpenses, type Expense } from '@/services/db';
+import { addExpense, deleteExpense, type Expense } from '@/services/db';
 import { shouldConfirmDelete } from '@/services/deleteConfirmation';
+import {
+  changeHeldExpenses,
+  heldExpenses,
+  readExpenses,
+  useHeldExpenses,
+  useReadOnFocus,
+} from '@/services/heldRows';
 import { useRates } from '@/services/rates';
 import { useStreak } from '@/services/StreakProvider';
 import { useTokens } from '@/theme/tokens';
@@ -33,14 +39,17 @@ export function animateNextLayout(): void {
 }
 
 /**
- * The transactions screen's rows and everything that changes them: loading on focus and on pull,
+ * The transactions screen's rows and everything that changes them: reading on focus and on pull,
  * the filters, deletion and the save of scanned receipts.
  *
- * Loads carry a generation: the answer of a load that a newer load or a local change has
- * overtaken is dropped, so a row deleted meanwhile cannot come back. A write decides on its own
- * whether a row was added or removed: the list shows the change at once, and a reload after it
- * that fails is only logged.
+ * The rows are the ones held for every screen. A local change stops the reads that began before
+ * it, so a row deleted meanwhile cannot come back. A write decides on its own whether a row was
+ * added or removed: the list shows the change at once, and a reload after it that fails is only
+ * logged.
  */
+const NO_EXPENSES: Expense[] = [];
+const EXPENSE_ROWS = ['expenses'] as const;
+
 export function useTransactions() {
   const { user, profile } = useAuth();
   const uid = user?.uid ?? null;
@@ -50,8 +59,10 @@ export function useTransactions() {
   const { refresh: refreshStreak } = useStreak();
   const { toast, show } = useToast();
 
-  const [expenses, setExpenses] = useState<Expense[]>([]);
-  const [loading, setLoading] = useState(true);
+  const query = useHeldExpenses(uid);
+  const expenses = query.data ?? NO_EXPENSES;
+  // Only the first read shows the skeleton; later ones keep the held rows on screen.
+  const loading = uid !== null && query.isPending;
   const [refreshing, setRefreshing] = useState(false);
   const [filters, setFilters] = useState<ListFilters>(NO_FILTERS);
   const [filtersOpen, setFiltersOpen] = useState(false);
@@ -59,68 +70,38 @@ export function useTransactions() {
   const [celebration, setCelebration] = useState<CelebrationMoment | null>(null);
   const [scannerOpen, setScannerOpen] = useState(false);
 
-  const rowsRef = useRef<Expense[]>([]);
-  const generation = useRef(0);
   const mountedRef = useMountedRef();
   const deleting = useRef(new Set<string>());
   const scanStored = useRef(new Map<string, number>());
   const scanSave = useRef<Promise<void> | null>(null);
 
-  const setRows = useCallback(
-    (rows: Expense[]) => {
-      rowsRef.current = rows;
-      if (mountedRef.current) setExpenses(rows);
-    },
-    [mountedRef],
-  );
-
-  /** A change this screen made itself; loads that started before it no longer count. */
+  /** A change this screen made itself, shown at once; reads that started before it no longer count. */
   const changeLocally = useCallback(
-    (change: (rows: Expense[]) => Expense[]): Expense[] => {
-      generation.current += 1;
-      const next = change(rowsRef.current);
-      setRows(next);
-      return next;
-    },
-    [setRows],
+    (change: (rows: Expense[]) => Expense[]): Expense[] =>
+      uid ? changeHeldExpenses(uid, change) : [],
+    [uid],
   );
-
-  // Another user's rows never stay on screen.
-  useEffect(() => {
-    generation.current += 1;
-    setRows([]);
-  }, [uid, setRows]);
 
   const loadExpenses = useCallback(async (): Promise<Expense[] | undefined> => {
     if (!uid) return undefined;
-    const mine = ++generation.current;
-    const rows = await getExpenses(uid);
-    if (mine === generation.current) setRows(rows);
-    return rows;
-  }, [uid, setRows]);
+    return readExpenses(uid);
+  }, [uid]);
 
   /** The reload after a write: the list it brought, or the list as it stands when it failed. */
   const reloadAfterWrite = useCallback(
     async (what: string): Promise<Expense[]> => {
+      if (!uid) return [];
       try {
-        return (await loadExpenses()) ?? rowsRef.current;
+        return await readExpenses(uid, { afterWrite: true });
       } catch (error) {
         console.warn(`[transactions] reload after ${what} failed:`, error);
-        return rowsRef.current;
+        return heldExpenses(uid) ?? [];
       }
     },
-    [loadExpenses],
+    [uid],
   );
 
-  useFocusEffect(
-    useCallback(() => {
-      loadExpenses()
-        .catch(() => {})
-        .finally(() => {
-          if (mountedRef.current) setLoading(false);
-        });
-    }, [mountedRef, loadExpenses]),
-  );
+  useReadOnFocus(uid, EXPENSE_ROWS);
 
   const refresh = useCallback(async () => {
     setRefreshing(true);

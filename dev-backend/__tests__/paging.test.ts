@@ -1,6 +1,6 @@
 // The paged read the data layer makes: newest date first, ties by highest id, in pages of 1000
 // through `range`, with no row cap below the page size.
-import { createTestUser, runSql, type TestUser } from '../testing';
+import { createTestUser, runSql, setBackendSettings, type TestUser } from '../testing';
 
 let user: TestUser;
 const TOTAL = 2500;
@@ -58,4 +58,51 @@ test('the exact count and the Range header agree with the rows', async () => {
   );
   expect(res.headers.get('content-range')).toBe(`10-19/${TOTAL}`);
   expect(await res.json()).toHaveLength(10);
+});
+
+describe('logic trees and the row cap', () => {
+  const read = (query: string) =>
+    fetch(
+      `${process.env.DEV_BACKEND_URL}/rest/v1/expenses?select=id,date&uid=eq.${user.id}&${query}`,
+      {
+        headers: {
+          apikey: process.env.EXPO_PUBLIC_SUPABASE_PUBLISHABLE_KEY!,
+          authorization: `Bearer ${user.accessToken}`,
+        },
+      },
+    );
+
+  test('an "or" with a nested "and" selects exactly the rows after a key', async () => {
+    const all = await page(0, 2999);
+    const edge = all[1234];
+    const res = await read(
+      `date=lte.${edge.date}&or=(date.lt.${edge.date},and(date.eq.${edge.date},id.lt.${edge.id}))` +
+        '&order=date.desc,id.desc&limit=1000',
+    );
+    expect(res.status).toBe(200);
+    expect((await res.json()).map((r: { id: number }) => r.id)).toEqual(
+      all.slice(1235, 2235).map((r) => r.id),
+    );
+  });
+
+  test.each([
+    'or=(date.lt.2026-01-01',
+    'or=()',
+    'or=(nosuchcolumn.eq.1)',
+    'or=(date.lt.2026-01-01,and(id.lt.5)',
+    'or=(date)',
+  ])('a malformed tree %s is refused with 400, not a server error', async (query) => {
+    const res = await read(query);
+    expect(res.status).toBe(400);
+  });
+
+  test('a capped server answers no more rows than its cap, whatever was asked', async () => {
+    await setBackendSettings({ maxRows: { [user.id]: 40 } });
+    try {
+      expect(await page(0, 999)).toHaveLength(40);
+      expect(await page(100, 119)).toHaveLength(20);
+    } finally {
+      await setBackendSettings({ maxRows: { [user.id]: 0 } });
+    }
+  });
 });

@@ -72,9 +72,66 @@ function condition(q: Query, column: string, raw: string): string {
   return negate ? `not (${sql})` : sql;
 }
 
+/** Splits a logic list such as `a.eq.1,and(b.lt.2,c.gt.3)` at its top-level commas. */
+function splitTopLevel(list: string, raw: string): string[] {
+  const parts: string[] = [];
+  let depth = 0;
+  let quoted = false;
+  let start = 0;
+  for (let i = 0; i < list.length; i++) {
+    const ch = list[i];
+    if (ch === '\\' && quoted) i++;
+    else if (ch === '"') quoted = !quoted;
+    else if (quoted) continue;
+    else if (ch === '(') depth++;
+    else if (ch === ')') depth--;
+    else if (ch === ',' && depth === 0) {
+      parts.push(list.slice(start, i));
+      start = i + 1;
+    }
+    if (depth < 0) throw pgrst(400, 'PGRST100', `failed to parse logic tree (${raw})`);
+  }
+  if (depth !== 0 || quoted) throw pgrst(400, 'PGRST100', `failed to parse logic tree (${raw})`);
+  parts.push(list.slice(start));
+  return parts;
+}
+
+/**
+ * Reads `or=(...)` / `and=(...)` and their nested `and(...)`, `or(...)` and `not.` forms, as the
+ * hosted API does; every leaf is an ordinary column filter.
+ */
+function logicTree(
+  table: string,
+  columns: Set<string>,
+  q: Query,
+  joiner: 'and' | 'or',
+  list: string,
+  raw: string,
+): string {
+  const m = /^\((.*)\)$/.exec(list);
+  if (!m || m[1] === '') throw pgrst(400, 'PGRST100', `failed to parse logic tree (${raw})`);
+  const terms = splitTopLevel(m[1], raw).map((term) => {
+    const nested = /^(not\.)?(and|or)(\(.*\))$/.exec(term);
+    if (nested) {
+      const inner = logicTree(table, columns, q, nested[2] as 'and' | 'or', nested[3], raw);
+      return nested[1] ? `not ${inner}` : inner;
+    }
+    const dot = term.indexOf('.');
+    if (dot <= 0) throw pgrst(400, 'PGRST100', `failed to parse logic tree (${raw})`);
+    return condition(q, columnOf(table, columns, term.slice(0, dot)), term.slice(dot + 1));
+  });
+  return `(${terms.join(` ${joiner} `)})`;
+}
+
 function filters(table: string, columns: Set<string>, url: URL, q: Query): void {
   for (const [key, value] of url.searchParams) {
     if (RESERVED.has(key)) continue;
+    const logic = /^(not\.)?(and|or)$/.exec(key);
+    if (logic) {
+      const tree = logicTree(table, columns, q, logic[2] as 'and' | 'or', value, value);
+      q.where.push(logic[1] ? `not ${tree}` : tree);
+      continue;
+    }
     q.where.push(condition(q, columnOf(table, columns, key), value));
   }
 }
@@ -244,7 +301,11 @@ export async function handleRest(
     if (method === 'GET' || method === 'HEAD') {
       filters(name, columns, url, q);
       const where = q.where.length ? ` where ${q.where.join(' and ')}` : '';
-      const { offset, limit } = paging(req, url);
+      const paged = paging(req, url);
+      const { offset } = paged;
+      const caps = ctx.settings.maxRows;
+      const cap = typeof caps === 'object' ? caps[String(claims.sub ?? '')] : caps;
+      const limit = cap && cap > 0 ? Math.min(paged.limit ?? cap, cap) : paged.limit;
       const pageParams = [...q.params];
       let sql = `select ${selectList(name, columns, url)} from ${table}${where}${orderBy(name, columns, url)}`;
       if (limit !== null) sql += ` limit ${param(q, limit)}`;

@@ -39,6 +39,12 @@ export interface Settings {
    * address refuses the provider all the same.
    */
   githubEnabled: boolean;
+  /**
+   * The most rows one table read answers, whatever range was asked for, as a hosted project's
+   * row cap does: for everyone, or per user id (so test files running side by side keep their own
+   * reads whole); no cap when absent or 0.
+   */
+  maxRows?: number | Record<string, number>;
 }
 
 export interface Context {

@@ -1,0 +1,3 @@
+import { describeRecentWindow } from './testing/recentWindowCases';
+
+describeRecentWindow('the machine’s zone');

@@ -1,0 +1,160 @@
+// The user's expenses and budgets as every screen shares them: one key per kind of row and user,
+// one read at a time per key (a screen that asks while a read runs gets that read's answer), and
+// writes that show in the held rows at once.
+import { skipToken, useQuery, type QueryKey } from '@tanstack/react-query';
+import { useFocusEffect } from 'expo-router';
+import { useCallback } from 'react';
+
+import { addDays, localDateText } from './calendarDates';
+import { getBudgets, getExpensesNewestFirst, type Budget, type Expense } from './db';
+import { queryClient } from './queryClient';
+
+export const expensesKey = (uid: string) => ['expenses', uid] as const;
+export const budgetsKey = (uid: string) => ['budgets', uid] as const;
+/** The newest part of a read of every expense: the rows from `since` on. */
+export const recentExpensesKey = (uid: string, since: string) =>
+  ['expenses', uid, 'since', since] as const;
+
+/**
+ * The first day of the rows Home's figures need: this year's (the year and month ranges, the
+ * month's budgets) and the last 14 days' (the week and the week before it), in the local
+ * calendar the figures use.
+ */
+export function recentWindowStart(now: Date = new Date()): string {
+  const today = localDateText(now);
+  const yearStart = `${today.slice(0, 4)}-01-01`;
+  const twoWeeks = addDays(today, -13);
+  return twoWeeks < yearStart ? twoWeeks : yearStart;
+}
+
+const expensesQuery = (uid: string) => ({
+  queryKey: expensesKey(uid),
+  // Every read of the whole list hands out its newest part as soon as that part is known to be
+  // whole, so Home can draw before the older pages have come; the pages are those of one read.
+  queryFn: ({ signal }: { signal: AbortSignal }) => {
+    const since = recentWindowStart();
+    return getExpensesNewestFirst(uid, since, (rows) => {
+      if (!signal.aborted) queryClient.setQueryData(recentExpensesKey(uid, since), rows);
+    });
+  },
+});
+const budgetsQuery = (uid: string) => ({
+  queryKey: budgetsKey(uid),
+  queryFn: () => getBudgets(uid),
+});
+
+interface ReadOptions {
+  /**
+   * A read after a write: a read already running began before the write and may not hold it, so
+   * it is stopped and a new one starts instead of being joined.
+   */
+  afterWrite?: boolean;
+}
+
+async function read<T>(
+  query: { queryKey: QueryKey; queryFn: (context: { signal: AbortSignal }) => Promise<T> },
+  { afterWrite = false }: ReadOptions,
+): Promise<T> {
+  if (afterWrite) await queryClient.cancelQueries({ queryKey: query.queryKey, exact: true });
+  return queryClient.fetchQuery({ ...query, staleTime: 0 });
+}
+
+/**
+ * Reads the user's expenses now, or joins the read already running, and holds the answer. The
+ * answer of a read that a local change overtook is dropped (see `changeHeldExpenses`).
+ */
+export function readExpenses(uid: string, options: ReadOptions = {}): Promise<Expense[]> {
+  return read(expensesQuery(uid), options);
+}
+
+export function readBudgets(uid: string, options: ReadOptions = {}): Promise<Budget[]> {
+  return read(budgetsQuery(uid), options);
+}
+
+/**
+ * The held expenses at once when there are any (read again behind, for every screen), or the
+ * answer of a read when none are held yet.
+ */
+export function heldOrReadExpenses(uid: string): Promise<Expense[]> {
+  const held = heldExpenses(uid);
+  if (held === undefined) return readExpenses(uid);
+  readExpenses(uid).catch(() => {});
+  return Promise.resolve(held);
+}
+
+/**
+ * Reads the held rows again behind a change already made (by the server on the user's behalf,
+ * or by a screen that holds no list of its own). A failure is only logged: the change stands.
+ */
+export function readHeldRowsAgain(
+  uid: string,
+  kinds: readonly ('expenses' | 'budgets')[] = ['expenses', 'budgets'],
+): void {
+  for (const kind of kinds) {
+    const again = kind === 'expenses' ? readExpenses : readBudgets;
+    again(uid, { afterWrite: true }).catch((error: unknown) =>
+      console.warn('[rows] reload after change failed:', error),
+    );
+  }
+}
+
+/** The held expenses, or undefined when none were read yet. */
+export function heldExpenses(uid: string): Expense[] | undefined {
+  return queryClient.getQueryData<Expense[]>(expensesKey(uid));
+}
+
+/**
+ * A change the app made itself, shown at once. A read that began before it is stopped, so its
+ * older answer cannot put back a deleted row or hide a new one.
+ */
+function changeHeld<T>(key: QueryKey, change: (rows: T[]) => T[]): T[] {
+  void queryClient.cancelQueries({ queryKey: key, exact: true });
+  const held = queryClient.getQueryData<T[]>(key);
+  // With nothing held yet the change alone would pass for the whole list; the read after the
+  // write brings it instead.
+  if (held === undefined) return change([]);
+  const next = change(held);
+  queryClient.setQueryData<T[]>(key, next);
+  return next;
+}
+
+export function changeHeldExpenses(uid: string, change: (rows: Expense[]) => Expense[]): Expense[] {
+  return changeHeld(expensesKey(uid), change);
+}
+
+export function changeHeldBudgets(uid: string, change: (rows: Budget[]) => Budget[]): Budget[] {
+  return changeHeld(budgetsKey(uid), change);
+}
+
+export function useHeldExpenses(uid: string | null) {
+  return useQuery({ ...expensesQuery(uid ?? ''), enabled: uid !== null }, queryClient);
+}
+
+/** The newest part of the held expenses, from `since` on, once a read has brought it. */
+export function useRecentExpenses(uid: string | null, since: string) {
+  return useQuery<readonly Expense[]>(
+    { queryKey: recentExpensesKey(uid ?? '', since), queryFn: skipToken },
+    queryClient,
+  ).data;
+}
+
+export function useHeldBudgets(uid: string | null) {
+  return useQuery({ ...budgetsQuery(uid ?? ''), enabled: uid !== null }, queryClient);
+}
+
+/**
+ * Reads the given kinds of row again each time the screen gains focus (joining a read already
+ * running), while the screen keeps showing the rows held. A failure keeps the held rows; the
+ * query's own state reports it.
+ */
+export function useReadOnFocus(uid: string | null, kinds: readonly ('expenses' | 'budgets')[]) {
+  const wantExpenses = kinds.includes('expenses');
+  const wantBudgets = kinds.includes('budgets');
+  useFocusEffect(
+    useCallback(() => {
+      if (!uid) return;
+      if (wantExpenses) readExpenses(uid).catch(() => {});
+      if (wantBudgets) readBudgets(uid).catch(() => {});
+    }, [uid, wantExpenses, wantBudgets]),
+  );
+}
