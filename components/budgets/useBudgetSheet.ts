@@ -10,7 +10,7 @@ import type { RateTable } from '@/services/convert';
 import { saveBudget, updateBudget, type Budget, type BudgetPeriod } from '@/services/db';
 import { showError } from '@/services/errors';
 import { parseExpense } from '@/services/parseExpense';
-import { syncWidgets } from '@/widgets/syncWidgets';
+import { useWidgetSync } from '@/widgets/useWidgetSync';
 
 import {
   checkBudgetForm,
@@ -38,6 +38,7 @@ export interface BudgetSheetDeps {
 }
 
 export function useBudgetSheet(deps: BudgetSheetDeps) {
+  const syncWith = useWidgetSync();
   const [visible, setVisible] = useState(false);
   const [editing, setEditing] = useState<Budget | null>(null);
   const [form, setForm] = useState<BudgetForm>(NEW_BUDGET_FORM);
@@ -126,7 +127,7 @@ export function useBudgetSheet(deps: BudgetSheetDeps) {
       } catch (error) {
         console.warn('[budgets] reload after save failed:', error);
       }
-      void syncWidgets(uid, deps.accent, loaded ?? {}, currency, deps.rates).catch(() => {});
+      void syncWith(loaded ?? {}).catch(() => {});
       hapticSuccess();
       if (!edited && alive()) deps.setCelebration(makeCelebration({ kind: 'budget' }));
     } finally {

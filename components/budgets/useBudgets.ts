@@ -23,7 +23,8 @@ import {
 } from '@/services/heldRows';
 import { useRates } from '@/services/rates';
 import { useTokens } from '@/theme/tokens';
-import { syncWidgets, type WidgetSyncPreload } from '@/widgets/syncWidgets';
+import type { WidgetSyncPreload } from '@/widgets/syncWidgets';
+import { useWidgetSync } from '@/widgets/useWidgetSync';
 
 import { useBudgetSheet } from './useBudgetSheet';
 
@@ -41,6 +42,7 @@ export function useBudgets() {
   const uid = user?.uid ?? null;
   const currency = profile?.currency || 'USD';
   const rates = useRates();
+  const syncWith = useWidgetSync();
   const tk = useTokens();
   const navigation = useNavigation<RouteParamsSetter>();
   const { action, tab } = useLocalSearchParams<{ action?: string; tab?: string }>();
@@ -151,7 +153,7 @@ export function useBudgets() {
         } catch (error) {
           console.warn('[budgets] reload after delete failed:', error);
         }
-        if (uid) void syncWidgets(uid, accent, loaded ?? {}, currency, rates).catch(() => {});
+        void syncWith(loaded ?? {}).catch(() => {});
         hapticWarning();
         if (mountedRef.current) show('Budget deleted', 'error');
       } finally {
@@ -159,7 +161,7 @@ export function useBudgets() {
         if (mountedRef.current) setDeletingId(null);
       }
     },
-    [mountedRef, patchLocally, reloadBudgets, uid, accent, currency, rates, show],
+    [mountedRef, patchLocally, reloadBudgets, syncWith, show],
   );
 
   const handleDelete = useCallback(
