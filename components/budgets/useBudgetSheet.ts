@@ -6,10 +6,10 @@ import { makeCelebration, type CelebrationMoment } from '@/components/celebratio
 import { hapticError, hapticLight, hapticSuccess, hapticWarning } from '@/components/haptics';
 import type { ToastKind } from '@/components/Toast';
 import { API_CONFIGURED } from '@/services/api';
-import type { RateTable } from '@/services/convert';
 import { saveBudget, updateBudget, type Budget, type BudgetPeriod } from '@/services/db';
 import { showError } from '@/services/errors';
 import { parseExpense } from '@/services/parseExpense';
+import type { WidgetSyncPreload } from '@/widgets/syncWidgets';
 import { useWidgetSync } from '@/widgets/useWidgetSync';
 
 import {
@@ -22,7 +22,9 @@ import {
   type BudgetForm,
   type BudgetSheetMode,
 } from './budgetForm';
-import type { LoadedBudgets } from './useBudgets';
+
+/** What a reload of the budgets screen hands back: both lists, as the widgets take them. */
+export type LoadedBudgets = Required<Pick<WidgetSyncPreload, 'budgets' | 'expenses'>>;
 
 export interface BudgetSheetDeps {
   budgets: readonly Budget[];
@@ -31,8 +33,6 @@ export interface BudgetSheetDeps {
   show: (message: string, kind?: ToastKind) => void;
   uid: string | null;
   currency: string;
-  rates: RateTable | null;
-  accent: string;
   setCelebration: (moment: CelebrationMoment | null) => void;
   mounted: RefObject<boolean>;
 }

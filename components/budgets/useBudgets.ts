@@ -23,12 +23,9 @@ import {
 } from '@/services/heldRows';
 import { useRates } from '@/services/rates';
 import { useTokens } from '@/theme/tokens';
-import type { WidgetSyncPreload } from '@/widgets/syncWidgets';
 import { useWidgetSync } from '@/widgets/useWidgetSync';
 
-import { useBudgetSheet } from './useBudgetSheet';
-
-export type LoadedBudgets = Required<Pick<WidgetSyncPreload, 'budgets' | 'expenses'>>;
+import { useBudgetSheet, type LoadedBudgets } from './useBudgetSheet';
 
 /** The part of a route's navigation that changes its own parameters. */
 type RouteParamsSetter = { setParams: (params: Record<string, string | undefined>) => void };
@@ -123,8 +120,6 @@ export function useBudgets() {
     show,
     uid,
     currency,
-    rates,
-    accent,
     setCelebration,
     mounted: mountedRef,
   });
