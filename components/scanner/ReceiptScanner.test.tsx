@@ -5,10 +5,10 @@ import * as ImagePicker from 'expo-image-picker';
 import { Alert } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { clearFaults, setFault, type TestUser } from '@/dev-backend/testing';
+import { clearFaults, createTestUser, setFault, type TestUser } from '@/dev-backend/testing';
 import { onFenwaError, type AppErrorEvent } from '@/services/errors';
 import { supabase } from '@/services/supabase';
-import { signInNewTestUser } from '@/services/testing/signedInTestUser';
+import { signInTestUser } from '@/services/testing/signedInTestUser';
 
 import { ReceiptScanner, type ReceiptItem, type ReceiptScannerProps } from './ReceiptScanner';
 
@@ -37,7 +37,7 @@ let stopListening: () => void;
 
 beforeAll(async () => {
   await supabase.auth.stopAutoRefresh();
-  user = await signInNewTestUser();
+  user = await signInTestUser(await createTestUser());
 });
 
 afterAll(() => supabase.auth.signOut({ scope: 'local' }));
