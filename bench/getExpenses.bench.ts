@@ -11,7 +11,7 @@ import { performance } from 'node:perf_hooks';
 
 import { Agent, fetch as undiciFetch } from 'undici';
 
-import { startDevBackend } from '../dev-backend/server/server';
+import { startDevBackend } from '../dev-backend/devBackend';
 
 const RUNS = 5;
 

@@ -8,7 +8,7 @@ import { performance } from 'node:perf_hooks';
 
 import { Agent } from 'undici';
 
-import { startDevBackend } from '../dev-backend/server/server';
+import { startDevBackend } from '../dev-backend/devBackend';
 
 import { timedRequest } from './timedRequest';
 

@@ -8,7 +8,7 @@ import { performance } from 'node:perf_hooks';
 import { createClient } from '@supabase/supabase-js';
 import { Agent, fetch as undiciFetch } from 'undici';
 
-import { startDevBackend } from '../dev-backend/server/server';
+import { startDevBackend } from '../dev-backend/devBackend';
 
 const PAGE = 1000;
 

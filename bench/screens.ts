@@ -15,7 +15,7 @@ import type { Page } from 'playwright-core';
 import { exportWeb } from '../dev-backend/scripts/exportWeb';
 import { TEST_SECRET } from '../dev-backend/scripts/testConfig';
 import { keysFromSecret } from '../dev-backend/server/keys';
-import { startDevBackend } from '../dev-backend/server/server';
+import { startDevBackend } from '../dev-backend/devBackend';
 import { backendSql, createOnboardedUser, PASSWORD, submitSignIn } from '../e2e/flows';
 import { launchBrowser, newPhoneContext, type DevBackend } from '../e2e/harness';
 

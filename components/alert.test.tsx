@@ -1,9 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Alert } from 'react-native';
-// The linter resolves both paths to the web file; Jest loads the device one for './alert'.
-// eslint-disable-next-line import/no-duplicates
 import * as deviceAlert from './alert';
-// eslint-disable-next-line import/no-duplicates
 import * as webAlert from './alert.web';
 
 afterEach(() => jest.restoreAllMocks());

@@ -1,5 +1,5 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as Haptics from 'expo-haptics';
+import { readStored, writeStored } from '@/services/keyValueStore';
 import { HAPTICS_KEY } from '@/services/storageKeys';
 
 type HapticService = {
@@ -25,7 +25,7 @@ let enabled = true;
 /** Reads the stored switch; anything but "false" (no value included) means on. */
 export async function loadHaptics(): Promise<void> {
   try {
-    const stored = await AsyncStorage.getItem(HAPTICS_KEY);
+    const stored = await readStored(HAPTICS_KEY);
     enabled = stored !== 'false';
   } catch (error) {
     console.warn('[haptics] could not read the switch:', error);
@@ -39,7 +39,7 @@ export function getHapticsEnabled(): boolean {
 /** Takes effect at once; the stored copy is written in the background. */
 export function setHapticsEnabled(on: boolean): void {
   enabled = on;
-  AsyncStorage.setItem(HAPTICS_KEY, on ? 'true' : 'false').catch((error: unknown) => {
+  writeStored(HAPTICS_KEY, on ? 'true' : 'false').catch((error: unknown) => {
     console.warn('[haptics] could not store the switch:', error);
   });
 }

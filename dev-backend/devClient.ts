@@ -1,7 +1,7 @@
 // The one client of the stand-in's test endpoints (/__dev/), shared by the Jest helpers
 // (testing.ts) and the browser-test harness (e2e/harness.ts); each passes its own way to send.
 import type { Mail } from './server/context';
-import type { AdjustableSettings } from './server/devEndpoints';
+import type { AdjustableSettings } from './devEndpoints';
 import type { FaultSpec } from './server/faults';
 
 export type { AdjustableSettings, FaultSpec, Mail };

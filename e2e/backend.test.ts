@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { startDevBackend } from '../dev-backend/server/server';
+import { startDevBackend } from '../dev-backend/devBackend';
 import {
   backendRequest,
   browserSuite,

@@ -17,7 +17,7 @@ import {
 
 import { Agent, fetch as undiciFetch } from 'undici';
 
-import { startDevBackend, type DevBackend } from '../dev-backend/server/server';
+import { startDevBackend, type DevBackend } from '../dev-backend/devBackend';
 import { devClient, type FaultSpec, type Mail } from '../dev-backend/devClient';
 import { serveStatic } from '../dev-backend/server/static';
 import { E2E_PORT, TEST_SECRET } from '../dev-backend/scripts/testConfig';

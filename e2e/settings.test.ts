@@ -381,7 +381,10 @@ test('an account deleted on another phone is signed out there when the app opens
 
   await page.getByRole('button', { name: 'Delete', exact: true }).click();
   await page.getByLabel('Type DELETE to confirm').fill('DELETE');
-  await page.getByRole('alert').getByRole('button', { name: 'Delete', exact: true }).click();
+  await page
+    .getByRole('dialog', { name: 'Delete Account' })
+    .getByRole('button', { name: 'Delete', exact: true })
+    .click();
   await page.waitForFunction(() => location.pathname === '/login', null, { timeout: TIMEOUT });
 
   // the second phone still holds a token that reads (finding nothing) until it expires

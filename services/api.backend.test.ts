@@ -1,6 +1,6 @@
 // The app backend client on the real wire: the local stand-in's app backend and auth service.
 import { createTestUser, setFault, type TestUser } from '@/dev-backend/testing';
-import { signInNewTestUser } from '@/services/testing/signedInTestUser';
+import { signInTestUser } from '@/services/testing/signedInTestUser';
 
 import { ApiError, apiFetch, apiJson } from './api';
 import { chunkedSecureStorage } from './chunkedSecureStorage';
@@ -22,7 +22,7 @@ withBackend('against the stand-in', () => {
   beforeAll(() => supabase.auth.stopAutoRefresh());
 
   beforeEach(async () => {
-    user = await signInNewTestUser();
+    user = await signInTestUser(await createTestUser());
   });
 
   afterEach(() => supabase.auth.signOut({ scope: 'local' }));

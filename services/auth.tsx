@@ -25,7 +25,7 @@ import * as db from './db';
 import type { UserProfile } from './db';
 import { DEFAULT_NOTIFICATIONS } from './notificationPrefs';
 import { registerForPush } from './pushRegistration';
-import { clearHeldRows } from './queryClient';
+import { signedInUserChanged } from './heldRowsOwner';
 import { cancelStreakReminder } from './reminders';
 import { accountStillExists, currentSession } from './session';
 import { supabase, SUPABASE_ENABLED } from './supabase';
@@ -114,7 +114,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     // The same user again (a token refresh) keeps its identity, so readers do not re-run.
     if (next && current && next.uid === current.uid && next.email === current.email) return;
     // The rows held for the screens are one user's: a new user, or none, starts without them.
-    if (next?.uid !== current?.uid) clearHeldRows();
+    if (next?.uid !== current?.uid) signedInUserChanged();
     userRef.current = next;
     setUserState(next);
   }, []);

@@ -12,7 +12,7 @@ import {
   setBackendSettings,
 } from '@/dev-backend/testing';
 import { hideActWarnings } from '@/services/testing/actWarnings';
-import { signInNewTestUser } from '@/services/testing/signedInTestUser';
+import { signInTestUser } from '@/services/testing/signedInTestUser';
 
 import { AuthProvider, RESTORE_TIMEOUT_MS, useAuth } from './auth';
 import { ACCOUNT_CREATED_TEXT, GITHUB_UNAVAILABLE_TEXT } from './authErrors';
@@ -330,7 +330,7 @@ describe('sign-in', () => {
 
 describe('start-up restore', () => {
   test('a stored session whose row is missing creates it, without push registration', async () => {
-    const user = await signInNewTestUser({ name: 'Restored' });
+    const user = await signInTestUser(await createTestUser({ name: 'Restored' }));
 
     const result = await renderAuth();
     await waitFor(() => expect(result.current.loading).toBe(false));
@@ -346,7 +346,7 @@ describe('start-up restore', () => {
   });
 
   test('a restore that takes 12 seconds boots signed out at 10, then signs in at 12', async () => {
-    const user = await signInNewTestUser();
+    const user = await signInTestUser(await createTestUser());
 
     const held: (() => void)[] = [];
     const read = secureStore.getItemAsync.getMockImplementation()!;
@@ -512,7 +512,7 @@ describe('sign-out', () => {
 describe('an account deleted on another device', () => {
   /** The user signed in here, with its account then deleted through a second client. */
   async function deletedElsewhere(profile: boolean) {
-    const user = await signInNewTestUser({ name: 'Elsewhere' });
+    const user = await signInTestUser(await createTestUser({ name: 'Elsewhere' }));
     if (profile) {
       await user.client
         .from('users')

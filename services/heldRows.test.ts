@@ -1,6 +1,6 @@
 // The rows held for every screen, against the local stand-in: shared reads, local changes that
 // win over older reads, and one user's rows never reaching the next.
-import { clearFaults, setFault, type TestUser } from '@/dev-backend/testing';
+import { clearFaults, createTestUser, setFault, type TestUser } from '@/dev-backend/testing';
 
 import * as db from './db';
 import {
@@ -13,7 +13,7 @@ import {
 } from './heldRows';
 import { clearHeldRows, queryClient } from './queryClient';
 import { supabase } from './supabase';
-import { signInNewTestUser } from './testing/signedInTestUser';
+import { signInTestUser } from './testing/signedInTestUser';
 
 jest.setTimeout(30000);
 
@@ -30,7 +30,7 @@ const row = (description: string, date = '2026-05-01'): db.NewExpense => ({
 });
 
 beforeEach(async () => {
-  user = await signInNewTestUser();
+  user = await signInTestUser(await createTestUser());
 });
 afterEach(async () => {
   jest.restoreAllMocks();

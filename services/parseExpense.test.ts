@@ -1,6 +1,6 @@
 // The sentence parser's protocol on the real wire: the local stand-in's parser.
-import { clearFaults, setFault, type TestUser } from '@/dev-backend/testing';
-import { signInNewTestUser } from '@/services/testing/signedInTestUser';
+import { clearFaults, createTestUser, setFault, type TestUser } from '@/dev-backend/testing';
+import { signInTestUser } from '@/services/testing/signedInTestUser';
 
 import { ApiError } from './api';
 import { parseExpense, readParseAnswer } from './parseExpense';
@@ -18,7 +18,7 @@ beforeAll(async () => {
     return inner(input, init);
   }) as typeof fetch;
   await supabase.auth.stopAutoRefresh();
-  user = await signInNewTestUser();
+  user = await signInTestUser(await createTestUser());
 });
 
 afterAll(async () => {

@@ -3,6 +3,8 @@
 // (sign-out included), so one user's rows are never shown to the next.
 import { QueryClient } from '@tanstack/react-query';
 
+import { forgetOnUserChange } from './heldRowsOwner';
+
 export function createQueryClient(): QueryClient {
   return new QueryClient({
     defaultOptions: {
@@ -29,3 +31,5 @@ export function clearHeldRows(): void {
   void queryClient.cancelQueries();
   queryClient.clear();
 }
+
+forgetOnUserChange(clearHeldRows);

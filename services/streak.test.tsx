@@ -6,7 +6,7 @@ import { AppState } from 'react-native';
 
 import { createTestUser, runSql, type TestUser } from '@/dev-backend/testing';
 import { hideActWarnings } from '@/services/testing/actWarnings';
-import { signInNewTestUser } from '@/services/testing/signedInTestUser';
+import { signInTestUser } from '@/services/testing/signedInTestUser';
 
 import { AuthProvider, useAuth } from './auth';
 import { saveUserProfile } from './db';
@@ -153,7 +153,7 @@ async function signIn(result: Awaited<ReturnType<typeof renderStreak>>, user: Te
 
 describe('server-function wrappers', () => {
   beforeEach(async () => {
-    const user = await signInNewTestUser();
+    const user = await signInTestUser(await createTestUser());
     await saveUserProfile({ uid: user.id, name: 'W', email: user.email });
   });
 

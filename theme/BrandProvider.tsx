@@ -1,4 +1,3 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import {
   createContext,
   type ReactNode,
@@ -10,6 +9,7 @@ import {
 } from 'react';
 
 import { type BrandOverride, DEFAULT_BRAND, type Palette } from './palettes';
+import { readStored, writeStored } from '@/services/keyValueStore';
 import { BRAND_KEY } from '@/services/storageKeys';
 
 export type BrandContextValue = {
@@ -70,7 +70,7 @@ export function parseStoredBrand(text: string | null | undefined): BrandOverride
  * has been read, so a start-up can never overwrite the user's colours with the defaults.
  */
 function storeBrand(brand: BrandOverride): void {
-  AsyncStorage.setItem(BRAND_KEY, JSON.stringify(brand)).catch((error: unknown) => {
+  writeStored(BRAND_KEY, JSON.stringify(brand)).catch((error: unknown) => {
     console.warn('[theme] could not store the brand:', error);
   });
 }
@@ -90,7 +90,7 @@ export function BrandProvider({ children }: { children?: ReactNode }) {
       // it, it is the brand in force and is stored now.
       else if (held.current !== DEFAULT_BRAND) storeBrand(held.current);
     };
-    AsyncStorage.getItem(BRAND_KEY).then(
+    readStored(BRAND_KEY).then(
       (text) => finishRead(parseStoredBrand(text)),
       (error: unknown) => {
         console.warn('[theme] could not read the stored brand:', error);

@@ -1,4 +1,3 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import {
   createContext,
   type ReactNode,
@@ -9,6 +8,7 @@ import {
   useState,
 } from 'react';
 import { Appearance } from 'react-native';
+import { readStored, writeStored } from '@/services/keyValueStore';
 import { THEME_KEY } from '@/services/storageKeys';
 
 export type Theme = 'light' | 'dark';
@@ -33,7 +33,7 @@ function systemTheme(): Theme {
 }
 
 function storeTheme(theme: Theme): void {
-  AsyncStorage.setItem(THEME_KEY, theme).catch((error: unknown) => {
+  writeStored(THEME_KEY, theme).catch((error: unknown) => {
     console.warn('[theme] could not store the theme:', error);
   });
 }
@@ -51,7 +51,7 @@ export function ThemeProvider({ children }: { children?: ReactNode }) {
 
   useEffect(() => {
     let active = true;
-    AsyncStorage.getItem(THEME_KEY)
+    readStored(THEME_KEY)
       .then(
         (stored) => {
           if (!active) return;

@@ -8,6 +8,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
+import type { Figures } from '../dev-backend/app/allowance';
 import { schemaSteps } from '../dev-backend/server/db';
 
 const POLICY_STEP = '20270102000120_avatar_policies.sql';
@@ -51,14 +52,6 @@ const service = <T>(sql: string, params: unknown[]) =>
     return rows[0].r;
   });
 
-interface Figures {
-  day: string;
-  granted?: boolean;
-  tokensUsed: number;
-  tokensLimit: number;
-  scansUsed: number;
-  scansLimit: number;
-}
 const reserve = (uid: string, tokens: number, scans = 0) =>
   service<Figures>('select public.reserve_ai_allowance($1, $2, $3, $4, $5) as r', [
     uid,

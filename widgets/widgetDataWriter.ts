@@ -1,6 +1,4 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-
-import { redrawWidgets } from '@/platform/widgetRedraw';
+import { redrawWidgets } from './widgetRedraw';
 
 import { localDateText } from '@/services/calendarDates';
 import { CAT_COLORS, isIncomeCategory } from '@/services/categories';
@@ -12,6 +10,7 @@ import { getStreak, type StreakRecord } from '@/services/streak';
 
 import './clearOnSignOut';
 import { NO_CATEGORY_COLOR, type WidgetData } from './widgetData';
+import { writeStored } from '@/services/keyValueStore';
 import { WIDGET_DATA_KEY } from '@/services/storageKeys';
 
 export type { WidgetData } from './widgetData';
@@ -118,7 +117,7 @@ export function buildWidgetData(input: WidgetInput): WidgetData {
  * raised; a failed redraw is not, since the host draws from the stored record at its next update.
  */
 export async function writeWidgetData(record: WidgetData): Promise<void> {
-  await AsyncStorage.setItem(WIDGET_DATA_KEY, JSON.stringify(record));
+  await writeStored(WIDGET_DATA_KEY, JSON.stringify(record));
   await redrawWidgets(record);
 }
 

@@ -1,7 +1,7 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { WidgetTaskHandlerProps } from 'react-native-android-widget';
 
 import { isWidgetName } from './widgetData';
+import { readStored } from '@/services/keyValueStore';
 import { WIDGET_DATA_KEY } from '@/services/storageKeys';
 
 // Removal and clicks need no drawing: every tap opens a link through the widget's own click action.
@@ -10,7 +10,7 @@ const DRAWN_ACTIONS = new Set(['WIDGET_ADDED', 'WIDGET_UPDATE', 'WIDGET_RESIZED'
 /** The stored record as parsed JSON, or null when nothing readable is stored. */
 export async function readStoredWidgetData(): Promise<unknown> {
   try {
-    const text = await AsyncStorage.getItem(WIDGET_DATA_KEY);
+    const text = await readStored(WIDGET_DATA_KEY);
     return text == null ? null : (JSON.parse(text) as unknown);
   } catch {
     return null;

@@ -2,11 +2,11 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { Slot } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 
-import { clearFaults, setFault, type TestUser } from '@/dev-backend/testing';
+import { clearFaults, createTestUser, setFault, type TestUser } from '@/dev-backend/testing';
 import { getBudgets, saveBudget, updateBudget, type Budget } from '@/services/db';
 import { onFenwaError, type AppErrorEvent } from '@/services/errors';
 import { CONFIRM_DELETE_KEY } from '@/services/storageKeys';
-import { signInNewTestUser } from '@/services/testing/signedInTestUser';
+import { signInTestUser } from '@/services/testing/signedInTestUser';
 import { syncWidgets } from '@/widgets/syncWidgets';
 
 import { BudgetsScreen } from './BudgetsScreen';
@@ -22,7 +22,7 @@ jest.mock('@/widgets/syncWidgets', () => ({ syncWidgets: jest.fn(async () => {})
 let user: TestUser;
 
 beforeEach(async () => {
-  user = await signInNewTestUser();
+  user = await signInTestUser(await createTestUser());
   mockAuth.user = { uid: user.id, email: user.email };
   await AsyncStorage.clear();
   jest.mocked(syncWidgets).mockClear();

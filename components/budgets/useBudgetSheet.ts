@@ -6,11 +6,11 @@ import { makeCelebration, type CelebrationMoment } from '@/components/celebratio
 import { hapticError, hapticLight, hapticSuccess, hapticWarning } from '@/components/haptics';
 import type { ToastKind } from '@/components/Toast';
 import { API_CONFIGURED } from '@/services/api';
-import type { RateTable } from '@/services/convert';
 import { saveBudget, updateBudget, type Budget, type BudgetPeriod } from '@/services/db';
 import { showError } from '@/services/errors';
 import { parseExpense } from '@/services/parseExpense';
-import { syncWidgets } from '@/widgets/syncWidgets';
+import type { WidgetSyncPreload } from '@/widgets/syncWidgets';
+import { useWidgetSync } from '@/widgets/useWidgetSync';
 
 import {
   checkBudgetForm,
@@ -22,7 +22,9 @@ import {
   type BudgetForm,
   type BudgetSheetMode,
 } from './budgetForm';
-import type { LoadedBudgets } from './useBudgets';
+
+/** What a reload of the budgets screen hands back: both lists, as the widgets take them. */
+export type LoadedBudgets = Required<Pick<WidgetSyncPreload, 'budgets' | 'expenses'>>;
 
 export interface BudgetSheetDeps {
   budgets: readonly Budget[];
@@ -31,13 +33,12 @@ export interface BudgetSheetDeps {
   show: (message: string, kind?: ToastKind) => void;
   uid: string | null;
   currency: string;
-  rates: RateTable | null;
-  accent: string;
   setCelebration: (moment: CelebrationMoment | null) => void;
   mounted: RefObject<boolean>;
 }
 
 export function useBudgetSheet(deps: BudgetSheetDeps) {
+  const syncWith = useWidgetSync();
   const [visible, setVisible] = useState(false);
   const [editing, setEditing] = useState<Budget | null>(null);
   const [form, setForm] = useState<BudgetForm>(NEW_BUDGET_FORM);
@@ -126,7 +127,7 @@ export function useBudgetSheet(deps: BudgetSheetDeps) {
       } catch (error) {
         console.warn('[budgets] reload after save failed:', error);
       }
-      void syncWidgets(uid, deps.accent, loaded ?? {}, currency, deps.rates).catch(() => {});
+      void syncWith(loaded ?? {}).catch(() => {});
       hapticSuccess();
       if (!edited && alive()) deps.setCelebration(makeCelebration({ kind: 'budget' }));
     } finally {

@@ -23,11 +23,9 @@ import {
 } from '@/services/heldRows';
 import { useRates } from '@/services/rates';
 import { useTokens } from '@/theme/tokens';
-import { syncWidgets, type WidgetSyncPreload } from '@/widgets/syncWidgets';
+import { useWidgetSync } from '@/widgets/useWidgetSync';
 
-import { useBudgetSheet } from './useBudgetSheet';
-
-export type LoadedBudgets = Required<Pick<WidgetSyncPreload, 'budgets' | 'expenses'>>;
+import { useBudgetSheet, type LoadedBudgets } from './useBudgetSheet';
 
 /** The part of a route's navigation that changes its own parameters. */
 type RouteParamsSetter = { setParams: (params: Record<string, string | undefined>) => void };
@@ -41,6 +39,7 @@ export function useBudgets() {
   const uid = user?.uid ?? null;
   const currency = profile?.currency || 'USD';
   const rates = useRates();
+  const syncWith = useWidgetSync();
   const tk = useTokens();
   const navigation = useNavigation<RouteParamsSetter>();
   const { action, tab } = useLocalSearchParams<{ action?: string; tab?: string }>();
@@ -121,8 +120,6 @@ export function useBudgets() {
     show,
     uid,
     currency,
-    rates,
-    accent,
     setCelebration,
     mounted: mountedRef,
   });
@@ -151,7 +148,7 @@ export function useBudgets() {
         } catch (error) {
           console.warn('[budgets] reload after delete failed:', error);
         }
-        if (uid) void syncWidgets(uid, accent, loaded ?? {}, currency, rates).catch(() => {});
+        void syncWith(loaded ?? {}).catch(() => {});
         hapticWarning();
         if (mountedRef.current) show('Budget deleted', 'error');
       } finally {
@@ -159,7 +156,7 @@ export function useBudgets() {
         if (mountedRef.current) setDeletingId(null);
       }
     },
-    [mountedRef, patchLocally, reloadBudgets, uid, accent, currency, rates, show],
+    [mountedRef, patchLocally, reloadBudgets, syncWith, show],
   );
 
   const handleDelete = useCallback(

@@ -5,10 +5,10 @@ import * as Clipboard from 'expo-clipboard';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { clearFaults, setFault, type TestUser } from '@/dev-backend/testing';
+import { clearFaults, createTestUser, setFault, type TestUser } from '@/dev-backend/testing';
 import { TabBarVisibilityProvider, useTabBarVisibility } from '@/components/shell/TabBarVisibility';
 import { supabase } from '@/services/supabase';
-import { signInNewTestUser } from '@/services/testing/signedInTestUser';
+import { signInTestUser } from '@/services/testing/signedInTestUser';
 
 import { AIChatScreen } from './AIChatScreen';
 import { TOPIC_PROMPTS } from './prompts';
@@ -51,7 +51,7 @@ withBackend('the chat screen', () => {
 
   beforeAll(() => supabase.auth.stopAutoRefresh());
   beforeEach(async () => {
-    user = await signInNewTestUser();
+    user = await signInTestUser(await createTestUser());
     mockAuth.user = { uid: user.id, email: user.email };
     mockAuth.profile = { uid: user.id, currency: 'USD', preferredModel: 'retired/model-1' };
     mockAuth.updateUserProfile.mockClear();

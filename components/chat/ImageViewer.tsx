@@ -3,7 +3,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { XIcon } from '@/components/icons/XIcon';
 import { MessageLayer } from '@/components/MessageLayer';
-import { ZoomableImage } from '@/platform/ZoomableImage';
+import { ZoomableImage } from '@/components/ZoomableImage';
 
 /** A photo of the conversation, full screen on black, zooming between 1 and 5 times. */
 export function ImageViewer({ uri, onClose }: { uri: string | null; onClose: () => void }) {

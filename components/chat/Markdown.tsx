@@ -3,7 +3,7 @@ import { Platform, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
 import { useTokens, type ThemeTokens } from '@/theme/tokens';
 
-import { parseMarkdown, type InlineRun, type MarkdownLine } from './markdown';
+import { parseMarkdown, type InlineRun, type MarkdownLine } from './markdownLines';
 
 export interface MarkdownProps {
   content: string;

@@ -2,12 +2,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { waitFor } from '@testing-library/react-native';
 
-import { clearFaults, setFault, type TestUser } from '@/dev-backend/testing';
+import { clearFaults, createTestUser, setFault, type TestUser } from '@/dev-backend/testing';
 import { ApiError } from '@/services/api';
 import { addExpense } from '@/services/db';
 import { localDateText } from '@/services/calendarDates';
 import { supabase } from '@/services/supabase';
-import { signInNewTestUser } from '@/services/testing/signedInTestUser';
+import { signInTestUser } from '@/services/testing/signedInTestUser';
 
 import { FILE_ONLY_PROMPT, type ChatMessage } from './chatRequest';
 import { STORED_SESSIONS_BYTES, sessionsKey, type ChatSession } from './sessions';
@@ -59,7 +59,7 @@ withBackend('the chat store against the stand-in', () => {
   beforeAll(() => supabase.auth.stopAutoRefresh());
   beforeEach(async () => {
     await AsyncStorage.clear();
-    user = await signInNewTestUser();
+    user = await signInTestUser(await createTestUser());
   });
   afterEach(async () => {
     h?.store.dispose();

@@ -8,7 +8,8 @@ import type { Expense } from '@/services/db';
 import { heldOrReadExpenses, readHeldRowsAgain } from '@/services/heldRows';
 import { errorCode, showError } from '@/services/errors';
 import type { StreakRecord } from '@/services/streak';
-import { syncWidgets } from '@/widgets/syncWidgets';
+import { afterExpenseLogged } from '@/widgets/afterExpenseLogged';
+import { syncWidgets, type WidgetSyncPreload } from '@/widgets/syncWidgets';
 
 import {
   CHAT_TIMEOUT_MS,
@@ -516,19 +517,24 @@ export class ChatStore {
     const { changed, expenseAdded } = changesOf(actions);
     if (!uid || !changed || generation !== this.generation) return;
     this.deps.rowsChanged(uid);
-    let streak = this.env.streak;
-    if (expenseAdded) {
-      // a failed reload keeps the record held before, so the widgets keep showing the streak
-      streak = (await this.env.refreshStreak()) ?? this.env.streak;
+    const sync = (preload: WidgetSyncPreload) =>
+      this.deps.syncWidgets(
+        uid,
+        this.env.accent,
+        preload,
+        this.env.currency || 'USD',
+        this.env.rates,
+      );
+    if (!expenseAdded) {
+      void sync({ streak: this.env.streak });
+      return;
     }
-    if (generation !== this.generation) return;
-    void this.deps.syncWidgets(
-      uid,
-      this.env.accent,
-      { streak },
-      this.env.currency || 'USD',
-      this.env.rates,
-    );
+    await afterExpenseLogged({
+      // a failed reload keeps the record held before, so the widgets keep showing the streak
+      refreshStreak: async () => (await this.env.refreshStreak()) ?? this.env.streak,
+      syncWidgets: sync,
+      stillWanted: () => generation === this.generation,
+    });
   }
 
   /** Queued texts go out one at a time, in order, each once the previous request has ended. */

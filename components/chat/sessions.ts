@@ -1,6 +1,5 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-
 import { apiJson } from '@/services/api';
+import { readStored, writeStored } from '@/services/keyValueStore';
 import { chatSessionsKey } from '@/services/storageKeys';
 
 import type { ChatMessage } from './chatRequest';
@@ -150,7 +149,7 @@ export type StoredSessions =
 export async function loadSessions(uid: string): Promise<StoredSessions> {
   let text: string | null;
   try {
-    text = await AsyncStorage.getItem(sessionsKey(uid));
+    text = await readStored(sessionsKey(uid));
   } catch {
     return { kind: 'failed' };
   }
@@ -162,7 +161,7 @@ export async function loadSessions(uid: string): Promise<StoredSessions> {
 /** Writes the whole list; a failed write is logged and otherwise ignored. */
 export async function saveSessions(uid: string, sessions: readonly ChatSession[]): Promise<void> {
   try {
-    await AsyncStorage.setItem(sessionsKey(uid), JSON.stringify(forStorage(sessions)));
+    await writeStored(sessionsKey(uid), JSON.stringify(forStorage(sessions)));
   } catch (error) {
     console.warn('[ai-chat] session save failed', error);
   }

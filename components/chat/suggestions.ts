@@ -1,6 +1,5 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-
 import { isRecord } from '@/services/records';
+import { readStored, writeStored } from '@/services/keyValueStore';
 import { SUGGESTION_USAGE_KEY } from '@/services/storageKeys';
 
 import { TOPIC_PROMPTS } from './prompts';
@@ -42,7 +41,7 @@ export function topicOf(text: string): SuggestionTopic | null {
 
 async function readUsage(): Promise<Record<string, unknown>> {
   try {
-    const stored = await AsyncStorage.getItem(SUGGESTION_USAGE_KEY);
+    const stored = await readStored(SUGGESTION_USAGE_KEY);
     if (stored === null) return {};
     const parsed: unknown = JSON.parse(stored);
     return isRecord(parsed) ? parsed : {};
@@ -69,7 +68,7 @@ export function recordUsage(text: string): Promise<void> {
     try {
       const usage = await readUsage();
       const next = { ...usage, [topic]: countOf(usage, topic) + 1 };
-      await AsyncStorage.setItem(SUGGESTION_USAGE_KEY, JSON.stringify(next));
+      await writeStored(SUGGESTION_USAGE_KEY, JSON.stringify(next));
     } catch {
       // a lost count only makes the suggestions a little less personal
     }

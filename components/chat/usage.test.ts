@@ -1,6 +1,6 @@
-import { setFault } from '@/dev-backend/testing';
+import { createTestUser, setFault } from '@/dev-backend/testing';
 import { supabase } from '@/services/supabase';
-import { signInNewTestUser } from '@/services/testing/signedInTestUser';
+import { signInTestUser } from '@/services/testing/signedInTestUser';
 
 import {
   INITIAL_USAGE,
@@ -188,7 +188,7 @@ withBackend('fetchUsage against the stand-in', () => {
   let uid = '';
   beforeAll(() => supabase.auth.stopAutoRefresh());
   beforeEach(async () => {
-    uid = (await signInNewTestUser()).id;
+    uid = (await signInTestUser(await createTestUser())).id;
   });
   afterEach(() => supabase.auth.signOut({ scope: 'local' }));
 

@@ -19,7 +19,7 @@ import {
 } from '@/services/heldRows';
 import { useRates } from '@/services/rates';
 import { useTokens } from '@/theme/tokens';
-import { syncWidgets } from '@/widgets/syncWidgets';
+import { useWidgetSync } from '@/widgets/useWidgetSync';
 
 import { buildInsightsPrompt, splitInsightReply } from './aiInsights';
 import {
@@ -42,6 +42,7 @@ export function useDashboard() {
   const uid = user?.uid ?? null;
   const { accent, danger, warning, success } = tokens;
 
+  const syncWith = useWidgetSync();
   const expensesQuery = useHeldExpenses(uid);
   const budgetsQuery = useHeldBudgets(uid);
   // Until the whole list is held, the figures come from its newest part: every figure reads only
@@ -92,13 +93,7 @@ export function useDashboard() {
   const loads = expensesRead;
   useEffect(() => {
     if (!uid || expensesQuery.data === undefined || budgetsQuery.data === undefined) return;
-    void syncWidgets(
-      uid,
-      accent,
-      { expenses: expensesQuery.data, budgets: budgetsQuery.data },
-      currency,
-      rates,
-    );
+    void syncWith({ expenses: expensesQuery.data, budgets: budgetsQuery.data });
     // eslint-disable-next-line react-hooks/exhaustive-deps -- the read times stand for the rows
   }, [uid, accent, currency, rates, expensesRead, budgetsRead]);
 

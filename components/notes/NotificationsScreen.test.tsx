@@ -3,10 +3,11 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { router } from 'expo-router';
 
+import { createTestUser } from '@/dev-backend/testing';
 import { AuthProvider } from '@/services/auth';
 import { supabase } from '@/services/supabase';
 import { hideActWarnings } from '@/services/testing/actWarnings';
-import { signInNewTestUser } from '@/services/testing/signedInTestUser';
+import { signInTestUser } from '@/services/testing/signedInTestUser';
 
 import { dismissKeyFor } from '@/components/notes/dismissedNotes';
 import { NotificationsScreen } from './NotificationsScreen';
@@ -16,7 +17,7 @@ let uid = '';
 
 beforeEach(async () => {
   await AsyncStorage.clear();
-  uid = (await signInNewTestUser()).id;
+  uid = (await signInTestUser(await createTestUser())).id;
   hideActWarnings();
   jest.spyOn(console, 'warn').mockImplementation(() => {});
 });

@@ -1,5 +1,4 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-
+import { readStored, writeStored } from '@/services/keyValueStore';
 import { dismissedNotesKey } from '@/services/storageKeys';
 
 /** The key of a user's dismissed list: "fenwa-dismissed-notes-" and the uid. */
@@ -24,13 +23,13 @@ export function parseDismissed(stored: string | null): string[] {
 }
 
 export async function readDismissed(uid: string): Promise<string[]> {
-  return parseDismissed(await AsyncStorage.getItem(dismissKeyFor(uid)));
+  return parseDismissed(await readStored(dismissKeyFor(uid)));
 }
 
 /** Stores the list; a failed write is dropped (the notes come back at the next load). */
 export async function writeDismissed(uid: string, ids: readonly string[]): Promise<void> {
   try {
-    await AsyncStorage.setItem(dismissKeyFor(uid), JSON.stringify(ids));
+    await writeStored(dismissKeyFor(uid), JSON.stringify(ids));
   } catch {
     // Only this session keeps them hidden.
   }

@@ -1,10 +1,10 @@
 // The notes a signed-in user sees, read from the local stand-in.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { clearFaults, setFault, type TestUser } from '@/dev-backend/testing';
+import { clearFaults, createTestUser, setFault, type TestUser } from '@/dev-backend/testing';
 import { localMonthText } from '@/services/calendarDates';
 import { supabase } from '@/services/supabase';
-import { signInNewTestUser } from '@/services/testing/signedInTestUser';
+import { signInTestUser } from '@/services/testing/signedInTestUser';
 
 import { dismissKeyFor } from '@/components/notes/dismissedNotes';
 import { loadVisibleNotes } from './loadVisibleNotes';
@@ -14,7 +14,7 @@ let user: TestUser;
 
 beforeEach(async () => {
   await AsyncStorage.clear();
-  user = await signInNewTestUser();
+  user = await signInTestUser(await createTestUser());
 });
 
 afterEach(() => clearFaults());

@@ -2,10 +2,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
-import { clearFaults, setFault, type TestUser } from '@/dev-backend/testing';
+import { clearFaults, createTestUser, setFault, type TestUser } from '@/dev-backend/testing';
 import type { RateTable } from '@/services/convert';
 import { supabase } from '@/services/supabase';
-import { signInNewTestUser } from '@/services/testing/signedInTestUser';
+import { signInTestUser } from '@/services/testing/signedInTestUser';
 
 import { dismissKeyFor } from '@/components/notes/dismissedNotes';
 import { seedFoodSpending } from './testing/seedFoodSpending';
@@ -14,7 +14,7 @@ import { useNotifications } from './useNotifications';
 let user: TestUser;
 
 async function signInFresh() {
-  user = await signInNewTestUser();
+  user = await signInTestUser(await createTestUser());
 }
 
 /** A Food budget overspent this month: a budget note and the top-category note. */

@@ -8,7 +8,7 @@ import { clearFaults, createTestUser, setFault, type TestUser } from '@/dev-back
 import { saveBudget } from '@/services/db';
 import { supabase } from '@/services/supabase';
 import { createMountGate } from '@/services/testing/mountGate';
-import { signInNewTestUser } from '@/services/testing/signedInTestUser';
+import { signInTestUser } from '@/services/testing/signedInTestUser';
 
 import { dismissKeyFor } from '@/components/notes/dismissedNotes';
 import { useUnreadNoteCount } from './useUnreadNoteCount';
@@ -45,7 +45,7 @@ async function open() {
 const count = () => screen.getByTestId('count', { includeHiddenElements: true }).props.children;
 
 beforeAll(async () => {
-  user = await signInNewTestUser();
+  user = await signInTestUser(await createTestUser());
 });
 afterAll(() => supabase.auth.stopAutoRefresh());
 beforeEach(() => AsyncStorage.clear());

@@ -15,7 +15,8 @@ import { parseExpense, type ParsedExpenseItem } from '@/services/parseExpense';
 import { useRates } from '@/services/rates';
 import { useStreak } from '@/services/StreakProvider';
 import { useTokens } from '@/theme/tokens';
-import { syncWidgets } from '@/widgets/syncWidgets';
+import { afterExpenseLogged } from '@/widgets/afterExpenseLogged';
+import { useWidgetSync } from '@/widgets/useWidgetSync';
 
 import {
   celebrationEvent,
@@ -39,6 +40,7 @@ export function useQuickAdd(initial: string) {
   const { user, profile } = useAuth();
   const { refresh } = useStreak();
   const rates = useRates();
+  const syncWith = useWidgetSync();
   const tokens = useTokens();
 
   const [text, setText] = useState(initial);
@@ -70,18 +72,17 @@ export function useQuickAdd(initial: string) {
     latest.current = { user, profile, refresh, rates, accent: tokens.accent };
   });
 
-  const afterSaving = useCallback(async (uid: string, currency: string) => {
-    readHeldRowsAgain(uid, ['expenses']);
-    const record = await latest.current.refresh();
-    void syncWidgets(
-      uid,
-      latest.current.accent,
-      { streak: record },
-      currency,
-      latest.current.rates,
-    );
-    return record;
-  }, []);
+  const afterSaving = useCallback(
+    async (uid: string) => {
+      readHeldRowsAgain(uid, ['expenses']);
+      const { streak } = await afterExpenseLogged({
+        refreshStreak: () => latest.current.refresh(),
+        syncWidgets: syncWith,
+      });
+      return streak;
+    },
+    [syncWith],
+  );
 
   const submit = useCallback(
     async (sentence: string) => {
@@ -135,7 +136,7 @@ export function useQuickAdd(initial: string) {
             );
           }
           // the rows that did land still count for the streak and the widgets
-          if (done.length > 0) await afterSaving(uid, currency);
+          if (done.length > 0) await afterSaving(uid);
         } else if (mounted.current) {
           setError(reason);
         }
@@ -145,7 +146,7 @@ export function useQuickAdd(initial: string) {
       }
       unsaved.current = null;
       const all = [...before, ...done];
-      const record = await afterSaving(uid, currency);
+      const record = await afterSaving(uid);
       hapticSuccess();
       busyRef.current = false;
       if (!mounted.current) return;

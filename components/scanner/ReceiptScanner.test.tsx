@@ -5,10 +5,10 @@ import * as ImagePicker from 'expo-image-picker';
 import { Alert } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { clearFaults, setFault, type TestUser } from '@/dev-backend/testing';
+import { clearFaults, createTestUser, setFault, type TestUser } from '@/dev-backend/testing';
 import { onFenwaError, type AppErrorEvent } from '@/services/errors';
 import { supabase } from '@/services/supabase';
-import { signInNewTestUser } from '@/services/testing/signedInTestUser';
+import { signInTestUser } from '@/services/testing/signedInTestUser';
 
 import { ReceiptScanner, type ReceiptItem, type ReceiptScannerProps } from './ReceiptScanner';
 
@@ -37,7 +37,7 @@ let stopListening: () => void;
 
 beforeAll(async () => {
   await supabase.auth.stopAutoRefresh();
-  user = await signInNewTestUser();
+  user = await signInTestUser(await createTestUser());
 });
 
 afterAll(() => supabase.auth.signOut({ scope: 'local' }));
@@ -238,10 +238,14 @@ test.each([
 });
 
 test('a photo without Base64 data is refused before anything is sent', async () => {
+  const requests = jest.spyOn(globalThis, 'fetch');
   picker.__state.next = { canceled: false, assets: [{ base64: null, mimeType: 'image/jpeg' }] };
   await open();
   await scanFromLibrary();
   await screen.findByText('Could not read image.');
+  const scans = requests.mock.calls.filter(([url]) => String(url).includes('/api/scan-receipt'));
+  requests.mockRestore();
+  expect(scans).toEqual([]);
 });
 
 test('a refused camera permission asks for it and opens nothing', async () => {

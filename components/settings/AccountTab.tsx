@@ -21,9 +21,9 @@ import { rgba, type ThemeTokens } from '@/theme/tokens';
 
 import { Btn, Row, Section } from './rowKit';
 import { isDeleteConfirmation } from './settingsRules';
-import type { SettingsState } from './useSettings';
+import type { AccountTabState } from './useAccountTab';
 
-export function AccountTab({ s }: { s: SettingsState }) {
+export function AccountTab({ s }: { s: AccountTabState }) {
   const { tk } = s;
   const field = [
     styles.field,
@@ -189,7 +189,7 @@ function PanelButton({
 }
 
 /** The typed confirmation that stands between the user and deleting the account. */
-export function DeleteAccountDialog({ s }: { s: SettingsState }) {
+export function DeleteAccountDialog({ s }: { s: AccountTabState }) {
   const { tk } = s;
   // The keyboard's focus starts in the confirmation field and goes back to the opener after.
   const card = useRef<FocusTrapTarget>(null);

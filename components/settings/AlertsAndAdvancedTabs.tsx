@@ -15,7 +15,8 @@ import { MODEL_OPTIONS, resolveModel } from '@/services/modelCatalogue';
 
 import { Btn, Row, Section, ToggleRow } from './rowKit';
 import { CURRENCY_CHOICES } from './settingsRules';
-import type { SettingsState } from './useSettings';
+import type { AdvancedTabState } from './useAdvancedTab';
+import type { AlertsTabState } from './useAlertsTab';
 
 const NOTIFICATION_ROWS = [
   {
@@ -38,7 +39,7 @@ const NOTIFICATION_ROWS = [
   },
 ] as const;
 
-export function AlertsTab({ s }: { s: SettingsState }) {
+export function AlertsTab({ s }: { s: AlertsTabState }) {
   const { tk } = s;
   return (
     <Section title="Notifications" tk={tk}>
@@ -66,10 +67,10 @@ export function AlertsTab({ s }: { s: SettingsState }) {
   );
 }
 
-export function AdvancedTab({ s }: { s: SettingsState }) {
+export function AdvancedTab({ s }: { s: AdvancedTabState }) {
   const { tk } = s;
   const router = useRouter();
-  const selectedModel = resolveModel(s.profile?.parseModel);
+  const selectedModel = resolveModel(s.parseModel);
   return (
     <>
       <Section title="Preferences" tk={tk}>

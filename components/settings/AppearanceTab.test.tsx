@@ -4,11 +4,11 @@ import { DEFAULT_BRAND, REWARD_PALETTES, SUNSET_PALETTE_ID } from '@/theme/palet
 import { getTokens } from '@/theme/tokens';
 
 import { AppearanceTab } from './AppearanceTab';
-import type { SettingsState } from './useSettings';
+import type { AppearanceTabState } from './useAppearanceTab';
 
 const sunset = REWARD_PALETTES.find((p) => p.id === SUNSET_PALETTE_ID)!;
 
-function stateWith(patch: Partial<SettingsState>): SettingsState {
+function stateWith(patch: Partial<AppearanceTabState>): AppearanceTabState {
   return {
     tk: getTokens('dark', 'soft', DEFAULT_BRAND),
     theme: 'dark',
@@ -19,7 +19,7 @@ function stateWith(patch: Partial<SettingsState>): SettingsState {
     chooseTheme: jest.fn(),
     openFineTune: jest.fn(),
     ...patch,
-  } as unknown as SettingsState;
+  } as unknown as AppearanceTabState;
 }
 
 test('with the default look the lime card is marked and Reset is hidden', async () => {

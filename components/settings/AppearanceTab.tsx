@@ -10,11 +10,11 @@ import { rgba, type ThemeTokens } from '@/theme/tokens';
 
 import { Row, Section } from './rowKit';
 import { isDefaultBrand, isPaletteActive, readColorText, swatchBackground } from './settingsRules';
-import type { SettingsState } from './useSettings';
+import type { AppearanceTabState } from './useAppearanceTab';
 
 const ROWS = [PALETTES.slice(0, 3), PALETTES.slice(3, 6), PALETTES.slice(6, 9)];
 
-export function AppearanceTab({ s }: { s: SettingsState }) {
+export function AppearanceTab({ s }: { s: AppearanceTabState }) {
   const { tk, theme, brand } = s;
   const dark = theme === 'dark';
   return (
@@ -268,7 +268,7 @@ function LockedPaletteCard({
 }
 
 /** The sheet in which a custom accent and background are typed as hexadecimal colours. */
-export function FineTuneSheet({ s }: { s: SettingsState }) {
+export function FineTuneSheet({ s }: { s: AppearanceTabState }) {
   const { tk, theme, brand } = s;
   const dark = theme === 'dark';
   const accentPreview = readColorText(s.accentText) ?? tk.accent;

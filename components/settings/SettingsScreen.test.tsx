@@ -156,6 +156,23 @@ describe('exports', () => {
   });
 });
 
+test('an address half typed in its open panel is still there after a look at another tab', async () => {
+  await open();
+  await act(async () => {
+    fireEvent.press(screen.getAllByRole('button', { name: 'Change' })[0]);
+  });
+  await act(async () => {
+    fireEvent.changeText(screen.getByLabelText('New email address'), 'sam@exa');
+  });
+  for (const name of ['Advanced', 'Account']) {
+    await act(async () => {
+      fireEvent.press(screen.getByRole('tab', { name }));
+    });
+  }
+  expect(screen.getByLabelText('New email address').props.value).toBe('sam@exa');
+  expect(screen.getByRole('button', { name: 'Cancel' })).toBeTruthy();
+});
+
 test('a new password longer than the server takes is refused before sending', async () => {
   const updateUser = jest.spyOn(supabase.auth, 'updateUser');
   await open();

@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import {
   ActivityIndicator,
   Image,
@@ -19,13 +20,18 @@ import { UserIcon } from '@/components/icons/UserIcon';
 import { FadeSlideIn } from '@/components/motion';
 import { SegmentedTabs } from '@/components/SegmentedTabs';
 import { TAB_BAR_BOTTOM_SPACE } from '@/components/shell/tabBarItems';
-import { Toast } from '@/components/Toast';
+import { Toast, useToast } from '@/components/Toast';
+import { type ThemeTokens, useTokens } from '@/theme/tokens';
 
 import { AccountTab, DeleteAccountDialog } from './AccountTab';
 import { AdvancedTab, AlertsTab } from './AlertsAndAdvancedTabs';
 import { AppearanceTab, FineTuneSheet } from './AppearanceTab';
 import { initialsOf, SETTINGS_TABS, type SettingsTab } from './settingsRules';
-import { useSettings, type SettingsState } from './useSettings';
+import { useAccountTab } from './useAccountTab';
+import { useAdvancedTab } from './useAdvancedTab';
+import { useAlertsTab } from './useAlertsTab';
+import { useAppearanceTab } from './useAppearanceTab';
+import { useProfileSave } from './useProfileSave';
 
 const TAB_ICONS: Record<SettingsTab, typeof UserIcon> = {
   account: UserIcon,
@@ -36,9 +42,17 @@ const TAB_ICONS: Record<SettingsTab, typeof UserIcon> = {
 
 /** The settings screen: a profile card over four tabs of rows that save as they change. */
 export function SettingsScreen() {
-  const s = useSettings();
-  const { tk } = s;
-  const selected = SETTINGS_TABS.find((t) => t.id === s.tab) ?? SETTINGS_TABS[0];
+  const tk = useTokens();
+  const { toast, show } = useToast();
+  const [tab, setTab] = useState<SettingsTab>('account');
+  // Every tab's state lives here rather than in the tab, so a half-typed field or an open panel
+  // survives a look at another tab, and the dialog and sheet drawn over the screen share it.
+  const save = useProfileSave(show);
+  const account = useAccountTab(save, show);
+  const appearance = useAppearanceTab();
+  const alerts = useAlertsTab(save, show);
+  const advanced = useAdvancedTab(save, show);
+  const selected = SETTINGS_TABS.find((t) => t.id === tab) ?? SETTINGS_TABS[0];
 
   return (
     <AmbientBackground>
@@ -60,7 +74,14 @@ export function SettingsScreen() {
             keyboardShouldPersistTaps="handled"
             contentContainerStyle={[styles.body, { paddingBottom: TAB_BAR_BOTTOM_SPACE }]}
           >
-            <ProfileCard s={s} />
+            <ProfileCard
+              tk={tk}
+              name={account.name}
+              email={account.user?.email ?? ''}
+              avatar={save.profile?.avatar}
+              uploading={account.uploading}
+              onPickAvatar={account.handlePickAvatar}
+            />
             <SegmentedTabs
               label="Settings sections"
               options={SETTINGS_TABS.map(({ id, label }) => ({
@@ -68,32 +89,43 @@ export function SettingsScreen() {
                 label,
                 icon: TAB_ICONS[id],
               }))}
-              value={s.tab}
-              onChange={s.setTab}
+              value={tab}
+              onChange={setTab}
               onPressSegment={hapticSelection}
               trackColor={tk.bg}
               style={styles.tabs}
               segmentStyle={styles.tab}
               labelStyle={styles.tabLabel}
             />
-            {s.tab === 'account' ? <AccountTab s={s} /> : null}
-            {s.tab === 'appearance' ? <AppearanceTab s={s} /> : null}
-            {s.tab === 'alerts' ? <AlertsTab s={s} /> : null}
-            {s.tab === 'advanced' ? <AdvancedTab s={s} /> : null}
+            {tab === 'account' ? <AccountTab s={account} /> : null}
+            {tab === 'appearance' ? <AppearanceTab s={appearance} /> : null}
+            {tab === 'alerts' ? <AlertsTab s={alerts} /> : null}
+            {tab === 'advanced' ? <AdvancedTab s={advanced} /> : null}
           </ScrollView>
         </FadeSlideIn>
       </SafeAreaView>
-      <DeleteAccountDialog s={s} />
-      <FineTuneSheet s={s} />
-      <Toast toast={s.toast} />
+      <DeleteAccountDialog s={account} />
+      <FineTuneSheet s={appearance} />
+      <Toast toast={toast} />
     </AmbientBackground>
   );
 }
 
-function ProfileCard({ s }: { s: SettingsState }) {
-  const { tk } = s;
-  const email = s.user?.email ?? '';
-  const avatar = s.profile?.avatar;
+function ProfileCard({
+  tk,
+  name,
+  email,
+  avatar,
+  uploading,
+  onPickAvatar,
+}: {
+  tk: ThemeTokens;
+  name: string;
+  email: string;
+  avatar: string | undefined;
+  uploading: boolean;
+  onPickAvatar: () => void;
+}) {
   return (
     <GlassCard style={styles.profile}>
       {/* The button is named by what it does; the photo or initials drawn over it take no
@@ -102,24 +134,24 @@ function ProfileCard({ s }: { s: SettingsState }) {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Change profile photo"
-          accessibilityState={{ disabled: s.uploading, busy: s.uploading }}
-          disabled={s.uploading}
-          onPress={s.handlePickAvatar}
+          accessibilityState={{ disabled: uploading, busy: uploading }}
+          disabled={uploading}
+          onPress={onPickAvatar}
           style={[styles.avatar, { backgroundColor: tk.accent }]}
         >
-          {avatar && !s.uploading ? (
+          {avatar && !uploading ? (
             <Image source={{ uri: avatar }} style={styles.avatarImage} resizeMode="cover" />
           ) : null}
         </Pressable>
-        {s.uploading || !avatar ? (
+        {uploading || !avatar ? (
           <View pointerEvents="none" style={[StyleSheet.absoluteFill, styles.avatarFace]}>
-            {s.uploading ? (
+            {uploading ? (
               <ActivityIndicator size="small" color={tk.accentText} />
             ) : (
               <Text
                 style={[styles.initials, { color: tk.accentText, fontFamily: tk.fontBodyBold }]}
               >
-                {initialsOf(s.name, email)}
+                {initialsOf(name, email)}
               </Text>
             )}
           </View>
@@ -130,7 +162,7 @@ function ProfileCard({ s }: { s: SettingsState }) {
           numberOfLines={1}
           style={[styles.profileName, { color: tk.textPrimary, fontFamily: tk.fontDisplay7 }]}
         >
-          {s.name || 'No name set'}
+          {name || 'No name set'}
         </Text>
         <Text
           numberOfLines={1}

@@ -9,13 +9,11 @@ import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { QueryClientProvider } from '@tanstack/react-query';
 
 import { AlertHost } from '@/components/alert';
 import { loadHaptics } from '@/components/haptics';
 import { startupFaces } from '@/platform/startupFonts';
 import { AuthProvider } from '@/services/auth';
-import { queryClient } from '@/services/queryClient';
 import { rescheduleStreakReminder } from '@/services/reminders';
 import { StreakProvider, useStreak } from '@/services/StreakProvider';
 import { AppearanceSync } from '@/theme/AppearanceSync';
@@ -84,21 +82,19 @@ export function RootLayout() {
         <ThemeProvider>
           <StyleProvider>
             <BrandProvider>
-              <QueryClientProvider client={queryClient}>
-                <AuthProvider>
-                  <StreakProvider>
-                    <AppearanceSync />
-                    <StreakReminderSync />
-                    <StatusBarWrapper />
-                    <AuthGate onReady={setReady} />
-                    <ScreenTitle />
-                    <ErrorPopoutHost />
-                    <UpdatePrompt />
-                    <AnimatedSplash ready={ready} />
-                    <AlertHost />
-                  </StreakProvider>
-                </AuthProvider>
-              </QueryClientProvider>
+              <AuthProvider>
+                <StreakProvider>
+                  <AppearanceSync />
+                  <StreakReminderSync />
+                  <StatusBarWrapper />
+                  <AuthGate onReady={setReady} />
+                  <ScreenTitle />
+                  <ErrorPopoutHost />
+                  <UpdatePrompt />
+                  <AnimatedSplash ready={ready} />
+                  <AlertHost />
+                </StreakProvider>
+              </AuthProvider>
             </BrandProvider>
           </StyleProvider>
         </ThemeProvider>

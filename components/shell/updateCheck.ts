@@ -1,7 +1,7 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import Constants from 'expo-constants';
 
 import { API_BASE_URL_SETTING_VALUE } from '@/services/config';
+import { readStored, writeStored } from '@/services/keyValueStore';
 import { SNOOZED_VERSION_KEY } from '@/services/storageKeys';
 
 /** What the app backend says about the versions in use. */
@@ -63,7 +63,7 @@ export function currentVersion(): string {
 
 export async function isSnoozed(version: string): Promise<boolean> {
   try {
-    return (await AsyncStorage.getItem(SNOOZED_VERSION_KEY)) === version;
+    return (await readStored(SNOOZED_VERSION_KEY)) === version;
   } catch {
     return false;
   }
@@ -71,7 +71,7 @@ export async function isSnoozed(version: string): Promise<boolean> {
 
 export async function snooze(version: string): Promise<void> {
   try {
-    await AsyncStorage.setItem(SNOOZED_VERSION_KEY, version);
+    await writeStored(SNOOZED_VERSION_KEY, version);
   } catch {
     // Postponing is a courtesy: the prompt only comes back on the next check.
   }

@@ -6,7 +6,7 @@ import { rgba, useTokens } from '@/theme/tokens';
 
 import { MiniFlame } from './MiniFlame';
 import { STREAK_AMBER } from './streakColors';
-import type { DayState } from './streakWeek';
+import type { DayState } from './streakWeekDays';
 
 export interface DayCellProps {
   letter: string;

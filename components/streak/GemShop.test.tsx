@@ -3,7 +3,7 @@ import * as Haptics from 'expo-haptics';
 import { Alert } from 'react-native';
 
 import { GemShop } from './GemShop';
-import { SHOP_PALETTE_ID } from './gemShop';
+import { SHOP_PALETTE_ID } from './gemItems';
 import { actions, record0, resetStreakMock, streakStore } from './testing/mockStreak';
 import { captureAlerts } from './testing/systemAlerts';
 

@@ -22,7 +22,7 @@ import {
   SHOP_PALETTE_ID,
   type GemIconKey,
   type GemItem,
-} from './gemShop';
+} from './gemItems';
 
 const ICONS: Record<GemIconKey, typeof GemIcon> = {
   snowflake: SnowflakeIcon,

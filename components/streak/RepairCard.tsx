@@ -12,7 +12,7 @@ import { useTokens } from '@/theme/tokens';
 
 import { countOf, REPAIR_COST } from './economy';
 import { Flame } from './Flame';
-import { repairView } from './repairCard';
+import { repairView } from './repairView';
 
 const PLUM = '#2A1B31';
 const PINK = '#F472B6';

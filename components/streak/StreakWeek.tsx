@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { DayCell } from './DayCell';
-import { streakWeekDays } from './streakWeek';
+import { streakWeekDays } from './streakWeekDays';
 
 export interface StreakWeekProps {
   currentStreak: number;

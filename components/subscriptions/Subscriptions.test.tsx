@@ -4,12 +4,12 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react-nativ
 import { Alert, type AlertButton } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { clearFaults, setFault, type TestUser } from '@/dev-backend/testing';
+import { clearFaults, createTestUser, setFault, type TestUser } from '@/dev-backend/testing';
 import { dayLabel, toCalendarDay } from '@/components/calendarMonth';
 import { addMonths, addMonthsRollingOver, localDateText } from '@/services/calendarDates';
 import { onFenwaError, type AppErrorEvent } from '@/services/errors';
 import { supabase } from '@/services/supabase';
-import { signInNewTestUser } from '@/services/testing/signedInTestUser';
+import { signInTestUser } from '@/services/testing/signedInTestUser';
 
 import { Subscriptions } from './Subscriptions';
 import { AMOUNT_ABOVE_ZERO } from './subscriptionRules';
@@ -35,7 +35,7 @@ beforeAll(async () => {
     return inner(input, init);
   }) as typeof fetch;
   await supabase.auth.stopAutoRefresh();
-  user = await signInNewTestUser();
+  user = await signInTestUser(await createTestUser());
 });
 
 afterAll(async () => {

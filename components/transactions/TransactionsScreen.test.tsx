@@ -6,7 +6,13 @@ import { Slot } from 'expo-router';
 import { configure } from '@testing-library/react-native';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 
-import { clearFaults, runSql, setFault, type TestUser } from '@/dev-backend/testing';
+import {
+  clearFaults,
+  createTestUser,
+  runSql,
+  setFault,
+  type TestUser,
+} from '@/dev-backend/testing';
 import * as db from '@/services/db';
 import { funErrorTexts, onFenwaError, type AppErrorEvent } from '@/services/errors';
 import { CONFIRM_DELETE_KEY } from '@/services/storageKeys';
@@ -14,7 +20,7 @@ import { supabase } from '@/services/supabase';
 
 import type { ReceiptItem, ReceiptScannerProps } from '@/components/scanner/ReceiptScanner';
 import { createMountGate } from '@/services/testing/mountGate';
-import { signInNewTestUser } from '@/services/testing/signedInTestUser';
+import { signInTestUser } from '@/services/testing/signedInTestUser';
 import { ExpensesScreen } from './TransactionsScreen';
 
 const mockAuth: {
@@ -45,7 +51,7 @@ let stopListening: () => void;
 beforeAll(() => supabase.auth.stopAutoRefresh());
 
 beforeEach(async () => {
-  user = await signInNewTestUser();
+  user = await signInTestUser(await createTestUser());
   mockAuth.user = { uid: user.id, email: user.email };
   mockAuth.profile = { currency: 'USD' };
   mockScanner.props = null;

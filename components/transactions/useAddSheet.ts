@@ -17,8 +17,8 @@ import { funError, showError } from '@/services/errors';
 import { parseLocalDate } from '@/services/money';
 import { parseExpense } from '@/services/parseExpense';
 import { useStreak } from '@/services/StreakProvider';
-import { useTokens } from '@/theme/tokens';
-import { syncWidgets } from '@/widgets/syncWidgets';
+import { afterExpenseLogged } from '@/widgets/afterExpenseLogged';
+import { useWidgetSync } from '@/widgets/useWidgetSync';
 
 import {
   aiFillToast,
@@ -54,8 +54,8 @@ export const SCANNER_HANDOFF_MS = 280;
 export function useAddSheet(list: TransactionsState) {
   const { uid, currency, rates, show, setCelebration, setScannerOpen, reloadAfterWrite } = list;
   const { changeLocally } = list;
-  const tk = useTokens();
   const { refresh: refreshStreak } = useStreak();
+  const syncWith = useWidgetSync();
 
   const [open, setOpen] = useState(false);
   const [mode, setMode] = useState<AddMode>('manual');
@@ -165,8 +165,13 @@ export function useAddSheet(list: TransactionsState) {
       }
       closeAdd();
       changeLocally((rows) => withStoredRows(rows, [stored]));
-      const [after, streak] = await Promise.all([reloadAfterWrite('save'), refreshStreak()]);
-      void syncWidgets(uid, tk.accent, { expenses: after, streak }, currency, rates);
+      const logged = await afterExpenseLogged({
+        refreshStreak,
+        syncWidgets: syncWith,
+        reloaded: reloadAfterWrite('save'),
+      });
+      const after = logged.expenses ?? [];
+      const streak = logged.streak;
       if (!mountedRef.current) return;
       hapticSuccess();
       setCelebration(
@@ -189,7 +194,7 @@ export function useAddSheet(list: TransactionsState) {
     changeLocally,
     reloadAfterWrite,
     refreshStreak,
-    tk.accent,
+    syncWith,
     setCelebration,
   ]);
 

@@ -20,8 +20,8 @@ import {
 } from '@/services/heldRows';
 import { useRates } from '@/services/rates';
 import { useStreak } from '@/services/StreakProvider';
-import { useTokens } from '@/theme/tokens';
-import { syncWidgets } from '@/widgets/syncWidgets';
+import { afterExpenseLogged } from '@/widgets/afterExpenseLogged';
+import { useWidgetSync } from '@/widgets/useWidgetSync';
 
 import { markStored, scannedRow, unsavedItems } from './receiptSave';
 import {
@@ -55,8 +55,8 @@ export function useTransactions() {
   const uid = user?.uid ?? null;
   const currency = profile?.currency || 'USD';
   const rates = useRates();
-  const tk = useTokens();
   const { refresh: refreshStreak } = useStreak();
+  const syncWith = useWidgetSync();
   const { toast, show } = useToast();
 
   const query = useHeldExpenses(uid);
@@ -130,7 +130,7 @@ export function useTransactions() {
         animateNextLayout();
         changeLocally((rows) => withoutRow(rows, row.id));
         const list = await reloadAfterWrite('delete');
-        if (uid) void syncWidgets(uid, tk.accent, { expenses: list }, currency, rates);
+        void syncWith({ expenses: list });
         if (!mountedRef.current) return;
         hapticWarning();
         show('Expense deleted', 'error');
@@ -138,7 +138,7 @@ export function useTransactions() {
         deleting.current.delete(key);
       }
     },
-    [mountedRef, changeLocally, reloadAfterWrite, uid, tk.accent, currency, rates, show],
+    [mountedRef, changeLocally, reloadAfterWrite, syncWith, show],
   );
 
   const handleDelete = useCallback(
@@ -178,9 +178,12 @@ export function useTransactions() {
         } finally {
           if (added.length > 0) changeLocally((rows) => withStoredRows(rows, added));
         }
-        const [list, streak] = await Promise.all([reloadAfterWrite('scan'), refreshStreak()]);
+        const { streak } = await afterExpenseLogged({
+          refreshStreak,
+          syncWidgets: syncWith,
+          reloaded: reloadAfterWrite('scan'),
+        });
         scanStored.current = new Map();
-        void syncWidgets(uid, tk.accent, { expenses: list, streak }, currency, rates);
         if (mountedRef.current) {
           setCelebration(
             makeCelebration({
@@ -197,7 +200,7 @@ export function useTransactions() {
       scanSave.current = running;
       return running;
     },
-    [mountedRef, uid, changeLocally, reloadAfterWrite, refreshStreak, tk.accent, currency, rates],
+    [mountedRef, uid, changeLocally, reloadAfterWrite, refreshStreak, syncWith],
   );
 
   const closeScanner = useCallback(() => {

@@ -3,7 +3,7 @@
 // rate limits, signed-out sessions and replayed refresh tokens.
 import { randomBytes } from 'node:crypto';
 
-import { globPattern } from '../hosted/auth';
+import { globPattern } from '../hosted/auth/links';
 import {
   CONFIRM_DOMAIN,
   backendUrl,

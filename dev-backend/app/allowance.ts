@@ -24,7 +24,7 @@ export interface Allowance {
 }
 
 /** Today's figures as the allowance functions answer them. */
-interface Figures {
+export interface Figures {
   day: string;
   granted?: boolean;
   tokensUsed: number;

@@ -1,7 +1,7 @@
 // `npm run backend`: the local stand-in of both servers. PORT (default 8443), DATA_DIR (in memory
 // when unset), DEV_BACKEND_SECRET (else kept in the data folder).
 import { failedToStart, runUntilStopped } from './runUntilStopped';
-import { startDevBackend } from '../server/server';
+import { startDevBackend } from '../devBackend';
 
 async function main(): Promise<void> {
   const port = process.env.PORT === undefined ? 8443 : Number(process.env.PORT);

@@ -1,4 +1,4 @@
-import type { DevBackend } from '../server/server';
+import type { DevBackend } from '../devBackend';
 
 /**
  * Announces a started stand-in on the console (the two lines scripts and people look for) and

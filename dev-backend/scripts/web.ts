@@ -5,7 +5,7 @@ import { resolve } from 'node:path';
 import { exportWeb } from './exportWeb';
 import { keysFromSecret, loadSecret } from '../server/keys';
 import { failedToStart, runUntilStopped } from './runUntilStopped';
-import { startDevBackend } from '../server/server';
+import { startDevBackend } from '../devBackend';
 
 async function main(): Promise<void> {
   const port = process.env.PORT === undefined ? 8443 : Number(process.env.PORT);

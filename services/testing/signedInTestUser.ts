@@ -1,12 +1,10 @@
-// A new account on the local stand-in, signed in on the app's own hosted client, for tests whose
+// Signs the app's own hosted client in as an account made on the local stand-in, for tests whose
 // code reads the signed-in user's rows.
-import { createTestUser, type TestUser } from '@/dev-backend/testing';
 import { supabase } from '@/services/supabase';
 
-export async function signInNewTestUser(
-  options?: Parameters<typeof createTestUser>[0],
-): Promise<TestUser> {
-  const user = await createTestUser(options);
+export async function signInTestUser<U extends { email: string; password: string }>(
+  user: U,
+): Promise<U> {
   const { error } = await supabase.auth.signInWithPassword({
     email: user.email,
     password: user.password,

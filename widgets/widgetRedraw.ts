@@ -1,5 +1,5 @@
-import type { WidgetData } from '@/widgets/widgetData';
-import { WIDGET_NAMES } from '@/widgets/widgetData';
+import type { WidgetData } from './widgetData';
+import { WIDGET_NAMES } from './widgetData';
 
 /**
  * Asks the widget host to redraw the four widgets from the record. The host's interface and the
@@ -9,8 +9,8 @@ import { WIDGET_NAMES } from '@/widgets/widgetData';
 export async function redrawWidgets(record: WidgetData): Promise<void> {
   try {
     const [{ requestWidgetUpdate }, { renderFenwaWidget }] = await Promise.all([
-      import('./widgetHost'),
-      import('@/widgets/FenwaWidgets'),
+      import('@/platform/widgetHost'),
+      import('./FenwaWidgets'),
     ]);
     await Promise.all(
       WIDGET_NAMES.map((widgetName) =>

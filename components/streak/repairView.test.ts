@@ -1,4 +1,4 @@
-import { repairView } from './repairCard';
+import { repairView } from './repairView';
 
 describe('repairView', () => {
   test.each([[0], [null], [undefined], [-3], [NaN]])(

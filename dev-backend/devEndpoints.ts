@@ -2,10 +2,10 @@
 // always; faults, direct users, settings and raw SQL only in test mode.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
-import { createUser } from '../hosted/auth';
-import type { Context, Settings } from './context';
-import { scopeOf, type FaultList, type FaultSpec } from './faults';
-import { HttpError, parseJson, readBody, sendJson } from './http';
+import { createUser } from './hosted/auth/accounts';
+import type { Context, Settings } from './server/context';
+import { scopeOf, type FaultList, type FaultSpec } from './server/faults';
+import { HttpError, parseJson, readBody, sendJson } from './server/http';
 
 /** The settings a test may change while the stand-in runs. */
 export type AdjustableSettings = Omit<Settings, 'testMode'>;

@@ -1,4 +1,4 @@
-import { streakWeekDays } from './streakWeek';
+import { streakWeekDays } from './streakWeekDays';
 
 // Local midday on a day of the week of 12-18 May 2024 (Sunday 12th).
 const on = (day: number, hour = 12) => new Date(2024, 4, day, hour, 0, 0);

@@ -5,22 +5,23 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 import { resolve } from 'node:path';
 
-import { handleApi } from '../app/api';
-import { apiError } from '../app/request';
-import { authError, handleAuth } from '../hosted/auth';
-import { createContext, type Context, type Settings } from './context';
-import { openDatabase } from './db';
+import { handleApi } from './app/api';
+import { apiError } from './app/request';
+import { authError } from './hosted/auth/common';
+import { handleAuth } from './hosted/auth/handleAuth';
+import { createContext, type Context, type Settings } from './server/context';
+import { openDatabase } from './server/db';
 import { handleDevEndpoint } from './devEndpoints';
-import { faultList } from './faults';
-import { BodyTooLarge, decodePart, HttpError, isLoopback, sendJson } from './http';
-import { keysFromSecret, loadSecret } from './keys';
-import { loadCatalog, pgrst, type Catalog } from '../hosted/common';
-import { handleRest } from '../hosted/tables';
-import { handleStorage, storageError } from '../hosted/storage';
-import { serveStatic } from './static';
-import { loadCertificate } from './tls';
+import { faultList } from './server/faults';
+import { BodyTooLarge, decodePart, HttpError, isLoopback, sendJson } from './server/http';
+import { keysFromSecret, loadSecret } from './server/keys';
+import { loadCatalog, pgrst, type Catalog } from './hosted/common';
+import { handleRest } from './hosted/tables';
+import { handleStorage, storageError } from './hosted/storage';
+import { serveStatic } from './server/static';
+import { loadCertificate } from './server/tls';
 
-export const DEFAULT_WEB_DIR = resolve(import.meta.dirname, '..', '..', 'dist');
+export const DEFAULT_WEB_DIR = resolve(import.meta.dirname, '..', 'dist');
 
 export interface DevBackendOptions {
   port?: number;

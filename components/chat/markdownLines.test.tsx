@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 
-import { classifyLine, inlineRuns, parseMarkdown } from './markdown';
+import { classifyLine, inlineRuns, parseMarkdown } from './markdownLines';
 import { Markdown } from './Markdown';
 
 const plain = (text: string) => ({ kind: 'plain', text });

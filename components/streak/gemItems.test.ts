@@ -1,4 +1,4 @@
-import { GEM_ITEMS, gemItem, purchaseState, SHOP_PALETTE_ID, type GemItem } from './gemShop';
+import { GEM_ITEMS, gemItem, purchaseState, SHOP_PALETTE_ID, type GemItem } from './gemItems';
 
 const item = (id: string) => gemItem(id) as GemItem;
 

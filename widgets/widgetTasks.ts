@@ -1,7 +1,7 @@
 // Hands the app's widget task handler to the Android widget host. The app's entry imports this
 // before the router, because the host may start the process only to draw a widget.
-import { widgetTaskHandler } from '@/widgets/widgetTaskHandler';
+import { widgetTaskHandler } from './widgetTaskHandler';
 
-import { registerWidgetTaskHandler } from './widgetHost';
+import { registerWidgetTaskHandler } from '@/platform/widgetHost';
 
 registerWidgetTaskHandler(widgetTaskHandler);

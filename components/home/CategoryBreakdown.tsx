@@ -1,0 +1,71 @@
+import { Text, View } from 'react-native';
+
+import { GlassCard } from '@/components/GlassCard';
+import { CategoryIcon } from '@/components/icons/CategoryIcon';
+import { TABULAR } from '@/components/motion';
+import { catColor } from '@/services/categories';
+import { formatMoney } from '@/services/money';
+import { roundHalfUp } from '@/services/roundHalfUp';
+import { rgba, type ThemeTokens } from '@/theme/tokens';
+
+import { styles } from './dashboardStyles';
+
+/** The range's spending by category: one stacked bar, then a row a category. */
+export function CategoryBreakdown({
+  tk,
+  catSorted,
+  catSum,
+  currency,
+}: {
+  tk: ThemeTokens;
+  catSorted: readonly (readonly [string, number])[];
+  catSum: number;
+  currency: string;
+}) {
+  if (catSorted.length === 0) return null;
+  return (
+    <GlassCard style={styles.card}>
+      <Text style={[styles.cardTitle, { color: tk.textPrimary, fontFamily: tk.fontDisplay7 }]}>
+        By category
+      </Text>
+      <View style={styles.stack}>
+        {catSorted.map(([category, amount]) => (
+          <View
+            key={category}
+            style={{
+              // Shares as flex weights, so the gaps between segments never overflow.
+              flex: amount / catSum,
+              backgroundColor: catColor(category),
+              borderRadius: 6,
+            }}
+          />
+        ))}
+      </View>
+      {catSorted.map(([category, amount]) => (
+        <View key={category} style={styles.budgetRow}>
+          <View style={[styles.smallTile, { backgroundColor: rgba(catColor(category), 0.16) }]}>
+            <CategoryIcon category={category} size={16} color={catColor(category)} />
+          </View>
+          <Text
+            numberOfLines={1}
+            style={[
+              styles.flex,
+              styles.rowTitle,
+              { color: tk.textPrimary, fontFamily: tk.fontBodySemi },
+            ]}
+          >
+            {category}
+          </Text>
+          <Text style={[styles.small, TABULAR, { color: tk.textMuted, fontFamily: tk.fontBody }]}>
+            {roundHalfUp((amount / catSum) * 100)}%
+          </Text>
+          <Text
+            style={[styles.figure, TABULAR, { color: tk.textPrimary, fontFamily: tk.fontBodyBold }]}
+          >
+            {formatMoney(amount, currency)}
+          </Text>
+        </View>
+      ))}
+    </GlassCard>
+  );
+}
