@@ -142,6 +142,12 @@ async function visit(
     await page.getByText(/\d transactions · /).waitFor({ timeout: WAIT_MS });
     const cashflowMs = performance.now() - t;
 
+    // Each later screen is timed from a quiet start: the read that the screen before it began
+    // on gaining focus has ended, so a figure is that screen's own, not the one before it.
+    await expensesSettled(
+      () => inFlight,
+      () => lastChange,
+    );
     t = performance.now();
     await page.getByRole('tab', { name: 'Budgets' }).click();
     await page
@@ -150,6 +156,10 @@ async function visit(
       .waitFor({ timeout: WAIT_MS });
     const budgetsMs = performance.now() - t;
 
+    await expensesSettled(
+      () => inFlight,
+      () => lastChange,
+    );
     t = performance.now();
     await page.getByRole('tab', { name: 'AI Chat' }).click();
     await page
