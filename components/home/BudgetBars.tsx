@@ -2,14 +2,13 @@ import type { Href } from 'expo-router';
 import { Text, View } from 'react-native';
 
 import { GlassCard } from '@/components/GlassCard';
-import { CategoryIcon } from '@/components/icons/CategoryIcon';
 import { AnimatedBarFill, TABULAR } from '@/components/motion';
-import { catColor } from '@/services/categories';
 import { formatMoney } from '@/services/money';
 import { rgba, type ThemeTokens } from '@/theme/tokens';
 
 import { CardTitle } from './CardTitle';
 import type { BudgetProgress } from './dashboardStats';
+import { CategoryLabel } from './CategoryLabel';
 import { styles } from './dashboardStyles';
 
 /** This month's first category budgets as bars; nothing when there are none. */
@@ -31,25 +30,7 @@ export function BudgetBars({
       {progress.map((item) => (
         <View key={String(item.b.id)} style={styles.budgetBlock}>
           <View style={styles.budgetRow}>
-            <View
-              style={[styles.smallTile, { backgroundColor: rgba(catColor(item.b.category), 0.16) }]}
-            >
-              <CategoryIcon
-                category={item.b.category}
-                size={16}
-                color={catColor(item.b.category)}
-              />
-            </View>
-            <Text
-              numberOfLines={1}
-              style={[
-                styles.flex,
-                styles.rowTitle,
-                { color: tk.textPrimary, fontFamily: tk.fontBodySemi },
-              ]}
-            >
-              {item.b.category}
-            </Text>
+            <CategoryLabel tk={tk} category={item.b.category} />
             <Text
               style={[
                 styles.small,

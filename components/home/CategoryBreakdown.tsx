@@ -1,13 +1,13 @@
 import { Text, View } from 'react-native';
 
 import { GlassCard } from '@/components/GlassCard';
-import { CategoryIcon } from '@/components/icons/CategoryIcon';
 import { TABULAR } from '@/components/motion';
 import { catColor } from '@/services/categories';
 import { formatMoney } from '@/services/money';
 import { roundHalfUp } from '@/services/roundHalfUp';
-import { rgba, type ThemeTokens } from '@/theme/tokens';
+import type { ThemeTokens } from '@/theme/tokens';
 
+import { CategoryLabel } from './CategoryLabel';
 import { styles } from './dashboardStyles';
 
 /** The range's spending by category: one stacked bar, then a row a category. */
@@ -43,19 +43,7 @@ export function CategoryBreakdown({
       </View>
       {catSorted.map(([category, amount]) => (
         <View key={category} style={styles.budgetRow}>
-          <View style={[styles.smallTile, { backgroundColor: rgba(catColor(category), 0.16) }]}>
-            <CategoryIcon category={category} size={16} color={catColor(category)} />
-          </View>
-          <Text
-            numberOfLines={1}
-            style={[
-              styles.flex,
-              styles.rowTitle,
-              { color: tk.textPrimary, fontFamily: tk.fontBodySemi },
-            ]}
-          >
-            {category}
-          </Text>
+          <CategoryLabel tk={tk} category={category} />
           <Text style={[styles.small, TABULAR, { color: tk.textMuted, fontFamily: tk.fontBody }]}>
             {roundHalfUp((amount / catSum) * 100)}%
           </Text>
