@@ -12,9 +12,7 @@ import { addExpense, type NewExpense } from '@/services/db';
 import { failureMessage } from '@/services/errors';
 import { changeHeldExpenses, readHeldRowsAgain } from '@/services/heldRows';
 import { parseExpense, type ParsedExpenseItem } from '@/services/parseExpense';
-import { useRates } from '@/services/rates';
 import { useStreak } from '@/services/StreakProvider';
-import { useTokens } from '@/theme/tokens';
 import { afterExpenseLogged } from '@/widgets/afterExpenseLogged';
 import { useWidgetSync } from '@/widgets/useWidgetSync';
 
@@ -39,9 +37,7 @@ export function useQuickAdd(initial: string) {
   const router = useRouter();
   const { user, profile } = useAuth();
   const { refresh } = useStreak();
-  const rates = useRates();
   const syncWith = useWidgetSync();
-  const tokens = useTokens();
 
   const [text, setText] = useState(initial);
   const [busy, setBusy] = useState(false);
@@ -67,9 +63,9 @@ export function useQuickAdd(initial: string) {
   }, [router]);
 
   // The latest values for a submission that outlives a render.
-  const latest = useRef({ user, profile, refresh, rates, accent: tokens.accent });
+  const latest = useRef({ user, profile, refresh });
   useEffect(() => {
-    latest.current = { user, profile, refresh, rates, accent: tokens.accent };
+    latest.current = { user, profile, refresh };
   });
 
   const afterSaving = useCallback(
