@@ -383,6 +383,23 @@ withBackend('against the hosted backend', () => {
       }
     }
 
+    /**
+     * 300 rows on each of 11 dates, so every page edge falls inside a run of one date; the server
+     * then caps its answers at `maxRows` (0: no cap). Resolves the rows as offset pages read them.
+     */
+    async function seedElevenDates(maxRows: number): Promise<Expense[]> {
+      await runSql(
+        `insert into public.expenses (uid, description, amount, currency, category, type, date)
+         select $1, 'row ' || n, n, 'EUR', 'Food', 'personal', date '2026-06-01' + (n % 11)
+         from generate_series(1, 3300) as n`,
+        [uid],
+      );
+      const expected = await readByOffsets();
+      sent.length = 0;
+      await setBackendSettings({ maxRows: { [uid]: maxRows } });
+      return expected;
+    }
+
     test.each([
       ['no cap', 0, 4],
       ['a cap of 300 rows a request', 300, 12],
@@ -390,16 +407,7 @@ withBackend('against the hosted backend', () => {
     ])(
       'with %s, 3,300 rows on 11 dates read by key match the offset read row for row',
       async (_name, maxRows, requests) => {
-        // 300 rows on each date, so every page edge falls inside a run of one date
-        await runSql(
-          `insert into public.expenses (uid, description, amount, currency, category, type, date)
-           select $1, 'row ' || n, n, 'EUR', 'Food', 'personal', date '2026-06-01' + (n % 11)
-           from generate_series(1, 3300) as n`,
-          [uid],
-        );
-        const expected = await readByOffsets();
-        sent.length = 0;
-        await setBackendSettings({ maxRows: { [uid]: maxRows } });
+        const expected = await seedElevenDates(maxRows);
         try {
           const read = await getExpenses(uid);
           expect(read.map((e) => e.id)).toEqual(expected.map((e) => e.id));
@@ -419,15 +427,7 @@ withBackend('against the hosted backend', () => {
     ])(
       'read newest first (%s, cap %i, from %s) gives the same rows, and the recent part once known',
       async (_name, maxRows, since, recentCount, requests) => {
-        await runSql(
-          `insert into public.expenses (uid, description, amount, currency, category, type, date)
-           select $1, 'row ' || n, n, 'EUR', 'Food', 'personal', date '2026-06-01' + (n % 11)
-           from generate_series(1, 3300) as n`,
-          [uid],
-        );
-        const expected = await readByOffsets();
-        sent.length = 0;
-        await setBackendSettings({ maxRows: { [uid]: maxRows } });
+        const expected = await seedElevenDates(maxRows);
         try {
           const recent: (readonly Expense[])[] = [];
           const read = await getExpensesNewestFirst(uid, since, (rows) => recent.push(rows));
