@@ -10,7 +10,7 @@ import { RootLayout } from '@/components/shell/RootLayout';
 import RealLoginRoute from '@/routes/(auth)/login';
 import { FIRST_SCREEN_FONTS } from '@/theme/firstScreenFonts';
 import { showError } from '@/services/errors';
-import { supabase } from '@/services/supabase';
+import * as hostedProject from '@/services/hostedProject';
 import { THEME_KEY } from '@/services/storageKeys';
 
 function deferred() {
@@ -41,7 +41,7 @@ async function flush(ms = 0) {
   });
 }
 
-let getSession: jest.SpyInstance;
+let restore: jest.SpyInstance;
 const getItem = AsyncStorage.getItem;
 let themeRead: ReturnType<typeof deferred>;
 let themeReadStarted = false;
@@ -50,7 +50,7 @@ beforeEach(async () => {
   await AsyncStorage.clear();
   jest.mocked(SplashScreen.hideAsync).mockClear();
   // Watches when the auth provider starts the session restore; the restore itself runs.
-  getSession = jest.spyOn(supabase.auth, 'getSession');
+  restore = jest.spyOn(hostedProject, 'hasStoredSession');
   themeRead = deferred();
   themeReadStarted = false;
   AsyncStorage.getItem = async (key: string) => {
@@ -62,7 +62,7 @@ beforeEach(async () => {
   };
 });
 afterEach(() => {
-  getSession.mockRestore();
+  restore.mockRestore();
   AsyncStorage.getItem = getItem;
   jest.mocked(Font.loadAsync).mockReset().mockResolvedValue(undefined);
 });
@@ -85,11 +85,11 @@ describe('start-up', () => {
     expect(themeReadStarted).toBe(true);
     // theme read running: nothing inside the theme provider exists, so no restore has started
     expect(screen.queryByTestId('animated-splash')).toBeNull();
-    expect(getSession).not.toHaveBeenCalled();
+    expect(restore).not.toHaveBeenCalled();
 
     await act(async () => themeRead.resolve());
     await flush();
-    expect(getSession).toHaveBeenCalled();
+    expect(restore).toHaveBeenCalled();
 
     // nobody stored: the restore ends, the gate sends the user to login and the splash fades
     await flush(400);
@@ -100,10 +100,10 @@ describe('start-up', () => {
   test('the in-app splash is up from the first frame of the providers', async () => {
     themeRead.resolve();
     let restoreDone!: () => void;
-    getSession.mockImplementationOnce(
+    restore.mockImplementationOnce(
       () =>
         new Promise((done) => {
-          restoreDone = () => done({ data: { session: null }, error: null });
+          restoreDone = () => done(false);
         }),
     );
     await renderRouter(routes, { initialUrl: '/' });
@@ -149,10 +149,10 @@ describe('start-up', () => {
   test('the splash and the sign-in screen draw exactly the faces a web start waits for', async () => {
     themeRead.resolve();
     let restoreDone!: () => void;
-    getSession.mockImplementationOnce(
+    restore.mockImplementationOnce(
       () =>
         new Promise((done) => {
-          restoreDone = () => done({ data: { session: null }, error: null });
+          restoreDone = () => done(false);
         }),
     );
     const drawn = new Set<string>();
@@ -206,12 +206,12 @@ test('"Try again" after a drawing failure rebuilds the providers and restores th
     await renderRouter({ ...routes, '(auth)/login': Fragile }, { initialUrl: '/' });
     await flush(400);
     expect(screen.getByText('login exploded')).toBeTruthy();
-    const restores = getSession.mock.calls.length;
+    const restores = restore.mock.calls.length;
     failing = false;
     await fireEvent.press(screen.getByText('Try again'));
     await flush(400);
     expect(screen.getByText('login screen')).toBeTruthy();
-    expect(getSession.mock.calls.length).toBeGreaterThan(restores);
+    expect(restore.mock.calls.length).toBeGreaterThan(restores);
   } finally {
     quiet.mockRestore();
   }

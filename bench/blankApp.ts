@@ -35,12 +35,16 @@ export function makeBlankApp(): string {
       2,
     ),
     'babel.config.js': "module.exports = { presets: ['babel-preset-expo'] };\n",
-    // The packages are reached through the link, so the bundler must watch where it points.
+    // The packages are reached through the link, so the bundler must watch where it points. Its
+    // cache is the app's own: the shared one keys the router's file list by the package's path
+    // alone, and would hand this app the routes of an earlier blank app, in a folder since removed.
     'metro.config.js': [
+      "const { FileStore } = require('metro-cache');",
       "const { getDefaultConfig } = require('expo/metro-config');",
       'const config = getDefaultConfig(__dirname);',
       `config.watchFolders = [${JSON.stringify(modules)}];`,
       `config.resolver.nodeModulesPaths = [${JSON.stringify(modules)}];`,
+      "config.cacheStores = [new FileStore({ root: require('path').join(__dirname, '.metro-cache') })];",
       'module.exports = config;',
       '',
     ].join('\n'),

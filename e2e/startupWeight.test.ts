@@ -21,7 +21,7 @@ import {
 import { DIST_DIR, launchBrowser, newPhonePage, startBackend, type DevBackend } from './harness';
 
 /** The budget of raw JavaScript before the first screen; a blank app of this Expo version is 1.1 MB. */
-const BUDGET_BYTES = 1_720_000;
+const BUDGET_BYTES = 1_450_000;
 
 /** Code that only a signed-in user's screens draw. */
 const SIGNED_IN_CODE = [
@@ -155,6 +155,13 @@ test("the first screen's scripts are all asked for by the page before any of the
         `(${firstScriptEnd} ms): the first screen waited on a second round of fetches`,
     );
   }
+});
+
+test("the hosted client's code comes after the first screen, which does not wait for it", () => {
+  const isClient = (source: string) => /node_modules\/@supabase\//.test(source);
+  assert.deepEqual(bundledSources(DIST_DIR, load.scripts).filter(isClient), []);
+  // Fetched once the screen is up, ready for the sign-in.
+  assert.ok(bundledSources(DIST_DIR, settledScripts).some(isClient));
 });
 
 test("a signed-out start loads none of the signed-in screens' code", () => {

@@ -6,7 +6,13 @@ import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { browserSuite } from './harness';
-import { backendSql, pressWhenSettled, signedInUser as newSignedInUser, TIMEOUT } from './flows';
+import {
+  backendSql,
+  pressWhenSettled,
+  signedInUser as newSignedInUser,
+  TIMEOUT,
+  waitForPath,
+} from './flows';
 
 const suite = browserSuite();
 
@@ -166,6 +172,8 @@ test('the palette bought in the gem shop is applied from the Appearance tab', as
   assert.equal(await page.getByRole('radio', { name: 'Sunset & Dusk', exact: true }).count(), 0);
 
   await page.getByRole('tab', { name: 'Home', exact: true }).click();
+  // The reload starts from Home once it shows, as the user's would.
+  await waitForPath(page, '/');
   await page.reload();
   await openStreakScreen(page);
   await press(page, 'Buy Unlock a palette for 400 gems');

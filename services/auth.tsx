@@ -1,6 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { AuthChangeEvent, Session, User } from '@supabase/supabase-js';
-import * as WebBrowser from 'expo-web-browser';
 import {
   createContext,
   useCallback,
@@ -13,22 +12,20 @@ import {
 } from 'react';
 import { AppState } from 'react-native';
 
+import { afterNextPaint } from './afterNextPaint';
 import {
   ACCOUNT_CREATED_TEXT,
   GITHUB_UNAVAILABLE_TEXT,
   mapError,
   NOT_CONFIGURED_TEXT,
 } from './authErrors';
-import { authCallbackUrl, completeAuthLink, resetPasswordUrl } from './authLinks';
 import { providerEnabled } from './authSettings';
-import * as db from './db';
 import type { UserProfile } from './db';
-import { DEFAULT_NOTIFICATIONS } from './notificationPrefs';
-import { registerForPush } from './pushRegistration';
 import { signedInUserChanged } from './heldRowsOwner';
+import { hasStoredSession, SUPABASE_ENABLED } from './hostedProject';
+import { loadHosted, type Hosted } from './loadHosted';
+import { DEFAULT_NOTIFICATIONS } from './notificationPrefs';
 import { cancelStreakReminder } from './reminders';
-import { accountStillExists, currentSession } from './session';
-import { supabase, SUPABASE_ENABLED } from './supabase';
 import { pickSignOutKeys } from './storageKeys';
 
 /** The signed-in user as the app knows it. */
@@ -140,6 +137,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       const uid = authUser.id;
       const version = profileVersion.current;
       try {
+        const { db, registerForPush } = await loadHosted();
         const row = await db.getUserProfile(uid);
         if (row) {
           setProfileFor(uid, row, version);
@@ -160,6 +158,15 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     [setProfileFor],
   );
 
+  // Subscribes to the client's auth events, once, when its code has arrived; set by the restore
+  // below. A sign-in started before the code was fetched after the first paint subscribes too.
+  const listenRef = useRef<((hosted: Hosted) => void) | null>(null);
+  const servicesForSignIn = useCallback(async () => {
+    const hosted = await loadHosted();
+    listenRef.current?.(hosted);
+    return hosted;
+  }, []);
+
   const handleAuthEvent = useCallback(
     (event: AuthChangeEvent, session: Session | null) => {
       const authUser = session?.user;
@@ -179,6 +186,8 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     if (!SUPABASE_ENABLED) return;
     let mounted = true;
     let settled = false;
+    let stopListening: (() => void) | null = null;
+    let cancelPreload: (() => void) | null = null;
     const settle = () => {
       if (settled) return;
       settled = true;
@@ -189,53 +198,81 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       settle();
     }, RESTORE_TIMEOUT_MS);
 
+    // The hosted client calls its subscribers while it holds its own auth lock, and waits for
+    // them; any hosted call made from inside would wait for that lock in turn. The work is
+    // therefore moved out of the callback, keeping the events in order. A subscriber that comes
+    // after a sign-in still hears of it: the client first tells it the session it holds.
+    const listen = ({ supabase }: Hosted) => {
+      if (!mounted || stopListening) return;
+      const { data } = supabase.auth.onAuthStateChange((event, session) => {
+        setTimeout(() => {
+          if (mounted) handleAuthEvent(event, session);
+        }, 0);
+      });
+      stopListening = () => data.subscription.unsubscribe();
+    };
+    listenRef.current = listen;
+
     void (async () => {
       try {
-        const authUser = (await currentSession())?.user;
-        if (authUser && mounted) {
-          setUser(toAuthUser(authUser));
-          await loadOrCreate(authUser);
+        // Without a stored session the start is signed out for certain, and the first screen
+        // is drawn without waiting for the client's code.
+        if (await hasStoredSession()) {
+          const hosted = await loadHosted();
+          listen(hosted);
+          const authUser = (await hosted.currentSession())?.user;
+          if (authUser && mounted) {
+            setUser(toAuthUser(authUser));
+            await loadOrCreate(authUser);
+          }
         }
       } catch (failure) {
         console.warn('[auth] getSession failed:', failure);
       }
       clearTimeout(guard);
       settle();
+      // Signed out, the client is fetched once the first screen has been drawn, ready for the
+      // sign-in it will be asked for; a sign-in pressed sooner fetches it at once.
+      if (mounted && !stopListening) {
+        cancelPreload = afterNextPaint(() => {
+          loadHosted().then(listen, (failure: unknown) => {
+            console.warn('[auth] the hosted client could not be loaded:', failure);
+          });
+        });
+      }
     })();
-
-    // The hosted client calls its subscribers while it holds its own auth lock, and waits for
-    // them; any hosted call made from inside would wait for that lock in turn. The work is
-    // therefore moved out of the callback, keeping the events in order.
-    const { data } = supabase.auth.onAuthStateChange((event, session) => {
-      setTimeout(() => {
-        if (mounted) handleAuthEvent(event, session);
-      }, 0);
-    });
 
     return () => {
       mounted = false;
+      listenRef.current = null;
       clearTimeout(guard);
-      data.subscription.unsubscribe();
+      cancelPreload?.();
+      stopListening?.();
     };
   }, [handleAuthEvent, loadOrCreate, setUser]);
 
-  const login = useCallback(async (email: string, password: string) => {
-    try {
-      const { error: failure } = await supabase.auth.signInWithPassword({ email, password });
-      if (failure) {
+  const login = useCallback(
+    async (email: string, password: string) => {
+      try {
+        const { supabase } = await servicesForSignIn();
+        const { error: failure } = await supabase.auth.signInWithPassword({ email, password });
+        if (failure) {
+          setError(mapError(failure));
+          return false;
+        }
+        return true;
+      } catch (failure) {
         setError(mapError(failure));
         return false;
       }
-      return true;
-    } catch (failure) {
-      setError(mapError(failure));
-      return false;
-    }
-  }, []);
+    },
+    [servicesForSignIn],
+  );
 
   const signup = useCallback(
     async (email: string, password: string, name: string) => {
       try {
+        const { supabase, db, authCallbackUrl } = await servicesForSignIn();
         // The confirmation mail leads back to this build: the app on the phone, the page on the web.
         const { data, error: failure } = await supabase.auth.signUp({
           email,
@@ -263,8 +300,18 @@ export function AuthProvider({ children }: { children: ReactNode }) {
         return false;
       }
     },
-    [setProfile, setUser],
+    [servicesForSignIn, setProfile, setUser],
   );
+
+  /** The hosted services, or null with the reason shown when their code cannot be fetched. */
+  const hostedOrError = useCallback(async (): Promise<Hosted | null> => {
+    try {
+      return await servicesForSignIn();
+    } catch (failure) {
+      setError(mapError(failure));
+      return null;
+    }
+  }, [servicesForSignIn]);
 
   const loginWithGitHub = useCallback(async () => {
     if (!SUPABASE_ENABLED) {
@@ -278,6 +325,9 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       setError(GITHUB_UNAVAILABLE_TEXT);
       return;
     }
+    const hosted = await hostedOrError();
+    if (!hosted) return;
+    const { supabase, authCallbackUrl, completeAuthLink, openAuthSessionAsync } = hosted;
     const { data, error: failure } = await supabase.auth.signInWithOAuth({
       provider: 'github',
       options: { redirectTo: authCallbackUrl(), skipBrowserRedirect: true },
@@ -287,38 +337,48 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       return;
     }
     if (!data?.url) return;
-    const result = await WebBrowser.openAuthSessionAsync(data.url, authCallbackUrl());
+    const result = await openAuthSessionAsync(data.url, authCallbackUrl());
     if (result.type !== 'success') return;
     const outcome = await completeAuthLink(result.url);
     if (outcome.kind === 'error') setError(outcome.message);
-  }, []);
+  }, [hostedOrError]);
 
-  const sendMagicLink = useCallback(async (email: string) => {
-    if (!SUPABASE_ENABLED) {
-      setError(NOT_CONFIGURED_TEXT);
-      return false;
-    }
-    const { error: failure } = await supabase.auth.signInWithOtp({
-      email,
-      options: { emailRedirectTo: authCallbackUrl() },
-    });
-    if (failure) {
-      setError(mapError(failure));
-      return false;
-    }
-    return true;
-  }, []);
+  const sendMagicLink = useCallback(
+    async (email: string) => {
+      if (!SUPABASE_ENABLED) {
+        setError(NOT_CONFIGURED_TEXT);
+        return false;
+      }
+      const hosted = await hostedOrError();
+      if (!hosted) return false;
+      const { error: failure } = await hosted.supabase.auth.signInWithOtp({
+        email,
+        options: { emailRedirectTo: hosted.authCallbackUrl() },
+      });
+      if (failure) {
+        setError(mapError(failure));
+        return false;
+      }
+      return true;
+    },
+    [hostedOrError],
+  );
 
-  const resetPassword = useCallback(async (email: string) => {
-    const { error: failure } = await supabase.auth.resetPasswordForEmail(email, {
-      redirectTo: resetPasswordUrl(),
-    });
-    if (failure) {
-      setError(mapError(failure));
-      return false;
-    }
-    return true;
-  }, []);
+  const resetPassword = useCallback(
+    async (email: string) => {
+      const hosted = await hostedOrError();
+      if (!hosted) return false;
+      const { error: failure } = await hosted.supabase.auth.resetPasswordForEmail(email, {
+        redirectTo: hosted.resetPasswordUrl(),
+      });
+      if (failure) {
+        setError(mapError(failure));
+        return false;
+      }
+      return true;
+    },
+    [hostedOrError],
+  );
 
   const logout = useCallback(async () => {
     const uid = userRef.current?.uid ?? null;
@@ -333,6 +393,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
 
     let hostedFailure: unknown = null;
     try {
+      const { supabase } = await loadHosted();
       const { error: failure } = await supabase.auth.signOut();
       hostedFailure = failure;
     } catch (failure) {
@@ -344,6 +405,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       // device signs out all the same, so the next start is signed out.
       console.warn('[auth] hosted sign-out failed, signing out this device:', hostedFailure);
       try {
+        const { supabase } = await loadHosted();
         await supabase.auth.signOut({ scope: 'local' });
       } catch (failure) {
         localFailure = failure ?? new Error('Sign-out failed');
@@ -362,6 +424,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     if (!userRef.current || checkingAccount.current) return;
     checkingAccount.current = true;
     try {
+      const { accountStillExists } = await loadHosted();
       if (await accountStillExists()) return;
       console.warn('[auth] the account no longer exists; signing out');
       await logout();
@@ -372,17 +435,27 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     }
   }, [logout]);
 
+  // Only a signed-in user can lose the account, and by then the hosted services are loaded.
+  const signedIn = user !== null;
   useEffect(() => {
-    if (!SUPABASE_ENABLED) return;
-    const stopListening = db.onAccountGone(() => void signOutWhenGone());
+    if (!SUPABASE_ENABLED || !signedIn) return;
+    let live = true;
+    let stopListening: (() => void) | null = null;
+    loadHosted().then(
+      ({ db }) => {
+        if (live) stopListening = db.onAccountGone(() => void signOutWhenGone());
+      },
+      (failure: unknown) => console.warn('[auth] the hosted client could not be loaded:', failure),
+    );
     const subscription = AppState.addEventListener('change', (state) => {
       if (state === 'active') void signOutWhenGone();
     });
     return () => {
-      stopListening();
+      live = false;
+      stopListening?.();
       subscription.remove();
     };
-  }, [signOutWhenGone]);
+  }, [signOutWhenGone, signedIn]);
 
   const updateUserProfile = useCallback(
     async (patch: Partial<UserProfile>) => {
@@ -396,6 +469,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       };
       setProfile(next);
       try {
+        const { db } = await loadHosted();
         if (previous || (await db.getUserProfile(uid))) {
           await db.updateUserProfile(uid, patch);
         } else {
@@ -413,6 +487,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     const uid = userRef.current?.uid;
     if (!uid) return;
     try {
+      const { db, currentSession } = await loadHosted();
       const row = await db.getUserProfile(uid);
       if (row) {
         setProfileFor(uid, row);
@@ -429,6 +504,11 @@ export function AuthProvider({ children }: { children: ReactNode }) {
 
   const clearError = useCallback(() => setError(null), []);
 
+  const requestPushPermission = useCallback(async (uid: string) => {
+    const { registerForPush } = await loadHosted();
+    await registerForPush(uid);
+  }, []);
+
   const value = useMemo<AuthContextValue>(
     () => ({
       user,
@@ -444,7 +524,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       updateUserProfile,
       refreshProfile,
       clearError,
-      requestPushPermission: registerForPush,
+      requestPushPermission,
     }),
     [
       user,
@@ -460,6 +540,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       updateUserProfile,
       refreshProfile,
       clearError,
+      requestPushPermission,
     ],
   );
 

@@ -18,6 +18,7 @@ import { AuthProvider, RESTORE_TIMEOUT_MS, useAuth } from './auth';
 import { ACCOUNT_CREATED_TEXT, GITHUB_UNAVAILABLE_TEXT } from './authErrors';
 import { completeAuthLink, updatePassword } from './authLinks';
 import { getUserProfile } from './db';
+import * as hosted from './loadHosted';
 import { expensesKey } from './heldRows';
 import { queryClient } from './queryClient';
 import { supabase } from './supabase';
@@ -344,6 +345,39 @@ describe('start-up restore', () => {
     await settle();
     expect(notifications.requestPermissionsAsync).not.toHaveBeenCalled();
   });
+
+  test.each([
+    ['a sign-in elsewhere once the client has arrived', 'late'],
+    ['a sign-in pressed before the client has arrived', 'early'],
+  ])(
+    'a signed-out start settles without the hosted client, which comes after the first paint: %s',
+    async (_label, when) => {
+      const user = await createTestUser();
+      const load = jest.spyOn(hosted, 'loadHosted');
+      jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+      const result = await renderAuth();
+      await act(async () => {});
+      expect(result.current.loading).toBe(false);
+      expect(load).not.toHaveBeenCalled();
+      if (when === 'early') {
+        jest.useRealTimers();
+        let ok = false;
+        await act(async () => {
+          ok = await result.current.login(user.email, user.password);
+        });
+        expect(ok).toBe(true);
+      } else {
+        await act(() => jest.advanceTimersByTimeAsync(50));
+        expect(load).toHaveBeenCalled();
+        jest.useRealTimers();
+        await act(async () => {
+          await supabase.auth.signInWithPassword({ email: user.email, password: user.password });
+        });
+      }
+      await waitFor(() => expect(result.current.user?.uid).toBe(user.id));
+      await waitFor(() => expect(result.current.profile?.uid).toBe(user.id));
+    },
+  );
 
   test('a restore that takes 12 seconds boots signed out at 10, then signs in at 12', async () => {
     const user = await signInTestUser(await createTestUser());

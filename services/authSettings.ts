@@ -1,7 +1,7 @@
 // What the hosted auth server says of itself in its public settings: which sign-in providers it
 // has switched on.
-import { SUPABASE_PUBLISHABLE_KEY, SUPABASE_URL } from './config';
-import { UNCONFIGURED_PROJECT_URL } from './supabase';
+import { SUPABASE_PUBLISHABLE_KEY } from './config';
+import { PROJECT_URL } from './hostedProject';
 
 /** A settings read that takes longer than this counts as unreadable, so sign-in is not held up. */
 export const AUTH_SETTINGS_TIMEOUT_MS = 5000;
@@ -11,7 +11,7 @@ export const AUTH_SETTINGS_TIMEOUT_MS = 5000;
  * (offline, a failed answer, a provider it does not list).
  */
 export async function providerEnabled(provider: string): Promise<boolean | null> {
-  const base = (SUPABASE_URL || UNCONFIGURED_PROJECT_URL).replace(/\/+$/, '');
+  const base = PROJECT_URL.replace(/\/+$/, '');
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), AUTH_SETTINGS_TIMEOUT_MS);
   try {

@@ -65,14 +65,16 @@ describe('a build that names no server', () => {
     delete process.env.EXPO_PUBLIC_SUPABASE_URL;
     try {
       let client!: typeof import('./supabase');
+      let project!: typeof import('./hostedProject');
       jest.isolateModules(() => {
         client = jest.requireActual<typeof import('./supabase')>('./supabase');
+        project = jest.requireActual<typeof import('./hostedProject')>('./hostedProject');
       });
       await client.supabase.auth.stopAutoRefresh();
       await client.supabase.from('users').select('uid');
       expect(asked.length).toBeGreaterThan(0);
       for (const url of asked) {
-        expect(url.startsWith(`${client.UNCONFIGURED_PROJECT_URL}/`)).toBe(true);
+        expect(url.startsWith(`${project.UNCONFIGURED_PROJECT_URL}/`)).toBe(true);
       }
     } finally {
       process.env.EXPO_PUBLIC_SUPABASE_URL = saved;

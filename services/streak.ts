@@ -4,7 +4,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { SYNCED_TIMEZONE_KEY } from './storageKeys';
-import { supabase } from './supabase';
+import { hostedClient } from './loadHosted';
 
 /** The signed-in user's streak record, exactly as the server answers it. */
 export interface StreakRecord {
@@ -43,6 +43,7 @@ export interface QuestClaim {
 }
 
 async function callFunction<T>(name: string, params?: Record<string, unknown>): Promise<T> {
+  const supabase = await hostedClient();
   const { data, error } = await supabase.rpc(name, params);
   if (error) throw error;
   return data as T;
@@ -95,6 +96,7 @@ export async function syncTimezone(): Promise<void> {
     const zone = deviceTimeZone();
     if (!zone) return;
     if ((await AsyncStorage.getItem(SYNCED_TIMEZONE_KEY)) === zone) return;
+    const supabase = await hostedClient();
     const { error } = await supabase.rpc('set_timezone', { p_tz: zone });
     // Only an accepted zone is remembered, so a refused one is sent again at the next sign-in.
     if (!error) await AsyncStorage.setItem(SYNCED_TIMEZONE_KEY, zone);

@@ -2,7 +2,8 @@ import { AppState } from 'react-native';
 import { Response } from 'undici';
 
 import { chunkedSecureStorage } from './chunkedSecureStorage';
-import { SUPABASE_ENABLED, supabase } from './supabase';
+import { SUPABASE_ENABLED } from './hostedProject';
+import { supabase } from './supabase';
 
 // The module registers its foreground listener once, when it loads.
 const changeListener = (AppState.addEventListener as jest.Mock).mock.calls.find(

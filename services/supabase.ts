@@ -5,17 +5,8 @@ import { createClient } from '@supabase/supabase-js';
 import { AppState, type AppStateStatus } from 'react-native';
 
 import { chunkedSecureStorage } from './chunkedSecureStorage';
-import { SUPABASE_PUBLISHABLE_KEY, SUPABASE_URL } from './config';
-
-/** The hosted backend is always part of this build; sign-in flows check it before they start. */
-export const SUPABASE_ENABLED = true;
-
-/**
- * Where a build without the project's address sends its requests: a name that never resolves
- * (the ".invalid" domain is reserved for that), so they fail as unreachable instead of reaching
- * whatever answers on some machine.
- */
-export const UNCONFIGURED_PROJECT_URL = 'https://project-not-configured.invalid';
+import { SUPABASE_PUBLISHABLE_KEY } from './config';
+import { PROJECT_URL, SESSION_STORAGE_KEY } from './hostedProject';
 
 /**
  * The one client of the hosted project, kept for the life of the app. The session lives in the
@@ -23,27 +14,24 @@ export const UNCONFIGURED_PROJECT_URL = 'https://project-not-configured.invalid'
  * Requests go through whatever `fetch` is installed at the moment of the call, not the one seen
  * when this module loaded.
  */
-export const supabase = createClient(
-  SUPABASE_URL || UNCONFIGURED_PROJECT_URL,
-  SUPABASE_PUBLISHABLE_KEY,
-  {
-    auth: {
-      storage: chunkedSecureStorage,
-      autoRefreshToken: true,
-      persistSession: true,
-      detectSessionInUrl: false,
-      // Links back into the app carry a one-time code that only this device can exchange (it holds
-      // the verifier), never the session's tokens themselves.
-      flowType: 'pkce',
-    },
-    // A failed read reaches the caller at once, as the data layer's failures are meant to: the
-    // client's own resending of reads would keep an offline screen waiting seconds for its error.
-    db: { retry: false },
-    global: {
-      fetch: (input, init) => globalThis.fetch(input, init),
-    },
+export const supabase = createClient(PROJECT_URL, SUPABASE_PUBLISHABLE_KEY, {
+  auth: {
+    storage: chunkedSecureStorage,
+    storageKey: SESSION_STORAGE_KEY,
+    autoRefreshToken: true,
+    persistSession: true,
+    detectSessionInUrl: false,
+    // Links back into the app carry a one-time code that only this device can exchange (it holds
+    // the verifier), never the session's tokens themselves.
+    flowType: 'pkce',
   },
-);
+  // A failed read reaches the caller at once, as the data layer's failures are meant to: the
+  // client's own resending of reads would keep an offline screen waiting seconds for its error.
+  db: { retry: false },
+  global: {
+    fetch: (input, init) => globalThis.fetch(input, init),
+  },
+});
 
 /** Token refresh runs only while the app is in the foreground. */
 export function handleAppStateChange(state: AppStateStatus): void {

@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 
 import { useAuth } from '@/services/auth';
-import { supabase } from '@/services/supabase';
+import { hostedClient } from '@/services/loadHosted';
 
 import { useBrand } from './BrandProvider';
 import type { BrandOverride } from './palettes';
@@ -28,6 +28,7 @@ const KNOWN_STYLES = ['soft', 'neu', 'glass', 'clay'];
 
 export const profileAppearanceStore: AppearanceStore = {
   async read(uid) {
+    const supabase = await hostedClient();
     const { data, error } = await supabase
       .from('users')
       .select('appearance_settings')
@@ -39,6 +40,7 @@ export const profileAppearanceStore: AppearanceStore = {
   async write(uid, settings) {
     // Only the user's own, existing row is touched: the profile is created by sign-in, and a row
     // holding nothing but the appearance would be a broken profile.
+    const supabase = await hostedClient();
     const { error } = await supabase
       .from('users')
       .update({ appearance_settings: settings })

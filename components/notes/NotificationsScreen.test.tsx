@@ -64,6 +64,7 @@ describe('NotificationsScreen', () => {
   test('the close button goes back', async () => {
     const back = jest.spyOn(router, 'back').mockImplementation(() => {});
     await openScreen();
+    await screen.findByText('Set your first budget');
     await fireEvent.press(screen.getByRole('button', { name: 'Close' }));
     expect(back).toHaveBeenCalledTimes(1);
   });
