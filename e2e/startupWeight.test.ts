@@ -1,7 +1,8 @@
 // What a first visit to the web build loads before its first screen: the JavaScript stays within
 // its size budget, the Android-only widget code stays out of the web build, the first screen's
-// scripts and fonts are asked for by the page itself before any script has run, and a
-// signed-out start loads none of the signed-in screens' code.
+// scripts and fonts are asked for by the page itself before any script has run, the screen is
+// revealed once, the hosted client's code comes only after it, and a signed-out start loads none
+// of the signed-in screens' code.
 import assert from 'node:assert/strict';
 import { readdirSync, readFileSync } from 'node:fs';
 import { after, before, test } from 'node:test';
@@ -154,6 +155,34 @@ test("the first screen's scripts are all asked for by the page before any of the
       `${script.path} was asked for at ${script.start} ms, after the first script had arrived ` +
         `(${firstScriptEnd} ms): the first screen waited on a second round of fetches`,
     );
+  }
+});
+
+test('the first screen is revealed once: its text, once drawn, stays while the start settles', async () => {
+  const page = await newPhonePage(browser);
+  try {
+    // Every animation frame from the start notes whether the text is drawn; a change from drawn
+    // to not drawn would be the screen taken away again (a second wait for code, say).
+    await page.addInitScript(`(() => {
+      const text = ${JSON.stringify(FIRST_SCREEN_TEXT)};
+      window.__shown = [];
+      const check = () => {
+        const shown = !!document.body && document.body.innerText.includes(text);
+        if (window.__shown[window.__shown.length - 1] !== shown) window.__shown.push(shown);
+        requestAnimationFrame(check);
+      };
+      requestAnimationFrame(check);
+    })();`);
+    await page.goto(`${backend.url}/`);
+    await page.getByText(FIRST_SCREEN_TEXT).waitFor();
+    await page.waitForLoadState('networkidle');
+    await page.waitForTimeout(500);
+    const changes = await page.evaluate(
+      () => (window as unknown as { __shown: boolean[] }).__shown,
+    );
+    assert.deepEqual(changes.slice(changes.indexOf(true)), [true]);
+  } finally {
+    await page.context().close();
   }
 });
 
