@@ -207,6 +207,16 @@ describe('reading', () => {
     ]);
   });
 
+  test.each([
+    ['absent', {}, false],
+    ['a plain value', { [K]: 'hello' }, true],
+    ['a chunked value', { [K]: '__chunks__:2', [`${K}.0`]: 'ab', [`${K}.1`]: 'c' }, true],
+  ])('whether %s is kept is read from the first entry alone', async (_name, initial, expected) => {
+    const { store, log } = makeStore(initial);
+    expect(await createChunkedStorage(store).hasItem(K)).toBe(expected);
+    expect(log).toEqual([['get', K]]);
+  });
+
   test('a failing store call reaches the caller', async () => {
     const { store, failAfter } = makeStore({ [K]: 'v' });
     const adapter = createChunkedStorage(store);
@@ -214,6 +224,7 @@ describe('reading', () => {
     await expect(adapter.getItem(K)).rejects.toThrow('killed');
     await expect(adapter.setItem(K, 'w')).rejects.toThrow('killed');
     await expect(adapter.removeItem(K)).rejects.toThrow('killed');
+    await expect(adapter.hasItem(K)).rejects.toThrow('killed');
   });
 });
 

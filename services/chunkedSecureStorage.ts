@@ -13,11 +13,13 @@ export interface KeyStore {
   deleteItem(key: string): Promise<void>;
 }
 
-/** The storage shape the hosted client expects for its session. */
+/** The storage shape the hosted client expects for its session, and a look for whether one is kept. */
 export interface SessionStorage {
   getItem(key: string): Promise<string | null>;
   setItem(key: string, value: string): Promise<void>;
   removeItem(key: string): Promise<void>;
+  /** Whether a value is kept under the key, read from its first entry alone. */
+  hasItem(key: string): Promise<boolean>;
 }
 
 function chunkKey(key: string, index: number): string {
@@ -109,7 +111,11 @@ export function createChunkedStorage(store: KeyStore): SessionStorage {
     await store.setItem(key, `${CHUNK_INDEX_PREFIX}${chunks.length}`);
   }
 
-  return { getItem, setItem, removeItem };
+  async function hasItem(key: string): Promise<boolean> {
+    return (await store.getItem(key)) != null;
+  }
+
+  return { getItem, setItem, removeItem, hasItem };
 }
 
 /** The session storage handed to the hosted client. */

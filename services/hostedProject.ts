@@ -37,7 +37,7 @@ export const SESSION_STORAGE_KEY = sessionStorageKey(PROJECT_URL);
  */
 export async function hasStoredSession(): Promise<boolean> {
   try {
-    return (await chunkedSecureStorage.getItem(SESSION_STORAGE_KEY)) !== null;
+    return await chunkedSecureStorage.hasItem(SESSION_STORAGE_KEY);
   } catch {
     return true;
   }
