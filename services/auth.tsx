@@ -159,7 +159,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   );
 
   // Subscribes to the client's auth events, once, when its code has arrived; set by the restore
-  // below. A sign-in started before the code was fetched after the first paint subscribes too.
+  // below. Whatever fetches the code on the way to a sign-in subscribes through this.
   const listenRef = useRef<((hosted: Hosted) => void) | null>(null);
   const servicesForSignIn = useCallback(async () => {
     const hosted = await loadHosted();
@@ -187,7 +187,6 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     let mounted = true;
     let settled = false;
     let stopListening: (() => void) | null = null;
-    let cancelPreload: (() => void) | null = null;
     const settle = () => {
       if (settled) return;
       settled = true;
@@ -231,25 +230,28 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       }
       clearTimeout(guard);
       settle();
-      // Signed out, the client is fetched once the first screen has been drawn, ready for the
-      // sign-in it will be asked for; a sign-in pressed sooner fetches it at once.
-      if (mounted && !stopListening) {
-        cancelPreload = afterNextPaint(() => {
-          loadHosted().then(listen, (failure: unknown) => {
-            console.warn('[auth] the hosted client could not be loaded:', failure);
-          });
-        });
-      }
     })();
 
     return () => {
       mounted = false;
       listenRef.current = null;
       clearTimeout(guard);
-      cancelPreload?.();
       stopListening?.();
     };
   }, [handleAuthEvent, loadOrCreate, setUser]);
+
+  // Signed out, the client is fetched once the screen the start settled on has been drawn (this
+  // runs after that screen's commit), ready for the sign-in it will be asked for; a sign-in
+  // pressed sooner fetches it at once.
+  const signedOut = !loading && user === null;
+  useEffect(() => {
+    if (!SUPABASE_ENABLED || !signedOut) return;
+    return afterNextPaint(() => {
+      servicesForSignIn().catch((failure: unknown) => {
+        console.warn('[auth] the hosted client could not be loaded:', failure);
+      });
+    });
+  }, [servicesForSignIn, signedOut]);
 
   const login = useCallback(
     async (email: string, password: string) => {
