@@ -12,6 +12,7 @@ import { FIRST_SCREEN_FONTS } from '../theme/firstScreenFonts';
 import {
   FIRST_SCREEN_TEXT,
   bundledSources,
+  firstTextChanges,
   loadUntilFirstText,
   megabytes,
   packageWeights,
@@ -40,6 +41,8 @@ let scriptEntries: { path: string; start: number; end: number }[];
 let firstScriptEnd: number;
 /** Every script the signed-out start fetched, once the page had settled after the first screen. */
 let settledScripts: string[];
+/** Whether the first screen's text was drawn, one entry each time that changed. */
+let shownChanges: boolean[];
 
 before(async () => {
   backend = await startBackend();
@@ -48,6 +51,8 @@ before(async () => {
   load = await loadUntilFirstText(page, `${backend.url}/`);
   await page.getByText(FIRST_SCREEN_TEXT).waitFor();
   await page.waitForLoadState('networkidle');
+  await page.waitForTimeout(500);
+  shownChanges = await firstTextChanges(page);
   ({ fontEntries, scriptEntries, firstScriptEnd } = await page.evaluate(() => {
     const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
     const scripts = entries.filter((entry) => new URL(entry.name).pathname.endsWith('.js'));
@@ -158,32 +163,10 @@ test("the first screen's scripts are all asked for by the page before any of the
   }
 });
 
-test('the first screen is revealed once: its text, once drawn, stays while the start settles', async () => {
-  const page = await newPhonePage(browser);
-  try {
-    // Every animation frame from the start notes whether the text is drawn; a change from drawn
-    // to not drawn would be the screen taken away again (a second wait for code, say).
-    await page.addInitScript(`(() => {
-      const text = ${JSON.stringify(FIRST_SCREEN_TEXT)};
-      window.__shown = [];
-      const check = () => {
-        const shown = !!document.body && document.body.innerText.includes(text);
-        if (window.__shown[window.__shown.length - 1] !== shown) window.__shown.push(shown);
-        requestAnimationFrame(check);
-      };
-      requestAnimationFrame(check);
-    })();`);
-    await page.goto(`${backend.url}/`);
-    await page.getByText(FIRST_SCREEN_TEXT).waitFor();
-    await page.waitForLoadState('networkidle');
-    await page.waitForTimeout(500);
-    const changes = await page.evaluate(
-      () => (window as unknown as { __shown: boolean[] }).__shown,
-    );
-    assert.deepEqual(changes.slice(changes.indexOf(true)), [true]);
-  } finally {
-    await page.context().close();
-  }
+test('the first screen is revealed once: its text, once drawn, stays while the start settles', () => {
+  // A change from drawn to not drawn would be the screen taken away again (a second wait for
+  // code, say).
+  assert.deepEqual(shownChanges.slice(shownChanges.indexOf(true)), [true]);
 });
 
 test("the hosted client's code comes after the first screen, which does not wait for it", () => {

@@ -19,18 +19,19 @@ export interface StartupLoad {
 
 /**
  * Opens the app in a fresh page and notes, on every animation frame inside the page, when the
- * first screen's text appears, and which scripts were fetched by then.
+ * first screen's text appears, and which scripts were fetched by then. The page goes on noting
+ * each time the text comes or goes, for `firstTextChanges`.
  */
 export async function loadUntilFirstText(page: Page, url: string): Promise<StartupLoad> {
   // Given as text: the test runner's compiler wraps named functions in a helper that the page
   // does not have.
   await page.addInitScript(`(() => {
     const text = ${JSON.stringify(FIRST_SCREEN_TEXT)};
+    window.__shown = [];
     const check = () => {
-      if (document.body && document.body.innerText.includes(text)) {
-        window.__firstText = performance.now();
-        return;
-      }
+      const shown = !!document.body && document.body.innerText.includes(text);
+      if (shown && !('__firstText' in window)) window.__firstText = performance.now();
+      if (window.__shown[window.__shown.length - 1] !== shown) window.__shown.push(shown);
       requestAnimationFrame(check);
     };
     requestAnimationFrame(check);
@@ -47,6 +48,14 @@ export async function loadUntilFirstText(page: Page, url: string): Promise<Start
       .map((entry) => new URL(entry.name).pathname.replace(/^\//, ''));
     return { scripts, firstTextMs: firstText };
   });
+}
+
+/**
+ * Since the page of `loadUntilFirstText` began: whether the first screen's text was drawn, one
+ * entry each time that changed. [false, true] is a screen revealed once and kept.
+ */
+export function firstTextChanges(page: Page): Promise<boolean[]> {
+  return page.evaluate(() => (window as unknown as { __shown: boolean[] }).__shown);
 }
 
 export interface ScriptWeight {
