@@ -67,6 +67,18 @@ afterEach(() => {
   jest.mocked(Font.loadAsync).mockReset().mockResolvedValue(undefined);
 });
 
+/** Holds the next session restore until the answer is given: nobody is stored. */
+function holdRestore(): () => void {
+  let answer!: () => void;
+  restore.mockImplementationOnce(
+    () =>
+      new Promise((done) => {
+        answer = () => done(false);
+      }),
+  );
+  return () => answer();
+}
+
 describe('start-up', () => {
   test('fonts, then the stored theme, then the session restore; the splash covers until it ends', async () => {
     const fonts = deferred();
@@ -99,13 +111,7 @@ describe('start-up', () => {
 
   test('the in-app splash is up from the first frame of the providers', async () => {
     themeRead.resolve();
-    let restoreDone!: () => void;
-    restore.mockImplementationOnce(
-      () =>
-        new Promise((done) => {
-          restoreDone = () => done(false);
-        }),
-    );
+    const restoreDone = holdRestore();
     await renderRouter(routes, { initialUrl: '/' });
     await flush();
     expect(screen.getByTestId('animated-splash')).toBeTruthy();
@@ -148,13 +154,7 @@ describe('start-up', () => {
 
   test('the splash and the sign-in screen draw exactly the faces a web start waits for', async () => {
     themeRead.resolve();
-    let restoreDone!: () => void;
-    restore.mockImplementationOnce(
-      () =>
-        new Promise((done) => {
-          restoreDone = () => done(false);
-        }),
-    );
+    const restoreDone = holdRestore();
     const drawn = new Set<string>();
     const collectFaces = () => {
       const visit = (node: unknown) => {

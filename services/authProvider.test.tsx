@@ -2,7 +2,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import * as WebBrowser from 'expo-web-browser';
-import { AppState } from 'react-native';
 
 import {
   createTestUser,
@@ -12,6 +11,7 @@ import {
   setBackendSettings,
 } from '@/dev-backend/testing';
 import { hideActWarnings } from '@/services/testing/actWarnings';
+import { emitAppState } from '@/services/testing/appState';
 import { signInTestUser } from '@/services/testing/signedInTestUser';
 
 import { AuthProvider, RESTORE_TIMEOUT_MS, useAuth } from './auth';
@@ -78,17 +78,6 @@ async function renderSettled() {
 
 function freshEmail(label: string) {
   return `${label}-${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 8)}@test.local`;
-}
-
-/** Plays a change of the app's state to every listener still registered. */
-function emitAppState(state: 'active' | 'background') {
-  const mock = AppState.addEventListener as jest.Mock;
-  mock.mock.calls.forEach(([event, listener], i) => {
-    const registration = mock.mock.results[i]?.value as { remove: jest.Mock } | undefined;
-    if (event === 'change' && registration && registration.remove.mock.calls.length === 0) {
-      (listener as (s: string) => void)(state);
-    }
-  });
 }
 
 /** Lets deferred auth events and their profile work run. */

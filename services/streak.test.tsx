@@ -2,10 +2,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
-import { AppState } from 'react-native';
 
 import { createTestUser, runSql, type TestUser } from '@/dev-backend/testing';
 import { hideActWarnings } from '@/services/testing/actWarnings';
+import { emitAppState } from '@/services/testing/appState';
 import { signInTestUser } from '@/services/testing/signedInTestUser';
 
 import { AuthProvider, useAuth } from './auth';
@@ -78,17 +78,6 @@ function holdNext(name: string): Hold {
 }
 
 const called = () => calls.map((c) => c.name);
-
-/** Plays a change of the app's state to every listener still registered. */
-function emitAppState(state: 'active' | 'background') {
-  const mock = AppState.addEventListener as jest.Mock;
-  mock.mock.calls.forEach(([event, listener], i) => {
-    const registration = mock.mock.results[i]?.value as { remove: jest.Mock } | undefined;
-    if (event === 'change' && registration && registration.remove.mock.calls.length === 0) {
-      (listener as (s: string) => void)(state);
-    }
-  });
-}
 
 // ---------------------------------------------------------------------------------------------
 

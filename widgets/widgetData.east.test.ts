@@ -5,23 +5,9 @@
  * @jest-environment-options {"timeZone": "Asia/Jakarta"}
  */
 import { CAT_COLORS } from '@/services/categories';
-import type { Expense } from '@/services/db';
 
+import { spentOn } from './testing/spentOn';
 import { buildWidgetData } from './widgetDataWriter';
-
-function expense(date: string, amount: number): Expense {
-  return {
-    id: date,
-    uid: 'u1',
-    description: `Spent on ${date}`,
-    amount,
-    currency: 'USD',
-    category: 'Food',
-    type: 'personal',
-    date,
-    taxDeductible: false,
-  };
-}
 
 afterEach(() => jest.useRealTimers());
 
@@ -38,7 +24,7 @@ test.each([
   jest.useFakeTimers({ now: new Date(now) });
   const data = buildWidgetData({
     monthBudget: 3000,
-    monthExpenses: [expense('2024-06-01', 12), expense('2024-05-31', 40)],
+    monthExpenses: [spentOn('2024-06-01', 12), spentOn('2024-05-31', 40)],
     currency: 'USD',
     rates: null,
     accentColor: '#B8E22B',

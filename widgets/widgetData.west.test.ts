@@ -7,30 +7,16 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { CAT_COLORS } from '@/services/categories';
-import type { Expense } from '@/services/db';
 
 import { signedInUserId } from '@/services/session';
 import { syncWidgets } from './syncWidgets';
+import { spentOn } from './testing/spentOn';
 import { buildWidgetData } from './widgetDataWriter';
 import { WIDGET_DATA_KEY } from '@/services/storageKeys';
 
 jest.mock('@/services/db', () => ({ getExpenses: jest.fn(), getBudgets: jest.fn() }));
 jest.mock('@/services/streak', () => ({ getStreak: jest.fn(async () => null) }));
 jest.mock('@/services/session', () => ({ signedInUserId: jest.fn() }));
-
-function expense(date: string, amount: number): Expense {
-  return {
-    id: date,
-    uid: 'u1',
-    description: `Spent on ${date}`,
-    amount,
-    currency: 'USD',
-    category: 'Food',
-    type: 'personal',
-    date,
-    taxDeductible: false,
-  };
-}
 
 afterEach(() => jest.useRealTimers());
 
@@ -47,7 +33,7 @@ test.each([
   jest.useFakeTimers({ now: new Date(now) });
   const data = buildWidgetData({
     monthBudget: 3100,
-    monthExpenses: [expense('2024-05-08', 12), expense('2024-05-07', 40)],
+    monthExpenses: [spentOn('2024-05-08', 12), spentOn('2024-05-07', 40)],
     currency: 'USD',
     rates: null,
     accentColor: '#B8E22B',
@@ -65,7 +51,7 @@ test("on the last local day of a month, a row of the next (UTC) day is in neithe
   });
   jest.mocked(signedInUserId).mockResolvedValue('u1');
   await syncWidgets('u1', '#B8E22B', {
-    expenses: [expense('2024-06-01', 12), expense('2024-05-31', 40)],
+    expenses: [spentOn('2024-06-01', 12), spentOn('2024-05-31', 40)],
     budgets: [
       { id: 'b', uid: 'u1', category: 'Overall', limit: 3100, spent: 0, period: 'monthly' },
     ],
