@@ -10,7 +10,8 @@ import { bearer } from '../../server/http';
 import { authError } from './common';
 
 const scryptAsync = promisify(scrypt) as (p: string, s: Buffer, n: number) => Promise<Buffer>;
-const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+// control characters are refused as the hosted server's address check refuses them
+const EMAIL = /^[^\s@\p{Cc}]+@[^\s@\p{Cc}]+\.[^\s@\p{Cc}]+$/u;
 const MIN_PASSWORD = 6;
 /** The hosted server hashes passwords with bcrypt, which reads 72 bytes at most. */
 const MAX_PASSWORD = 72;
@@ -142,8 +143,21 @@ export function mustConfirm(ctx: Context, email: string): boolean {
 /** The most user metadata an account may carry: it travels inside every access token. */
 const MAX_METADATA_BYTES = 4096;
 
+/** Whether a JSON value holds U+0000 in a text or a key: the database cannot store it. */
+function holdsNul(value: unknown): boolean {
+  if (typeof value === 'string') return value.includes('\u0000');
+  if (Array.isArray(value)) return value.some(holdsNul);
+  if (value && typeof value === 'object') {
+    return Object.entries(value).some(([key, v]) => key.includes('\u0000') || holdsNul(v));
+  }
+  return false;
+}
+
 export function metadataFrom(data: unknown): Record<string, unknown> {
   if (!data || typeof data !== 'object' || Array.isArray(data)) return {};
+  if (holdsNul(data)) {
+    throw authError(400, 'validation_failed', 'User metadata cannot hold the character U+0000');
+  }
   if (Buffer.byteLength(JSON.stringify(data)) > MAX_METADATA_BYTES) {
     throw authError(
       400,
