@@ -1,6 +1,6 @@
 // The auth service's user records: passwords, addresses, metadata, the record as the client
 // reads it, and the user a bearer token stands for.
-import { randomBytes, randomUUID, scrypt, timingSafeEqual } from 'node:crypto';
+import { createHash, randomBytes, randomUUID, scrypt, timingSafeEqual } from 'node:crypto';
 import type { IncomingMessage } from 'node:http';
 import { promisify } from 'node:util';
 
@@ -26,6 +26,8 @@ export interface UserRow {
   created_at: string;
   updated_at: string;
   last_sign_in_at: string | null;
+  /** The address an address change waits to move to, while one of its links is still open. */
+  new_email?: string | null;
 }
 
 export async function hashPassword(password: string): Promise<string> {
@@ -43,6 +45,31 @@ export async function passwordMatches(password: string, stored: string | null): 
   return timingSafeEqual(expected, actual);
 }
 
+/**
+ * The account's e-mail identity as the hosted server lists it; the stand-in keeps no identity
+ * rows, so its id is derived from the user's, the same on every answer.
+ */
+function emailIdentity(u: UserRow) {
+  const hex = createHash('sha256').update(`identity:${u.id}`).digest('hex');
+  const identityId = `${hex.slice(0, 8)}-${hex.slice(8, 12)}-4${hex.slice(13, 16)}-a${hex.slice(17, 20)}-${hex.slice(20, 32)}`;
+  return {
+    identity_id: identityId,
+    id: u.id,
+    user_id: u.id,
+    identity_data: {
+      email: u.email ?? '',
+      email_verified: u.email_confirmed_at !== null,
+      phone_verified: false,
+      sub: u.id,
+    },
+    provider: 'email',
+    last_sign_in_at: u.last_sign_in_at ?? u.created_at,
+    created_at: u.created_at,
+    updated_at: u.updated_at,
+    email: u.email ?? '',
+  };
+}
+
 export function userJson(u: UserRow) {
   return {
     id: u.id,
@@ -55,7 +82,8 @@ export function userJson(u: UserRow) {
     last_sign_in_at: u.last_sign_in_at,
     app_metadata: u.raw_app_meta_data,
     user_metadata: u.raw_user_meta_data,
-    identities: [],
+    ...(u.new_email ? { new_email: u.new_email } : {}),
+    identities: u.email ? [emailIdentity(u)] : [],
     created_at: u.created_at,
     updated_at: u.updated_at,
     is_anonymous: false,
@@ -81,12 +109,17 @@ export function standInUser(email: string, meta: Record<string, unknown>) {
       last_sign_in_at: null,
     }),
     role: '',
+    identities: [],
     confirmation_sent_at: now,
   };
 }
 
+// the pending address is the one of a change whose links are not all opened yet
 export const USER_COLUMNS = `id, email, encrypted_password, email_confirmed_at, raw_user_meta_data,
-  raw_app_meta_data, created_at, updated_at, last_sign_in_at`;
+  raw_app_meta_data, created_at, updated_at, last_sign_in_at,
+  (select t.payload->>'newEmail' from auth.one_time_tokens t
+   where t.user_id = users.id and t.kind = 'email_change' and not t.used and t.expires_at >= now()
+   limit 1) as new_email`;
 
 export async function userById(tx: Tx, id: string): Promise<UserRow | null> {
   const { rows } = await tx.query<UserRow>(`select ${USER_COLUMNS} from auth.users where id = $1`, [
