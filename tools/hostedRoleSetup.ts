@@ -1,6 +1,8 @@
 // Every migration applied in order by a migration role that owns neither `auth` nor `storage`, as
-// on a hosted project, on the engine the stand-in runs; then what the app and the app backend
-// need of the result, with no default privileges to lean on. Run by `npm run test:migrations`.
+// on a hosted project, on the engine the stand-in runs (PGlite); then the avatars rules step run
+// again by hand by the storage service's role, which owns `storage` but not `auth` nor `private`;
+// then what the app and the app backend need of the result, with no default privileges to lean
+// on, and accounts deleted with their photos. Run by `npm run test:migrations`.
 import { PGlite, type Transaction } from '@electric-sql/pglite';
 import assert from 'node:assert/strict';
 import { randomUUID } from 'node:crypto';
