@@ -1,7 +1,7 @@
 // The settings screen in Chromium against the local stand-in: the display name, light mode and a
 // palette, the currency, the delete confirmation, both exports read back from the clipboard, a
-// password change followed by a sign-in with it, account deletion (also as another phone sees
-// it), and the widgets help screen.
+// password change followed by a sign-in with it, address changes with and without confirmation,
+// account deletion (also as another phone sees it), and the widgets help screen.
 import assert from 'node:assert/strict';
 import { deflateSync } from 'node:zlib';
 import { test } from 'node:test';
@@ -284,6 +284,25 @@ test('an address change asks for both links when the project confirms, and chang
   } finally {
     await confirm(false);
   }
+  assert.deepEqual(errors, []);
+  await page.context().close();
+});
+
+test('an address change without confirmation waits for the new address’s link, then moves', async () => {
+  const { page, errors, email } = await onSettings();
+  const next = `moved-${email}`;
+  await page.getByRole('button', { name: 'Change', exact: true }).first().click();
+  await page.getByLabel('New email address').fill(next);
+  await pressWhenSettled(page.getByRole('button', { name: 'Update', exact: true }));
+  await page.getByText(next, { exact: false }).first().waitFor({ timeout: TIMEOUT });
+  const toNew = await readBackendOutbox(suite.backend, next);
+  assert.equal(toNew.length, 1, 'one link, to the new address');
+  assert.deepEqual(await readBackendOutbox(suite.backend, email), []);
+  assert.equal((await sql('select id from auth.users where email = $1', [email])).length, 1);
+
+  await page.goto(toNew[0].link);
+  await page.waitForFunction(() => location.pathname === '/', null, { timeout: TIMEOUT });
+  assert.equal((await sql('select id from auth.users where email = $1', [next])).length, 1);
   assert.deepEqual(errors, []);
   await page.context().close();
 });

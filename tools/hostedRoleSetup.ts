@@ -1,6 +1,8 @@
 // Every migration applied in order by a migration role that owns neither `auth` nor `storage`, as
-// on a hosted project, on the engine the stand-in runs; then what the app and the app backend
-// need of the result, with no default privileges to lean on. Run by `npm run test:migrations`.
+// on a hosted project, on the engine the stand-in runs (PGlite); then the avatars rules step run
+// again by hand by the storage service's role, which owns `storage` but not `auth` nor `private`;
+// then what the app and the app backend need of the result, with no default privileges to lean
+// on, and accounts deleted with their photos. Run by `npm run test:migrations`.
 import { PGlite, type Transaction } from '@electric-sql/pglite';
 import assert from 'node:assert/strict';
 import { randomUUID } from 'node:crypto';
@@ -16,6 +18,7 @@ const DAILY_TOKENS = 1000;
 const DAILY_SCANS = 2;
 
 let pg: PGlite;
+const policyStep = () => new Map(schemaSteps().project).get(POLICY_STEP)!;
 const warnings = new Map<string, string[]>();
 const failures = new Map<string, string>();
 
@@ -126,10 +129,29 @@ describe('the avatars bucket’s rules', () => {
     assert.equal(await refusal(upload), '42501');
   });
 
-  test('run again by the owner of storage.objects, are created', async () => {
-    const { project } = schemaSteps();
-    await pg.exec(readFileSync(new Map(project).get(POLICY_STEP)!, 'utf8'));
-    assert.equal((await policies()).length, 6);
+  const rerunAsStorageOwner = (tx: Transaction) =>
+    tx.exec(`set local role storage_owner; ${readFileSync(policyStep(), 'utf8')}`, {
+      onNotice: (n) => {
+        if (n.severity === 'WARNING') throw new Error(`warned: ${n.message}`);
+      },
+    });
+
+  test('rerun by the owner of storage.objects without use of `private`, fail naming it', async () => {
+    const rerun = pg.transaction(async (tx) => {
+      await tx.exec('revoke usage on schema private from storage_owner');
+      await rerunAsStorageOwner(tx);
+    });
+    await assert.rejects(rerun, (e: Error & { hint?: string }) => {
+      assert.match(e.message, /permission denied for schema private/);
+      assert.match(e.hint ?? '', /USAGE on schema private/);
+      return true;
+    });
+    assert.deepEqual(await policies(), []);
+  });
+
+  test('rerun by the owner of storage.objects, who owns neither auth nor private, are created', async () => {
+    await pg.transaction(rerunAsStorageOwner);
+    assert.equal((await policies()).length, 8);
     const uid = await newAccount();
     const upload = (name: string) =>
       asRole('authenticated', { role: 'authenticated', sub: uid }, (tx) =>
@@ -137,6 +159,43 @@ describe('the avatars bucket’s rules', () => {
       );
     assert.equal(await refusal(upload(`${uid}/avatar.png`)), undefined);
     assert.equal(await refusal(upload(`${randomUUID()}/avatar.png`)), '42501');
+    const seen = (who: string) =>
+      asRole('authenticated', { role: 'authenticated', sub: who }, (tx) =>
+        tx.query(`select name from storage.objects where bucket_id = 'avatars'`),
+      );
+    assert.deepEqual((await seen(uid)).rows, [{ name: `${uid}/avatar.png` }]);
+    assert.deepEqual((await seen(await newAccount())).rows, []);
+  });
+
+  test('then go with the account, removed by the user or by the auth service', async () => {
+    const objectsOf = async (uid: string) =>
+      (
+        await pg.query<{ n: number }>(
+          `select count(*)::int as n from storage.objects where name like $1 || '/%'`,
+          [uid],
+        )
+      ).rows[0].n;
+    const withPhoto = async () => {
+      const uid = await newAccount();
+      await asRole('authenticated', { role: 'authenticated', sub: uid }, (tx) =>
+        tx.query(`insert into storage.objects (bucket_id, name) values ('avatars', $1)`, [
+          `${uid}/avatar.png`,
+        ]),
+      );
+      assert.equal(await objectsOf(uid), 1);
+      return uid;
+    };
+    const kept = await withPhoto();
+    const byUser = await withPhoto();
+    await asRole('authenticated', { role: 'authenticated', sub: byUser }, (tx) =>
+      tx.query('select public.delete_account()'),
+    );
+    const byAuth = await withPhoto();
+    await pg.query('delete from auth.users where id = $1', [byAuth]);
+    assert.deepEqual(
+      [await objectsOf(byUser), await objectsOf(byAuth), await objectsOf(kept)],
+      [0, 0, 1],
+    );
   });
 });
 

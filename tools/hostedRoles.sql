@@ -17,3 +17,12 @@ grant select, insert, update, delete, references, trigger on all tables in schem
 grant select, insert, update, delete, references, trigger on all tables in schema storage
   to migrator;
 grant execute on all functions in schema auth, storage to migrator;
+
+-- The storage service's own role owns `storage` and its tables, and has no use of `auth` or
+-- `private`: the role a project owner runs the avatars rules step as when the push was refused it.
+create role storage_owner nologin noinherit;
+alter schema storage owner to storage_owner;
+alter table storage.buckets owner to storage_owner;
+alter table storage.objects owner to storage_owner;
+alter function storage.foldername(text) owner to storage_owner;
+alter function storage.filename(text) owner to storage_owner;

@@ -83,6 +83,60 @@ describe('a request is held at its estimate before it runs', () => {
   });
 });
 
+describe('a chat near the end of the allowance', () => {
+  // "hi" is sent with the instructions: 151 tokens, the rest of what is left is the reply's
+  const PROMPT = 150 + 1;
+  const hi = (user: TestUser) =>
+    api('/api/ai-chat', {
+      token: user.accessToken,
+      body: { messages: [{ role: 'user', content: 'hi' }] },
+    });
+
+  test.each([
+    ['far more than the longest reply', 5000, 200],
+    ['less than the longest reply', 938, 200],
+    ['room for a reply of one token', PROMPT + 1, 200],
+    ['room for the prompt alone', PROMPT, 429],
+    ['nothing', 0, 429],
+  ])(
+    'with %s left is served a reply that fits, or refused, as the meter said',
+    async (_what, left, status) => {
+      const user = await newUser();
+      const { limit } = await usage(user);
+      await setUsed(user, limit - left);
+      const meter = await usage(user);
+      expect(meter).toMatchObject({ remaining: left, exhausted: left === 0 });
+      const answer = await hi(user);
+      expect(answer.status).toBe(status);
+      const after = await usage(user);
+      if (status === 429) {
+        expect(answer.body).toMatchObject({ code: 'AI_LIMIT', remaining: left });
+        expect(after.used).toBe(limit - left);
+        return;
+      }
+      const replyTokens = Math.ceil(answer.body.reply.length / 4);
+      expect(answer.body.reply.length).toBeGreaterThan(0);
+      expect(replyTokens).toBeLessThanOrEqual(Math.min(1000, left - PROMPT));
+      expect(after.used).toBe(limit - left + PROMPT + replyTokens);
+      expect(answer.body.remaining).toBe(after.remaining);
+    },
+  );
+
+  test('side by side, serves what fits and never spends past the allowance', async () => {
+    const user = await newUser();
+    const { limit } = await usage(user);
+    await setUsed(user, limit - 500);
+    const answers = await Promise.all(Array.from({ length: 12 }, () => hi(user)));
+    expect(answers.every((a) => a.status === 200 || a.status === 429)).toBe(true);
+    const served = answers.filter((a) => a.status === 200);
+    expect(served.length).toBeGreaterThanOrEqual(1);
+    const charged = served.reduce((n, a) => n + PROMPT + Math.ceil(a.body.reply.length / 4), 0);
+    const { used } = await usage(user);
+    expect(used).toBe(limit - 500 + charged);
+    expect(used).toBeLessThanOrEqual(limit);
+  });
+});
+
 test('receipt scans side by side cannot pass the day’s scans', async () => {
   const user = await newUser();
   const image = `data:image/png;base64,${Buffer.from('receipt').toString('base64')}`;

@@ -31,6 +31,26 @@ describe('sign-up', () => {
     expect(again.error?.message).toMatch(/already registered/);
   });
 
+  test.each([
+    ['without confirmation', 'test.local', true],
+    ['with confirmation', CONFIRM_DOMAIN, false],
+  ])('%s it answers the new account’s e-mail identity', async (_mode, domain, verified) => {
+    const email = unique(domain);
+    const { data } = await newClient().auth.signUp({ email, password: 'hunter22' });
+    const id = data.user!.id;
+    expect(data.user?.identities).toEqual([
+      expect.objectContaining({
+        id,
+        user_id: id,
+        identity_id: expect.stringMatching(/^[0-9a-f-]{36}$/),
+        provider: 'email',
+        email,
+        identity_data: { email, email_verified: verified, phone_verified: false, sub: id },
+      }),
+    ]);
+    expect(data.user!.identities![0].identity_id).not.toBe(id);
+  });
+
   test('with confirmation it answers a user without a session and mails the link', async () => {
     const email = unique(CONFIRM_DOMAIN);
     const client = newClient();
@@ -97,7 +117,7 @@ describe('signed in', () => {
     expect(unknown.error).not.toBeNull();
   });
 
-  test('the user reads and changes their own record', async () => {
+  test('the user reads and changes their own record; a new address waits for its link', async () => {
     const user = await createTestUser();
     expect((await user.client.auth.getUser()).data.user?.id).toBe(user.id);
     const newEmail = unique();
@@ -106,11 +126,29 @@ describe('signed in', () => {
       password: 'brand-new-pass',
     });
     expect(changed.error).toBeNull();
-    expect(changed.data.user?.email).toBe(newEmail);
-    expect(
-      (await newClient().auth.signInWithPassword({ email: newEmail, password: 'brand-new-pass' }))
-        .error,
-    ).toBeNull();
+    // without confirmation too, only the new address's own link moves the account there
+    expect(changed.data.user).toMatchObject({ email: user.email, new_email: newEmail });
+    expect(await readOutbox(user.email)).toEqual([]);
+    const [mail] = await readOutbox(newEmail);
+    expect(mail).toMatchObject({ to: newEmail, subject: 'Confirm email change' });
+    const signIn = (email: string) =>
+      newClient().auth.signInWithPassword({ email, password: 'brand-new-pass' });
+    expect((await signIn(user.email)).error).toBeNull();
+
+    const back = await follow(mail.link);
+    expect(new URLSearchParams(back.hash.slice(1)).get('type')).toBe('email_change');
+    const { data } = await user.client.auth.getUser();
+    expect(data.user?.email).toBe(newEmail);
+    expect(data.user).not.toHaveProperty('new_email');
+    expect(data.user?.identities).toEqual([
+      expect.objectContaining({
+        provider: 'email',
+        identity_data: expect.objectContaining({ email: newEmail }),
+      }),
+    ]);
+    expect((await signIn(newEmail)).error).toBeNull();
+    expect((await signIn(user.email)).error).not.toBeNull();
+    expect((await follow(mail.link)).hash).toMatch(/otp_expired/);
     const same = await user.client.auth.updateUser({ password: 'brand-new-pass' });
     expect(same.error?.message).toMatch(/different from the old password/);
   });
@@ -132,11 +170,16 @@ describe('signed in', () => {
       /confirm link sent to the other email/,
     );
     expect(first.hash).not.toMatch(/access_token/);
-    expect(await email()).toBe(user.email);
+    // the change still waits, and says for which address
+    expect((await user.client.auth.getUser()).data.user).toMatchObject({
+      email: user.email,
+      new_email: target,
+    });
 
     const second = await follow(links[order[1]]);
     expect(second.hash).toMatch(/access_token/);
     expect(await email()).toBe(target);
+    expect((await user.client.auth.getUser()).data.user).not.toHaveProperty('new_email');
   });
 
   test('a second change replaces the links of the first', async () => {

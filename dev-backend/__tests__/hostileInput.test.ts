@@ -11,6 +11,7 @@ import {
   createTestUser,
   newClient,
   publishableKey,
+  runSql,
   type TestUser,
 } from '../testing';
 
@@ -120,6 +121,47 @@ describe('auth', () => {
       options: { data: { note: 'x'.repeat(5000) } },
     });
     expect(error).toMatchObject({ status: 400, code: 'validation_failed' });
+  });
+
+  describe('U+0000, which the database cannot store, is a 400 in the auth shape', () => {
+    const NUL = '\u0000';
+    const refused = { code: 400, error_code: 'validation_failed', msg: expect.any(String) };
+    const authPost = (path: string, body: object, token = publishableKey()) =>
+      fetch(`${backendUrl()}/auth/v1/${path}`, {
+        method: path === 'user' ? 'PUT' : 'POST',
+        headers: {
+          apikey: publishableKey(),
+          authorization: `Bearer ${token}`,
+          'content-type': 'application/json',
+        },
+        body: JSON.stringify(body),
+      });
+
+    const tag = `nul-${Date.now()}`;
+    test.each([
+      ['in the address', `${tag}-a${NUL}@test.local`, {}],
+      ['in the address’s domain', `${tag}-b@te${NUL}st.local`, {}],
+      ['in the metadata', `${tag}-c@test.local`, { name: `A${NUL}` }],
+      ['in a metadata key', `${tag}-d@test.local`, { [`n${NUL}`]: 'A' }],
+    ])('sign-up with it %s stores no account', async (_where, email, data) => {
+      const res = await authPost('signup', { email, password: 'correct-horse-1', data });
+      expect(res.status).toBe(400);
+      expect(await res.json()).toEqual(refused);
+      expect(await runSql('select 1 from auth.users where email like $1', [`${tag}%`])).toEqual([]);
+    });
+
+    test.each([
+      ['a value', { name: `Ada${NUL}` }],
+      ['a nested value', { prefs: { tags: ['a', `b${NUL}`] } }],
+      ['a key', { [`na${NUL}me`]: 'Ada' }],
+    ])('a metadata update holding it in %s changes nothing', async (_where, data) => {
+      const target = await createTestUser({ name: 'Kept' });
+      const res = await authPost('user', { data }, target.accessToken);
+      expect(res.status).toBe(400);
+      expect(await res.json()).toEqual(refused);
+      const { data: read } = await target.client.auth.getUser(target.accessToken);
+      expect(read.user?.user_metadata).toEqual({ name: 'Kept' });
+    });
   });
 
   test('after ten wrong passwords in a minute, the address waits, right password too', async () => {

@@ -26,6 +26,53 @@ test.each([
   expect(parseSentence(text, 'USD')[0]).toMatchObject(first);
 });
 
+test.each([
+  ['lunch 12 on 2024/02/30', [{ description: 'Lunch', amount: 12 }]],
+  ['lunch 12 on 2024-02-30', [{ description: 'Lunch', amount: 12 }]],
+  ['lunch 12 on 10.02.2024', [{ description: 'Lunch', amount: 12 }]],
+  ['taxi 8 on 10/02/2024', [{ description: 'Taxi', amount: 8 }]],
+  ['2024.02.10 dinner 30', [{ description: 'Dinner', amount: 30 }]],
+  ['on 10-02-2024 paid rent 900', [{ description: 'Rent', amount: 900 }]],
+  ['coffee - 5', [{ description: 'Coffee', amount: 5 }]],
+  [
+    'coffee -- 5 and tea — 3',
+    [
+      { description: 'Coffee', amount: 5 },
+      { description: 'Tea', amount: 3 },
+    ],
+  ],
+  ['well-being class 20', [{ description: 'Well-being class', amount: 20 }]],
+  ['tea 0.5', [{ description: 'Tea', amount: 0.5 }]],
+  ['tea 0.05', [{ description: 'Tea', amount: 0.05 }]],
+  ['tea 1.500', [{ description: 'Tea', amount: 1500 }]],
+  ['tea 1,500', [{ description: 'Tea', amount: 1500 }]],
+  ['0.001', []],
+  ['coffee 0.001', []],
+  ['coffee 0,001 euros', []],
+])('"%s" keeps its amount whole and its dates and dashes out', (text, items) => {
+  expect(parseSentence(text, 'USD')).toEqual(items.map((item) => expect.objectContaining(item)));
+});
+
+test('a written date, in any order and with any of its marks, is never the amount', () => {
+  fc.assert(
+    fc.property(
+      fc.integer({ min: 1000, max: 9999 }),
+      fc.integer({ min: 0, max: 99 }),
+      fc.integer({ min: 0, max: 99 }),
+      fc.constantFrom('-', '/', '.'),
+      fc.boolean(),
+      fc.integer({ min: 1, max: 99999 }),
+      (year, a, b, mark, yearFirst, cents) => {
+        const date = (yearFirst ? [year, a, b] : [a, b, year]).join(mark);
+        const amount = cents / 100;
+        expect(parseSentence(`lunch ${amount} on ${date}`, 'USD')).toEqual([
+          expect.objectContaining({ description: 'Lunch', amount }),
+        ]);
+      },
+    ),
+  );
+});
+
 test('a guess is priced in the default currency, whole units where the currency has no cents', () => {
   const [item] = parseSentence('lunch', 'JPY');
   expect(item.estimated).toBe(true);

@@ -3,9 +3,11 @@ import type { Context } from '../server/context';
 import { nextGmtMidnight } from './dates';
 import { apiError } from './request';
 
+export const CHARS_PER_TOKEN = 4;
+
 /** A rough token count of a text, as a language model would bill it. */
 export function tokensOf(text: string): number {
-  return Math.ceil(text.length / 4);
+  return Math.ceil(text.length / CHARS_PER_TOKEN);
 }
 
 /** What every AI request costs on top of its text (the instructions sent with it). */
@@ -72,30 +74,53 @@ export interface Reservation {
   day: string;
   tokens: number;
   scans: number;
+  /** The longest reply the request may have: what was held for it. */
+  replyTokens: number;
 }
 
+/** How often a reservation is tried again with the reply cut to what requests beside it left. */
+const RESERVE_TRIES = 8;
+
 /**
- * Holds a request's estimated tokens and scans before it runs, all or nothing. When today's
- * remainder cannot cover the estimate nothing is held and `refuse` throws the request's 429.
+ * Holds a request's prompt, its scans and a reply of at most `reply` tokens before it runs. When
+ * today's remainder cannot cover the longest reply, the reply is cut to what is left; the request
+ * is refused (nothing held, `refuse` throws its 429) only when the prompt with a reply of one
+ * token, or its scans, do not fit. Each try is one locked step, so requests side by side never
+ * hold more than the remainder between them.
  */
 async function reserve(
   ctx: Context,
   uid: string,
-  tokens: number,
-  scans: number,
+  need: { tokens: number; scans: number; reply: number },
   refuse: (a: Allowance, needed: { tokens: number; scans: number }) => void,
 ): Promise<Reservation> {
-  const held = await call(ctx, 'public.reserve_ai_allowance($1, $2, $3, $4, $5)', [
-    uid,
-    tokens,
-    scans,
-  ]);
-  if (!held.granted) {
+  const least = need.reply > 0 ? 1 : 0;
+  let reply = need.reply;
+  for (let tries = 1; ; tries++) {
+    const held = await call(ctx, 'public.reserve_ai_allowance($1, $2, $3, $4, $5)', [
+      uid,
+      need.tokens + reply,
+      need.scans,
+    ]);
+    if (held.granted) {
+      return {
+        uid,
+        day: held.day,
+        tokens: need.tokens + reply,
+        scans: need.scans,
+        replyTokens: reply,
+      };
+    }
     const a = toAllowance(held);
-    refuse(a, { tokens, scans });
+    const room = a.remaining - need.tokens;
+    if (tries < RESERVE_TRIES && room >= least && a.scansRemaining >= need.scans) {
+      reply = Math.min(need.reply, room);
+      continue;
+    }
+    const needed = { tokens: need.tokens + least, scans: need.scans };
+    refuse(a, needed);
     throw refusal(a, 'This request needs more of today’s AI allowance than is left.');
   }
-  return { uid, day: held.day, tokens, scans };
 }
 
 /**
@@ -121,21 +146,28 @@ async function settle(
 }
 
 /**
- * Runs an AI request inside a reservation of its estimate, which must never be less than what it
- * will report as used: what it reports is charged (at most the estimate), a failure nothing.
- * Answers the result with the allowance after the request.
+ * Runs an AI request inside a reservation of its prompt (`tokens`) and, when it has one, of a
+ * reply of at most `reply` tokens, cut to what is left today. `run` is given the longest reply
+ * it may write and reports what it used, which must never be more than was held: what it reports
+ * is charged (at most what was held), a failure nothing. Answers the result with the allowance
+ * after the request.
  */
 export async function withReservation<T>(
   ctx: Context,
   uid: string,
-  estimate: { tokens: number; scans?: number },
+  estimate: { tokens: number; scans?: number; reply?: number },
   refuse: (a: Allowance, needed: { tokens: number; scans: number }) => void,
-  run: () => Promise<{ result: T; tokens: number; scans?: number }>,
+  run: (replyTokens: number) => Promise<{ result: T; tokens: number; scans?: number }>,
 ): Promise<{ result: T; after: Allowance }> {
-  const held = await reserve(ctx, uid, estimate.tokens, estimate.scans ?? 0, refuse);
+  const held = await reserve(
+    ctx,
+    uid,
+    { tokens: estimate.tokens, scans: estimate.scans ?? 0, reply: estimate.reply ?? 0 },
+    refuse,
+  );
   let outcome: { result: T; tokens: number; scans?: number };
   try {
-    outcome = await run();
+    outcome = await run(held.replyTokens);
   } catch (e) {
     await settle(ctx, held, { tokens: 0, scans: 0 });
     throw e;

@@ -347,10 +347,12 @@ export function categoryFor(text: string): string | null {
 /** Reads "1,200.50", "12,50" and "1.200" the way people write them. */
 export function readNumber(raw: string): number {
   if (/^\d+(\.\d+)?e[+-]?\d+$/i.test(raw)) return Number(raw);
-  if (/^\d{1,3}(,\d{3})+(\.\d+)?$/.test(raw)) return Number(raw.replace(/,/g, ''));
-  if (/^\d{1,3}(\.\d{3})+(,\d+)?$/.test(raw))
+  // a group mark follows a leading group that is not 0: "0.001" is a thousandth, not one
+  if (/^[1-9]\d{0,2}(,\d{3})+(\.\d+)?$/.test(raw)) return Number(raw.replace(/,/g, ''));
+  if (/^[1-9]\d{0,2}(\.\d{3})+(,\d+)?$/.test(raw))
     return Number(raw.replace(/\./g, '').replace(',', '.'));
-  if (/^\d+,\d{1,2}$/.test(raw)) return Number(raw.replace(',', '.'));
+  // one comma that is no group mark is a decimal comma: "12,50", "0,001"
+  if (/^\d+,\d+$/.test(raw)) return Number(raw.replace(',', '.'));
   return Number(raw.replace(/,/g, ''));
 }
 
@@ -374,9 +376,11 @@ interface Found {
   rest: string;
 }
 
-// A calendar date written out ("on 2024-02-30", possible or not) is when, never how much; the
-// entry is dated by whoever saves it, so the date is left out of the amount and the description.
-const DATE_WRITTEN = /(?<![\p{L}\d])\d{4}-\d{1,2}-\d{1,2}(?![\p{L}\d])/gu;
+// A calendar date written out ("on 2024-02-30", "2024/02/30", "10.02.2024", "10/02/2024",
+// possible or not) is when, never how much; the entry is dated by whoever saves it, so the date
+// is left out of the amount and the description.
+const DATE_WRITTEN =
+  /(?<![\p{L}\d])(?:\d{4}([-/.])\d{1,2}\1\d{1,2}|\d{1,2}([-/.])\d{1,2}\2\d{4})(?![\p{L}\d])/gu;
 
 /** The first number of a text, read as the parser reads amounts (dates left out); null when none. */
 export function firstAmount(text: string): number | null {
@@ -418,7 +422,10 @@ function describe(rest: string): string {
   const words = rest
     .replace(/[^\p{L}\p{N}'&\- ]+/gu, ' ')
     .split(/\s+/)
-    .filter((w) => w && !FILLER.has(w.toLowerCase()) && !CURRENCY_WORDS[w.toLowerCase()]);
+    // a dash standing alone ("coffee - 5") sets the amount apart; it is no word of the description
+    .filter(
+      (w) => /[^-]/.test(w) && !FILLER.has(w.toLowerCase()) && !CURRENCY_WORDS[w.toLowerCase()],
+    );
   const text = words.join(' ').trim();
   if (!text) return '';
   return text.charAt(0).toUpperCase() + text.slice(1);
@@ -461,6 +468,8 @@ export function parseSentence(text: string, defaultCurrency: string): ParsedItem
       const currency = found.currency ?? fallbackCurrency;
       const amount = roundFor(found.amount, currency);
       if (!(amount <= MAX_AMOUNT)) throw amountOutOfRange();
+      // less than the currency's smallest unit: no entry can hold it, and a guess would overrule it
+      if (amount === 0) continue;
       items.push({
         description: description || 'Expense',
         amount,

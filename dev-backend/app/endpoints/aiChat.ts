@@ -1,6 +1,7 @@
 // The chat: the assistant's answer to the conversation so far, and what it changed.
 import { sendJson } from '../../server/http';
 import {
+  CHARS_PER_TOKEN,
   REQUEST_OVERHEAD_TOKENS,
   refuseUncovered,
   SCAN_TOKENS,
@@ -19,7 +20,10 @@ import type { SignedInCall } from './types';
 const MAX_MESSAGE_CHARS = 20000;
 /** The most of the conversation the chat reads: its latest messages. */
 const MAX_MESSAGES = 100;
-/** What a reply is held at while it is written; the reply's own length, at most this, is charged after. */
+/**
+ * The longest reply the model is asked for; less when less is left today. What is held for it
+ * is the cap the model is given, and the reply's own length, at most that, is charged after.
+ */
 const MAX_REPLY_TOKENS = 1000;
 
 export async function aiChat({ ctx, req, res, claims }: SignedInCall): Promise<void> {
@@ -59,9 +63,9 @@ export async function aiChat({ ctx, req, res, claims }: SignedInCall): Promise<v
   const { result: answer, after } = await withReservation(
     ctx,
     uid,
-    { tokens: input + MAX_REPLY_TOKENS },
+    { tokens: input, reply: MAX_REPLY_TOKENS },
     refuseUncovered,
-    async () => {
+    async (replyTokens) => {
       const reply = await ctx.db.as(claims, (tx) =>
         chatReply(
           tx,
@@ -72,10 +76,11 @@ export async function aiChat({ ctx, req, res, claims }: SignedInCall): Promise<v
           utcDateText(),
         ),
       );
-      return {
-        result: reply,
-        tokens: input + Math.min(MAX_REPLY_TOKENS, tokensOf(reply.reply)),
-      };
+      // a model stops writing at its cap; the stand-in's reply is cut there the same way
+      const text = reply.reply
+        .slice(0, replyTokens * CHARS_PER_TOKEN)
+        .replace(/[\uD800-\uDBFF]$/, '');
+      return { result: { ...reply, reply: text }, tokens: input + tokensOf(text) };
     },
   );
   return sendJson(res, 200, {

@@ -1,6 +1,6 @@
 // The auth service's user records: passwords, addresses, metadata, the record as the client
 // reads it, and the user a bearer token stands for.
-import { randomBytes, randomUUID, scrypt, timingSafeEqual } from 'node:crypto';
+import { createHash, randomBytes, randomUUID, scrypt, timingSafeEqual } from 'node:crypto';
 import type { IncomingMessage } from 'node:http';
 import { promisify } from 'node:util';
 
@@ -10,7 +10,8 @@ import { bearer } from '../../server/http';
 import { authError } from './common';
 
 const scryptAsync = promisify(scrypt) as (p: string, s: Buffer, n: number) => Promise<Buffer>;
-const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+// control characters are refused as the hosted server's address check refuses them
+const EMAIL = /^[^\s@\p{Cc}]+@[^\s@\p{Cc}]+\.[^\s@\p{Cc}]+$/u;
 const MIN_PASSWORD = 6;
 /** The hosted server hashes passwords with bcrypt, which reads 72 bytes at most. */
 const MAX_PASSWORD = 72;
@@ -25,6 +26,8 @@ export interface UserRow {
   created_at: string;
   updated_at: string;
   last_sign_in_at: string | null;
+  /** The address an address change waits to move to, while one of its links is still open. */
+  new_email?: string | null;
 }
 
 export async function hashPassword(password: string): Promise<string> {
@@ -42,6 +45,31 @@ export async function passwordMatches(password: string, stored: string | null): 
   return timingSafeEqual(expected, actual);
 }
 
+/**
+ * The account's e-mail identity as the hosted server lists it; the stand-in keeps no identity
+ * rows, so its id is derived from the user's, the same on every answer.
+ */
+function emailIdentity(u: UserRow) {
+  const hex = createHash('sha256').update(`identity:${u.id}`).digest('hex');
+  const identityId = `${hex.slice(0, 8)}-${hex.slice(8, 12)}-4${hex.slice(13, 16)}-a${hex.slice(17, 20)}-${hex.slice(20, 32)}`;
+  return {
+    identity_id: identityId,
+    id: u.id,
+    user_id: u.id,
+    identity_data: {
+      email: u.email ?? '',
+      email_verified: u.email_confirmed_at !== null,
+      phone_verified: false,
+      sub: u.id,
+    },
+    provider: 'email',
+    last_sign_in_at: u.last_sign_in_at ?? u.created_at,
+    created_at: u.created_at,
+    updated_at: u.updated_at,
+    email: u.email ?? '',
+  };
+}
+
 export function userJson(u: UserRow) {
   return {
     id: u.id,
@@ -54,7 +82,8 @@ export function userJson(u: UserRow) {
     last_sign_in_at: u.last_sign_in_at,
     app_metadata: u.raw_app_meta_data,
     user_metadata: u.raw_user_meta_data,
-    identities: [],
+    ...(u.new_email ? { new_email: u.new_email } : {}),
+    identities: u.email ? [emailIdentity(u)] : [],
     created_at: u.created_at,
     updated_at: u.updated_at,
     is_anonymous: false,
@@ -80,12 +109,17 @@ export function standInUser(email: string, meta: Record<string, unknown>) {
       last_sign_in_at: null,
     }),
     role: '',
+    identities: [],
     confirmation_sent_at: now,
   };
 }
 
+// the pending address is the one of a change whose links are not all opened yet
 export const USER_COLUMNS = `id, email, encrypted_password, email_confirmed_at, raw_user_meta_data,
-  raw_app_meta_data, created_at, updated_at, last_sign_in_at`;
+  raw_app_meta_data, created_at, updated_at, last_sign_in_at,
+  (select t.payload->>'newEmail' from auth.one_time_tokens t
+   where t.user_id = users.id and t.kind = 'email_change' and not t.used and t.expires_at >= now()
+   limit 1) as new_email`;
 
 export async function userById(tx: Tx, id: string): Promise<UserRow | null> {
   const { rows } = await tx.query<UserRow>(`select ${USER_COLUMNS} from auth.users where id = $1`, [
@@ -142,8 +176,21 @@ export function mustConfirm(ctx: Context, email: string): boolean {
 /** The most user metadata an account may carry: it travels inside every access token. */
 const MAX_METADATA_BYTES = 4096;
 
+/** Whether a JSON value holds U+0000 in a text or a key: the database cannot store it. */
+function holdsNul(value: unknown): boolean {
+  if (typeof value === 'string') return value.includes('\u0000');
+  if (Array.isArray(value)) return value.some(holdsNul);
+  if (value && typeof value === 'object') {
+    return Object.entries(value).some(([key, v]) => key.includes('\u0000') || holdsNul(v));
+  }
+  return false;
+}
+
 export function metadataFrom(data: unknown): Record<string, unknown> {
   if (!data || typeof data !== 'object' || Array.isArray(data)) return {};
+  if (holdsNul(data)) {
+    throw authError(400, 'validation_failed', 'User metadata cannot hold the character U+0000');
+  }
   if (Buffer.byteLength(JSON.stringify(data)) > MAX_METADATA_BYTES) {
     throw authError(
       400,

@@ -153,9 +153,9 @@ export const ADDRESS_CHANGE_STEP_TEXT =
   'Confirmation link accepted. Please proceed to confirm link sent to the other email';
 
 /**
- * An address change as the hosted server makes it with confirmation on: a link to the current
- * address and one to the new, and the change only once both are opened. A new request replaces
- * the links of an earlier one still pending.
+ * An address change as the hosted server makes it: a link to the new address, which makes the
+ * change; with confirmation on (`both`), a link to the current address too, and the change only
+ * once both are opened. A new request replaces the links of an earlier one still pending.
  */
 export async function requestAddressChange(
   ctx: Context,
@@ -163,15 +163,17 @@ export async function requestAddressChange(
   user: UserRow,
   newEmail: string,
   base: LinkPayload,
+  both: boolean,
 ): Promise<void> {
   await tx.query(
     `update auth.one_time_tokens set used = true
      where user_id = $1 and kind = 'email_change' and not used`,
     [user.id],
   );
-  const payload: LinkPayload = { ...base, newEmail, pair: randomUUID() };
-  if (user.email) {
-    await mailLink(ctx, tx, user, 'email_change', user.email, payload, 'Confirm email change');
+  const toCurrent = both && Boolean(user.email);
+  const payload: LinkPayload = { ...base, newEmail, ...(toCurrent ? { pair: randomUUID() } : {}) };
+  if (toCurrent) {
+    await mailLink(ctx, tx, user, 'email_change', user.email!, payload, 'Confirm email change');
   }
   await mailLink(ctx, tx, user, 'email_change', newEmail, payload, 'Confirm email change');
 }

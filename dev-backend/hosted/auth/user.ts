@@ -22,8 +22,7 @@ export async function getUser({ ctx, req, res }: AuthCall): Promise<void> {
 
 export async function updateUser({ ctx, req, res, body, redirectTo }: AuthCall): Promise<void> {
   const answer = await ctx.db.owner(async (tx) => {
-    let user = await userFromBearer(ctx, req, tx);
-    let newEmail: string | undefined;
+    const user = await userFromBearer(ctx, req, tx);
     if (body.password !== undefined) {
       const password = checkPassword(body.password);
       if (await passwordMatches(password, user.encrypted_password)) {
@@ -49,18 +48,16 @@ export async function updateUser({ ctx, req, res, body, redirectTo }: AuthCall):
             'A user with this email address has already been registered',
           );
         }
-        if (mustConfirm(ctx, email)) {
-          newEmail = email;
-          await requestAddressChange(ctx, tx, user, email, {
-            redirect: safeRedirect(ctx, redirectTo),
-            ...pkceFrom(body),
-          });
-        } else {
-          await tx.query('update auth.users set email = $2, updated_at = now() where id = $1', [
-            user.id,
-            email,
-          ]);
-        }
+        // as on a hosted project, the new address is always mailed; with confirmation on, the
+        // current one too, and the change waits for both links
+        await requestAddressChange(
+          ctx,
+          tx,
+          user,
+          email,
+          { redirect: safeRedirect(ctx, redirectTo), ...pkceFrom(body) },
+          mustConfirm(ctx, email),
+        );
       }
     }
     if (body.data && typeof body.data === 'object' && !Array.isArray(body.data)) {
@@ -71,8 +68,7 @@ export async function updateUser({ ctx, req, res, body, redirectTo }: AuthCall):
         [user.id, JSON.stringify(body.data)],
       );
     }
-    user = (await userById(tx, user.id))!;
-    return { ...userJson(user), ...(newEmail ? { new_email: newEmail } : {}) };
+    return userJson((await userById(tx, user.id))!);
   });
   return sendJson(res, 200, answer);
 }
