@@ -294,7 +294,7 @@ test('an address change without confirmation waits for the new address’s link,
   await page.getByRole('button', { name: 'Change', exact: true }).first().click();
   await page.getByLabel('New email address').fill(next);
   await pressWhenSettled(page.getByRole('button', { name: 'Update', exact: true }));
-  await page.getByText(next, { exact: false }).first().waitFor({ timeout: TIMEOUT });
+  await page.getByText(`Confirmation sent — check ${next}`).waitFor({ timeout: TIMEOUT });
   const toNew = await readBackendOutbox(suite.backend, next);
   assert.equal(toNew.length, 1, 'one link, to the new address');
   assert.deepEqual(await readBackendOutbox(suite.backend, email), []);

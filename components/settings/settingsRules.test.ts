@@ -125,16 +125,25 @@ describe('the address change message', () => {
       'a pending change names both links',
       'a@x.test',
       true,
+      true,
       'Confirm by opening the links sent to a@x.test and to b@x.test',
+    ],
+    [
+      'a project that mails only the new address names that one',
+      'a@x.test',
+      true,
+      false,
+      'Confirmation sent — check b@x.test',
     ],
     [
       'without a current address only the new one',
       null,
       true,
+      true,
       'Confirmation sent — check b@x.test',
     ],
-    ['a change made at once says so', 'a@x.test', false, 'Email changed to b@x.test'],
-  ])('%s', (_, current, pending, text) => {
-    expect(addressChangeText(current, 'b@x.test', pending)).toBe(text);
+    ['a change made at once says so', 'a@x.test', false, true, 'Email changed to b@x.test'],
+  ])('%s', (_, current, pending, bothMailed, text) => {
+    expect(addressChangeText(current, 'b@x.test', pending, bothMailed)).toBe(text);
   });
 });

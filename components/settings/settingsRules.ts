@@ -63,18 +63,19 @@ export function avatarFailureText(failure: unknown): string {
 }
 
 /**
- * What the user is told after asking for a new address. A project that confirms address changes
- * answers with the address still waiting (`new_email`) and mails a link to the current address
- * as well as to the new one; the change happens only once both are opened, so both are named.
- * Without confirmation the address has changed already.
+ * What the user is told after asking for a new address. The project answers with the address
+ * still waiting (`new_email`) and mails the new address a link. A project that confirms
+ * addresses mails the current address one as well, and the change happens only once both are
+ * opened, so both are named. An answer with no address waiting means it has changed already.
  */
 export function addressChangeText(
   current: string | null | undefined,
   next: string,
   pending: boolean,
+  bothMailed: boolean,
 ) {
   if (!pending) return `Email changed to ${next}`;
-  if (!current) return `Confirmation sent — check ${next}`;
+  if (!current || !bothMailed) return `Confirmation sent — check ${next}`;
   return `Confirm by opening the links sent to ${current} and to ${next}`;
 }
 

@@ -9,6 +9,7 @@ import { hapticHeavy } from '@/components/haptics';
 import { useMountedRef } from '@/components/useMountedRef';
 import { useAuth } from '@/services/auth';
 import { authCallbackUrl } from '@/services/authLinks';
+import { confirmsEmail } from '@/services/authSettings';
 import { shrinkAvatar } from '@/services/avatarImage';
 import { deleteAccount, uploadAvatar } from '@/services/db';
 import { failureMessage } from '@/services/errors';
@@ -100,14 +101,18 @@ export function useAccountTab(save: ProfileSave, show: ShowToast) {
     running.current.email = true;
     setEmailBusy(true);
     try {
+      // read beside the change, so the message names only the links that were mailed; settings
+      // that cannot be read leave the hosted default, which mails both addresses
+      const confirming = confirmsEmail();
       const { data, error } = await supabase.auth.updateUser(
         { email: newEmail },
         { emailRedirectTo: authCallbackUrl() },
       );
       if (error) throw error;
       const pending = Boolean(data.user?.new_email) && data.user?.email !== newEmail;
+      const bothMailed = (await confirming) !== false;
       if (mountedRef.current) {
-        show(addressChangeText(user?.email, newEmail, pending), 'success');
+        show(addressChangeText(user?.email, newEmail, pending, bothMailed), 'success');
         setNewEmail('');
         setEmailOpen(false);
       }
