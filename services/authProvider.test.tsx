@@ -368,6 +368,28 @@ describe('start-up restore', () => {
     },
   );
 
+  test('a restored session hears what happens later: a refreshed token, a sign-out it did not start', async () => {
+    const user = await signInTestUser(await createTestUser());
+    const result = await renderSettled();
+    expect(result.current.user?.uid).toBe(user.id);
+    await waitFor(() => expect(result.current.profile?.uid).toBe(user.id));
+
+    // the address is changed on another device; this one learns it with its next token
+    const moved = freshEmail('moved');
+    expect((await user.client.auth.updateUser({ email: moved })).error).toBeNull();
+    await act(async () => {
+      expect((await supabase.auth.refreshSession()).error).toBeNull();
+    });
+    await waitFor(() => expect(result.current.user).toEqual({ uid: user.id, email: moved }));
+
+    // the client ends the session by itself, as it does once a refresh is refused for good
+    await act(async () => {
+      await supabase.auth.signOut({ scope: 'local' });
+    });
+    await waitFor(() => expect(result.current.user).toBeNull());
+    expect(result.current.profile).toBeNull();
+  });
+
   test('a restore that takes 12 seconds boots signed out at 10, then signs in at 12', async () => {
     const user = await signInTestUser(await createTestUser());
 
