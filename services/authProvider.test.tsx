@@ -119,7 +119,7 @@ describe('sign-up', () => {
     expect((await getUserProfile(uid))?.name).toBe('Ada Lovelace');
   });
 
-  test('with confirmation required: false, the account-created text, and no profile row', async () => {
+  test('with confirmation required: false, the account-created text, no profile row, and the typed name once confirmed', async () => {
     // The stand-in asks addresses of this domain to confirm before signing in.
     const email = freshEmail('confirm').replace('@test.local', '@confirm.test');
     const result = await renderSettled();
@@ -138,6 +138,14 @@ describe('sign-up', () => {
     expect(result.current.error).toBe(
       'Email not confirmed — check your inbox and click the confirmation link.',
     );
+
+    // Once confirmed, the first sign-in creates the profile with the name typed at sign-up.
+    await followMailedLink(email);
+    await act(async () => {
+      await result.current.login(email, 'correct-horse-1');
+    });
+    await waitFor(() => expect(result.current.profile?.name).toBe('Grace'));
+    expect((await getUserProfile(result.current.user!.uid))?.name).toBe('Grace');
   });
 
   test('a first load that found no row does not replace the row sign-up stored meanwhile', async () => {
