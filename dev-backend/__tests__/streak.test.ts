@@ -437,6 +437,30 @@ describe('a traveller who logs on every day the phone shows', () => {
     expect(days).toBe(new Set(seen).size);
     await setUserClock(user.id, null);
   });
+
+  test('a day missed in the counting zone costs one freeze, and the date jumped over none', async () => {
+    const user = await newUser();
+    await setUserClock(user.id, '2027-01-09T16:00Z'); // 08:00 on the 9th in LA
+    await user.client.rpc('set_timezone', { p_tz: LA });
+    await setProfile(
+      user,
+      `"currentStreak" = 5, "lastStreakDate" = '2027-01-08', "streakFreezes" = 1`,
+    );
+    await logExpense(user);
+    // landing at 13:00 on the 10th in Tokyo, 20:00 on the 9th in LA, which stays the counting zone
+    await setUserClock(user.id, '2027-01-10T04:00Z');
+    await user.client.rpc('set_timezone', { p_tz: TOKYO });
+    expect(await streak(user)).toMatchObject({ currentStreak: 6, loggedToday: true });
+    // the next entry at 10:00 on the 12th, 17:00 on the 11th in LA: the 10th there was missed
+    await setUserClock(user.id, '2027-01-12T01:00Z');
+    await logExpense(user);
+    expect(await streak(user)).toMatchObject({
+      currentStreak: 7,
+      streakFreezes: 0,
+      lostStreak: null,
+    });
+    await setUserClock(user.id, null);
+  });
 });
 
 describe('quests', () => {
