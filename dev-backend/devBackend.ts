@@ -98,7 +98,10 @@ export async function startDevBackend(options: DevBackendOptions = {}): Promise<
   const keys = keysFromSecret(secret);
   const settings = { ...defaultSettings(), ...options.settings };
   const webDir = resolve(options.webDir ?? DEFAULT_WEB_DIR);
-  const [db, tls] = await Promise.all([openDatabase(dataDir), loadCertificate(dataDir)]);
+  const [db, tls] = await Promise.all([
+    openDatabase(dataDir, { testClock: settings.testMode }),
+    loadCertificate(dataDir),
+  ]);
 
   let origin = '';
   let port = 0;

@@ -88,6 +88,21 @@ export async function runSql<T = Record<string, unknown>>(
   return (await dev.runSql(sql, params)) as T[];
 }
 
+/**
+ * Sets the time that the database reads for one user's requests (its `now()`), or gives the user
+ * the real time again with null. Other users keep the real time.
+ */
+export async function setUserClock(uid: string, at: string | null): Promise<void> {
+  if (at === null) await runSql('delete from devbackend.clock where uid = $1', [uid]);
+  else {
+    await runSql(
+      `insert into devbackend.clock (uid, at) values ($1, $2)
+         on conflict (uid) do update set at = excluded.at`,
+      [uid, at],
+    );
+  }
+}
+
 /** Calls the app backend directly. */
 export async function api(
   path: string,

@@ -180,11 +180,11 @@ test('right after onboarding, Home shows the new budget, and a move to another t
   await page.context().close();
 });
 
-test('with e-mail confirmation on, the mailed link confirms the account and signs in, on to Home', async () => {
+test('with e-mail confirmation on, the mailed link confirms the account and signs in, on to Home with the typed name', async () => {
   await setConfirmEmail(true);
   const { page, errors } = await openPage();
   const email = freshEmail('confirm');
-  await fillSignUp(page, 'Grace', email);
+  await fillSignUp(page, 'Confirm Tester', email);
   await page
     .getByText(
       'Account created! Check your inbox and click the confirmation link before signing in.',
@@ -199,12 +199,22 @@ test('with e-mail confirmation on, the mailed link confirms the account and sign
     .getByText('Email not confirmed — check your inbox and click the confirmation link.')
     .waitFor({ timeout: TIMEOUT });
 
-  // the confirmation link comes back to the page's callback, which signs the user in
+  // the confirmation link comes back to the page's callback, which signs the user in. From here
+  // on nothing is refused: a refused request (such as a read of a profile row that does not
+  // exist yet) is logged by the browser in red, though nothing failed for the user.
+  const consoleErrors: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error') consoleErrors.push(message.text());
+  });
   await followMailLink(page, (await lastMail(email)).link);
   await finishOnboarding(page);
   await waitForHome(page);
-  await assertOnboarded(email);
+  // the greeting takes the first word of the name typed at sign-up, not the address
+  await page.getByText(/^Good (morning|afternoon|evening|night), Confirm$/).waitFor();
+  const profile = await assertOnboarded(email);
+  assert.equal(profile.name, 'Confirm Tester');
   assert.deepEqual(errors, []);
+  assert.deepEqual(consoleErrors, []);
   await page.context().close();
 });
 

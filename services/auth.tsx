@@ -276,10 +276,12 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       try {
         const { supabase, db, authCallbackUrl } = await servicesForSignIn();
         // The confirmation mail leads back to this build: the app on the phone, the page on the web.
+        // The typed name goes with the account, so that a sign-up that must first be confirmed
+        // still gets it in the profile that the first sign-in creates.
         const { data, error: failure } = await supabase.auth.signUp({
           email,
           password,
-          options: { emailRedirectTo: authCallbackUrl() },
+          options: { emailRedirectTo: authCallbackUrl(), data: { name } },
         });
         if (failure) {
           setError(mapError(failure));

@@ -119,7 +119,7 @@ describe('sign-up', () => {
     expect((await getUserProfile(uid))?.name).toBe('Ada Lovelace');
   });
 
-  test('with confirmation required: false, the account-created text, and no profile row', async () => {
+  test('with confirmation required: false, the account-created text, no profile row, and the typed name once confirmed', async () => {
     // The stand-in asks addresses of this domain to confirm before signing in.
     const email = freshEmail('confirm').replace('@test.local', '@confirm.test');
     const result = await renderSettled();
@@ -138,6 +138,14 @@ describe('sign-up', () => {
     expect(result.current.error).toBe(
       'Email not confirmed — check your inbox and click the confirmation link.',
     );
+
+    // Once confirmed, the first sign-in creates the profile with the name typed at sign-up.
+    await followMailedLink(email);
+    await act(async () => {
+      await result.current.login(email, 'correct-horse-1');
+    });
+    await waitFor(() => expect(result.current.profile?.name).toBe('Grace'));
+    expect((await getUserProfile(result.current.user!.uid))?.name).toBe('Grace');
   });
 
   test('a first load that found no row does not replace the row sign-up stored meanwhile', async () => {
@@ -367,6 +375,28 @@ describe('start-up restore', () => {
       await waitFor(() => expect(result.current.profile?.uid).toBe(user.id));
     },
   );
+
+  test('a restored session hears what happens later: a refreshed token, a sign-out it did not start', async () => {
+    const user = await signInTestUser(await createTestUser());
+    const result = await renderSettled();
+    expect(result.current.user?.uid).toBe(user.id);
+    await waitFor(() => expect(result.current.profile?.uid).toBe(user.id));
+
+    // the address is changed on another device; this one learns it with its next token
+    const moved = freshEmail('moved');
+    expect((await user.client.auth.updateUser({ email: moved })).error).toBeNull();
+    await act(async () => {
+      expect((await supabase.auth.refreshSession()).error).toBeNull();
+    });
+    await waitFor(() => expect(result.current.user).toEqual({ uid: user.id, email: moved }));
+
+    // the client ends the session by itself, as it does once a refresh is refused for good
+    await act(async () => {
+      await supabase.auth.signOut({ scope: 'local' });
+    });
+    await waitFor(() => expect(result.current.user).toBeNull());
+    expect(result.current.profile).toBeNull();
+  });
 
   test('a restore that takes 12 seconds boots signed out at 10, then signs in at 12', async () => {
     const user = await signInTestUser(await createTestUser());

@@ -263,27 +263,32 @@ describe('rescheduleStreakReminder', () => {
     expect(notifications.requestPermissionsAsync).not.toHaveBeenCalled();
   });
 
-  test('never rejects: a failing schedule is logged', async () => {
-    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
-    notifications.scheduleNotificationAsync.mockRejectedValueOnce(new Error('alarm manager gone'));
-
-    await expect(rescheduleStreakReminder(false, 1)).resolves.toBeUndefined();
-    expect(warn).toHaveBeenCalledWith('[reminders] reschedule failed:', expect.any(Error));
-    warn.mockRestore();
+  test.each([
+    [
+      'the switch cannot be read',
+      () => jest.spyOn(AsyncStorage, 'getItem').mockRejectedValueOnce(new Error('storage gone')),
+    ],
+    [
+      'the permission cannot be read',
+      () => notifications.getPermissionsAsync.mockRejectedValueOnce(new Error('binder died')),
+    ],
+    [
+      'the system refuses the schedule',
+      () =>
+        notifications.scheduleNotificationAsync.mockRejectedValueOnce(
+          new Error('alarm manager gone'),
+        ),
+    ],
+  ])('rejects when %s, so that the caller knows no reminder is set', async (_, fail) => {
+    fail();
+    await expect(rescheduleStreakReminder(false, 4)).rejects.toThrow();
+    expect(state.scheduled.size).toBe(0);
   });
 
-  test('a switch that cannot be read schedules nothing, and the failure is logged', async () => {
-    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
-    const read = jest
-      .spyOn(AsyncStorage, 'getItem')
-      .mockRejectedValueOnce(new Error('storage gone'));
-
-    await expect(rescheduleStreakReminder(false, 4)).resolves.toBeUndefined();
-    expect(state.scheduled.size).toBe(0);
+  test('a switch that cannot be read leaves the pending reminder alone', async () => {
+    jest.spyOn(AsyncStorage, 'getItem').mockRejectedValueOnce(new Error('storage gone'));
+    await expect(rescheduleStreakReminder(false, 4)).rejects.toThrow('storage gone');
     expect(notifications.cancelScheduledNotificationAsync).not.toHaveBeenCalled();
-    expect(warn).toHaveBeenCalledWith('[reminders] reschedule failed:', expect.any(Error));
-    read.mockRestore();
-    warn.mockRestore();
   });
 
   test('a failing cancel before scheduling does not stop the new reminder', async () => {

@@ -90,44 +90,40 @@ export async function cancelStreakReminder(): Promise<void> {
 /**
  * Replaces the pending reminder with one for the next 20:00 that still matters. Leaves the system
  * untouched (not even cancelling) when the user switched reminders off or has not allowed
- * notifications, and never asks for permission itself. Callers start it without waiting on it,
- * so it never rejects: a failure is logged and the previous reminder state stays as it was.
+ * notifications, and never asks for permission itself. A switch or a permission that cannot be
+ * read, or a schedule the system refuses, rejects: the caller then knows no reminder is in force.
  */
 export async function rescheduleStreakReminder(
   loggedToday: boolean,
   currentStreak: number,
 ): Promise<void> {
+  // Read strictly: a switch that cannot be read may hold "false", so nothing is scheduled.
+  if ((await AsyncStorage.getItem(STREAK_REMINDERS_KEY)) === 'false') return;
+  const service = await loadNotificationService();
+  if (!service || !(await isGranted(service))) return;
+
   try {
-    // Read strictly: a switch that cannot be read may hold "false", so nothing is scheduled.
-    if ((await AsyncStorage.getItem(STREAK_REMINDERS_KEY)) === 'false') return;
-    const service = await loadNotificationService();
-    if (!service || !(await isGranted(service))) return;
-
-    try {
-      await service.cancelScheduledNotificationAsync(STREAK_REMINDER_ID);
-    } catch (failure) {
-      console.warn('[reminders] cancel failed:', failure);
-    }
-    try {
-      await service.setNotificationChannelAsync(STREAK_REMINDER_CHANNEL_ID, {
-        name: STREAK_REMINDER_CHANNEL_NAME,
-        importance: service.AndroidImportance.DEFAULT,
-      });
-    } catch (failure) {
-      console.warn('[reminders] channel setup failed:', failure);
-    }
-
-    const date = nextReminderDate(new Date(), loggedToday, REMINDER_HOUR);
-    await service.scheduleNotificationAsync({
-      identifier: STREAK_REMINDER_ID,
-      content: { title: STREAK_REMINDER_TITLE, body: streakReminderBody(currentStreak) },
-      trigger: {
-        type: service.SchedulableTriggerInputTypes.DATE,
-        date,
-        channelId: STREAK_REMINDER_CHANNEL_ID,
-      },
+    await service.cancelScheduledNotificationAsync(STREAK_REMINDER_ID);
+  } catch (failure) {
+    console.warn('[reminders] cancel failed:', failure);
+  }
+  try {
+    await service.setNotificationChannelAsync(STREAK_REMINDER_CHANNEL_ID, {
+      name: STREAK_REMINDER_CHANNEL_NAME,
+      importance: service.AndroidImportance.DEFAULT,
     });
   } catch (failure) {
-    console.warn('[reminders] reschedule failed:', failure);
+    console.warn('[reminders] channel setup failed:', failure);
   }
+
+  const date = nextReminderDate(new Date(), loggedToday, REMINDER_HOUR);
+  await service.scheduleNotificationAsync({
+    identifier: STREAK_REMINDER_ID,
+    content: { title: STREAK_REMINDER_TITLE, body: streakReminderBody(currentStreak) },
+    trigger: {
+      type: service.SchedulableTriggerInputTypes.DATE,
+      date,
+      channelId: STREAK_REMINDER_CHANNEL_ID,
+    },
+  });
 }

@@ -33,7 +33,9 @@ export const profileAppearanceStore: AppearanceStore = {
       .from('users')
       .select('appearance_settings')
       .eq('uid', uid)
-      .single();
+      // A first sign-in can come here before its profile row exists: no row is no copy, and is
+      // not an error the server should answer (and the browser log) as one.
+      .maybeSingle();
     if (error || !data) return null;
     return (data as { appearance_settings?: unknown }).appearance_settings ?? null;
   },

@@ -9,6 +9,11 @@ import * as Sharing from 'expo-sharing';
 import { deleteAccount, getExpenses, uploadAvatar } from '@/services/db';
 import { SUPPORT_EMAIL } from '@/services/config';
 import { PASSWORD_TOO_LONG_TEXT } from '@/services/passwordLength';
+import {
+  rescheduleStreakReminder,
+  setStreakReminders,
+  streakRemindersActive,
+} from '@/services/reminders';
 import { supabase } from '@/services/supabase';
 
 import { SettingsScreen } from './SettingsScreen';
@@ -221,6 +226,28 @@ describe('deleting the account', () => {
     expect(screen.queryByText(/Deletion failed/)).toBeNull();
     expect(screen.queryByText('offline')).toBeNull();
     expect(screen.queryByLabelText('Type DELETE to confirm')).toBeNull();
+  });
+});
+
+describe('the streak reminder switch', () => {
+  test('a reminder the system will not schedule turns the switch back off, and says so', async () => {
+    jest.mocked(streakRemindersActive).mockResolvedValueOnce(false);
+    jest.mocked(rescheduleStreakReminder).mockRejectedValueOnce(new Error('alarm manager gone'));
+    await open();
+    await act(async () => {
+      fireEvent.press(screen.getByRole('tab', { name: 'Alerts' }));
+    });
+    const reminder = () => screen.getByRole('switch', { name: 'Streak reminders' });
+    expect(reminder()).toHaveProp('accessibilityState', { checked: false });
+    await act(async () => {
+      fireEvent.press(reminder());
+    });
+    await waitFor(() =>
+      expect(screen.getByText('Could not set the streak reminder. Please try again.')).toBeTruthy(),
+    );
+    expect(reminder()).toHaveProp('accessibilityState', { checked: false });
+    // stored off too, so that the next visit does not show a reminder that will never come
+    expect(jest.mocked(setStreakReminders).mock.calls).toEqual([[true], [false]]);
   });
 });
 

@@ -128,7 +128,6 @@ describe('the streak reminder switch', () => {
   test.each([
     ['asking for permission', { requestPermission: jest.fn().mockRejectedValue(new Error('x')) }],
     ['storing the switch', { setReminders: jest.fn().mockRejectedValue(new Error('x')) }],
-    ['scheduling', { reschedule: jest.fn().mockRejectedValue(new Error('x')) }],
   ])('a failure while %s is caught, never left unhandled', async (_, patch) => {
     await expect(switchStreakReminder(true, calls(patch))).resolves.toBe('failed');
   });
@@ -137,7 +136,6 @@ describe('the streak reminder switch', () => {
     // switching to, which call fails, what is in force afterwards
     [false, 'setReminders', true],
     [true, 'setReminders', false],
-    [true, 'reschedule', true],
   ] as const)(
     'switching to %s with %s failing ends showing what is in force (%s)',
     async (to, failing, inForce) => {
@@ -147,6 +145,22 @@ describe('the streak reminder switch', () => {
       });
       expect(await switchStreakReminder(to, c)).toBe('failed');
       expect(c.shown).toHaveBeenLastCalledWith(inForce);
+    },
+  );
+
+  test.each([
+    ['stored off again', jest.fn().mockResolvedValue(undefined)],
+    ['even when it cannot be stored off', jest.fn().mockRejectedValueOnce(new Error('disk full'))],
+  ])(
+    'a reminder the system will not schedule is reported, and the switch goes back off, %s',
+    async (_, setReminders) => {
+      const c = calls({
+        reschedule: jest.fn().mockRejectedValue(new Error('alarm manager gone')),
+        setReminders: jest.fn().mockResolvedValueOnce(undefined).mockImplementation(setReminders),
+      });
+      await expect(switchStreakReminder(true, c)).resolves.toBe('notScheduled');
+      expect(c.shown.mock.calls).toEqual([[true], [false]]);
+      expect(c.setReminders.mock.calls).toEqual([[true], [false]]);
     },
   );
 

@@ -58,11 +58,15 @@ export async function deleteAccountAndSignOut(calls: {
 
 export const REMINDER_PERMISSION_TEXT = 'Enable notifications for Fenwa in system settings';
 
-export type ReminderOutcome = 'on' | 'off' | 'refused' | 'failed';
+/** Shown when the reminder was switched on but the system would not schedule it. */
+export const REMINDER_NOT_SET_TEXT = 'Could not set the streak reminder. Please try again.';
+
+export type ReminderOutcome = 'on' | 'off' | 'refused' | 'notScheduled' | 'failed';
 
 /**
  * Switches the daily streak reminder. Switching on asks for notification permission first and
- * stays off when it is refused; every failure of the calls is caught and reported as "failed".
+ * stays off when it is refused; a reminder the system would not schedule turns the switch back
+ * off ("notScheduled"); every other failure of the calls is caught and reported as "failed".
  * `shown` is called with the value the switch should show as soon as it is known, and again after
  * a failure with what `inForce` reads back, so a switch whose change could not be stored shows the
  * reminder that still stands instead of the choice that was lost.
@@ -86,7 +90,20 @@ export async function switchStreakReminder(
     if (!(await calls.requestPermission())) return 'refused';
     calls.shown(true);
     await calls.setReminders(true);
-    await calls.reschedule();
+    try {
+      await calls.reschedule();
+    } catch (failure) {
+      // No reminder will come: the switch is turned back off, stored and shown, rather than
+      // saying on until the next start reads it back.
+      console.warn('[settings] streak reminder could not be scheduled:', failure);
+      calls.shown(false);
+      try {
+        await calls.setReminders(false);
+      } catch (storeFailure) {
+        console.warn('[settings] streak reminder switch failed:', storeFailure);
+      }
+      return 'notScheduled';
+    }
     return 'on';
   } catch (failure) {
     console.warn('[settings] streak reminder switch failed:', failure);

@@ -13,7 +13,11 @@ import {
 import { useStreak } from '@/services/StreakProvider';
 import { useTokens } from '@/theme/tokens';
 
-import { REMINDER_PERMISSION_TEXT, switchStreakReminder } from './settingsActions';
+import {
+  REMINDER_NOT_SET_TEXT,
+  REMINDER_PERMISSION_TEXT,
+  switchStreakReminder,
+} from './settingsActions';
 import type { ProfileSave, ShowToast } from './useProfileSave';
 
 export function useAlertsTab(save: ProfileSave, show: ShowToast) {
@@ -53,7 +57,9 @@ export function useAlertsTab(save: ProfileSave, show: ShowToast) {
           if (mountedRef.current) setReminder(value);
         },
       });
-      if (outcome === 'refused' && mountedRef.current) show(REMINDER_PERMISSION_TEXT, 'info');
+      if (!mountedRef.current) return;
+      if (outcome === 'refused') show(REMINDER_PERMISSION_TEXT, 'info');
+      if (outcome === 'notScheduled') show(REMINDER_NOT_SET_TEXT, 'error');
     },
     [mountedRef, streak, show],
   );

@@ -111,8 +111,10 @@ export function StreakReminderSync() {
   const currentStreak = streak?.currentStreak ?? 0;
   useEffect(() => {
     if (!held) return;
-    // Never rejects: a failed reschedule keeps the previous reminder.
-    rescheduleStreakReminder(loggedToday, currentStreak);
+    // Nobody waits here to be told: a failed reschedule is logged and the next change tries again.
+    rescheduleStreakReminder(loggedToday, currentStreak).catch((failure: unknown) => {
+      console.warn('[reminders] reschedule failed:', failure);
+    });
   }, [held, loggedToday, currentStreak]);
   return null;
 }

@@ -58,6 +58,18 @@ describe('StreakReminderSync', () => {
     expect(reschedule).toHaveBeenCalledTimes(2);
   });
 
+  test('a reminder that cannot be scheduled is logged, and the next change tries again', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const failure = new Error('alarm manager gone');
+    reschedule.mockRejectedValueOnce(failure);
+    await render(<StreakReminderSync />);
+    await act(async () => mockStreak.set({ loggedToday: false, currentStreak: 3, gems: 0 }));
+    expect(warn).toHaveBeenCalledWith('[reminders] reschedule failed:', failure);
+    await act(async () => mockStreak.set({ loggedToday: true, currentStreak: 4, gems: 0 }));
+    expect(reschedule).toHaveBeenCalledTimes(2);
+    warn.mockRestore();
+  });
+
   test('after sign-out it stays quiet until a new record arrives', async () => {
     mockStreak.set({ loggedToday: true, currentStreak: 2, gems: 0 });
     await render(<StreakReminderSync />);

@@ -9,7 +9,7 @@ import {
   REPAIR_WINDOW_DAYS,
 } from '@/components/streak/economy';
 
-import { createTestUser, runSql, type TestUser } from '../testing';
+import { createTestUser, runSql, setUserClock, type TestUser } from '../testing';
 
 async function newUser(): Promise<TestUser> {
   const user = await createTestUser();
@@ -339,6 +339,127 @@ describe('a change of zone within one real day', () => {
       [user.id],
     );
     expect(row.counted).toBe(true);
+  });
+});
+
+describe('a traveller who logs on every day the phone shows', () => {
+  const LA = 'America/Los_Angeles';
+  const TOKYO = 'Asia/Tokyo';
+  const KIRITIMATI = 'Pacific/Kiritimati';
+  const PAGO_PAGO = 'Pacific/Pago_Pago';
+
+  // Each step: the real time (UTC), the phone's zone then, and the streak once an entry is made.
+  // The streak stood at 5 the day before the first step. January, so Los Angeles is UTC-8.
+  type Step = [at: string, zone: string, streak: number];
+  test.each<[string, Step[]]>([
+    [
+      'Los Angeles to Tokyo, landing while Los Angeles is still on the same date',
+      [
+        ['2027-01-10T16:00Z', LA, 6], // 08:00 on the 10th
+        ['2027-01-11T04:00Z', TOKYO, 6], // 13:00 on the 11th there, 20:00 on the 10th in LA
+        ['2027-01-12T01:00Z', TOKYO, 7], // the next morning, the 12th
+        ['2027-01-13T01:00Z', TOKYO, 8],
+      ],
+    ],
+    [
+      'Tokyo to Los Angeles, landing on the date before',
+      [
+        ['2027-01-10T01:00Z', TOKYO, 6], // 10:00 on the 10th
+        ['2027-01-10T06:00Z', LA, 6], // 22:00 on the 9th
+        ['2027-01-10T17:00Z', LA, 6], // the 10th again, already counted
+        ['2027-01-11T17:00Z', LA, 7],
+      ],
+    ],
+    [
+      'Kiritimati to Pago Pago, 25 hours back',
+      [
+        ['2027-01-09T20:00Z', KIRITIMATI, 6], // 10:00 on the 10th
+        ['2027-01-10T00:00Z', PAGO_PAGO, 6], // 13:00 on the 9th
+        ['2027-01-10T20:00Z', PAGO_PAGO, 6], // the 10th again
+        ['2027-01-11T20:00Z', PAGO_PAGO, 7],
+      ],
+    ],
+    [
+      'Pago Pago to Kiritimati, a jump of two dates',
+      [
+        ['2027-01-10T20:00Z', PAGO_PAGO, 6], // 09:00 on the 10th
+        ['2027-01-11T09:00Z', KIRITIMATI, 6], // 23:00 on the 11th there, 22:00 on the 10th before
+        ['2027-01-12T10:30Z', KIRITIMATI, 7], // 00:30 on the 13th, 23:30 on the 11th in Pago Pago
+        ['2027-01-13T20:00Z', KIRITIMATI, 8],
+      ],
+    ],
+    [
+      'two hops within one real day, after logging',
+      [
+        ['2027-01-10T16:00Z', LA, 6],
+        ['2027-01-10T18:00Z', TOKYO, 6], // 03:00 on the 11th
+        ['2027-01-10T20:00Z', PAGO_PAGO, 6], // 09:00 on the 10th
+        ['2027-01-11T20:00Z', PAGO_PAGO, 7],
+        ['2027-01-12T20:00Z', PAGO_PAGO, 8],
+      ],
+    ],
+    [
+      'two hops within one real day, the first before logging',
+      [
+        ['2027-01-10T16:00Z', LA, 6],
+        ['2027-01-11T16:00Z', TOKYO, 7], // 01:00 on the 12th, 08:00 on the 11th in LA
+        ['2027-01-11T18:00Z', LA, 7], // back the same morning: no second day
+        ['2027-01-12T16:00Z', LA, 7], // the 12th, counted in Tokyo already
+        ['2027-01-13T16:00Z', LA, 8],
+      ],
+    ],
+  ])('%s: the streak is never broken, and never counts twice in one real day', async (_, steps) => {
+    const user = await newUser();
+    const [[firstAt, firstZone]] = steps;
+    await setUserClock(user.id, firstAt);
+    expect((await user.client.rpc('set_timezone', { p_tz: firstZone })).error).toBeNull();
+    await setProfile(
+      user,
+      `"currentStreak" = 5, "longestStreak" = 5, "lastStreakDate" = (timestamptz '${firstAt}' at time zone '${firstZone}')::date - 1`,
+    );
+    const seen: number[] = [];
+    for (const [at, zone] of steps) {
+      await setUserClock(user.id, at);
+      // the app sends the zone whenever it differs from the one last sent
+      expect((await user.client.rpc('set_timezone', { p_tz: zone })).error).toBeNull();
+      expect(await streak(user)).toMatchObject({ lostStreak: null });
+      await logExpense(user);
+      const after = await streak(user);
+      expect(after).toMatchObject({ loggedToday: true, lostStreak: null, streakFreezes: 0 });
+      seen.push(after.currentStreak);
+    }
+    expect(seen).toEqual(steps.map(([, , expected]) => expected));
+    // one logging day for each day the streak grew, and one for the day it reached 6
+    const [{ days }] = await runSql<{ days: number }>(
+      'select count(*)::integer as days from logging_days where uid = $1',
+      [user.id],
+    );
+    expect(days).toBe(new Set(seen).size);
+    await setUserClock(user.id, null);
+  });
+
+  test('a day missed in the counting zone costs one freeze, and the date jumped over none', async () => {
+    const user = await newUser();
+    await setUserClock(user.id, '2027-01-09T16:00Z'); // 08:00 on the 9th in LA
+    await user.client.rpc('set_timezone', { p_tz: LA });
+    await setProfile(
+      user,
+      `"currentStreak" = 5, "lastStreakDate" = '2027-01-08', "streakFreezes" = 1`,
+    );
+    await logExpense(user);
+    // landing at 13:00 on the 10th in Tokyo, 20:00 on the 9th in LA, which stays the counting zone
+    await setUserClock(user.id, '2027-01-10T04:00Z');
+    await user.client.rpc('set_timezone', { p_tz: TOKYO });
+    expect(await streak(user)).toMatchObject({ currentStreak: 6, loggedToday: true });
+    // the next entry at 10:00 on the 12th, 17:00 on the 11th in LA: the 10th there was missed
+    await setUserClock(user.id, '2027-01-12T01:00Z');
+    await logExpense(user);
+    expect(await streak(user)).toMatchObject({
+      currentStreak: 7,
+      streakFreezes: 0,
+      lostStreak: null,
+    });
+    await setUserClock(user.id, null);
   });
 });
 

@@ -76,7 +76,26 @@ async function applyMigrations(pg: PGlite): Promise<void> {
 export interface DatabaseOptions {
   /** The statement time-outs of the API roles, in ms; a hosted project's when absent. */
   statementTimeoutMs?: Partial<Record<Role, number>>;
+  /** Lets tests set the time a user's requests read (`devbackend.clock`); off by default. */
+  testClock?: boolean;
 }
+
+/**
+ * The time a user's requests read, set per user in `devbackend.clock`, so that a test can follow
+ * one user across midnights and time zones while the other tests' users keep the real time.
+ * The server functions call `now()` with an empty search path, so the engine's own is replaced,
+ * by one the planner inlines (a call by the engine's own number would skip it otherwise): it
+ * reads the time that `as` looked up for the request, and the real time when there is none.
+ */
+const TEST_CLOCK = `
+  create table if not exists devbackend.clock (uid text primary key, at timestamptz not null);
+  create or replace function pg_catalog.now() returns timestamptz
+  language sql stable
+  as $$
+    select coalesce(
+      nullif(pg_catalog.current_setting('devbackend.now', true), '')::timestamptz,
+      pg_catalog.transaction_timestamp())
+  $$;`;
 
 export async function openDatabase(
   dataDir?: string,
@@ -86,6 +105,7 @@ export async function openDatabase(
   const pg = dataDir ? new PGlite(join(dataDir, 'pgdata')) : new PGlite();
   await pg.waitReady;
   await applyMigrations(pg);
+  if (options.testClock) await pg.exec(TEST_CLOCK);
 
   return {
     pg,
@@ -94,6 +114,13 @@ export async function openDatabase(
         await tx.query(`select set_config('request.jwt.claims', $1, true)`, [
           JSON.stringify(claims),
         ]);
+        if (options.testClock && claims.sub) {
+          await tx.query(
+            `select set_config('devbackend.now',
+               coalesce((select at::text from devbackend.clock where uid = $1), ''), true)`,
+            [claims.sub],
+          );
+        }
         if (!ROLES.includes(claims.role)) throw new Error(`unknown role ${String(claims.role)}`);
         // the role is one of the three fixed names checked above
         await tx.exec(`set local role ${claims.role}`);
