@@ -217,6 +217,17 @@ describe('the check on focus', () => {
     expect(heldExpenses(user.id)).toHaveLength(2500);
   });
 
+  test('rows of an account older than its stamps are checked the same way', async () => {
+    await runSql('delete from public.change_stamps where uid = $1', [user.id]);
+    await readIfChanged(user.id, ['expenses', 'budgets']);
+    const focus = await requestsOf(() => readIfChanged(user.id, ['expenses', 'budgets']));
+    expect(focus.map((r) => r.path)).toEqual(['/rest/v1/change_stamps']);
+    // its first change makes the stamps' row, which moves them
+    await user.client.from('budgets').delete().eq('uid', user.id).eq('category', 'Food');
+    expect(await readIfChanged(user.id, ['expenses', 'budgets'])).toBe(true);
+    expect(heldBudgets(user.id)?.map((b) => b.category)).toEqual(['Overall']);
+  });
+
   describe('a change made elsewhere shows after the next focus as a full read shows it', () => {
     const newestExpense = (uid: string) =>
       `(select id from public.expenses where uid = '${uid}' order by date desc, id desc limit 1)`;
