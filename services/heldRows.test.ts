@@ -228,6 +228,18 @@ describe('the check on focus', () => {
     expect(heldBudgets(user.id)?.map((b) => b.category)).toEqual(['Overall']);
   });
 
+  test('a change undone elsewhere is read once, and the focus after is quiet again', async () => {
+    const target = `uid = '${user.id}' and description = 'seeded 42'`;
+    await asServiceRole(`update public.expenses set amount = 1000 where ${target};`);
+    await asServiceRole(`update public.expenses set amount = 42 where ${target};`);
+    const rowsBefore = heldExpenses(user.id);
+    expect(await readIfChanged(user.id, ['expenses'])).toBe(true);
+    // the same rows as held: the list kept is the one held, now at the newer stamp
+    expect(heldExpenses(user.id)).toBe(rowsBefore);
+    const focus = await requestsOf(() => readIfChanged(user.id, ['expenses']));
+    expect(focus.map((r) => r.path)).toEqual(['/rest/v1/change_stamps']);
+  });
+
   describe('a change made elsewhere shows after the next focus as a full read shows it', () => {
     const newestExpense = (uid: string) =>
       `(select id from public.expenses where uid = '${uid}' order by date desc, id desc limit 1)`;
