@@ -7,6 +7,8 @@
  * Prints figures; asserts nothing.
  *   node --import tsx bench/focusReads.ts
  */
+import { performance } from 'node:perf_hooks';
+
 import { startDevBackend } from '../dev-backend/devBackend';
 import { appUnderNode } from './appUnderNode';
 
@@ -15,6 +17,7 @@ const GOAL_BYTES = 50 * 1024;
 interface Cost {
   requests: number;
   bytes: number;
+  ms?: number;
 }
 
 async function main(): Promise<void> {
@@ -44,12 +47,14 @@ async function main(): Promise<void> {
 
   const measure = async (work: () => Promise<unknown>): Promise<Cost> => {
     cost = { requests: 0, bytes: 0 };
+    const start = performance.now();
     await work();
-    return cost;
+    return { ...cost, ms: performance.now() - start };
   };
   const show = (cost: Cost) =>
     `${cost.requests} request${cost.requests === 1 ? '' : 's'}, ` +
-    (cost.bytes < 1024 ? `${cost.bytes} B` : `${(cost.bytes / 1024).toFixed(1)} KB`);
+    (cost.bytes < 1024 ? `${cost.bytes} B` : `${(cost.bytes / 1024).toFixed(1)} KB`) +
+    ` in ${Math.round(cost.ms ?? 0)} ms`;
 
   try {
     const email = `bench-focus-${Date.now()}@bench.local`;
@@ -96,7 +101,7 @@ async function main(): Promise<void> {
 
     const label = `${rows.toLocaleString('en-US')} expenses, 20 budgets`;
     console.log(
-      `focus reads, ${label} (loopback; the machine is shared, sizes do not depend on it)`,
+      `focus reads, ${label} (loopback; the machine is shared: the times vary with its load, the sizes do not)`,
     );
     console.log(`  a full read of both lists (each focus before):   ${show(full)}`);
     console.log(
