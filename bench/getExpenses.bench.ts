@@ -5,53 +5,17 @@
  * replaced by small stand-ins so that it runs under Node. Prints figures; asserts nothing.
  *   npm run bench:expenses
  */
-import { readFileSync } from 'node:fs';
-import Module from 'node:module';
 import { performance } from 'node:perf_hooks';
 
-import { Agent, fetch as undiciFetch } from 'undici';
-
 import { startDevBackend } from '../dev-backend/devBackend';
+import { appUnderNode } from './appUnderNode';
 
 const RUNS = 5;
-
-/** What the app's modules need of the device when they run under Node. */
-const deviceStandIns: Record<string, unknown> = {
-  'react-native': { AppState: { addEventListener: () => ({ remove() {} }) } },
-  'react-native-url-polyfill/auto': {},
-  'expo-file-system': {},
-  'expo-secure-store': (() => {
-    const entries = new Map<string, string>();
-    return {
-      getItemAsync: async (key: string) => entries.get(key) ?? null,
-      setItemAsync: async (key: string, value: string) => void entries.set(key, value),
-      deleteItemAsync: async (key: string) => void entries.delete(key),
-    };
-  })(),
-};
-
-function installDeviceStandIns(): void {
-  const loader = Module as unknown as {
-    _load: (request: string, parent: unknown, isMain: boolean) => unknown;
-  };
-  const load = loader._load;
-  loader._load = function (request, parent, isMain) {
-    if (Object.prototype.hasOwnProperty.call(deviceStandIns, request)) {
-      return deviceStandIns[request];
-    }
-    return load.call(this, request, parent, isMain);
-  };
-}
 
 async function main(): Promise<void> {
   const sizes = (process.env.ROWS ?? '10000').split(',').map(Number);
   const backend = await startDevBackend({ settings: { testMode: true } });
-  const dispatcher = new Agent({ connect: { ca: readFileSync(backend.certPath, 'utf8') } });
-  globalThis.fetch = ((input: unknown, init?: Record<string, unknown>) =>
-    undiciFetch(input as never, { ...init, dispatcher } as never)) as unknown as typeof fetch;
-  process.env.EXPO_PUBLIC_SUPABASE_URL = backend.url;
-  process.env.EXPO_PUBLIC_SUPABASE_PUBLISHABLE_KEY = backend.publishableKey;
-  installDeviceStandIns();
+  const dispatcher = appUnderNode(backend);
   // Loaded only now: the modules read their build settings and native modules when they load.
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   const { supabase } = require('../services/supabase') as typeof import('../services/supabase');

@@ -343,6 +343,23 @@ export async function getBudgets(uid: string): Promise<Budget[]> {
   return data ?? [];
 }
 
+/**
+ * Where the user's expenses and budgets stand on the server: each stamp moves with every change
+ * of its rows, whoever makes it. Both read "0" for a user whose rows never changed since stamps
+ * were kept. Stamps are compared for equality only.
+ */
+export interface ChangeStamps {
+  expenses: string;
+  budgets: string;
+}
+
+export async function getChangeStamps(uid: string): Promise<ChangeStamps> {
+  const row = check(
+    await supabase.from('change_stamps').select('expenses,budgets').eq('uid', uid).maybeSingle(),
+  ) as { expenses: unknown; budgets: unknown } | null;
+  return { expenses: String(row?.expenses ?? 0), budgets: String(row?.budgets ?? 0) };
+}
+
 export async function saveBudget(uid: string, budget: NewBudget): Promise<void> {
   check(await supabase.from('budgets').insert({ ...budget, spent: 0, uid }));
 }

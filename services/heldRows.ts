@@ -1,13 +1,23 @@
 // The user's expenses and budgets as every screen shares them: one key per kind of row and user,
 // one read at a time per key (a screen that asks while a read runs gets that read's answer), and
-// writes that show in the held rows at once.
-import { skipToken, useQuery, type QueryKey } from '@tanstack/react-query';
+// writes that show in the held rows at once. A screen that gains focus first asks the server
+// whether the rows changed since they were read (one small request), and reads only what did.
+import { replaceEqualDeep, skipToken, useQuery, type QueryKey } from '@tanstack/react-query';
 import { useFocusEffect } from 'expo-router';
-import { useCallback } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 
 import { addDays, localDateText } from './calendarDates';
-import { getBudgets, getExpensesNewestFirst, type Budget, type Expense } from './db';
+import {
+  getBudgets,
+  getChangeStamps,
+  getExpensesNewestFirst,
+  type Budget,
+  type ChangeStamps,
+  type Expense,
+} from './db';
 import { queryClient } from './queryClient';
+
+export type RowKind = keyof ChangeStamps;
 
 export const expensesKey = (uid: string) => ['expenses', uid] as const;
 export const budgetsKey = (uid: string) => ['budgets', uid] as const;
@@ -27,20 +37,80 @@ export function recentWindowStart(now: Date = new Date()): string {
   return twoWeeks < yearStart ? twoWeeks : yearStart;
 }
 
-const expensesQuery = (uid: string) => ({
+/**
+ * The server's change stamp each held list was read at, kept beside the very list the read
+ * stored: the stamp as it stood before the read of those rows began, so the rows hold at least
+ * every change it counts (a change landing during the read moves the stamp past it, and the
+ * next check reads again). A list changed on the device has no stamp: the next check reads.
+ */
+const readAt = new WeakMap<object, string>();
+
+function stampOf(rows: unknown): string | undefined {
+  return typeof rows === 'object' && rows !== null ? readAt.get(rows) : undefined;
+}
+
+/** The cache's own sharing of unchanged rows, with the stamp going to the list it keeps. */
+function shareKeepingStamp(held: unknown, next: unknown): unknown {
+  const kept = replaceEqualDeep(held, next);
+  if (typeof kept === 'object' && kept !== null) {
+    const stamp = stampOf(next);
+    if (stamp === undefined) readAt.delete(kept);
+    else readAt.set(kept, stamp);
+  }
+  return kept;
+}
+
+/** The server's stamps now, or null when they cannot be had: the rows are then read unstamped. */
+async function askStamps(uid: string): Promise<ChangeStamps | null> {
+  try {
+    return await getChangeStamps(uid);
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The stamp a read starts from: `known` when the caller has just read it (null: not to be had),
+ * else asked for now, before the rows.
+ */
+async function stampBeforeRead(
+  uid: string,
+  kind: RowKind,
+  known: string | null | undefined,
+): Promise<string | null> {
+  if (known !== undefined) return known;
+  return (await askStamps(uid))?.[kind] ?? null;
+}
+
+async function stamped<T extends object>(
+  uid: string,
+  kind: RowKind,
+  known: string | null | undefined,
+  rows: () => Promise<T>,
+): Promise<T> {
+  const stamp = await stampBeforeRead(uid, kind, known);
+  const read = await rows();
+  if (stamp !== null) readAt.set(read, stamp);
+  return read;
+}
+
+const expensesQuery = (uid: string, stamp?: string | null) => ({
   queryKey: expensesKey(uid),
+  structuralSharing: shareKeepingStamp,
   // Every read of the whole list hands out its newest part as soon as that part is known to be
   // whole, so Home can draw before the older pages have come; the pages are those of one read.
-  queryFn: ({ signal }: { signal: AbortSignal }) => {
-    const since = recentWindowStart();
-    return getExpensesNewestFirst(uid, since, (rows) => {
-      if (!signal.aborted) queryClient.setQueryData(recentExpensesKey(uid, since), rows);
-    });
-  },
+  queryFn: ({ signal }: { signal: AbortSignal }) =>
+    stamped(uid, 'expenses', stamp, () => {
+      const since = recentWindowStart();
+      return getExpensesNewestFirst(uid, since, (rows) => {
+        if (!signal.aborted) queryClient.setQueryData(recentExpensesKey(uid, since), rows);
+      });
+    }),
 });
-const budgetsQuery = (uid: string) => ({
+const budgetsQuery = (uid: string, stamp?: string | null) => ({
   queryKey: budgetsKey(uid),
-  queryFn: () => getBudgets(uid),
+  structuralSharing: shareKeepingStamp,
+  queryFn: () => stamped(uid, 'budgets', stamp, () => getBudgets(uid)),
 });
 
 interface ReadOptions {
@@ -78,8 +148,58 @@ export function readBudgets(uid: string, options: ReadOptions = {}): Promise<Bud
 export function heldOrReadExpenses(uid: string): Promise<Expense[]> {
   const held = heldExpenses(uid);
   if (held === undefined) return readExpenses(uid);
-  readExpenses(uid).catch(() => {});
+  readIfChanged(uid, ['expenses']).catch(() => {});
   return Promise.resolve(held);
+}
+
+/**
+ * The stamps asked for by the checks of one turn: a focus reaching several hooks at once costs
+ * one request. A check started later asks anew, as a change may have landed after this answer.
+ */
+const stampChecks = new Map<string, Promise<ChangeStamps | null>>();
+
+function stampsNow(uid: string): Promise<ChangeStamps | null> {
+  let pending = stampChecks.get(uid);
+  if (pending === undefined) {
+    pending = askStamps(uid);
+    stampChecks.set(uid, pending);
+    void Promise.resolve().then(() => stampChecks.delete(uid));
+  }
+  return pending;
+}
+
+async function bringUpToDate(
+  uid: string,
+  kind: RowKind,
+  stamps: ChangeStamps | null,
+): Promise<boolean> {
+  const stamp = stamps === null ? null : stamps[kind];
+  const query = kind === 'expenses' ? expensesQuery(uid, stamp) : budgetsQuery(uid, stamp);
+  if (stamp === null) {
+    // No word from the server: a plain read, joining one already running.
+    await read<object>(query, {});
+    return true;
+  }
+  // A read already running may have begun before the change the stamp shows; its rows do only
+  // when they were read at this stamp.
+  if (queryClient.isFetching({ queryKey: query.queryKey, exact: true }) > 0) {
+    await read<object>(query, {});
+  }
+  if (stampOf(queryClient.getQueryData(query.queryKey)) === stamp) return false;
+  await read<object>(query, {});
+  return true;
+}
+
+/**
+ * Makes the held rows of the given kinds what a full read would bring now: one small read of the
+ * server's change stamps, then a read of each kind whose rows changed (on any device, or by the
+ * server) since they were read, or that no read has stamped. Without an answer about the stamps
+ * every kind is read. Resolves whether any rows were read; rejects when a read fails.
+ */
+export async function readIfChanged(uid: string, kinds: readonly RowKind[]): Promise<boolean> {
+  const stamps = await stampsNow(uid);
+  const reads = await Promise.all(kinds.map((kind) => bringUpToDate(uid, kind, stamps)));
+  return reads.includes(true);
 }
 
 /**
@@ -88,7 +208,7 @@ export function heldOrReadExpenses(uid: string): Promise<Expense[]> {
  */
 export function readHeldRowsAgain(
   uid: string,
-  kinds: readonly ('expenses' | 'budgets')[] = ['expenses', 'budgets'],
+  kinds: readonly RowKind[] = ['expenses', 'budgets'],
 ): void {
   for (const kind of kinds) {
     const again = kind === 'expenses' ? readExpenses : readBudgets;
@@ -101,6 +221,10 @@ export function readHeldRowsAgain(
 /** The held expenses, or undefined when none were read yet. */
 export function heldExpenses(uid: string): Expense[] | undefined {
   return queryClient.getQueryData<Expense[]>(expensesKey(uid));
+}
+
+export function heldBudgets(uid: string): Budget[] | undefined {
+  return queryClient.getQueryData<Budget[]>(budgetsKey(uid));
 }
 
 /**
@@ -143,18 +267,31 @@ export function useHeldBudgets(uid: string | null) {
 }
 
 /**
- * Reads the given kinds of row again each time the screen gains focus (joining a read already
- * running), while the screen keeps showing the rows held. A failure keeps the held rows; the
- * query's own state reports it.
+ * Brings the given kinds of row up to date each time the screen gains focus (`readIfChanged`),
+ * while the screen keeps showing the rows held. A failure keeps the held rows; the query's own
+ * state reports it. `onChecked` hears of each check that ended, and whether it read rows.
  */
-export function useReadOnFocus(uid: string | null, kinds: readonly ('expenses' | 'budgets')[]) {
+export function useReadOnFocus(
+  uid: string | null,
+  kinds: readonly RowKind[],
+  onChecked?: (readRows: boolean) => void,
+) {
   const wantExpenses = kinds.includes('expenses');
   const wantBudgets = kinds.includes('budgets');
+  const checked = useRef(onChecked);
+  useEffect(() => {
+    checked.current = onChecked;
+  });
   useFocusEffect(
     useCallback(() => {
       if (!uid) return;
-      if (wantExpenses) readExpenses(uid).catch(() => {});
-      if (wantBudgets) readBudgets(uid).catch(() => {});
+      const wanted: RowKind[] = [];
+      if (wantExpenses) wanted.push('expenses');
+      if (wantBudgets) wanted.push('budgets');
+      readIfChanged(uid, wanted).then(
+        (readRows) => checked.current?.(readRows),
+        () => {},
+      );
     }, [uid, wantExpenses, wantBudgets]),
   );
 }

@@ -260,6 +260,96 @@ describe('grants, written in the migrations', () => {
   });
 });
 
+describe('the change stamps', () => {
+  const stampsOf = (uid: string) =>
+    pg
+      .query<{ expenses: number; budgets: number }>(
+        'select expenses, budgets from public.change_stamps where uid = $1',
+        [uid],
+      )
+      .then(({ rows }) => rows[0] ?? null);
+
+  test('move with every change of a user’s rows, by the user or the app backend', async () => {
+    const uid = await newAccount();
+    const claims = { role: 'authenticated', sub: uid };
+    await asRole('authenticated', claims, (tx) =>
+      tx.query(
+        `insert into public.expenses (uid, description, amount) values ($1, 'a', 1), ($1, 'b', 2)`,
+        [uid],
+      ),
+    );
+    assert.deepEqual(await stampsOf(uid), { expenses: 1, budgets: 0 });
+    await asRole('authenticated', claims, async (tx) => {
+      await tx.query(`update public.expenses set amount = 3 where uid = $1`, [uid]);
+      // a statement that changes nothing leaves the stamps alone
+      await tx.query(`delete from public.expenses where uid = $1 and amount > 100`, [uid]);
+      await tx.query(
+        `insert into public.budgets (uid, category, "limit", period) values ($1, 'Food', 50, 'monthly')`,
+        [uid],
+      );
+    });
+    assert.deepEqual(await stampsOf(uid), { expenses: 2, budgets: 1 });
+    await asRole('service_role', { role: 'service_role' }, async (tx) => {
+      await tx.query(`delete from public.expenses where uid = $1 and description = 'a'`, [uid]);
+      await tx.query(`update public.budgets set "limit" = 60 where uid = $1`, [uid]);
+    });
+    assert.deepEqual(await stampsOf(uid), { expenses: 3, budgets: 2 });
+  });
+
+  test('are read by their own user alone, and written by nobody', async () => {
+    const uid = await newAccount();
+    const other = await newAccount();
+    await pg.query(`insert into public.expenses (uid, description) values ($1, 'x'), ($2, 'y')`, [
+      uid,
+      other,
+    ]);
+    const claims = { role: 'authenticated', sub: uid };
+    const seen = await asRole('authenticated', claims, (tx) =>
+      tx.query<{ uid: string }>('select uid from public.change_stamps'),
+    );
+    assert.deepEqual(
+      seen.rows.map((r) => r.uid),
+      [uid],
+    );
+    const writes = [
+      `update public.change_stamps set expenses = 0 where uid = '${other}'`,
+      `update public.change_stamps set expenses = 0 where uid = '${uid}'`,
+      `delete from public.change_stamps where uid = '${other}'`,
+      `insert into public.change_stamps (uid) values ('${randomUUID()}')`,
+    ];
+    for (const sql of writes) {
+      for (const role of ['authenticated', 'service_role'] as const) {
+        const write = asRole(role, { role, sub: uid }, (tx) => tx.query(sql));
+        assert.equal(await refusal(write), '42501', `${role}: ${sql}`);
+      }
+    }
+    const stranger = asRole('anon', { role: 'anon' }, (tx) =>
+      tx.query('select 1 from public.change_stamps'),
+    );
+    assert.equal(await refusal(stranger), '42501');
+    assert.deepEqual(await stampsOf(other), { expenses: 1, budgets: 0 });
+  });
+
+  test('go with the account, through delete_account or a deletion of the auth user', async () => {
+    const viaFunction = await newAccount();
+    const viaAuth = await newAccount();
+    for (const uid of [viaFunction, viaAuth]) {
+      await pg.query(`insert into public.users (uid) values ($1)`, [uid]);
+      await pg.query(`insert into public.expenses (uid, description) values ($1, 'x')`, [uid]);
+      await pg.query(
+        `insert into public.budgets (uid, category, "limit", period) values ($1, 'Overall', 9, 'monthly')`,
+        [uid],
+      );
+    }
+    await asRole('authenticated', { role: 'authenticated', sub: viaFunction }, (tx) =>
+      tx.query('select public.delete_account()'),
+    );
+    await pg.query('delete from auth.users where id = $1', [viaAuth]);
+    assert.equal(await stampsOf(viaFunction), null);
+    assert.equal(await stampsOf(viaAuth), null);
+  });
+});
+
 describe('the AI allowance', () => {
   test('is out of reach of users and of the table API, in `private`', async () => {
     const uid = await newAccount();

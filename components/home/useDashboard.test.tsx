@@ -3,18 +3,33 @@ import { useEffect } from 'react';
 import { Text } from 'react-native';
 
 import { apiJson, ApiError } from '@/services/api';
-import { getBudgets, getExpenses, type Expense } from '@/services/db';
+import { getBudgets, getChangeStamps, getExpenses, type Expense } from '@/services/db';
 import { showError } from '@/services/errors';
 import { syncWidgets } from '@/widgets/syncWidgets';
 
 import { ForecastCard } from './ForecastCard';
 import { useDashboard } from './useDashboard';
 
-// Focus is the screen being shown; a plain render stands for it.
+// Focus is the screen being shown; a plain render stands for it, and `focusAgain` for a return
+// to the mounted screen.
+const mockFocusEffects = new Set<() => void>();
 jest.mock('expo-router', () => ({
   useFocusEffect: (effect: () => void | (() => void)) =>
-    jest.requireActual('react').useEffect(effect, [effect]),
+    jest.requireActual('react').useEffect(() => {
+      mockFocusEffects.add(effect);
+      const cleanup = effect();
+      return () => {
+        mockFocusEffects.delete(effect);
+        cleanup?.();
+      };
+    }, [effect]),
 }));
+async function focusAgain() {
+  await act(async () => {
+    for (const effect of mockFocusEffects) effect();
+  });
+  await flush();
+}
 jest.mock('@/services/auth', () => ({
   useAuth: () => ({
     user: { uid: 'u1', email: 'ada@example.com' },
@@ -27,6 +42,7 @@ jest.mock('@/services/db', () => {
   return {
     getExpenses,
     getBudgets: jest.fn(),
+    getChangeStamps: jest.fn(),
     getExpensesNewestFirst: (uid: string) => getExpenses(uid),
   };
 });
@@ -44,6 +60,7 @@ jest.mock('@/services/errors', () => ({
 
 const mockGetExpenses = getExpenses as jest.Mock;
 const mockGetBudgets = getBudgets as jest.Mock;
+const mockGetChangeStamps = getChangeStamps as jest.Mock;
 const mockApiJson = apiJson as jest.Mock;
 
 function deferred<T>() {
@@ -98,6 +115,8 @@ beforeEach(() => {
   mockGetExpenses.mockReset().mockResolvedValue([]);
   mockApiJson.mockReset().mockResolvedValue({});
   mockGetBudgets.mockResolvedValue([]);
+  // without an answer about the server's change stamps every focus reads the rows
+  mockGetChangeStamps.mockReset().mockRejectedValue(new Error('no stamps here'));
 });
 
 describe('loading the dashboard', () => {
@@ -147,6 +166,30 @@ describe('loading the dashboard', () => {
     await flush();
     expect(latest.loadFailed).toBe(false);
     expect(screen.getByText('back')).toBeTruthy();
+  });
+
+  test('a focus that finds the rows unchanged reads none, yet rebuilds the widgets', async () => {
+    mockGetChangeStamps.mockResolvedValue({ expenses: '4', budgets: '2' });
+    mockGetExpenses.mockResolvedValue([row('held')]);
+    await mountHome();
+    jest.clearAllMocks();
+
+    await focusAgain();
+    expect(mockGetChangeStamps).toHaveBeenCalledTimes(1);
+    expect(mockGetExpenses).not.toHaveBeenCalled();
+    expect(mockGetBudgets).not.toHaveBeenCalled();
+    expect(syncWidgets).toHaveBeenCalledTimes(1);
+    expect((syncWidgets as jest.Mock).mock.calls[0][2].expenses).toEqual([row('held')]);
+
+    // only the kind whose stamp moved is read again
+    mockGetChangeStamps.mockResolvedValue({ expenses: '5', budgets: '2' });
+    mockGetExpenses.mockResolvedValue([row('new')]);
+    jest.clearAllMocks();
+    await focusAgain();
+    expect(mockGetExpenses).toHaveBeenCalledTimes(1);
+    expect(mockGetBudgets).not.toHaveBeenCalled();
+    expect(screen.getByText('new')).toBeTruthy();
+    expect(syncWidgets).toHaveBeenCalledTimes(1);
   });
 
   test('a failed refresh keeps the rows shown and stops refreshing', async () => {

@@ -9,6 +9,8 @@ import { useAuth } from '@/services/auth';
 import type { Budget, Expense } from '@/services/db';
 import { errorCode, showError } from '@/services/errors';
 import {
+  heldBudgets,
+  heldExpenses,
   readBudgets,
   readExpenses,
   recentWindowStart,
@@ -83,7 +85,19 @@ export function useDashboard() {
     }
   }, [uid]);
 
-  useReadOnFocus(uid, HOME_ROWS);
+  // A focus that found the rows unchanged reads nothing, yet the widgets' figures are rebuilt
+  // after it as after any load: their "today" may have moved on since the last one.
+  const afterFocusCheck = useCallback(
+    (readRows: boolean) => {
+      if (readRows || !uid) return;
+      const held = { expenses: heldExpenses(uid), budgets: heldBudgets(uid) };
+      if (held.expenses && held.budgets) {
+        void syncWith({ expenses: held.expenses, budgets: held.budgets });
+      }
+    },
+    [uid, syncWith],
+  );
+  useReadOnFocus(uid, HOME_ROWS, afterFocusCheck);
 
   // The widgets' data follows every read of the rows held, and a new accent, currency or rate
   // table; none of these reads the rows again.

@@ -4,7 +4,7 @@ import { hapticLight } from '@/components/haptics';
 import { useMountedRef } from '@/components/useMountedRef';
 import type { RateTable } from '@/services/convert';
 
-import { readBudgets, readExpenses, useHeldBudgets, useHeldExpenses } from '@/services/heldRows';
+import { readIfChanged, useHeldBudgets, useHeldExpenses } from '@/services/heldRows';
 
 import { buildNotes, type Note } from './buildNotes';
 import { nextDismissed, readDismissed, writeDismissed } from './dismissedNotes';
@@ -50,9 +50,9 @@ export function useNotifications(
     if (!uid) return;
     const ticket = ++generation.current;
     const dismissalsAtStart = dismissals.current;
-    Promise.all([readExpenses(uid), readBudgets(uid), readDismissed(uid)])
+    Promise.all([readIfChanged(uid, ['expenses', 'budgets']), readDismissed(uid)])
       .then(
-        ([, , loaded]) => {
+        ([, loaded]) => {
           if (!mountedRef.current || ticket !== generation.current) return;
           if (dismissals.current === dismissalsAtStart) {
             dismissedRef.current = loaded;

@@ -6,6 +6,7 @@ import { Text } from 'react-native';
 
 import { clearFaults, createTestUser, setFault, type TestUser } from '@/dev-backend/testing';
 import { saveBudget } from '@/services/db';
+import { useReadOnFocus } from '@/services/heldRows';
 import { supabase } from '@/services/supabase';
 import { createMountGate } from '@/services/testing/mountGate';
 import { signInTestUser } from '@/services/testing/signedInTestUser';
@@ -15,8 +16,12 @@ import { useUnreadNoteCount } from './useUnreadNoteCount';
 
 let user: TestUser;
 let uidShown: string | null = null;
+/** Whether the screen also reads its own rows on focus, as Home does beside its bell. */
+let screenReads = false;
+const HOME_ROWS = ['expenses', 'budgets'] as const;
 
 function Home() {
+  useReadOnFocus(screenReads ? uidShown : null, HOME_ROWS);
   const count = useUnreadNoteCount(uidShown, 'USD');
   return <Text testID="count">{String(count)}</Text>;
 }
@@ -48,8 +53,14 @@ beforeAll(async () => {
   user = await signInTestUser(await createTestUser());
 });
 afterAll(() => supabase.auth.stopAutoRefresh());
-beforeEach(() => AsyncStorage.clear());
-afterEach(() => clearFaults());
+beforeEach(() => {
+  screenReads = false;
+  return AsyncStorage.clear();
+});
+afterEach(() => {
+  jest.restoreAllMocks();
+  return clearFaults();
+});
 
 describe('useUnreadNoteCount', () => {
   test('without a user it counts 0 and reads nothing', async () => {
@@ -92,10 +103,47 @@ describe('useUnreadNoteCount', () => {
     uidShown = (await createTestUser()).id;
     await open();
     await waitFor(() => expect(count()).toBe('1'));
-    jest.spyOn(AsyncStorage, 'getItem').mockRejectedValue(new Error('disk'));
+    // the store is a mock already: a spy on it changes that mock itself, so its own answer is
+    // put back by hand for the tests after
+    const getItem = jest.mocked(AsyncStorage.getItem);
+    const stored = getItem.getMockImplementation();
+    getItem.mockRejectedValue(new Error('disk'));
+    try {
+      await act(async () => router.push('/other'));
+      await act(async () => router.back());
+      await waitFor(() => expect(count()).toBe('0'));
+    } finally {
+      getItem.mockImplementation(stored);
+    }
+  });
+
+  test('a return with nothing changed asks once for the screen and the bell, and reads no rows', async () => {
+    const owner = await signInTestUser(await createTestUser());
+    uidShown = owner.id;
+    screenReads = true;
+    await saveBudget(owner.id, { category: 'Food', limit: 100, period: 'monthly' });
+    await open();
+    await act(async () => new Promise((done) => setTimeout(done, 500)));
+    expect(count()).toBe('0');
+
+    const paths: string[] = [];
+    const real = globalThis.fetch;
+    jest.spyOn(globalThis, 'fetch').mockImplementation((input, init) => {
+      const href =
+        typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
+      paths.push(new URL(href).pathname);
+      return real(input, init);
+    });
     await act(async () => router.push('/other'));
     await act(async () => router.back());
-    await waitFor(() => expect(count()).toBe('0'));
-    jest.restoreAllMocks();
+    await act(async () => new Promise((done) => setTimeout(done, 500)));
+    expect(paths.filter((path) => path.startsWith('/rest/'))).toEqual(['/rest/v1/change_stamps']);
+
+    // the budget goes on another device: the prompt for one comes back on the next focus
+    await owner.client.from('budgets').delete().eq('uid', owner.id);
+    await act(async () => router.push('/other'));
+    await act(async () => router.back());
+    await waitFor(() => expect(count()).toBe('1'));
+    await signInTestUser(user);
   });
 });

@@ -1,17 +1,17 @@
 import { useFocusEffect } from 'expo-router';
 import { useCallback, useMemo, useRef, useState } from 'react';
 
-import { readBudgets, readExpenses, useHeldBudgets, useHeldExpenses } from '@/services/heldRows';
+import { readIfChanged, useHeldBudgets, useHeldExpenses } from '@/services/heldRows';
 import { useRates } from '@/services/rates';
 
 import { buildNotes } from './buildNotes';
 import { readDismissed } from './dismissedNotes';
 
 /**
- * The number of notes the user has not dismissed, for the bell. The rows and the dismissed list
- * are read again each time the screen gains focus (the rows shared with the screen's own reads);
- * a dismissed list that arrives after the screen lost focus or the user changed is dropped, and a
- * new currency or rate table counts the held rows again without reading.
+ * The number of notes the user has not dismissed, for the bell. The rows (when they changed) and
+ * the dismissed list are read again each time the screen gains focus, the rows' check shared with
+ * the screen's own; a dismissed list that arrives after the screen lost focus or the user changed
+ * is dropped, and a new currency or rate table counts the held rows again without reading.
  */
 export function useUnreadNoteCount(uid: string | null | undefined, currency: string): number {
   const rates = useRates();
@@ -25,8 +25,8 @@ export function useUnreadNoteCount(uid: string | null | undefined, currency: str
     useCallback(() => {
       const ticket = ++generation.current;
       if (uid) {
-        Promise.all([readExpenses(uid), readBudgets(uid), readDismissed(uid)]).then(
-          ([, , ids]) => {
+        Promise.all([readIfChanged(uid, ['expenses', 'budgets']), readDismissed(uid)]).then(
+          ([, ids]) => {
             if (ticket === generation.current) setDismissed({ uid, ids });
           },
           () => {
