@@ -382,9 +382,11 @@ describe('start-up restore', () => {
     expect(result.current.user?.uid).toBe(user.id);
     await waitFor(() => expect(result.current.profile?.uid).toBe(user.id));
 
-    // the address is changed on another device; this one learns it with its next token
+    // the address is changed on another device, through the link mailed to the new address;
+    // this one learns it with its next token
     const moved = freshEmail('moved');
     expect((await user.client.auth.updateUser({ email: moved })).error).toBeNull();
+    await followMailedLink(moved);
     await act(async () => {
       expect((await supabase.auth.refreshSession()).error).toBeNull();
     });
