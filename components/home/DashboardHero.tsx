@@ -8,7 +8,7 @@ import { formatMoney } from '@/services/money';
 import { roundHalfUp } from '@/services/roundHalfUp';
 import { rgba, type ThemeTokens } from '@/theme/tokens';
 
-import type { DashboardRange, DashboardStats } from './dashboardStats';
+import { type DashboardRange, type DashboardStats, usedText } from './dashboardStats';
 import { styles } from './dashboardStyles';
 
 /** The range's spending against the monthly budget, with income and net under it. */
@@ -84,7 +84,7 @@ export function DashboardHero({
               <Text
                 style={[styles.small, TABULAR, { color: tk.textSec, fontFamily: tk.fontBodySemi }]}
               >
-                {roundHalfUp(stats.rawPct)}% used
+                {usedText(stats.rawPct)}
               </Text>
               <Text
                 style={[styles.small, TABULAR, { color: tk.textSec, fontFamily: tk.fontBodySemi }]}
