@@ -143,6 +143,13 @@ test('figures at the largest amount show whole, each on one line with its sign',
     .getByText('of €999,999,999,999.99 budget', { exact: true })
     .waitFor({ timeout: TIMEOUT });
   await assertAllFit(page, 'the budgets view with all left', 6);
+  await page.getByRole('tab', { name: 'Home' }).click();
+  await page.getByRole('button', { name: 'Refresh' }).click();
+  await page
+    .getByText('of €999,999,999,999.99 monthly budget', { exact: true })
+    .waitFor({ timeout: TIMEOUT });
+  await page.getByText('0% used', { exact: true }).waitFor();
+  await assertAllFit(page, 'Home with all left', 4);
   assert.deepEqual(errors, []);
   await page.context().close();
 });
