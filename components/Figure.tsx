@@ -12,7 +12,8 @@ export type FigureProps = Omit<FitTextProps, 'numberOfLines'>;
 
 /**
  * A money figure or a percentage: one line, whole, its sign beside it, shrinking to fit its place
- * rather than ending in an ellipsis. In a row it gives up width before it overflows.
+ * rather than ending in an ellipsis. In a row it gives up width before it overflows; two of them
+ * in one row each take a fixed share of it (`flex: 1`), as each measures the room it has.
  */
 export function Figure({ style, minimumFontScale = FIGURE_MIN_SCALE, ...rest }: FigureProps) {
   return (

@@ -150,6 +150,14 @@ test('figures at the largest amount show whole, each on one line with its sign',
     .waitFor({ timeout: TIMEOUT });
   await page.getByText('0% used', { exact: true }).waitFor();
   await assertAllFit(page, 'Home with all left', 4);
+  // Figures that fit keep their full size: only a figure short of room shrinks.
+  const sizes = await Promise.all(
+    [
+      page.getByText('0% used', { exact: true }),
+      page.getByText('€0.00', { exact: true }).first(),
+    ].map((figure) => figure.evaluate((element) => getComputedStyle(element).fontSize)),
+  );
+  assert.deepEqual(sizes, ['13px', '40px']);
   assert.deepEqual(errors, []);
   await page.context().close();
 });

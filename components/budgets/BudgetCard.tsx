@@ -72,7 +72,14 @@ export const BudgetCard = memo(function BudgetCard({
         >
           {`Spent: ${formatMoney(spent, currency)}`}
         </Figure>
-        <Figure style={[styles.amount, TABULAR, { color: tk.textSec, fontFamily: tk.fontBodyMed }]}>
+        <Figure
+          style={[
+            styles.amount,
+            styles.limit,
+            TABULAR,
+            { color: tk.textSec, fontFamily: tk.fontBodyMed },
+          ]}
+        >
           {`Limit: ${formatMoney(b.limit, currency)}`}
         </Figure>
       </View>
@@ -104,7 +111,10 @@ const styles = StyleSheet.create({
   spacer: { flex: 1 },
   iconButton: { padding: 4 },
   amounts: { flexDirection: 'row', justifyContent: 'space-between', gap: 12, marginTop: 12 },
-  amount: { fontSize: 13 },
+  // Half the row each: two figures that both shrink to fit must not share the room by their
+  // sizes, which change as they shrink.
+  amount: { flex: 1, fontSize: 13 },
+  limit: { textAlign: 'right' },
   track: { height: 8, borderRadius: 999, overflow: 'hidden', marginTop: 10 },
   state: { fontSize: 12, marginTop: 8 },
 });
