@@ -277,3 +277,46 @@ test('an answer copies to the clipboard', async () => {
   assert.deepEqual(errors, []);
   await page.context().close();
 });
+
+/** How far the page reaches below the window, and where the tab bar's tabs stand. */
+async function pageFit(page: Page) {
+  return page.evaluate(() => {
+    const tabs = [...document.querySelectorAll('[role="tablist"] [role="tab"]')].map((tab) =>
+      tab.getBoundingClientRect(),
+    );
+    return {
+      window: innerHeight,
+      page: document.documentElement.scrollHeight,
+      scrolled: Math.max(scrollY, document.documentElement.scrollTop, document.body.scrollTop),
+      tabsBottom: Math.max(...tabs.map((r) => r.bottom)),
+    };
+  });
+}
+
+test('the history drawer fits the window, and leaving through another tab leaves the app whole', async () => {
+  const { page, errors } = await onChatTab();
+  await page.getByRole('button', { name: 'Chat history' }).click();
+  const drawer = page.getByRole('dialog', { name: 'Chats' });
+  await drawer.waitFor({ timeout: TIMEOUT });
+  await waitForTabBar(page, 0);
+  const open = await pageFit(page);
+  assert.ok(open.page <= open.window, `the page is ${open.page}px tall in ${open.window}`);
+  const panel = await drawer.boundingBox();
+  assert.ok(panel && panel.y >= 0 && panel.y + panel.height <= open.window, JSON.stringify(panel));
+
+  // The bar stepped aside, but a tap where it stands still reaches the Home tab, as a user did.
+  await page.getByRole('tab', { name: 'Home' }).click();
+  await page.getByText('Spending · ', { exact: false }).first().waitFor({ timeout: TIMEOUT });
+  await waitForTabBar(page, 1);
+  const home = await pageFit(page);
+  assert.ok(home.page <= home.window, `the page is ${home.page}px tall in ${home.window}`);
+  assert.equal(home.scrolled, 0);
+  assert.ok(home.tabsBottom <= home.window, `the tab bar ends at ${home.tabsBottom}px`);
+  // Back on the chat, the drawer is closed and the chat takes taps again.
+  await page.getByRole('tab', { name: 'AI Chat' }).click();
+  await page.getByText('What can I help with?').waitFor({ timeout: TIMEOUT });
+  assert.equal(await drawer.count(), 0);
+  await waitForTabBar(page, 1);
+  assert.deepEqual(errors, []);
+  await page.context().close();
+});

@@ -14,6 +14,9 @@ export interface FitTextProps extends TextProps {
 // nothing; below this share it ends in an ellipsis instead, as on the device.
 const WEB_FLOOR = 0.7;
 
+// The text's own width and its box's agree only to the layout's grain of a sixty-fourth of a pixel.
+const ROOM_SLACK = 0.05;
+
 /**
  * Text that shrinks to fit its lines. The browser cannot do it, so the text is laid out at
  * trial sizes in its own box (set on the element for the probe and put back after) and drawn at
@@ -53,13 +56,23 @@ export function FitText({
     const element = ref.current;
     if (!element || width === 0) return;
     const saved = { fontSize: element.style.fontSize, lineHeight: element.style.lineHeight };
-    const fits = (s: number) => {
+    const drawAt = (s: number) => {
       element.style.fontSize = `${fontSize * s}px`;
       if (lineHeight !== undefined) element.style.lineHeight = `${lineHeight * s}px`;
-      // Widths are whole pixels here, so a pixel to spare keeps a rounded-down overflow from
-      // passing for a fit.
+    };
+    // The room is the box at full size: a box that grows with its text (in a row, or in a column
+    // that does not stretch it) is then as wide as it may get, and would shrink with the text, so
+    // the text is measured against that room rather than against its own box.
+    drawAt(1);
+    const room = element.getBoundingClientRect().width;
+    const text = document.createRange();
+    text.selectNodeContents(element);
+    const fits = (s: number) => {
+      drawAt(s);
       const linesFit = numberOfLines === 1 || element.scrollHeight <= element.clientHeight;
-      return linesFit && element.scrollWidth <= element.clientWidth - 1;
+      // Measured in fractions of a pixel, as the browser lays the text out: an overflow of a
+      // fraction still ends the text in an ellipsis.
+      return linesFit && text.getBoundingClientRect().width <= room + ROOM_SLACK;
     };
     const next = largestFittingScale(fits, floor);
     element.style.fontSize = saved.fontSize;

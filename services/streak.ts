@@ -37,7 +37,7 @@ export interface FreezePurchase {
   streakFreezes: number;
 }
 
-export interface QuestClaim {
+export interface ClaimQuestResult {
   awarded: boolean;
   [field: string]: unknown;
 }
@@ -69,8 +69,8 @@ export async function getQuests(): Promise<QuestStatus[]> {
   return (await callFunction<QuestStatus[] | null>('get_quests')) ?? [];
 }
 
-export function claimQuest(questId: QuestId | string): Promise<QuestClaim> {
-  return callFunction<QuestClaim>('claim_quest', { p_quest_id: questId });
+export function claimQuest(questId: QuestId | string): Promise<ClaimQuestResult> {
+  return callFunction<ClaimQuestResult>('claim_quest', { p_quest_id: questId });
 }
 
 export function repairStreak(): Promise<unknown> {

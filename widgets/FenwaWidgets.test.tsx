@@ -122,6 +122,11 @@ describe('month budget figures', () => {
     [1800, 2000, '$200', 90, '#ef4444'],
     [2600, 2000, '$-600', 100, '#ef4444'],
     [999, 2000, '$1001', 50, '#f59e0b'],
+    // Past the app's own 80 % "nearing" mark the widgets stay amber until 90 %.
+    [1700, 2000, '$300', 85, '#f59e0b'],
+    [1789, 2000, '$211', 89, '#f59e0b'],
+    // 89.5 % is held as 89.49999999999999, and still rounds up into red.
+    [17.9, 20, '$2', 90, '#ef4444'],
     [45, 0, '$-45', 0, ACCENT],
     [100, 2000, '$1900', 5, ACCENT],
     [-500, 2000, '$2500', 0, ACCENT],
@@ -144,10 +149,11 @@ test.each([
   [10, 67, ACCENT],
   [40, 67, '#f59e0b'],
   [61, 67, '#ef4444'],
+  [8.95, 10, '#ef4444'],
   [5, 0, ACCENT],
 ])("today's spend %d of %d takes its state colour", (todaySpent, todayBudget, tone) => {
   const tree = today(record({ todaySpent, todayBudget }));
-  const amount = `$${todaySpent}`;
+  const amount = widgetAmount(todaySpent);
   expect(colorOf(tree, amount)).toBe(tone);
   const dot = allNodes(tree).filter((n) => n.type === 'Flex' && n.props.style?.width === 8);
   expect(dot.map((n) => n.props.style.backgroundColor)).toEqual([tone]);

@@ -6,6 +6,7 @@ import type { JSX } from 'react';
 import type { ColorProp } from 'react-native-android-widget';
 import { FlexWidget, SvgWidget, TextWidget } from 'react-native-android-widget';
 
+import { roundHalfUp } from '@/services/roundHalfUp';
 import { DEFAULT_ACCENT } from '@/theme/brandColors';
 
 import { NO_CATEGORY_COLOR, type WidgetData, type WidgetName } from './widgetData';
@@ -48,14 +49,15 @@ export const LINK_ADD_EXPENSE = 'dididiv://add-expense';
  * record carries no currency code to format with.
  */
 export function widgetAmount(amount: number): string {
-  // Halves round up (12.5 → 13); a small negative rounds to -0, which prints as 0.
-  return `$${Number.isFinite(amount) ? Math.round(amount) : 0}`;
+  // Halves round up (12.5 → 13), by the rule every other figure of the app is rounded with.
+  return `$${roundHalfUp(amount)}`;
 }
 
 /** Share of the budget spent, as a whole percent from 0 to 100; 0 without a budget. */
 export function percentUsed(spent: number, budget: number): number {
   if (!Number.isFinite(budget) || budget <= 0 || !Number.isFinite(spent)) return 0;
-  const percent = Math.round((spent / budget) * 100);
+  // Rounded as Home rounds its own "% used", so both read the same for the same month.
+  const percent = roundHalfUp((spent / budget) * 100);
   return Math.min(100, Math.max(0, percent));
 }
 

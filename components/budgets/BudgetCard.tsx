@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Card } from '@/components/Card';
 import { Dot } from '@/components/Dot';
+import { Figure } from '@/components/Figure';
 import { PencilIcon } from '@/components/icons/PencilIcon';
 import { TrashIcon } from '@/components/icons/TrashIcon';
 import { AnimatedBarFill, TABULAR } from '@/components/motion';
@@ -62,18 +63,25 @@ export const BudgetCard = memo(function BudgetCard({
         </Pressable>
       </View>
       <View style={styles.amounts}>
-        <Text
+        <Figure
           style={[
             styles.amount,
             TABULAR,
             { color: over ? tk.danger : tk.textSec, fontFamily: tk.fontBodyMed },
           ]}
         >
-          Spent: {formatMoney(spent, currency)}
-        </Text>
-        <Text style={[styles.amount, TABULAR, { color: tk.textSec, fontFamily: tk.fontBodyMed }]}>
-          Limit: {formatMoney(b.limit, currency)}
-        </Text>
+          {`Spent: ${formatMoney(spent, currency)}`}
+        </Figure>
+        <Figure
+          style={[
+            styles.amount,
+            styles.limit,
+            TABULAR,
+            { color: tk.textSec, fontFamily: tk.fontBodyMed },
+          ]}
+        >
+          {`Limit: ${formatMoney(b.limit, currency)}`}
+        </Figure>
       </View>
       <View style={[styles.track, { backgroundColor: tk.surface2 }]}>
         <AnimatedBarFill pct={pct} color={barCol} />
@@ -102,8 +110,11 @@ const styles = StyleSheet.create({
   period: { fontSize: 12 },
   spacer: { flex: 1 },
   iconButton: { padding: 4 },
-  amounts: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 12 },
-  amount: { fontSize: 13 },
+  amounts: { flexDirection: 'row', justifyContent: 'space-between', gap: 12, marginTop: 12 },
+  // Half the row each: two figures that both shrink to fit must not share the room by their
+  // sizes, which change as they shrink.
+  amount: { flex: 1, fontSize: 13 },
+  limit: { textAlign: 'right' },
   track: { height: 8, borderRadius: 999, overflow: 'hidden', marginTop: 10 },
   state: { fontSize: 12, marginTop: 8 },
 });

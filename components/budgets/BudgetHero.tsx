@@ -1,9 +1,9 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Figure } from '@/components/Figure';
 import { PencilIcon } from '@/components/icons/PencilIcon';
 import { TrashIcon } from '@/components/icons/TrashIcon';
 import { TABULAR } from '@/components/motion';
-import { FitText } from '@/platform/FitText';
 import type { BudgetsSummary } from '@/services/budgetProgress';
 import type { Budget } from '@/services/db';
 import { formatMoney } from '@/services/money';
@@ -26,27 +26,21 @@ export function BudgetHero({ summary, currency, tk, onEdit, onDelete }: BudgetHe
   return (
     <View style={[styles.hero, { backgroundColor: tk.accent, borderRadius: tk.radiusLg }]}>
       <BudgetRing pct={summary.pct} size={104} stroke={14} track={rgba(tk.ink, 0.14)} fill={tk.ink}>
-        <FitText
-          numberOfLines={1}
-          style={[styles.pct, TABULAR, { color: tk.ink, fontFamily: tk.fontDisplay7 }]}
-        >
-          {roundHalfUp(summary.pct)}%
-        </FitText>
+        <Figure style={[styles.pct, TABULAR, { color: tk.ink, fontFamily: tk.fontDisplay7 }]}>
+          {`${roundHalfUp(summary.pct)}%`}
+        </Figure>
         <Text style={[styles.used, { color: tk.ink, fontFamily: tk.fontBodyMed }]}>used</Text>
       </BudgetRing>
       <View style={styles.figures}>
         <Text style={[styles.caption, { color: tk.ink, fontFamily: tk.fontBodySemi }]}>
           Left this period
         </Text>
-        <FitText
-          numberOfLines={1}
-          style={[styles.left, TABULAR, { color: tk.ink, fontFamily: tk.fontDisplay7 }]}
-        >
+        <Figure style={[styles.left, TABULAR, { color: tk.ink, fontFamily: tk.fontDisplay7 }]}>
           {formatMoney(summary.left, currency)}
-        </FitText>
-        <Text style={[styles.of, { color: tk.ink, fontFamily: tk.fontBody }]}>
-          of {formatMoney(summary.totalBudgetLimit, currency)} budget
-        </Text>
+        </Figure>
+        <Figure style={[styles.of, { color: tk.ink, fontFamily: tk.fontBody }]}>
+          {`of ${formatMoney(summary.totalBudgetLimit, currency)} budget`}
+        </Figure>
       </View>
       {overallBudget ? (
         <View style={styles.actions}>

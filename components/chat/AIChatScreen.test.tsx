@@ -22,6 +22,11 @@ const mockAuth = {
   updateUserProfile: jest.fn(async () => {}),
 };
 jest.mock('@/services/auth', () => ({ useAuth: () => mockAuth }));
+// Focus is the screen being shown; a plain render stands for it.
+jest.mock('expo-router', () => ({
+  useFocusEffect: (effect: () => void | (() => void)) =>
+    jest.requireActual('react').useEffect(effect, [effect]),
+}));
 
 const METRICS = {
   frame: { x: 0, y: 0, width: 390, height: 844 },

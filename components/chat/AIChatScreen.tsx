@@ -1,3 +1,4 @@
+import { useFocusEffect } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   FlatList,
@@ -56,6 +57,9 @@ export function AIChatScreen({ deps }: { deps?: Partial<ChatDeps> } = {}) {
 
   useEffect(() => setHidden(drawerOpen), [drawerOpen, setHidden]);
   useEffect(() => () => setHidden(false), [setHidden]);
+  // The tab stays mounted behind the others: a drawer left open would keep the tab bar away
+  // from every other tab.
+  useFocusEffect(useCallback(() => () => setDrawerOpen(false), []));
 
   // Following the end of the list: on every change of its content and when a send starts and ends.
   const list = useRef<FlatList<ChatMessage>>(null);

@@ -34,6 +34,8 @@ describe('trend or overview', () => {
     [100, 100, 'Spending down 0% vs last month', '#22c55e', ' Great job keeping costs down!'],
     [97.5, 100, 'Spending down 2% vs last month', '#22c55e', ' Great job keeping costs down!'],
     [102.5, 100, 'Spending up 3% vs last month', '#ef4444', ' Consider where cuts are possible.'],
+    // 14.5 % is held as 14.499999999999998 and reads 15, as every other shown share does.
+    [114.5, 100, 'Spending up 15% vs last month', '#ef4444', ' Consider where cuts are possible.'],
     [0, 80, 'Spending down 100% vs last month', '#22c55e', ' Great job keeping costs down!'],
   ])('%d against %d: %s', (T, P, title, accent, closing) => {
     const rows = [row('2026-04-10', 'Food', P)];

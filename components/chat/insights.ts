@@ -1,4 +1,5 @@
 import { addMonths, localDateText } from '@/services/calendarDates';
+import { roundHalfUp } from '@/services/roundHalfUp';
 import { catColor, isIncomeCategory } from '@/services/categories';
 import { sumInCurrency, type RateTable } from '@/services/convert';
 import type { Expense } from '@/services/db';
@@ -63,7 +64,7 @@ export function computeInsights(
       const change = ((T - P) / P) * 100;
       const up = change > 0;
       insights.push({
-        title: `Spending ${up ? 'up' : 'down'} ${Math.abs(Math.round(change))}% vs last month`,
+        title: `Spending ${up ? 'up' : 'down'} ${Math.abs(roundHalfUp(change))}% vs last month`,
         body:
           `This month: ${money(T)} · Last month: ${money(P)}.` +
           (up ? ' Consider where cuts are possible.' : ' Great job keeping costs down!'),
@@ -84,7 +85,7 @@ export function computeInsights(
   if (spending.length > 0) {
     // the largest total; on equal totals the category seen first
     const { category: top, total: topTotal } = month.categories[0];
-    const share = T > 0 ? Math.round((topTotal / T) * 100) : 0;
+    const share = T > 0 ? roundHalfUp((topTotal / T) * 100) : 0;
     insights.push({
       title: `${top} is your top expense — ${share}%`,
       body:
@@ -103,7 +104,7 @@ export function computeInsights(
         ? `Saved ${money(saved)} this month`
         : `Spending exceeds income by ${money(Math.abs(saved))}`,
       body:
-        `Income: ${money(E)} · Expenses: ${money(T)} · Spending ratio: ${Math.round((T / E) * 100)}%.` +
+        `Income: ${money(E)} · Expenses: ${money(T)} · Spending ratio: ${roundHalfUp((T / E) * 100)}%.` +
         (kept ? ' Good financial health!' : ' Consider reducing discretionary spend.'),
       accent: kept ? GREEN : RED,
       tag: 'Cash Flow',

@@ -1,6 +1,7 @@
 import type { Href } from 'expo-router';
-import { Text, View } from 'react-native';
+import { View } from 'react-native';
 
+import { Figure } from '@/components/Figure';
 import { GlassCard } from '@/components/GlassCard';
 import { AnimatedBarFill, TABULAR } from '@/components/motion';
 import { formatMoney } from '@/services/money';
@@ -31,7 +32,7 @@ export function BudgetBars({
         <View key={String(item.b.id)} style={styles.budgetBlock}>
           <View style={styles.budgetRow}>
             <CategoryLabel tk={tk} category={item.b.category} />
-            <Text
+            <Figure
               style={[
                 styles.small,
                 TABULAR,
@@ -41,8 +42,8 @@ export function BudgetBars({
                 },
               ]}
             >
-              {formatMoney(item.spent, currency)} / {formatMoney(item.b.limit, currency)}
-            </Text>
+              {`${formatMoney(item.spent, currency)} / ${formatMoney(item.b.limit, currency)}`}
+            </Figure>
           </View>
           <View style={[styles.budgetTrack, { backgroundColor: rgba(item.barCol, 0.15) }]}>
             <AnimatedBarFill pct={item.pct} color={item.barCol} />

@@ -1,5 +1,6 @@
 import { Text, View } from 'react-native';
 
+import { Figure } from '@/components/Figure';
 import { GlassCard } from '@/components/GlassCard';
 import { TABULAR } from '@/components/motion';
 import { catColor } from '@/services/categories';
@@ -44,14 +45,14 @@ export function CategoryBreakdown({
       {catSorted.map(([category, amount]) => (
         <View key={category} style={styles.budgetRow}>
           <CategoryLabel tk={tk} category={category} />
-          <Text style={[styles.small, TABULAR, { color: tk.textMuted, fontFamily: tk.fontBody }]}>
-            {roundHalfUp((amount / catSum) * 100)}%
-          </Text>
-          <Text
+          <Figure style={[styles.small, TABULAR, { color: tk.textMuted, fontFamily: tk.fontBody }]}>
+            {`${roundHalfUp((amount / catSum) * 100)}%`}
+          </Figure>
+          <Figure
             style={[styles.figure, TABULAR, { color: tk.textPrimary, fontFamily: tk.fontBodyBold }]}
           >
             {formatMoney(amount, currency)}
-          </Text>
+          </Figure>
         </View>
       ))}
     </GlassCard>

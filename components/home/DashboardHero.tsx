@@ -2,13 +2,13 @@ import type { Href } from 'expo-router';
 import { Pressable, Text, View } from 'react-native';
 
 import { GlassCard } from '@/components/GlassCard';
+import { Figure } from '@/components/Figure';
 import { AnimatedBarFill, PRESS_SCALE, TABULAR } from '@/components/motion';
-import { FitText } from '@/platform/FitText';
 import { formatMoney } from '@/services/money';
 import { roundHalfUp } from '@/services/roundHalfUp';
 import { rgba, type ThemeTokens } from '@/theme/tokens';
 
-import type { DashboardRange, DashboardStats } from './dashboardStats';
+import { type DashboardRange, type DashboardStats, usedText } from './dashboardStats';
 import { styles } from './dashboardStyles';
 
 /** The range's spending against the monthly budget, with income and net under it. */
@@ -54,14 +54,13 @@ export function DashboardHero({
           </View>
           {showWeekChip ? (
             <View style={[styles.weekChip, { backgroundColor: rgba(weekColor, 0.16) }]}>
-              <Text style={[styles.weekText, { color: weekColor, fontFamily: tk.fontBodyBold }]}>
+              <Figure style={[styles.weekText, { color: weekColor, fontFamily: tk.fontBodyBold }]}>
                 {stats.weekUp ? `+${weekPct}% vs last wk` : `${weekPct}% vs last wk`}
-              </Text>
+              </Figure>
             </View>
           ) : null}
         </View>
-        <FitText
-          numberOfLines={1}
+        <Figure
           style={[
             styles.heroAmount,
             TABULAR,
@@ -69,7 +68,7 @@ export function DashboardHero({
           ]}
         >
           {formatMoney(stats.total, currency)}
-        </FitText>
+        </Figure>
         <Text style={[styles.small, { color: tk.textMuted, fontFamily: tk.fontBody }]}>
           {stats.hasBudget
             ? `of ${formatMoney(stats.totalBudgetLimit, currency)} monthly budget`
@@ -81,11 +80,11 @@ export function DashboardHero({
               <AnimatedBarFill pct={stats.spendPct} color={stats.healthColor} />
             </View>
             <View style={styles.between}>
-              <Text
+              <Figure
                 style={[styles.small, TABULAR, { color: tk.textSec, fontFamily: tk.fontBodySemi }]}
               >
-                {roundHalfUp(stats.rawPct)}% used
-              </Text>
+                {usedText(stats.rawPct)}
+              </Figure>
               <Text
                 style={[styles.small, TABULAR, { color: tk.textSec, fontFamily: tk.fontBodySemi }]}
               >
@@ -99,18 +98,18 @@ export function DashboardHero({
             <Text style={[styles.small, { color: tk.textMuted, fontFamily: tk.fontBody }]}>
               Income
             </Text>
-            <Text
+            <Figure
               style={[styles.figure, TABULAR, { color: tk.success, fontFamily: tk.fontBodyBold }]}
             >
               {formatMoney(stats.rangeIncome, currency)}
-            </Text>
+            </Figure>
           </View>
           <View style={[styles.divider, { backgroundColor: rgba(tk.textMuted, 0.18) }]} />
           <View style={[styles.flex, styles.netBlock]}>
             <Text style={[styles.small, { color: tk.textMuted, fontFamily: tk.fontBody }]}>
               Net · profit
             </Text>
-            <Text
+            <Figure
               style={[
                 styles.figure,
                 TABULAR,
@@ -120,9 +119,8 @@ export function DashboardHero({
                 },
               ]}
             >
-              {stats.net >= 0 ? '+' : '−'}
-              {formatMoney(Math.abs(stats.net), currency)}
-            </Text>
+              {`${stats.net >= 0 ? '+' : '−'}${formatMoney(Math.abs(stats.net), currency)}`}
+            </Figure>
           </View>
         </View>
       </GlassCard>

@@ -2,8 +2,8 @@ import type { Href } from 'expo-router';
 import { Pressable, Text, View } from 'react-native';
 
 import { GlassCard } from '@/components/GlassCard';
+import { Figure } from '@/components/Figure';
 import { TABULAR } from '@/components/motion';
-import { FitText } from '@/platform/FitText';
 import { formatMoney } from '@/services/money';
 import type { ThemeTokens } from '@/theme/tokens';
 
@@ -73,8 +73,7 @@ function Tile({
       >
         {label}
       </Text>
-      <FitText
-        numberOfLines={1}
+      <Figure
         style={[
           styles.tileValue,
           TABULAR,
@@ -82,7 +81,7 @@ function Tile({
         ]}
       >
         {value}
-      </FitText>
+      </Figure>
       {sub ? (
         <Text style={[styles.note, { color: tk.textMuted, fontFamily: tk.fontBody }]}>{sub}</Text>
       ) : null}

@@ -1,9 +1,9 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { Figure } from '@/components/Figure';
 import { GlassCard } from '@/components/GlassCard';
 import { TABULAR } from '@/components/motion';
-import { FitText } from '@/platform/FitText';
 import { apiJson } from '@/services/api';
 import { formatMoney } from '@/services/money';
 import { useTokens } from '@/theme/tokens';
@@ -57,8 +57,7 @@ export function ForecastCard({ reloadKey = 0 }: { reloadKey?: number }) {
             key={`${item.currency}-${index}`}
             style={[styles.tile, { backgroundColor: tk.bg, borderColor: tk.border }]}
           >
-            <FitText
-              numberOfLines={1}
+            <Figure
               style={[
                 styles.amount,
                 TABULAR,
@@ -66,7 +65,7 @@ export function ForecastCard({ reloadKey = 0 }: { reloadKey?: number }) {
               ]}
             >
               {formatMoney(item.projected30, item.currency)}
-            </FitText>
+            </Figure>
             <Text
               style={[
                 styles.line,

@@ -3,6 +3,7 @@ import { memo } from 'react';
 import { ActivityIndicator, Pressable, Text, View } from 'react-native';
 
 import { EmptyState } from '@/components/EmptyState';
+import { Figure } from '@/components/Figure';
 import { GlassCard } from '@/components/GlassCard';
 import { CategoryIcon } from '@/components/icons/CategoryIcon';
 import { PlantIcon } from '@/components/icons/PlantIcon';
@@ -144,7 +145,7 @@ const RecentRow = memo(function RecentRow({
           {formatDateShort(row.date)} · {row.category}
         </Text>
       </View>
-      <Text
+      <Figure
         style={[
           styles.figure,
           TABULAR,
@@ -152,7 +153,7 @@ const RecentRow = memo(function RecentRow({
         ]}
       >
         {text}
-      </Text>
+      </Figure>
     </Pressable>
   );
 });

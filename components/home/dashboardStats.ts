@@ -162,6 +162,14 @@ export function rangeLabelOf(range: DashboardRange, now: Date): string {
   return monthName(now);
 }
 
+/**
+ * The hero's "<n>% used": the month's whole share of its budget, uncapped, rounded as the widgets
+ * round the same share.
+ */
+export function usedText(rawPct: number): string {
+  return `${roundHalfUp(rawPct)}% used`;
+}
+
 export function computeDashboardStats(
   input: DashboardInput,
   now: Date = new Date(),

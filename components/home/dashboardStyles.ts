@@ -34,7 +34,7 @@ export const styles = StyleSheet.create({
   },
   divider: { width: StyleSheet.hairlineWidth, marginHorizontal: 12 },
   netBlock: { alignItems: 'flex-end' },
-  weekChip: { borderRadius: 999, paddingHorizontal: 10, paddingVertical: 4 },
+  weekChip: { flexShrink: 1, borderRadius: 999, paddingHorizontal: 10, paddingVertical: 4 },
   weekText: { fontSize: 12 },
   between: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   small: { fontSize: 13 },

@@ -10,6 +10,7 @@ import { CloseButton } from '@/components/CloseButton';
 import { CategoryIcon } from '@/components/icons/CategoryIcon';
 import { CheckIcon } from '@/components/icons/CheckIcon';
 import { SparkleIcon } from '@/components/icons/SparkleIcon';
+import { Figure } from '@/components/Figure';
 import { KeyboardLift } from '@/components/KeyboardLift';
 import { TABULAR } from '@/components/motion';
 import { focusRingStyle, useFocusRing } from '@/components/focusRing';
@@ -139,9 +140,15 @@ export function AddExpenseScreen() {
                   >
                     {row.description}
                   </Text>
-                  <Text style={[TABULAR, { color: t.textPrimary, fontFamily: t.fontBodyBold }]}>
+                  <Figure
+                    style={[
+                      styles.amount,
+                      TABULAR,
+                      { color: t.textPrimary, fontFamily: t.fontBodyBold },
+                    ]}
+                  >
                     {formatMoney(row.amount, row.currency)}
-                  </Text>
+                  </Figure>
                 </View>
               );
             })}
@@ -195,4 +202,6 @@ const styles = StyleSheet.create({
   },
   tile: { width: 36, height: 36, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
   rowText: { flex: 1 },
+  // The description keeps room beside even the largest amount.
+  amount: { maxWidth: 140 },
 });

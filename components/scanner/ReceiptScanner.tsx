@@ -18,6 +18,7 @@ import { MessageLayer } from '@/components/MessageLayer';
 import { CameraIcon } from '@/components/icons/CameraIcon';
 import { CategoryIcon } from '@/components/icons/CategoryIcon';
 import { ImagesIcon } from '@/components/icons/ImagesIcon';
+import { Figure } from '@/components/Figure';
 import { LockIcon } from '@/components/icons/LockIcon';
 import { ReceiptIcon } from '@/components/icons/ReceiptIcon';
 import { SparkleIcon } from '@/components/icons/SparkleIcon';
@@ -167,11 +168,11 @@ export function ReceiptScanner(props: ReceiptScannerProps) {
                 >
                   {s.merchant ?? 'Receipt total'}
                 </Text>
-                <Text
+                <Figure
                   style={[styles.total, TABULAR, { color: t.paper, fontFamily: t.fontDisplay7 }]}
                 >
                   {formatMoney(receiptTotal(s.items), shownCurrency)}
-                </Text>
+                </Figure>
                 <Text style={[styles.darkLine, { color: t.accent, fontFamily: t.fontBodySemi }]}>
                   {readyLine(s.items.length, s.mode)}
                 </Text>
@@ -352,9 +353,11 @@ function ItemRow({
           {item.category} · {formatDateShort(item.date)}
         </Text>
       </View>
-      <Text style={[TABULAR, { color: t.textPrimary, fontFamily: t.fontBodyBold }]}>
+      <Figure
+        style={[styles.amount, TABULAR, { color: t.textPrimary, fontFamily: t.fontBodyBold }]}
+      >
         {formatMoney(finiteAmount(item.amount), item.currency)}
-      </Text>
+      </Figure>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={`Remove ${item.description}`}
@@ -400,6 +403,8 @@ const styles = StyleSheet.create({
   darkHeading: { fontSize: 20 },
   darkLine: { fontSize: 14, lineHeight: 20 },
   total: { fontSize: 34 },
+  // The description keeps room beside even the largest amount.
+  amount: { maxWidth: 140 },
   source: {
     flexDirection: 'row',
     alignItems: 'center',

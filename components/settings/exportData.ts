@@ -87,6 +87,15 @@ export interface BackupInput {
   budgets: readonly Budget[];
 }
 
+/** The JSON backup record; its keys are written in this order. */
+export interface DataBackup {
+  /** ISO 8601 in UTC with milliseconds. */
+  exportedAt: string;
+  profile: { name: string; currency: string };
+  expenses: readonly Expense[];
+  budgets: readonly Budget[];
+}
+
 /** The JSON backup: keys in a fixed order, rows as the backend delivered them. */
 export function buildBackup({
   exportedAt,
@@ -95,14 +104,11 @@ export function buildBackup({
   expenses,
   budgets,
 }: BackupInput): string {
-  return JSON.stringify(
-    {
-      exportedAt: exportedAt.toISOString(),
-      profile: { name, currency: currency || 'USD' },
-      expenses,
-      budgets,
-    },
-    null,
-    2,
-  );
+  const backup: DataBackup = {
+    exportedAt: exportedAt.toISOString(),
+    profile: { name, currency: currency || 'USD' },
+    expenses,
+    budgets,
+  };
+  return JSON.stringify(backup, null, 2);
 }

@@ -93,71 +93,75 @@ export function FenwaTabBar({ state, emitter, navigateToTab }: Props) {
   const dark = t.theme === 'dark';
 
   return (
-    <Animated.View
-      pointerEvents={hidden ? 'none' : 'box-none'}
-      accessibilityElementsHidden={hidden}
-      importantForAccessibility={hidden ? 'no-hide-descendants' : 'auto'}
-      style={[StyleSheet.absoluteFill, { opacity, transform: [{ translateY }] }]}
-    >
-      <View pointerEvents="box-none" style={[styles.row, { bottom }]}>
-        <View
-          role="tablist"
-          style={[
-            styles.bar,
-            {
-              backgroundColor: t.surfaceSolid,
-              shadowColor: t.ink,
-              shadowOpacity: dark ? 0.45 : 0.12,
-            },
-          ]}
-        >
-          {routes.map((route) => (
-            <TabButton
-              key={route.key}
-              routeName={route.name}
-              focused={route.key === focusedKey}
-              count={routes.length}
-              reduced={reduced}
-              tokens={t}
-              onPress={(focused) => onTabPress(route.key, focused)}
-            />
-          ))}
+    // The bar steps aside by sliding down past the window's edge; clipped there, so the page
+    // never grows taller than the window while it is away.
+    <View pointerEvents="box-none" style={[StyleSheet.absoluteFill, styles.clip]}>
+      <Animated.View
+        pointerEvents={hidden ? 'none' : 'box-none'}
+        accessibilityElementsHidden={hidden}
+        importantForAccessibility={hidden ? 'no-hide-descendants' : 'auto'}
+        style={[StyleSheet.absoluteFill, { opacity, transform: [{ translateY }] }]}
+      >
+        <View pointerEvents="box-none" style={[styles.row, { bottom }]}>
+          <View
+            role="tablist"
+            style={[
+              styles.bar,
+              {
+                backgroundColor: t.surfaceSolid,
+                shadowColor: t.ink,
+                shadowOpacity: dark ? 0.45 : 0.12,
+              },
+            ]}
+          >
+            {routes.map((route) => (
+              <TabButton
+                key={route.key}
+                routeName={route.name}
+                focused={route.key === focusedKey}
+                count={routes.length}
+                reduced={reduced}
+                tokens={t}
+                onPress={(focused) => onTabPress(route.key, focused)}
+              />
+            ))}
+          </View>
         </View>
-      </View>
-      {/* Above the tab buttons while the menu is drawn, so a tap on them only closes it. A
+        {/* Above the tab buttons while the menu is drawn, so a tap on them only closes it. A
           pointer's way out: the keyboard closes the menu with Escape or the add button. */}
-      {open || popoutDrawn ? (
-        <Pressable
-          testID="add-popout-backdrop"
-          accessibilityRole="button"
-          accessibilityLabel="Close menu"
-          tabIndex={-1}
-          onPress={close}
-          style={[styles.backdrop, { bottom }]}
-        />
-      ) : null}
-      <View ref={menu} pointerEvents="box-none" style={StyleSheet.absoluteFill}>
-        {/* The add button comes before its menu, so Tab reaches the button first. */}
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Add"
-          aria-haspopup="menu"
-          aria-expanded={open}
-          onPress={toggle}
-          style={[styles.add, { bottom, backgroundColor: t.accent, shadowColor: t.ink }]}
-        >
-          <Animated.View style={{ transform: [{ rotate }] }}>
-            <PlusIcon size={26} color={t.accentText} />
-          </Animated.View>
-        </Pressable>
-        <View
-          pointerEvents="box-none"
-          style={[styles.popout, { bottom: bottom + BAR_HEIGHT + ADD_GAP, right: SIDE }]}
-        >
-          <AddPopout open={open} onClose={close} onDrawnChange={setPopoutDrawn} />
+        {open || popoutDrawn ? (
+          <Pressable
+            testID="add-popout-backdrop"
+            accessibilityRole="button"
+            accessibilityLabel="Close menu"
+            tabIndex={-1}
+            onPress={close}
+            style={[styles.backdrop, { bottom }]}
+          />
+        ) : null}
+        <View ref={menu} pointerEvents="box-none" style={StyleSheet.absoluteFill}>
+          {/* The add button comes before its menu, so Tab reaches the button first. */}
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Add"
+            aria-haspopup="menu"
+            aria-expanded={open}
+            onPress={toggle}
+            style={[styles.add, { bottom, backgroundColor: t.accent, shadowColor: t.ink }]}
+          >
+            <Animated.View style={{ transform: [{ rotate }] }}>
+              <PlusIcon size={26} color={t.accentText} />
+            </Animated.View>
+          </Pressable>
+          <View
+            pointerEvents="box-none"
+            style={[styles.popout, { bottom: bottom + BAR_HEIGHT + ADD_GAP, right: SIDE }]}
+          >
+            <AddPopout open={open} onClose={close} onDrawnChange={setPopoutDrawn} />
+          </View>
         </View>
-      </View>
-    </Animated.View>
+      </Animated.View>
+    </View>
   );
 }
 
@@ -240,6 +244,7 @@ function TabButton({
 }
 
 const styles = StyleSheet.create({
+  clip: { overflow: 'hidden' },
   backdrop: { position: 'absolute', top: 0, left: 0, right: 0 },
   popout: { position: 'absolute' },
   row: {

@@ -22,11 +22,10 @@ import { RefreshIcon } from '@/components/icons/RefreshIcon';
 import { SparkleIcon } from '@/components/icons/SparkleIcon';
 import { SegmentedTabs, type SegmentOption } from '@/components/SegmentedTabs';
 import { StyledButton } from '@/components/StyledButton';
-import { localDateText } from '@/services/calendarDates';
 import { currencySymbol } from '@/services/money';
 import { rgba, useTokens, type ThemeTokens } from '@/theme/tokens';
 
-import { BILLING_CYCLES, longChargeDate, nextChargeDate } from './subscriptionRules';
+import { BILLING_CYCLES, longChargeDate, nextChargeDate, toISODateStr } from './subscriptionRules';
 import type { SheetMode, SubscriptionSheetState } from './useSubscriptionSheet';
 
 const MODES: readonly SegmentOption<SheetMode>[] = [
@@ -168,7 +167,7 @@ export function SubscriptionAddSheet({ sheet }: { sheet: SubscriptionSheetState 
                   ]}
                 >
                   <Text style={{ color: t.textPrimary, fontFamily: t.fontBodyMed }}>
-                    {localDateText(form.lastPaymentDate)}
+                    {toISODateStr(form.lastPaymentDate)}
                   </Text>
                   <CalendarIcon size={18} color={sheet.calendarOpen ? t.accentInk : t.textSec} />
                 </Pressable>

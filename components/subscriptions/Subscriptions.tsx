@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Card } from '@/components/Card';
 import { Dot } from '@/components/Dot';
+import { Figure } from '@/components/Figure';
 import { hapticLight } from '@/components/haptics';
 import { TrashIcon } from '@/components/icons/TrashIcon';
 import { Toast } from '@/components/Toast';
@@ -71,9 +72,9 @@ export const Subscriptions = memo(function Subscriptions({ currency }: { currenc
                 {cycleLine(sub)}
               </Text>
             </View>
-            <Text style={{ color: t.textPrimary, fontFamily: t.fontBodyBold }}>
+            <Figure style={[styles.amount, { color: t.textPrimary, fontFamily: t.fontBodyBold }]}>
               {formatMoney(sub.amount, sub.currency)}
-            </Text>
+            </Figure>
             <Pressable
               accessibilityRole="button"
               accessibilityLabel={`Remove ${sub.name}`}
@@ -108,9 +109,9 @@ export const Subscriptions = memo(function Subscriptions({ currency }: { currenc
                 {periodLine(entry.periodDays)}
               </Text>
             </View>
-            <Text style={{ color: t.textSec, fontFamily: t.fontBodyMed }}>
+            <Figure style={[styles.amount, { color: t.textSec, fontFamily: t.fontBodyMed }]}>
               {formatMoney(entry.avgAmount, entry.currency)}
-            </Text>
+            </Figure>
             <Pressable
               accessibilityRole="button"
               accessibilityLabel={`Track ${entry.vendor}`}
@@ -160,6 +161,8 @@ export const Subscriptions = memo(function Subscriptions({ currency }: { currenc
 
 const styles = StyleSheet.create({
   root: { gap: 10, paddingTop: 24 },
+  // The name and the cycle keep room beside even the largest amount.
+  amount: { maxWidth: 140 },
   header: { flexDirection: 'row', alignItems: 'center', gap: 12, marginBottom: 4 },
   title: { fontSize: 20 },
   pill: { borderWidth: 1, borderRadius: 999, paddingHorizontal: 14, paddingVertical: 8 },

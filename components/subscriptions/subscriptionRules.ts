@@ -163,13 +163,18 @@ export function periodLine(periodDays: number): string {
   return `Detected · every ~${String(periodDays)}d`;
 }
 
+/** The sheet's dates as they are shown and sent: the local calendar date of `date`, YYYY-MM-DD. */
+export function toISODateStr(date: Date): string {
+  return localDateText(date);
+}
+
 /**
  * The next charge after a payment on the local calendar day of `base`, one cycle on. A day the
  * target month lacks runs over into the next month; a payment long past gives a date in the
  * past, never moved forward.
  */
 export function nextChargeDate(base: Date, cycle: BillingCycle): string {
-  const paid = localDateText(base);
+  const paid = toISODateStr(base);
   if (cycle === 'weekly') return addDays(paid, 7);
   if (cycle === 'yearly') return addYearsRollingOver(paid, 1);
   return addMonthsRollingOver(paid, 1);

@@ -3,6 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-
 
 import { Chip, ChipGroup } from '@/components/Chip';
 import { Dot } from '@/components/Dot';
+import { Figure } from '@/components/Figure';
 import { hapticLight, hapticSelection } from '@/components/haptics';
 import { PlusIcon } from '@/components/icons/PlusIcon';
 import { SearchIcon } from '@/components/icons/SearchIcon';
@@ -107,12 +108,12 @@ export const ListHeader = memo(function ListHeader({
           </View>
         ) : (
           <>
-            <Text
+            <Figure
               accessibilityLabel={`${caption}: ${totalText}`}
               style={[styles.total, TABULAR, { fontFamily: tk.fontDisplay }]}
             >
               {totalText}
-            </Text>
+            </Figure>
             <View style={[styles.pill, { backgroundColor: rgba('#ffffff', 0.12) }]}>
               <Text style={[styles.pillText, { fontFamily: tk.fontBodySemi }]}>
                 {`${count} this period`}

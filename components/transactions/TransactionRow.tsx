@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Card } from '@/components/Card';
+import { Figure } from '@/components/Figure';
 import { CategoryIcon } from '@/components/icons/CategoryIcon';
 import { TrashIcon } from '@/components/icons/TrashIcon';
 import { TABULAR } from '@/components/motion';
@@ -49,8 +50,7 @@ export const TransactionRow = memo(function TransactionRow({
             {row.category}
           </Text>
         </View>
-        <Text
-          numberOfLines={1}
+        <Figure
           style={[
             styles.amount,
             TABULAR,
@@ -58,7 +58,7 @@ export const TransactionRow = memo(function TransactionRow({
           ]}
         >
           {amount.text}
-        </Text>
+        </Figure>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={`Delete ${row.description ?? ''}`}

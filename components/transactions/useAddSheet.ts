@@ -137,15 +137,20 @@ export function useAddSheet(list: TransactionsState) {
     setCalendarOpen((current) => !current);
   }, []);
 
+  /** Shows the form's field errors in place of the earlier ones; true when it can be saved. */
+  const validate = useCallback((): boolean => {
+    const found = validateForm(form, currency);
+    setErrors(found);
+    return !hasErrors(found);
+  }, [form, currency]);
+
   const handleAdd = useCallback(async () => {
     if (savingRef.current) return;
     if (!uid) {
       show('Not signed in', 'error');
       return;
     }
-    const found = validateForm(form, currency);
-    setErrors(found);
-    if (hasErrors(found)) {
+    if (!validate()) {
       hapticError();
       return;
     }
@@ -189,6 +194,7 @@ export function useAddSheet(list: TransactionsState) {
     form,
     currency,
     rates,
+    validate,
     show,
     closeAdd,
     changeLocally,
@@ -276,6 +282,7 @@ export function useAddSheet(list: TransactionsState) {
     pickDateChip,
     onDateChange,
     saving,
+    validate,
     handleAdd,
     aiText,
     setAiText,

@@ -7,6 +7,7 @@ import {
   nextChargeDate,
   shortChargeDate,
   type BillingCycle,
+  toISODateStr,
   type Subscription,
 } from '../subscriptionRules';
 
@@ -32,7 +33,8 @@ export function describeSubscriptionDates(zone: string, januaryOffsetMinutes: nu
     ])('paid %s at %i:00 local, %s → next %s', (paid, hour, cycle, next) => {
       const [y, m, d] = paid.split('-').map(Number);
       const base = new Date(y, m - 1, d, hour, 30);
-      expect(localDateText(base)).toBe(paid);
+      // the day the sheet shows and sends is the local one, in every zone
+      expect(toISODateStr(base)).toBe(paid);
       expect(nextChargeDate(base, cycle as BillingCycle)).toBe(next);
     });
 
