@@ -1,5 +1,6 @@
 import { Text, View } from 'react-native';
 
+import { Heading } from '@/components/Heading';
 import { GlassCard } from '@/components/GlassCard';
 import { TABULAR } from '@/components/motion';
 import { catColor } from '@/services/categories';
@@ -25,9 +26,12 @@ export function CategoryBreakdown({
   if (catSorted.length === 0) return null;
   return (
     <GlassCard style={styles.card}>
-      <Text style={[styles.cardTitle, { color: tk.textPrimary, fontFamily: tk.fontDisplay7 }]}>
+      <Heading
+        level={2}
+        style={[styles.cardTitle, { color: tk.textPrimary, fontFamily: tk.fontDisplay7 }]}
+      >
         By category
-      </Text>
+      </Heading>
       <View style={styles.stack}>
         {catSorted.map(([category, amount]) => (
           <View

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { Heading } from '@/components/Heading';
 import { GlassCard } from '@/components/GlassCard';
 import { TABULAR } from '@/components/motion';
 import { FitText } from '@/platform/FitText';
@@ -45,9 +46,12 @@ export function ForecastCard({ reloadKey = 0 }: { reloadKey?: number }) {
   if (items.length === 0) return null;
   return (
     <GlassCard style={styles.card}>
-      <Text style={[styles.title, { color: tk.textPrimary, fontFamily: tk.fontDisplay7 }]}>
+      <Heading
+        level={2}
+        style={[styles.title, { color: tk.textPrimary, fontFamily: tk.fontDisplay7 }]}
+      >
         30-day forecast
-      </Text>
+      </Heading>
       <Text style={[styles.sub, { color: tk.textMuted, fontFamily: tk.fontBody }]}>
         What you are on track to spend over the next 30 days, at your recent rate.
       </Text>

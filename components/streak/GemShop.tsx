@@ -1,6 +1,7 @@
 import { useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Heading } from '@/components/Heading';
 import { showAlert } from '@/components/alert';
 import { GlassCard } from '@/components/GlassCard';
 import { hapticLight, hapticSuccess, hapticWarning } from '@/components/haptics';
@@ -82,9 +83,12 @@ export function GemShop() {
     <GlassCard style={styles.card}>
       <View style={styles.header}>
         <GemIcon size={18} color="#FBBF24" />
-        <Text style={[styles.title, { color: tk.textPrimary, fontFamily: tk.fontDisplay7 }]}>
+        <Heading
+          level={2}
+          style={[styles.title, { color: tk.textPrimary, fontFamily: tk.fontDisplay7 }]}
+        >
           Gem shop
-        </Text>
+        </Heading>
         <View style={styles.spacer} />
         <Text
           style={[styles.balance, TABULAR, { color: tk.textPrimary, fontFamily: tk.fontBodyBold }]}
