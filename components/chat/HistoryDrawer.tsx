@@ -13,6 +13,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { PlusIcon } from '@/components/icons/PlusIcon';
 import { TrashIcon } from '@/components/icons/TrashIcon';
 import { XIcon } from '@/components/icons/XIcon';
+import { currentItemProps } from '@/platform/currentItem';
 import { useFocusTrap } from '@/platform/useFocusTrap';
 import { rgba, useTokens } from '@/theme/tokens';
 
@@ -130,7 +131,8 @@ export function HistoryDrawer(props: HistoryDrawerProps) {
                     onPress={() => props.onSwitch(session.id)}
                     accessibilityRole="button"
                     accessibilityLabel={session.title}
-                    accessibilityState={{ selected: current }}
+                    accessibilityHint={sessionDate(session.createdAt)}
+                    {...currentItemProps(current)}
                   >
                     <Text
                       numberOfLines={1}
@@ -142,7 +144,16 @@ export function HistoryDrawer(props: HistoryDrawerProps) {
                     >
                       {session.title}
                     </Text>
-                    <Text style={{ color: tk.textMuted, fontSize: 11, fontFamily: tk.fontBody }}>
+                    {/* Read as the button's description, after its name. On the current
+                        row's tint the muted colour falls short of 4.5:1 in dark. */}
+                    <Text
+                      aria-hidden
+                      style={{
+                        color: current ? tk.textSec : tk.textMuted,
+                        fontSize: 11,
+                        fontFamily: tk.fontBody,
+                      }}
+                    >
                       {sessionDate(session.createdAt)}
                     </Text>
                   </Pressable>

@@ -135,8 +135,13 @@ export function StreakScreen() {
             >
               Milestones
             </Heading>
+            {/* A keyboard reaches the badges past the screen's edge by scrolling the strip. */}
             <ScrollView
               horizontal
+              role="region"
+              aria-label="Milestones"
+              focusable
+              tabIndex={0}
               style={styles.badgeRow}
               showsHorizontalScrollIndicator={false}
               contentContainerStyle={styles.badges}
