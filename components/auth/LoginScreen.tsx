@@ -60,17 +60,15 @@ export function LoginScreen() {
     />
   );
 
-  // Announced when it appears, so that a failure is heard as well as seen: the live region is
-  // there before the text comes into it.
-  const errorLine = (
-    <View accessibilityLiveRegion="polite" aria-live="polite">
-      {shownError ? (
-        <Text style={[styles.error, { color: tk.danger, fontFamily: tk.fontBodyMed }]}>
-          {shownError}
-        </Text>
-      ) : null}
-    </View>
-  );
+  // Announced when it appears, so that a failure is heard as well as seen.
+  const errorLine = shownError ? (
+    <Text
+      accessibilityRole="alert"
+      style={[styles.error, { color: tk.danger, fontFamily: tk.fontBodyMed }]}
+    >
+      {shownError}
+    </Text>
+  ) : null;
 
   const card = form.reset ? (
     <View>

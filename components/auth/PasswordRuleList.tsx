@@ -16,7 +16,12 @@ export function PasswordRuleList({ password, tk }: { password: string; tk: Theme
       {passwordRules(password).map((rule) => (
         <View key={rule.text} style={styles.row} role="listitem">
           {/* The tick or the dot says met or not in words too, read before the rule. */}
-          <View role="img" aria-label={rule.met ? 'Met:' : 'Not met:'} style={styles.mark}>
+          <View
+            accessible
+            role="img"
+            aria-label={rule.met ? 'Met:' : 'Not met:'}
+            style={styles.mark}
+          >
             {rule.met ? (
               <CheckIcon size={12} color={tk.success} />
             ) : (

@@ -92,6 +92,7 @@ export function DayCell({ letter, state, isToday, index, mutedColor }: DayCellPr
     <View
       style={styles.cell}
       testID={`day-${index}`}
+      accessible
       role="img"
       aria-label={dayCellLabel(index, state, isToday)}
     >

@@ -56,6 +56,7 @@ export function MilestoneBadge({ days, current, index = 0 }: MilestoneBadgeProps
     <View
       style={styles.column}
       testID={`milestone-${days}`}
+      accessible
       role="img"
       aria-label={`${days} ${days === 1 ? 'day' : 'days'}: ${reached ? 'reached' : 'locked'}`}
     >

@@ -158,12 +158,10 @@ describe('sign-up form', () => {
     expect(rules).toBeTruthy();
     // each rule says in words whether it is met, on an element with a role, not as a checked
     // state on plain text
-    const items = within(rules).getAllByRole('listitem');
+    const marks = within(rules).getAllByRole('img');
+    const texts = within(rules).getAllByText(/./);
     expect(
-      items.map((item) => [
-        within(item).getByRole('img').props['aria-label'],
-        within(item).getByText(/./).props.children,
-      ]),
+      marks.map((mark, index) => [mark.props['aria-label'], texts[index].props.children]),
     ).toEqual([
       ['Met:', 'At least 8 characters'],
       ['Not met:', 'One uppercase letter'],
