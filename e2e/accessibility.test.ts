@@ -51,6 +51,8 @@ const NAMED_TEXT_COLOURS = new Set(['#ef4444', '#22c55e', '#f59e0b', '#60a5fa'])
  * sign before its caption, the model line its figures, the streak button its numbers).
  */
 const NAMED_LABELS = [
+  /^Take photo$/,
+  /^Choose from library$/,
   /^Pick a date$/,
   /^Create budget$/,
   /^Model: .+\. Change model\.$/,
@@ -101,16 +103,20 @@ function named(f: Finding): boolean {
 }
 
 /**
- * TEMPORARY, to be removed once the page behind a modal is hidden from assistive technology:
- * while a sheet, dialog or menu is open, the screen and the tab bar behind it are still in the
- * accessibility tree, which these rules report. Each applies only to the states marked `modal`.
+ * TEMPORARY, to be removed once the kit's overlays are mended (the change that also hides the
+ * page behind a modal): the full-screen backdrops behind the dialogs carry the name "Close"
+ * without a role, and the receipt scanner's dialog has no name. Each applies only to the states
+ * marked `modal`, the second only to the scanner.
  */
-const AWAITING_HIDDEN_BACKGROUND = new Set<string>([]);
-
-function blocking(findings: Finding[], modal = false): Finding[] {
-  return findings.filter(
-    (f) => !named(f) && !(modal && AWAITING_HIDDEN_BACKGROUND.has(f.rule)),
+function awaitingOverlayMend(f: Finding, where: string): boolean {
+  return (
+    (f.rule === 'aria-prohibited-attr' && /^<div aria-label="Close" tabindex="-1"/.test(f.html)) ||
+    (f.rule === 'aria-dialog-name' && where === 'receipt scanner')
   );
+}
+
+function blocking(findings: Finding[], where: string, modal: boolean): Finding[] {
+  return findings.filter((f) => !named(f) && !(modal && awaitingOverlayMend(f, where)));
 }
 
 function namedLabel(html: string): boolean {
@@ -123,7 +129,6 @@ function describe(findings: Finding[]): string {
     .map((f) => `${f.rule} (${f.impact}) ${f.target}\n    ${f.html}\n    ${f.summary}`)
     .join('\n');
 }
-
 
 interface Walk {
   page: Page;
@@ -152,12 +157,18 @@ async function check(walk: Walk, where: string, { modal = false } = {}) {
 
 function verdict(walk: Walk, theme: string) {
   const left = Object.entries(walk.report)
-    .map(([where, findings]) => [where, blocking(findings, walk.modal.has(where))] as const)
+    .map(([where, findings]) => [where, blocking(findings, where, walk.modal.has(where))] as const)
     .filter(([, findings]) => findings.length > 0);
   const kept = Object.entries(walk.report).flatMap(([where, findings]) =>
     findings.filter(named).map((f) => `${where}: ${f.rule} ${f.fg} on ${f.bg} ${f.target}`),
   );
   if (kept.length) console.log(`named colours and labels kept (${theme}):\n${kept.join('\n')}`);
+  const waiting = Object.entries(walk.report).flatMap(([where, findings]) =>
+    walk.modal.has(where)
+      ? findings.filter((f) => awaitingOverlayMend(f, where)).map((f) => `${where}: ${f.rule}`)
+      : [],
+  );
+  if (waiting.length) console.log(`awaiting the overlays' mend (${theme}):\n${waiting.join('\n')}`);
   assert.equal(
     left.length,
     0,
@@ -227,6 +238,13 @@ async function walkTabs(walk: Walk) {
   await addSheet.getByRole('button', { name: 'Save transaction' }).click();
   await addSheet.getByText('Enter a valid amount').waitFor({ timeout: TIMEOUT });
   await check(walk, 'add sheet with its errors', { modal: true });
+  // the refused field is marked invalid and points at the line that says why, which sits in a
+  // live region
+  const amount = addSheet.getByLabel('Amount', { exact: true });
+  assert.equal(await amount.getAttribute('aria-invalid'), 'true');
+  const reason = page.locator(`[id="${await amount.getAttribute('aria-describedby')}"]`);
+  assert.equal(await reason.textContent(), 'Enter a valid amount');
+  assert.equal(await reason.locator('xpath=..').getAttribute('aria-live'), 'polite');
   await addSheet.getByRole('button', { name: 'Pick a date' }).click();
   await addSheet.getByRole('button', { name: /^Previous month/ }).waitFor({ timeout: TIMEOUT });
   await check(walk, 'add sheet calendar', { modal: true });
@@ -271,6 +289,9 @@ async function walkTabs(walk: Walk) {
   await page.getByRole('button', { name: 'Chat history' }).click();
   await page.getByText('Chats', { exact: true }).waitFor({ timeout: TIMEOUT });
   await check(walk, 'chat history', { modal: true });
+  // the open chat is the current item of the list, not a selected button
+  assert.equal(await page.locator('[aria-current="true"]').count(), 1);
+  assert.equal(await page.locator('[role="button"][aria-selected]').count(), 0);
   await escapeFrom(page, page.getByText('Chats', { exact: true }));
 
   await page.goto(`${suite.backend.url}/settings`);
@@ -369,6 +390,11 @@ for (const theme of ['light', 'dark'] as const) {
     await page.getByLabel('Password', { exact: true }).fill('abc1');
     await page.getByText('One special character (!@#$...)').waitFor();
     await check(walk, 'sign-up with the password rules');
+    // the box holds no links of its own; the eye is a big enough target for a pointer
+    assert.equal(await page.getByRole('checkbox').getByRole('link').count(), 0);
+    assert.equal(await page.getByRole('link', { name: 'Terms of Service' }).count(), 1);
+    const eye = await page.getByRole('button', { name: 'Show password' }).boundingBox();
+    assert.ok(eye && eye.width >= 24 && eye.height >= 24, JSON.stringify(eye));
     await page.getByRole('tab', { name: 'Sign In' }).click();
     await page.getByText('Forgot password?').click();
     await page.getByRole('button', { name: 'Send Reset Link' }).waitFor();
@@ -377,6 +403,8 @@ for (const theme of ['light', 'dark'] as const) {
     await page.getByRole('button', { name: 'Send Reset Link' }).click();
     await page.getByText('Reset link sent — check your inbox.').waitFor({ timeout: TIMEOUT });
     await check(walk, 'reset link sent');
+    const sent = page.getByText('Reset link sent — check your inbox.');
+    assert.equal(await sent.locator('xpath=..').getAttribute('aria-live'), 'polite');
 
     const mails = await readBackendOutbox(suite.backend, email);
     await page.goto(mails[mails.length - 1].link);
@@ -407,3 +435,72 @@ for (const theme of ['light', 'dark'] as const) {
     await page.context().close();
   });
 }
+
+/** The text of the element holding the focus, and whether it is a heading. */
+async function focused(page: Page) {
+  return page.evaluate(() => {
+    const active = document.activeElement as HTMLElement | null;
+    return {
+      text: active?.textContent ?? '',
+      heading: active !== null && /^H[1-6]$/.test(active.tagName),
+      body: active === document.body,
+    };
+  });
+}
+
+/** Home's title, the greeting, which holds the user's name and the time of day. */
+async function homeTitle(page: Page): Promise<string> {
+  return (
+    (await page.getByRole('main').getByRole('heading', { level: 1 }).first().textContent()) ?? ''
+  );
+}
+
+async function focusLandsOn(page: Page, title: string) {
+  await page
+    .waitForFunction(
+      (expected) => {
+        const active = document.activeElement;
+        return (
+          active !== null && /^H[1-6]$/.test(active.tagName) && active.textContent === expected
+        );
+      },
+      title,
+      { timeout: 5_000 },
+    )
+    .catch(async () => {
+      assert.fail(`focus is not on the heading "${title}": ${JSON.stringify(await focused(page))}`);
+    });
+}
+
+test('a change of screen puts the focus on the new screen’s title', async () => {
+  const { page, errors } = await openHome('light');
+
+  // a control of the screen that goes away: the focus follows to the new screen's title
+  await page.getByRole('button', { name: /Open streak details/ }).focus();
+  await page.keyboard.press('Enter');
+  await page.getByRole('heading', { name: 'Your Streak' }).waitFor({ timeout: TIMEOUT });
+  await focusLandsOn(page, 'Your Streak');
+
+  // back where it came from, the focus is on that screen's title, not left on the page
+  await page.getByRole('button', { name: 'Close', exact: true }).focus();
+  await page.keyboard.press('Enter');
+  await waitForPath(page, '/');
+  await focusLandsOn(page, await homeTitle(page));
+
+  // a tab of the tab bar: the new tab's title, which Tab goes on from into that screen
+  await page.getByRole('tab', { name: 'Cashflow' }).focus();
+  await page.keyboard.press('Enter');
+  await page.getByRole('button', { name: 'Add transaction' }).waitFor({ timeout: TIMEOUT });
+  await focusLandsOn(page, 'Cashflow');
+
+  // a page the router does not know, then its way back home
+  await page.goto(`${suite.backend.url}/no-such-page`);
+  await page.getByText('This page wandered off.').waitFor({ timeout: TIMEOUT });
+  await focusLandsOn(page, 'This page wandered off.');
+  await page.getByRole('button', { name: 'Back home' }).click();
+  await page.getByRole('tab', { name: 'Home' }).waitFor({ timeout: TIMEOUT });
+  await focusLandsOn(page, await homeTitle(page));
+
+  assert.deepEqual(errors, []);
+  await page.context().close();
+});

@@ -182,7 +182,7 @@ withBackend('the chat screen', () => {
     await fireEvent.press(screen.getByLabelText('Delete Food talk'));
     await backGesture();
     expect(screen.queryByText('Delete chat?')).toBeNull();
-    expect(screen.getByLabelText('Food talk')).toBeTruthy();
+    expect(screen.getByRole('button', { name: /^Food talk/ })).toBeTruthy();
 
     await fireEvent.press(screen.getByLabelText('Delete Food talk'));
     await fireEvent.press(screen.getByText('Delete'));
@@ -223,7 +223,7 @@ withBackend('the chat screen', () => {
     expect(screen.getByLabelText('Message').props.placeholder).toBe('Fenwa is replying…');
 
     await fireEvent.press(screen.getByLabelText('Chat history'));
-    await fireEvent.press(screen.getByLabelText('Food talk'));
+    await fireEvent.press(screen.getByRole('button', { name: /^Food talk/ }));
     expect(await screen.findByText('about food')).toBeTruthy();
     expect(screen.queryByLabelText('Stop generating')).toBeNull();
     expect(screen.queryByText(THINKING)).toBeNull();

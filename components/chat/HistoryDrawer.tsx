@@ -130,8 +130,6 @@ export function HistoryDrawer(props: HistoryDrawerProps) {
                     style={styles.rowMain}
                     onPress={() => props.onSwitch(session.id)}
                     accessibilityRole="button"
-                    accessibilityLabel={session.title}
-                    accessibilityHint={sessionDate(session.createdAt)}
                     {...currentItemProps(current)}
                   >
                     <Text
@@ -144,10 +142,9 @@ export function HistoryDrawer(props: HistoryDrawerProps) {
                     >
                       {session.title}
                     </Text>
-                    {/* Read as the button's description, after its name. On the current
-                        row's tint the muted colour falls short of 4.5:1 in dark. */}
+                    {/* The row is named by what it shows, its title and its date. On the
+                        current row's tint the muted colour falls short of 4.5:1 in dark. */}
                     <Text
-                      aria-hidden
                       style={{
                         color: current ? tk.textSec : tk.textMuted,
                         fontSize: 11,

@@ -114,7 +114,6 @@ export function AppearanceTab({ s }: { s: AppearanceTabState }) {
         </View>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Fine-tune"
           onPress={s.openFineTune}
           style={[styles.fineTune, { backgroundColor: tk.surface, borderColor: tk.border }]}
         >
