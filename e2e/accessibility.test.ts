@@ -6,8 +6,7 @@ import { createRequire } from 'node:module';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { browserSuite } from './harness';
-import { createBackendUser, readBackendOutbox } from './harness';
+import { browserSuite, createBackendUser, readBackendOutbox } from './harness';
 import {
   createOnboardedUser,
   freshEmail,
