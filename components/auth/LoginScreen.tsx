@@ -64,6 +64,8 @@ export function LoginScreen() {
   const errorLine = shownError ? (
     <Text
       accessibilityRole="alert"
+      accessibilityLiveRegion="polite"
+      aria-live="polite"
       style={[styles.error, { color: tk.danger, fontFamily: tk.fontBodyMed }]}
     >
       {shownError}

@@ -231,7 +231,7 @@ withBackend('the chat screen', () => {
     expect(screen.getByLabelText('Send message')).toBeTruthy();
 
     await fireEvent.press(screen.getByLabelText('Chat history'));
-    await fireEvent.press(screen.getByLabelText('Rent talk'));
+    await fireEvent.press(screen.getByRole('button', { name: /^Rent talk/ }));
     expect(await screen.findByText('slow question')).toBeTruthy();
     expect(screen.getByText(THINKING)).toBeTruthy();
     // Stop listens once the moment a double tap on Send could reach it has passed
