@@ -6,6 +6,7 @@ import {
   View,
   type StyleProp,
   type TextInputInstance,
+  type TextInputProps,
   type TextStyle,
 } from 'react-native';
 
@@ -25,6 +26,8 @@ export interface AmountInputProps {
   fontFamily?: string;
   symbolFontFamily?: string;
   inputStyle?: StyleProp<TextStyle>;
+  /** Marks the field invalid and links it to its error line (`invalidFieldProps`). */
+  invalid?: TextInputProps;
 }
 
 /** Room for the caret and the figure's last pixel. */
@@ -47,6 +50,7 @@ export function AmountInput({
   fontFamily,
   symbolFontFamily,
   inputStyle,
+  invalid,
 }: AmountInputProps) {
   const tk = useTokens();
   const [width, setWidth] = useState(0);
@@ -86,6 +90,7 @@ export function AmountInput({
           placeholder="0"
           placeholderTextColor={tk.textMuted}
           accessibilityLabel={label}
+          {...invalid}
           style={[
             styles.input,
             TABULAR,

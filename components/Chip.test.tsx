@@ -1,7 +1,11 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { Chip, ChipGroup } from './Chip';
+import { contrastRatio } from '@/theme/contrast';
+import { REWARD_PALETTES } from '@/theme/palettes';
+import { getTokens, PALETTES, tintOver } from '@/theme/tokens';
+
+import { Chip, ChipGroup, chipTintInk } from './Chip';
 
 const PERIODS = ['Daily', 'Weekly', 'Monthly'];
 
@@ -39,4 +43,23 @@ test('the icon gets the chosen colour only on the chosen chip, and a press repor
   expect(colourOf('Daily')).toBe(colourOf('Monthly'));
   await fireEvent.press(screen.getByRole('radio', { name: 'Monthly' }));
   expect(onChoose).toHaveBeenCalledWith('Monthly');
+});
+
+test.each(
+  ['light', 'dark'].flatMap((theme) =>
+    [...PALETTES, ...REWARD_PALETTES].map((palette) => ({
+      theme,
+      name: palette.id,
+      tk: getTokens(theme, 'soft', {
+        accent: palette.accent,
+        bgLight: palette.bgLight,
+        bgDark: palette.bgDark,
+      }),
+    })),
+  ),
+)('a chosen chip’s accent caption reads on its tint, $theme $name', ({ tk }) => {
+  const ink = chipTintInk(tk, tk.accentInk);
+  for (const ground of [tk.bg, tk.surface, tk.surface2]) {
+    expect(contrastRatio(ink, tintOver(ground, tk.accent, 0.14))).toBeGreaterThanOrEqual(4.5);
+  }
 });

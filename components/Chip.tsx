@@ -9,7 +9,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { rgba, useTokens } from '@/theme/tokens';
+import { readable, rgba, type ThemeTokens, tintOver, useTokens } from '@/theme/tokens';
 
 export interface ChipGroupProps {
   /** The group's name for assistive technology, e.g. "Category". */
@@ -48,6 +48,20 @@ export interface ChipProps {
   labelStyle?: StyleProp<TextStyle>;
 }
 
+/** How strongly a chosen chip of the "tint" look is filled with its colour. */
+const TINT_ALPHA = 0.14;
+
+/**
+ * A caption colour for a chosen "tint" chip that reads on its tint, wherever the chip stands
+ * (the page, a card or a sheet): `ink` itself when it does, else moved towards the main text.
+ * The accent's ink is made to read on the plain grounds, and the tint darkens them just enough
+ * to take it under 4.5:1 on some palettes.
+ */
+export function chipTintInk(tk: ThemeTokens, ink: string, tint: string = tk.accent): string {
+  const grounds = [tk.bg, tk.surface, tk.surface2].map((g) => tintOver(g, tint, TINT_ALPHA));
+  return readable(ink, grounds, tk.textPrimary);
+}
+
 /** A selectable pill, one of a `ChipGroup`: announced as a radio, checked while chosen. */
 export function Chip({
   label,
@@ -76,7 +90,7 @@ export function Chip({
           backgroundColor: selected
             ? look === 'fill'
               ? tint
-              : rgba(tint, 0.14)
+              : rgba(tint, TINT_ALPHA)
             : (restFill ?? tk.bg),
         },
         style,

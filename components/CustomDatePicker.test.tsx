@@ -140,7 +140,8 @@ test('numbers are coloured and faded by where the day lies', async () => {
     fontFamily: tk.fontBodyMed,
   });
   expect(style('Sat Jun 15 2024')).toMatchObject({ color: tk.textMuted, opacity: 0.35 });
-  expect(style('Fri May 31 2024')).toMatchObject({ color: tk.textMuted, opacity: 0.4 });
+  // a day outside the month can be chosen: muted, but not faded below a readable contrast
+  expect(style('Fri May 31 2024')).toMatchObject({ color: tk.textMuted, opacity: 1 });
 });
 
 test('an invalid value shows the current month with nothing selected', async () => {

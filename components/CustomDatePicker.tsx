@@ -26,7 +26,7 @@ import {
   type CalendarMonth,
 } from '@/components/calendarMonth';
 import { hapticLight, hapticSelection } from '@/components/haptics';
-import { useTokens } from '@/theme/tokens';
+import { type ThemeTokens, useTokens } from '@/theme/tokens';
 
 export interface CustomDatePickerProps {
   /** The selected day; its time of day is ignored. */
@@ -124,13 +124,11 @@ export function CustomDatePicker({
               const disabled = isDayDisabled(cell, maximum, minimum);
               const isSelected = selected !== null && sameDay(cell, selected);
               const isToday = sameDay(cell, today);
-              const color =
-                disabled || !cell.inMonth
-                  ? tk.textMuted
-                  : isSelected
-                    ? tk.accentText
-                    : tk.textPrimary;
-              const opacity = !cell.inMonth ? 0.4 : disabled ? 0.35 : 1;
+              const { color, opacity } = dayTextLook(tk, {
+                inMonth: cell.inMonth,
+                disabled,
+                selected: isSelected,
+              });
               return (
                 <Pressable
                   key={`${cell.year}-${cell.month}-${cell.day}`}
@@ -174,6 +172,20 @@ export function CustomDatePicker({
       </View>
     </View>
   );
+}
+
+/**
+ * A day number's colour and opacity. A day outside the shown month can still be chosen, so it
+ * is told apart by the muted colour alone, at full strength, and reads like any other text;
+ * only a day that cannot be chosen is faded. A chosen day reads on the accent fill.
+ */
+export function dayTextLook(
+  tk: ThemeTokens,
+  day: { inMonth: boolean; disabled: boolean; selected: boolean },
+): { color: string; opacity: number } {
+  if (day.disabled) return { color: tk.textMuted, opacity: day.inMonth ? 0.35 : 0.4 };
+  if (day.selected) return { color: tk.accentText, opacity: 1 };
+  return { color: day.inMonth ? tk.textPrimary : tk.textMuted, opacity: 1 };
 }
 
 const styles = StyleSheet.create({

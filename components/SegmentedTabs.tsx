@@ -9,6 +9,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { contrastRatio } from '@/theme/contrast';
 import { useTokens, type ThemeTokens } from '@/theme/tokens';
 
 export interface SegmentOption<T extends string> {
@@ -47,6 +48,41 @@ export interface SegmentedTabsProps<T extends string> {
   labelStyle?: StyleProp<TextStyle>;
 }
 
+/** The contrast a chosen segment keeps with what it stands on, so the choice can be seen. */
+export const STATE_CONTRAST = 3;
+
+export interface ChosenSegmentLook {
+  /** The "ink" look's fill, and its caption and icon colour. */
+  fill: string;
+  caption: string;
+  /** The "raised" look's outline, where its card alone does not stand out from the track. */
+  outline: string | null;
+}
+
+/**
+ * How the chosen segment shows itself. The ink fill is all but black, so on a dark page it
+ * would vanish: there the fill turns to the main text colour, a caption in ink on it. A raised
+ * card the colour of its track (every dark palette) gets an outline in the accent's ink, which
+ * reads on every ground of the palette.
+ */
+export function chosenSegmentLook(
+  tk: ThemeTokens,
+  look: SegmentLook,
+  selectedColor?: string,
+): ChosenSegmentLook {
+  const grounds = [tk.bg, tk.surface, tk.surface2];
+  const standsOut = (color: string) =>
+    grounds.every((ground) => contrastRatio(color, ground) >= STATE_CONTRAST);
+  const inkShows = standsOut(tk.ink);
+  const card = selectedColor ?? tk.surfaceSolid;
+  const dark = tk.theme === 'dark';
+  return {
+    fill: inkShows ? tk.ink : tk.textPrimary,
+    caption: inkShows ? '#ffffff' : tk.ink,
+    outline: look === 'raised' && dark && !standsOut(card) ? tk.accentInk : null,
+  };
+}
+
 /** A row of segments that picks one view: a tab list of tabs, the chosen one selected. */
 export function SegmentedTabs<T extends string>({
   options,
@@ -67,6 +103,7 @@ export function SegmentedTabs<T extends string>({
   const themeTokens = useTokens();
   const tk = givenTokens ?? themeTokens;
   const radius = pill ? 999 : tk.radiusSm;
+  const chosenLook = chosenSegmentLook(tk, look, selectedColor);
   return (
     <View
       role="tablist"
@@ -82,19 +119,25 @@ export function SegmentedTabs<T extends string>({
       {options.map((option) => {
         const selected = option.value === value;
         const ink = look === 'ink';
+        const chosen = chosenLook;
         const fill = selected
           ? ink
-            ? { backgroundColor: tk.ink }
+            ? { backgroundColor: chosen.fill }
             : [{ backgroundColor: selectedColor ?? tk.surfaceSolid }, tk.shadowPressed]
           : null;
+        // Every segment has the outline's width, so the choice moving does not move the row.
+        const outline =
+          !ink && chosen.outline
+            ? { borderWidth: 1.5, borderColor: selected ? chosen.outline : 'transparent' }
+            : null;
         const color = selected
           ? ink
-            ? '#ffffff'
+            ? chosen.caption
             : tk.textPrimary
           : ink
             ? tk.textSec
             : tk.textMuted;
-        const iconColor = selected ? (ink ? '#ffffff' : tk.accentInk) : tk.textMuted;
+        const iconColor = selected ? (ink ? chosen.caption : tk.accentInk) : tk.textMuted;
         const Icon = option.icon;
         return (
           <Pressable
@@ -106,7 +149,7 @@ export function SegmentedTabs<T extends string>({
               onPressSegment?.();
               onChange(option.value);
             }}
-            style={[styles.segment, { borderRadius: radius }, fill, segmentStyle]}
+            style={[styles.segment, { borderRadius: radius }, fill, outline, segmentStyle]}
           >
             {Icon ? <Icon size={16} color={iconColor} /> : null}
             <Text

@@ -104,7 +104,9 @@ test('a second chat, switching back, and deleting one after confirming', async (
   assert.equal(await deletes.count(), 2);
   // the older chat is the second row; open it
   const older = (await deletes.nth(1).getAttribute('aria-label'))!.replace(/^Delete /, '');
-  await page.getByRole('button', { name: older, exact: true }).click();
+  // a row is named by what it shows: its title, then its date
+  const title = older.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  await page.getByRole('button', { name: new RegExp(`^${title}`) }).click();
   await page.getByText('How much did I spend today?').waitFor({ timeout: TIMEOUT });
 
   await page.getByRole('button', { name: 'Chat history' }).click();

@@ -134,12 +134,17 @@ function mixTowards(color: string, target: string, weight: number): string {
   );
 }
 
+/** What a fill of `tint` at `alpha` looks like laid over `ground`, as one opaque colour. */
+export function tintOver(ground: string, tint: string, alpha: number): string {
+  return mixTowards(ground, tint, alpha);
+}
+
 /**
  * A text colour kept as it is wherever it reads on all of `grounds`; on a palette where it
  * does not, it is moved towards the main text colour only as far as it takes, so it stays the
  * lighter or accent tone it was meant to be.
  */
-function readable(color: string, grounds: readonly string[], main: string): string {
+export function readable(color: string, grounds: readonly string[], main: string): string {
   const reads = (c: string) => grounds.every((g) => contrastRatio(c, g) >= TEXT_CONTRAST);
   // Brand backgrounds that not even the main text reads on are the user's own choice to make.
   if (reads(color) || !reads(main)) return color;

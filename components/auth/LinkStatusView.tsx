@@ -3,6 +3,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AmbientBackground } from '@/components/AmbientBackground';
+import { Heading } from '@/components/Heading';
 import { LimeBrandOverride } from '@/theme/BrandProvider';
 import type { ThemeTokens } from '@/theme/tokens';
 
@@ -37,14 +38,20 @@ export function LinkStatusView({
                 Didid IV
               </Text>
             </View>
-            <Text style={[styles.title, { color: tk.textPrimary, fontFamily: tk.fontDisplay }]}>
+            <Heading
+              level={1}
+              style={[styles.title, { color: tk.textPrimary, fontFamily: tk.fontDisplay }]}
+            >
               {title}
-            </Text>
-            {line ? (
-              <Text style={[styles.line, { color: lineColor, fontFamily: tk.fontBodyMed }]}>
-                {line}
-              </Text>
-            ) : null}
+            </Heading>
+            {/* A refused save's reason comes into a region that is already there: announced. */}
+            <View accessibilityLiveRegion="polite" aria-live="polite">
+              {line ? (
+                <Text style={[styles.line, { color: lineColor, fontFamily: tk.fontBodyMed }]}>
+                  {line}
+                </Text>
+              ) : null}
+            </View>
             {busy ? <ActivityIndicator color={tk.accent} style={styles.spinner} /> : null}
             {children}
           </View>

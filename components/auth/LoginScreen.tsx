@@ -2,9 +2,8 @@ import { Linking, Pressable, ScrollView, StyleSheet, Text, View } from 'react-na
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AmbientBackground } from '@/components/AmbientBackground';
+import { Heading } from '@/components/Heading';
 import { ChevronRightIcon } from '@/components/icons/ChevronRightIcon';
-import { EyeIcon } from '@/components/icons/EyeIcon';
-import { EyeOffIcon } from '@/components/icons/EyeOffIcon';
 import { GitHubIcon } from '@/components/icons/GitHubIcon';
 import { MailIcon } from '@/components/icons/MailIcon';
 import { KeyboardLift } from '@/components/KeyboardLift';
@@ -19,6 +18,7 @@ import { AuthTextField } from './AuthTextField';
 import { BrandSquare } from './BrandSquare';
 import { ConsentRow } from './ConsentRow';
 import { LoginWelcomeView } from './LoginWelcomeView';
+import { PasswordEyeButton } from './PasswordEyeButton';
 import { PasswordRuleList } from './PasswordRuleList';
 import { useDefaultBrandTokens } from './useDefaultBrandTokens';
 import { useLoginForm } from './useLoginForm';
@@ -74,11 +74,14 @@ export function LoginScreen() {
 
   const card = form.reset ? (
     <View>
-      {form.resetSent ? (
-        <Text style={[styles.centred, { color: tk.success, fontFamily: tk.fontBodySemi }]}>
-          Reset link sent — check your inbox.
-        </Text>
-      ) : (
+      <View accessibilityLiveRegion="polite" aria-live="polite">
+        {form.resetSent ? (
+          <Text style={[styles.centred, { color: tk.success, fontFamily: tk.fontBodySemi }]}>
+            Reset link sent — check your inbox.
+          </Text>
+        ) : null}
+      </View>
+      {form.resetSent ? null : (
         <>
           <FormBox onSubmit={() => void form.handleForgot()}>
             {emailField(true, () => void form.handleForgot())}
@@ -148,18 +151,11 @@ export function LoginScreen() {
           returnKeyType="go"
           onSubmitEditing={() => void form.handleSubmit()}
           accessory={
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={form.showPassword ? 'Hide password' : 'Show password'}
-              onPress={() => form.setShowPassword((shown) => !shown)}
-              hitSlop={10}
-            >
-              {form.showPassword ? (
-                <EyeOffIcon color={tk.textSec} />
-              ) : (
-                <EyeIcon color={tk.textSec} />
-              )}
-            </Pressable>
+            <PasswordEyeButton
+              shown={form.showPassword}
+              onToggle={() => form.setShowPassword((shown) => !shown)}
+              tk={tk}
+            />
           }
         />
       </FormBox>
@@ -311,9 +307,12 @@ export function LoginScreen() {
                     Didid IV
                   </Text>
                 </View>
-                <Text style={[styles.title, { color: tk.textPrimary, fontFamily: tk.fontDisplay }]}>
+                <Heading
+                  level={1}
+                  style={[styles.title, { color: tk.textPrimary, fontFamily: tk.fontDisplay }]}
+                >
                   {form.reset ? 'Reset Password' : form.signUp ? 'Create account' : 'Welcome back'}
-                </Text>
+                </Heading>
                 <Text style={[styles.subtitle, { color: tk.textSec, fontFamily: tk.fontBody }]}>
                   {form.reset
                     ? 'Enter your email to receive a reset link'

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Heading } from '@/components/Heading';
 import { GitHubIcon } from '@/components/icons/GitHubIcon';
 import { PRESS_SCALE } from '@/components/motion';
 import type { ThemeTokens } from '@/theme/tokens';
@@ -32,9 +33,12 @@ export function LoginWelcomeView({
       </View>
       <View>
         <BrandSquare tk={tk} size={72} />
-        <Text style={[styles.headline, { color: tk.textPrimary, fontFamily: tk.fontDisplay }]}>
+        <Heading
+          level={1}
+          style={[styles.headline, { color: tk.textPrimary, fontFamily: tk.fontDisplay }]}
+        >
           {'One place\nfor all your\nmoney.'}
-        </Text>
+        </Heading>
         <Text style={[styles.pitch, { color: tk.textSec, fontFamily: tk.fontBody }]}>
           Track spending, set budgets, and ask AI anything — in seconds.
         </Text>

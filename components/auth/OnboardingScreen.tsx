@@ -4,6 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { AmbientBackground } from '@/components/AmbientBackground';
 import { GlassCard } from '@/components/GlassCard';
 import { hapticLight } from '@/components/haptics';
+import { Heading } from '@/components/Heading';
 import { CheckIcon } from '@/components/icons/CheckIcon';
 import { KeyboardLift } from '@/components/KeyboardLift';
 import { PRESS_SCALE } from '@/components/motion';
@@ -48,11 +49,12 @@ export function OnboardingScreen() {
               <View style={[styles.bigSquare, { backgroundColor: tk.accent }]}>
                 <CheckIcon size={40} color={tk.accentText} />
               </View>
-              <Text
+              <Heading
+                level={1}
                 style={[styles.allSetTitle, { color: tk.textPrimary, fontFamily: tk.fontDisplay }]}
               >
                 You’re all set!
-              </Text>
+              </Heading>
               <Text
                 style={[
                   styles.body,
@@ -141,11 +143,13 @@ export function OnboardingScreen() {
             </ScrollView>
             {/* The step's content scrolls; Back and Continue stay in view below it. */}
             <View style={styles.footer}>
-              {error ? (
-                <Text style={[styles.error, { color: tk.danger, fontFamily: tk.fontBodyMed }]}>
-                  {error}
-                </Text>
-              ) : null}
+              <View accessibilityLiveRegion="polite" aria-live="polite">
+                {error ? (
+                  <Text style={[styles.error, { color: tk.danger, fontFamily: tk.fontBodyMed }]}>
+                    {error}
+                  </Text>
+                ) : null}
+              </View>
 
               <View style={styles.buttons}>
                 {step > 0 ? (

@@ -1,6 +1,7 @@
 import { type RefObject } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, type TextInputInstance, View } from 'react-native';
 
+import { Heading } from '@/components/Heading';
 import { CheckIcon } from '@/components/icons/CheckIcon';
 import { PieIcon } from '@/components/icons/PieIcon';
 import { ReceiptIcon } from '@/components/icons/ReceiptIcon';
@@ -41,9 +42,12 @@ export function WelcomeStep({ tk }: { tk: ThemeTokens }) {
   return (
     <View>
       <BrandSquare tk={tk} size={52} />
-      <Text style={[styles.title, { color: tk.textPrimary, fontFamily: tk.fontDisplay }]}>
+      <Heading
+        level={1}
+        style={[styles.title, { color: tk.textPrimary, fontFamily: tk.fontDisplay }]}
+      >
         Your money, finally clear
-      </Text>
+      </Heading>
       <Text style={[styles.body, { color: tk.textSec, fontFamily: tk.fontBody }]}>
         3 quick questions — 20 seconds, free.
       </Text>
@@ -90,9 +94,12 @@ export function CurrencyStep({
   const codeRing = useFocusRing(onFocusCode);
   return (
     <View>
-      <Text style={[styles.title, { color: tk.textPrimary, fontFamily: tk.fontDisplay }]}>
+      <Heading
+        level={1}
+        style={[styles.title, { color: tk.textPrimary, fontFamily: tk.fontDisplay }]}
+      >
         What’s your main currency?
-      </Text>
+      </Heading>
       <View role="radiogroup" aria-label="Main currency" style={styles.presets}>
         {PRESET_CURRENCIES.map((preset) => {
           const selected = isPresetSelected(answers, preset.code);
@@ -188,9 +195,12 @@ export function CategoryStep({
 }) {
   return (
     <View>
-      <Text style={[styles.title, { color: tk.textPrimary, fontFamily: tk.fontDisplay }]}>
+      <Heading
+        level={1}
+        style={[styles.title, { color: tk.textPrimary, fontFamily: tk.fontDisplay }]}
+      >
         What do you spend most on?
-      </Text>
+      </Heading>
       <Text style={[styles.body, { color: tk.textSec, fontFamily: tk.fontBody }]}>
         Pick your biggest category — you can add more later.
       </Text>
@@ -248,9 +258,12 @@ export function BudgetStep({
   const amountRing = useFocusRing();
   return (
     <View>
-      <Text style={[styles.title, { color: tk.textPrimary, fontFamily: tk.fontDisplay }]}>
+      <Heading
+        level={1}
+        style={[styles.title, { color: tk.textPrimary, fontFamily: tk.fontDisplay }]}
+      >
         Set a monthly budget
-      </Text>
+      </Heading>
       <Text style={[styles.body, { color: tk.textSec, fontFamily: tk.fontBody }]}>
         One cap across everything. Fenwa warns you before you overspend. (Optional — skip if
         unsure.)

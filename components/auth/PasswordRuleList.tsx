@@ -12,20 +12,27 @@ import { passwordRules } from './passwordRules';
  */
 export function PasswordRuleList({ password, tk }: { password: string; tk: ThemeTokens }) {
   return (
-    <View style={styles.list} testID="password-rules">
+    <View style={styles.list} testID="password-rules" role="list" aria-label="Password rules">
       {passwordRules(password).map((rule) => (
-        <View key={rule.text} style={styles.row}>
-          {rule.met ? (
-            <CheckIcon size={12} color={tk.success} />
-          ) : (
-            <View style={[styles.dot, { backgroundColor: tk.textSec }]} />
-          )}
+        <View key={rule.text} style={styles.row} role="listitem">
+          {/* The tick or the dot says met or not in words too, read before the rule. */}
+          <View
+            accessible
+            role="img"
+            aria-label={rule.met ? 'Met:' : 'Not met:'}
+            style={styles.mark}
+          >
+            {rule.met ? (
+              <CheckIcon size={12} color={tk.success} />
+            ) : (
+              <View style={[styles.dot, { backgroundColor: tk.textSec }]} />
+            )}
+          </View>
           <Text
             style={[
               styles.text,
               { color: rule.met ? tk.success : tk.textSec, fontFamily: tk.fontBody },
             ]}
-            accessibilityState={{ checked: rule.met }}
           >
             {rule.text}
           </Text>
@@ -46,6 +53,7 @@ export function PasswordRuleList({ password, tk }: { password: string; tk: Theme
 const styles = StyleSheet.create({
   list: { marginTop: 10, gap: 4 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  dot: { width: 5, height: 5, borderRadius: 3, marginHorizontal: 3.5 },
+  mark: { width: 12, alignItems: 'center' },
+  dot: { width: 5, height: 5, borderRadius: 3 },
   text: { fontSize: 12 },
 });

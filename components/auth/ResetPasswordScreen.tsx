@@ -1,10 +1,8 @@
 import { router } from 'expo-router';
 import { useRef, useState } from 'react';
-import { Pressable, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { hapticLight, hapticSuccess, hapticWarning } from '@/components/haptics';
-import { EyeIcon } from '@/components/icons/EyeIcon';
-import { EyeOffIcon } from '@/components/icons/EyeOffIcon';
 import { StyledButton } from '@/components/StyledButton';
 import { useAuth } from '@/services/auth';
 import { updatePassword } from '@/services/authLinks';
@@ -12,6 +10,7 @@ import { currentSession } from '@/services/session';
 
 import { AuthTextField } from './AuthTextField';
 import { LinkStatusView } from './LinkStatusView';
+import { PasswordEyeButton } from './PasswordEyeButton';
 import { PasswordRuleList } from './PasswordRuleList';
 import { meetsPasswordRules } from './passwordRules';
 import { useDefaultBrandTokens } from './useDefaultBrandTokens';
@@ -115,14 +114,7 @@ export function ResetPasswordScreen() {
         textContentType="newPassword"
         autoFocus
         accessory={
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={shown ? 'Hide password' : 'Show password'}
-            onPress={() => setShown((value) => !value)}
-            hitSlop={10}
-          >
-            {shown ? <EyeOffIcon color={tk.textSec} /> : <EyeIcon color={tk.textSec} />}
-          </Pressable>
+          <PasswordEyeButton shown={shown} onToggle={() => setShown((value) => !value)} tk={tk} />
         }
       />
       {password !== '' ? <PasswordRuleList password={password} tk={tk} /> : null}

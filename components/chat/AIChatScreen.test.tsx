@@ -187,7 +187,7 @@ withBackend('the chat screen', () => {
     await fireEvent.press(screen.getByLabelText('Delete Food talk'));
     await backGesture();
     expect(screen.queryByText('Delete chat?')).toBeNull();
-    expect(screen.getByLabelText('Food talk')).toBeTruthy();
+    expect(screen.getByRole('button', { name: /^Food talk/ })).toBeTruthy();
 
     await fireEvent.press(screen.getByLabelText('Delete Food talk'));
     await fireEvent.press(screen.getByText('Delete'));
@@ -228,7 +228,7 @@ withBackend('the chat screen', () => {
     expect(screen.getByLabelText('Message').props.placeholder).toBe('Fenwa is replying…');
 
     await fireEvent.press(screen.getByLabelText('Chat history'));
-    await fireEvent.press(screen.getByLabelText('Food talk'));
+    await fireEvent.press(screen.getByRole('button', { name: /^Food talk/ }));
     expect(await screen.findByText('about food')).toBeTruthy();
     expect(screen.queryByLabelText('Stop generating')).toBeNull();
     expect(screen.queryByText(THINKING)).toBeNull();
@@ -236,7 +236,7 @@ withBackend('the chat screen', () => {
     expect(screen.getByLabelText('Send message')).toBeTruthy();
 
     await fireEvent.press(screen.getByLabelText('Chat history'));
-    await fireEvent.press(screen.getByLabelText('Rent talk'));
+    await fireEvent.press(screen.getByRole('button', { name: /^Rent talk/ }));
     expect(await screen.findByText('slow question')).toBeTruthy();
     expect(screen.getByText(THINKING)).toBeTruthy();
     // Stop listens once the moment a double tap on Send could reach it has passed

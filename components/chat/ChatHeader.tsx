@@ -64,7 +64,8 @@ export function ChatHeader(props: ChatHeaderProps) {
             <Text
               style={[
                 styles.model,
-                { color: figure.danger ? tk.danger : tk.textMuted, fontFamily: tk.fontBody },
+                // Muted text falls under 4.5:1 where the dark page's glow lies behind the header.
+                { color: figure.danger ? tk.danger : tk.textSec, fontFamily: tk.fontBody },
               ]}
             >
               {figure.text}

@@ -13,6 +13,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { PlusIcon } from '@/components/icons/PlusIcon';
 import { TrashIcon } from '@/components/icons/TrashIcon';
 import { XIcon } from '@/components/icons/XIcon';
+import { currentItemProps } from '@/platform/currentItem';
 import { useFocusTrap } from '@/platform/useFocusTrap';
 import { rgba, useTokens } from '@/theme/tokens';
 
@@ -129,8 +130,7 @@ export function HistoryDrawer(props: HistoryDrawerProps) {
                     style={styles.rowMain}
                     onPress={() => props.onSwitch(session.id)}
                     accessibilityRole="button"
-                    accessibilityLabel={session.title}
-                    accessibilityState={{ selected: current }}
+                    {...currentItemProps(current)}
                   >
                     <Text
                       numberOfLines={1}
@@ -142,7 +142,15 @@ export function HistoryDrawer(props: HistoryDrawerProps) {
                     >
                       {session.title}
                     </Text>
-                    <Text style={{ color: tk.textMuted, fontSize: 11, fontFamily: tk.fontBody }}>
+                    {/* The row is named by what it shows, its title and its date. On the
+                        current row's tint the muted colour falls short of 4.5:1 in dark. */}
+                    <Text
+                      style={{
+                        color: current ? tk.textSec : tk.textMuted,
+                        fontSize: 11,
+                        fontFamily: tk.fontBody,
+                      }}
+                    >
                       {sessionDate(session.createdAt)}
                     </Text>
                   </Pressable>

@@ -3,6 +3,7 @@ import { Pressable, Text, View } from 'react-native';
 import type { ThemeTokens } from '@/theme/tokens';
 
 import { styles } from './dashboardStyles';
+import { Heading } from '@/components/Heading';
 
 /** A Home card's title with its "See all" link. */
 export function CardTitle({
@@ -16,9 +17,12 @@ export function CardTitle({
 }) {
   return (
     <View style={styles.between}>
-      <Text style={[styles.cardTitle, { color: tk.textPrimary, fontFamily: tk.fontDisplay7 }]}>
+      <Heading
+        level={2}
+        style={[styles.cardTitle, { color: tk.textPrimary, fontFamily: tk.fontDisplay7 }]}
+      >
         {title}
-      </Text>
+      </Heading>
       <Pressable
         accessibilityRole="link"
         accessibilityLabel={`See all ${title.toLowerCase()}`}

@@ -1,7 +1,8 @@
-import { Text, View } from 'react-native';
+import { View } from 'react-native';
 
 import { Figure } from '@/components/Figure';
 import { GlassCard } from '@/components/GlassCard';
+import { Heading } from '@/components/Heading';
 import { TABULAR } from '@/components/motion';
 import { catColor } from '@/services/categories';
 import { formatMoney } from '@/services/money';
@@ -26,9 +27,12 @@ export function CategoryBreakdown({
   if (catSorted.length === 0) return null;
   return (
     <GlassCard style={styles.card}>
-      <Text style={[styles.cardTitle, { color: tk.textPrimary, fontFamily: tk.fontDisplay7 }]}>
+      <Heading
+        level={2}
+        style={[styles.cardTitle, { color: tk.textPrimary, fontFamily: tk.fontDisplay7 }]}
+      >
         By category
-      </Text>
+      </Heading>
       <View style={styles.stack}>
         {catSorted.map(([category, amount]) => (
           <View

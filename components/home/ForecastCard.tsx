@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { Figure } from '@/components/Figure';
 import { GlassCard } from '@/components/GlassCard';
+import { Heading } from '@/components/Heading';
 import { TABULAR } from '@/components/motion';
 import { apiJson } from '@/services/api';
 import { formatMoney } from '@/services/money';
@@ -45,9 +46,12 @@ export function ForecastCard({ reloadKey = 0 }: { reloadKey?: number }) {
   if (items.length === 0) return null;
   return (
     <GlassCard style={styles.card}>
-      <Text style={[styles.title, { color: tk.textPrimary, fontFamily: tk.fontDisplay7 }]}>
+      <Heading
+        level={2}
+        style={[styles.title, { color: tk.textPrimary, fontFamily: tk.fontDisplay7 }]}
+      >
         30-day forecast
-      </Text>
+      </Heading>
       <Text style={[styles.sub, { color: tk.textMuted, fontFamily: tk.fontBody }]}>
         What you are on track to spend over the next 30 days, at your recent rate.
       </Text>

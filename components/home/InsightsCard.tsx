@@ -1,5 +1,6 @@
 import { Pressable, Text, View } from 'react-native';
 
+import { Heading } from '@/components/Heading';
 import { GlassCard } from '@/components/GlassCard';
 import { SparkleIcon } from '@/components/icons/SparkleIcon';
 import type { ThemeTokens } from '@/theme/tokens';
@@ -30,9 +31,12 @@ export function InsightsCard({
         <View style={[styles.sparkSquare, { backgroundColor: tk.accent }]}>
           <SparkleIcon size={14} color={tk.accentText} />
         </View>
-        <Text style={[styles.cardTitle, { color: tk.textPrimary, fontFamily: tk.fontDisplay7 }]}>
+        <Heading
+          level={2}
+          style={[styles.cardTitle, { color: tk.textPrimary, fontFamily: tk.fontDisplay7 }]}
+        >
           Smart Insights
-        </Text>
+        </Heading>
       </View>
       {insights.map((line) => (
         <InsightRow

@@ -1,7 +1,7 @@
 import { useRouter } from 'expo-router';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Chip, ChipGroup } from '@/components/Chip';
+import { Chip, ChipGroup, chipTintInk } from '@/components/Chip';
 import { hapticLight } from '@/components/haptics';
 import { BellIcon } from '@/components/icons/BellIcon';
 import { CalendarIcon } from '@/components/icons/CalendarIcon';
@@ -71,6 +71,7 @@ export function AdvancedTab({ s }: { s: AdvancedTabState }) {
   const { tk } = s;
   const router = useRouter();
   const selectedModel = resolveModel(s.parseModel);
+  const chipInk = chipTintInk(tk, tk.accentInk);
   return (
     <>
       <Section title="Preferences" tk={tk}>
@@ -109,7 +110,7 @@ export function AdvancedTab({ s }: { s: AdvancedTabState }) {
                   restFill="transparent"
                   onPress={() => void s.handleCurrency(code)}
                   style={styles.chip}
-                  labelStyle={[styles.chipLabel, { color: active ? tk.accentInk : tk.textSec }]}
+                  labelStyle={[styles.chipLabel, { color: active ? chipInk : tk.textSec }]}
                 />
               );
             })}
@@ -137,7 +138,7 @@ export function AdvancedTab({ s }: { s: AdvancedTabState }) {
                   restFill="transparent"
                   onPress={() => s.handleParseModel(option.id)}
                   style={styles.pill}
-                  labelStyle={[styles.pillText, { color: selected ? tk.accentInk : tk.textSec }]}
+                  labelStyle={[styles.pillText, { color: selected ? chipInk : tk.textSec }]}
                 />
               );
             })}

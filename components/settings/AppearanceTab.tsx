@@ -1,5 +1,6 @@
 import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { Heading } from '@/components/Heading';
 import { LockIcon } from '@/components/icons/LockIcon';
 import { MoonIcon } from '@/components/icons/MoonIcon';
 import { SunIcon } from '@/components/icons/SunIcon';
@@ -52,9 +53,12 @@ export function AppearanceTab({ s }: { s: AppearanceTabState }) {
 
       <View style={styles.brand}>
         <View style={styles.brandHead}>
-          <Text style={[styles.brandTitle, { color: tk.textPrimary, fontFamily: tk.fontDisplay7 }]}>
+          <Heading
+            level={2}
+            style={[styles.brandTitle, { color: tk.textPrimary, fontFamily: tk.fontDisplay7 }]}
+          >
             Brand Colour
-          </Text>
+          </Heading>
           {!isDefaultBrand(brand) ? (
             <Pressable
               accessibilityRole="button"
@@ -110,7 +114,6 @@ export function AppearanceTab({ s }: { s: AppearanceTabState }) {
         </View>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Fine-tune"
           onPress={s.openFineTune}
           style={[styles.fineTune, { backgroundColor: tk.surface, borderColor: tk.border }]}
         >

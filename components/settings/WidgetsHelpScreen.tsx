@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { Heading } from '@/components/Heading';
 import { CloseButton } from '@/components/CloseButton';
 import { FenwaBadge } from '@/components/FenwaMark';
 import { hapticLight } from '@/components/haptics';
@@ -131,9 +132,12 @@ export function HelpCard({
     <View style={[styles.card, { backgroundColor: tk.surface, ...tk.shadow }]}>
       <View style={styles.cardHead}>
         <View style={[styles.cardIcon, { backgroundColor: rgba(tk.accent, 0.16) }]}>{icon}</View>
-        <Text style={[styles.cardTitle, { color: tk.textPrimary, fontFamily: tk.fontDisplay7 }]}>
+        <Heading
+          level={2}
+          style={[styles.cardTitle, { color: tk.textPrimary, fontFamily: tk.fontDisplay7 }]}
+        >
           {title}
-        </Text>
+        </Heading>
       </View>
       {children}
     </View>

@@ -3,6 +3,7 @@
 import type { ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Heading } from '@/components/Heading';
 import { GlassCard } from '@/components/GlassCard';
 import { hapticSelection } from '@/components/haptics';
 import { rgba, type ThemeTokens } from '@/theme/tokens';
@@ -23,9 +24,12 @@ export function Section({
   return (
     <View style={styles.section}>
       {title ? (
-        <Text style={[styles.sectionTitle, { color: tk.textMuted, fontFamily: tk.fontBodyBold }]}>
+        <Heading
+          level={2}
+          style={[styles.sectionTitle, { color: tk.textMuted, fontFamily: tk.fontBodyBold }]}
+        >
           {title.toUpperCase()}
-        </Text>
+        </Heading>
       ) : null}
       <GlassCard style={styles.sectionCard}>{children}</GlassCard>
     </View>

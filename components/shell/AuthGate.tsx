@@ -9,6 +9,7 @@ import { useTokens } from '@/theme/tokens';
 
 import { authRedirect, type OnboardingFlag } from './authRedirect';
 import { handOverQuickAddText } from './quickAddHandOver';
+import { mainScreenLayout } from './ScreenMain';
 
 /** A profile that failed to load is read again after this long, then twice as long each time. */
 export const PROFILE_RETRY_FIRST_MS = 1000;
@@ -113,6 +114,7 @@ export function AuthGate({ onReady }: { onReady: (ready: boolean) => void }) {
   if (loading) return <View style={{ flex: 1, backgroundColor: t.bg }} />;
   return (
     <Stack
+      screenLayout={mainScreenLayout}
       screenOptions={{
         headerShown: false,
         contentStyle: { backgroundColor: t.bg },

@@ -101,10 +101,12 @@ export function FenwaTabBar({ state, emitter, navigateToTab }: Props) {
         accessibilityElementsHidden={hidden}
         importantForAccessibility={hidden ? 'no-hide-descendants' : 'auto'}
         style={[StyleSheet.absoluteFill, { opacity, transform: [{ translateY }] }]}
+        role="navigation"
       >
         <View pointerEvents="box-none" style={[styles.row, { bottom }]}>
           <View
             role="tablist"
+            aria-label="Main tabs"
             style={[
               styles.bar,
               {

@@ -3,6 +3,8 @@ import { useEffect, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { Heading } from '@/components/Heading';
+
 import { FenwaMark } from '@/components/FenwaMark';
 import { notFoundColors } from '@/components/shell/notFoundColors';
 import { NOT_FOUND_QUIPS, pickQuip } from '@/components/shell/quips';
@@ -54,9 +56,12 @@ export function NotFoundScreen() {
           <FenwaMark size={64} color={t.accent} />
         </Animated.View>
         <Text style={[styles.code, { color: t.accentInk, fontFamily: t.fontDisplay }]}>404</Text>
-        <Text style={[styles.headline, { color: t.textPrimary, fontFamily: t.fontDisplay7 }]}>
+        <Heading
+          level={1}
+          style={[styles.headline, { color: t.textPrimary, fontFamily: t.fontDisplay7 }]}
+        >
           This page wandered off.
-        </Text>
+        </Heading>
         <Text style={[styles.quip, { color: t.textSec, fontFamily: t.fontBody }]}>{quip}</Text>
         <Pressable
           accessibilityRole="button"

@@ -3,6 +3,7 @@ import { Tabs } from 'expo-router/js-tabs';
 import { useReducedMotion } from '@/components/motion';
 
 import { FenwaTabBar } from './FenwaTabBar';
+import { mainScreenLayout } from './ScreenMain';
 import { TabBarVisibilityProvider } from './TabBarVisibility';
 
 /** The tab group: the navigator with the floating tab bar instead of its own. */
@@ -13,6 +14,7 @@ export function TabsLayout() {
     <TabBarVisibilityProvider>
       <Tabs
         tabBar={(props) => <FenwaTabBar {...props} />}
+        screenLayout={mainScreenLayout}
         screenOptions={{
           headerShown: false,
           animation: reduced ? 'none' : 'shift',

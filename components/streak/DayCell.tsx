@@ -14,12 +14,37 @@ export interface DayCellProps {
   isToday: boolean;
   /** 0 for Sunday to 6 for Saturday; staggers the entrance. */
   index: number;
+  /** The letter's colour on a card of its own colours; muted text else. */
+  mutedColor?: string;
 }
 
 const CIRCLE = 30;
 
+const WEEKDAY_NAMES = [
+  'Sunday',
+  'Monday',
+  'Tuesday',
+  'Wednesday',
+  'Thursday',
+  'Friday',
+  'Saturday',
+];
+
+const STATE_WORDS: Record<DayState, string> = {
+  active: 'logged',
+  'today-pending': 'not logged yet',
+  missed: 'missed',
+  future: 'still to come',
+};
+
+/** What a screen reader says for a day of the strip, e.g. "Tuesday, today: not logged yet". */
+export function dayCellLabel(index: number, state: DayState, isToday: boolean): string {
+  const day = WEEKDAY_NAMES[index] ?? '';
+  return `${day}${isToday ? ', today' : ''}: ${STATE_WORDS[state]}`;
+}
+
 /** One day of the week strip: its letter over a circle that shows the day's place in the streak. */
-export function DayCell({ letter, state, isToday, index }: DayCellProps) {
+export function DayCell({ letter, state, isToday, index, mutedColor }: DayCellProps) {
   const tk = useTokens();
   const reduced = useReducedMotion();
   const [scale] = useState(() => new Animated.Value(reduced ? 1 : 0));
@@ -63,13 +88,21 @@ export function DayCell({ letter, state, isToday, index }: DayCellProps) {
   }
 
   return (
-    // The card's own label speaks for the week; a value on a plain view has no meaning to
-    // assistive technology (and the web renderer writes it as an attribute a view may not have).
-    <View style={styles.cell} testID={`day-${index}`}>
+    // The circle's look alone says whether the day was logged: the cell says it in words.
+    <View
+      style={styles.cell}
+      testID={`day-${index}`}
+      accessible
+      role="img"
+      aria-label={dayCellLabel(index, state, isToday)}
+    >
       <Text
         style={[
           styles.letter,
-          { color: isToday ? STREAK_AMBER : tk.textMuted, fontFamily: tk.fontBodySemi },
+          {
+            color: isToday ? STREAK_AMBER : (mutedColor ?? tk.textMuted),
+            fontFamily: tk.fontBodySemi,
+          },
         ]}
       >
         {letter}

@@ -39,7 +39,10 @@ describe('GemShop', () => {
     ).toBeTruthy();
     expect(buyButton('+10,000 AI tokens', 300)).toBeDisabled();
     expect(buyButton('+5 receipt scans', 150)).toBeEnabled();
-    expect(screen.getByTestId('shop-tokens_large')).toHaveStyle({ opacity: 0.6 });
+    // the row is dimmed, all but the reason, which has to stay readable
+    expect(screen.getByText('+10,000 AI tokens')).toHaveStyle({ opacity: 0.6 });
+    expect(screen.getByText('Need 150 more gems.')).not.toHaveStyle({ opacity: 0.6 });
+    expect(screen.getByTestId('shop-tokens_large')).not.toHaveStyle({ opacity: 0.6 });
   });
 
   test('"Cancel" sends nothing; "Buy" sends the palette id and the row follows the answer', async () => {

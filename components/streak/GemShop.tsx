@@ -1,6 +1,7 @@
 import { useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Heading } from '@/components/Heading';
 import { showAlert } from '@/components/alert';
 import { GlassCard } from '@/components/GlassCard';
 import { hapticLight, hapticSuccess, hapticWarning } from '@/components/haptics';
@@ -82,9 +83,12 @@ export function GemShop() {
     <GlassCard style={styles.card}>
       <View style={styles.header}>
         <GemIcon size={18} color="#FBBF24" />
-        <Text style={[styles.title, { color: tk.textPrimary, fontFamily: tk.fontDisplay7 }]}>
+        <Heading
+          level={2}
+          style={[styles.title, { color: tk.textPrimary, fontFamily: tk.fontDisplay7 }]}
+        >
           Gem shop
-        </Text>
+        </Heading>
         <View style={styles.spacer} />
         <Text
           style={[styles.balance, TABULAR, { color: tk.textPrimary, fontFamily: tk.fontBodyBold }]}
@@ -128,13 +132,18 @@ interface ShopRowProps {
 function ShopRow({ item, canBuy, line, buying, locked, onBuy, tk }: ShopRowProps) {
   const Icon = ICONS[item.icon];
   const ink = canBuy ? tk.accentText : tk.textMuted;
+  // A row that cannot be bought is dimmed, all but the line that says why: at 60 % it would no
+  // longer read.
+  const dimmed = canBuy ? null : styles.dimmed;
   return (
-    <View style={[styles.row, !canBuy && styles.dimmed]} testID={`shop-${item.id}`}>
-      <View style={[styles.tile, { backgroundColor: rgba(item.tint, 0.18) }]}>
+    <View style={styles.row} testID={`shop-${item.id}`}>
+      <View style={[styles.tile, { backgroundColor: rgba(item.tint, 0.18) }, dimmed]}>
         <Icon size={18} color={item.tint} />
       </View>
       <View style={styles.texts}>
-        <Text style={[styles.itemTitle, { color: tk.textPrimary, fontFamily: tk.fontBodyBold }]}>
+        <Text
+          style={[styles.itemTitle, { color: tk.textPrimary, fontFamily: tk.fontBodyBold }, dimmed]}
+        >
           {item.title}
         </Text>
         <Text style={[styles.itemLine, { color: tk.textSec, fontFamily: tk.fontBody }]}>
@@ -151,6 +160,7 @@ function ShopRow({ item, canBuy, line, buying, locked, onBuy, tk }: ShopRowProps
         style={({ pressed }) => [
           styles.buy,
           { backgroundColor: canBuy ? tk.accent : tk.surface2 },
+          dimmed,
           pressed && styles.pressed,
         ]}
       >

@@ -10,12 +10,14 @@ export interface LevelBarProps {
   xp: number;
   /** Hides the XP figures beside the level, for a narrow place. */
   compact?: boolean;
+  /** The figures' colour where the bar stands on a card of its own colours; muted text else. */
+  mutedColor?: string;
 }
 
 const VIOLET: [string, string] = ['#A78BFA', '#7C3AED'];
 
 /** The level reached, as a pill, over a bar of the progress inside it. */
-export function LevelBar({ xp, compact = false }: LevelBarProps) {
+export function LevelBar({ xp, compact = false, mutedColor }: LevelBarProps) {
   const tk = useTokens();
   const { level, into, need, pct } = levelProgress(xp);
   return (
@@ -31,7 +33,11 @@ export function LevelBar({ xp, compact = false }: LevelBarProps) {
         </LinearGradient>
         {compact ? null : (
           <Text
-            style={[styles.figures, TABULAR, { color: tk.textMuted, fontFamily: tk.fontBodyMed }]}
+            style={[
+              styles.figures,
+              TABULAR,
+              { color: mutedColor ?? tk.textMuted, fontFamily: tk.fontBodyMed },
+            ]}
           >
             {into} / {need} XP
           </Text>

@@ -56,7 +56,9 @@ export function MilestoneBadge({ days, current, index = 0 }: MilestoneBadgeProps
     <View
       style={styles.column}
       testID={`milestone-${days}`}
-      accessibilityValue={{ text: reached ? 'reached' : 'locked' }}
+      accessible
+      role="img"
+      aria-label={`${days} ${days === 1 ? 'day' : 'days'}: ${reached ? 'reached' : 'locked'}`}
     >
       <Animated.View
         style={{

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Heading } from '@/components/Heading';
 import { GlassCard } from '@/components/GlassCard';
 import { hapticSuccess, hapticWarning } from '@/components/haptics';
 import { CheckIcon } from '@/components/icons/CheckIcon';
@@ -86,9 +87,12 @@ export function QuestCard() {
 
   return (
     <GlassCard style={styles.card}>
-      <Text style={[styles.heading, { color: tk.textPrimary, fontFamily: tk.fontDisplay7 }]}>
+      <Heading
+        level={2}
+        style={[styles.heading, { color: tk.textPrimary, fontFamily: tk.fontDisplay7 }]}
+      >
         Daily quests
-      </Text>
+      </Heading>
       {questRows(list).map((row) => {
         const Icon = ICONS[row.quest.icon];
         const busy = claiming.has(row.quest.id);

@@ -1,10 +1,14 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import type { TestInstance } from 'test-renderer';
 import * as Haptics from 'expo-haptics';
 import { router } from 'expo-router';
-import { AccessibilityInfo } from 'react-native';
+import { AccessibilityInfo, StyleSheet } from 'react-native';
+
+import { contrastRatio } from '@/theme/contrast';
 
 import { record0, resetStreakMock, streakStore } from './testing/mockStreak';
 import { StreakCard } from './StreakCard';
+import { STREAK_AMBER } from './streakColors';
 
 jest.mock(
   '@/services/StreakProvider',
@@ -82,6 +86,33 @@ describe('StreakCard', () => {
         streakStore.set(value === null ? null : record0({ currentStreak: value })),
       );
       expect(successes()).toBe(expected);
+    }
+  });
+});
+
+describe('muted text on the card’s own gradient', () => {
+  test.each([
+    ['unlit', record0()],
+    ['lit, not logged today', record0({ currentStreak: 3, gems: 10, xp: 10 })],
+  ])('reads at 4.5:1 on both ends of the %s card', async (_, record) => {
+    streakStore.set(record);
+    const view = await render(<StreakCard />);
+    // the gradient's colours reach the native view as 0xAARRGGBB numbers
+    const ends = (
+      view.root!.queryAll((node) => Array.isArray(node.props.colors))[0].props.colors as number[]
+    ).map((argb) => `#${(argb % 0x1000000).toString(16).padStart(6, '0')}`);
+    const colourOf = (node: TestInstance) => StyleSheet.flatten(node.props.style).color as string;
+    const muted = [
+      screen.getByText('Log to keep your streak'),
+      screen.getByText(/ XP$/),
+      // the week's letters, but today's, which is amber
+      ...[0, 1, 2, 3, 4, 5, 6]
+        .map((day) => within(screen.getByTestId(`day-${day}`)).getByText(/^[A-Z]$/))
+        .filter((letter) => colourOf(letter) !== STREAK_AMBER),
+    ];
+    for (const text of muted) {
+      for (const end of ends)
+        expect(contrastRatio(colourOf(text), end)).toBeGreaterThanOrEqual(4.5);
     }
   });
 });

@@ -6,7 +6,7 @@ import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { hapticLight, hapticSuccess } from '@/components/haptics';
 import { GemIcon } from '@/components/icons/GemIcon';
 import { useStreak } from '@/services/StreakProvider';
-import { useTokens } from '@/theme/tokens';
+import { readable, useTokens } from '@/theme/tokens';
 
 import { CountUp } from './CountUp';
 import { countOf, reachedMilestone } from './economy';
@@ -53,6 +53,8 @@ export function StreakCard() {
   const logged = streak.loggedToday === true;
   const dark = tk.theme === 'dark';
   const colors = GRADIENTS[dark ? 'dark' : 'light'][lit ? 'lit' : 'unlit'];
+  // The muted text colour is made to read on the page and its surfaces, not on this gradient.
+  const muted = readable(tk.textMuted, colors, tk.textPrimary);
 
   const springTo = (toValue: number) =>
     Animated.spring(scale, { toValue, ...PRESS_SPRING }).start();
@@ -97,7 +99,7 @@ export function StreakCard() {
                 <Text
                   style={[
                     styles.unit,
-                    { fontFamily: tk.fontBodySemi, color: lit ? LIT_INK : tk.textMuted },
+                    { fontFamily: tk.fontBodySemi, color: lit ? LIT_INK : muted },
                   ]}
                 >
                   {current === 1 ? 'day' : 'days'}
@@ -106,7 +108,7 @@ export function StreakCard() {
               <Text
                 style={[
                   styles.status,
-                  { fontFamily: tk.fontBodyMed, color: logged ? LOGGED_GREEN : tk.textMuted },
+                  { fontFamily: tk.fontBodyMed, color: logged ? LOGGED_GREEN : muted },
                 ]}
               >
                 {logged ? 'Logged today' : 'Log to keep your streak'}
@@ -124,8 +126,8 @@ export function StreakCard() {
               />
             </View>
           </View>
-          <LevelBar xp={countOf(streak.xp)} />
-          <StreakWeek currentStreak={current} loggedToday={logged} />
+          <LevelBar xp={countOf(streak.xp)} mutedColor={muted} />
+          <StreakWeek currentStreak={current} loggedToday={logged} mutedColor={muted} />
         </LinearGradient>
       </Pressable>
     </Animated.View>

@@ -50,7 +50,7 @@ describe('StreakScreen', () => {
     expect(screen.getByText('LV 1')).toBeTruthy();
     expect(screen.queryByText('Gem shop')).toBeNull();
     for (const days of [3, 7, 14, 30, 50, 100, 365]) {
-      expect(screen.getByTestId(`milestone-${days}`).props.accessibilityValue.text).toBe('locked');
+      expect(screen.getByRole('img', { name: `${days} days: locked` })).toBeTruthy();
     }
   });
 
@@ -70,10 +70,10 @@ describe('StreakScreen', () => {
   test('badges follow the current streak, not the longest', async () => {
     streakStore.set(record0({ currentStreak: 0, longestStreak: 120 }));
     await open();
-    expect(screen.getByTestId('milestone-3').props.accessibilityValue.text).toBe('locked');
+    expect(screen.getByRole('img', { name: '3 days: locked' })).toBeTruthy();
     await show({ currentStreak: 30, longestStreak: 120 });
-    expect(screen.getByTestId('milestone-30').props.accessibilityValue.text).toBe('reached');
-    expect(screen.getByTestId('milestone-50').props.accessibilityValue.text).toBe('locked');
+    expect(screen.getByRole('img', { name: '30 days: reached' })).toBeTruthy();
+    expect(screen.getByRole('img', { name: '50 days: locked' })).toBeTruthy();
   });
 
   test('opening on a 30-day streak at level 6 celebrates nothing', async () => {

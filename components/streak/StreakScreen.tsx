@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Heading } from '@/components/Heading';
 import { AmbientBackground } from '@/components/AmbientBackground';
 import { CloseButton } from '@/components/CloseButton';
 import { GlassCard } from '@/components/GlassCard';
@@ -101,19 +102,21 @@ export function StreakScreen() {
               </Text>
             </View>
             <GlassCard style={styles.card}>
-              <Text
+              <Heading
+                level={2}
                 style={[styles.cardTitle, { color: tk.textPrimary, fontFamily: tk.fontDisplay7 }]}
               >
                 This week
-              </Text>
+              </Heading>
               <StreakWeek currentStreak={current} loggedToday={logged} />
             </GlassCard>
             <GlassCard style={styles.card}>
-              <Text
+              <Heading
+                level={2}
                 style={[styles.cardTitle, { color: tk.textPrimary, fontFamily: tk.fontDisplay7 }]}
               >
                 Progress
-              </Text>
+              </Heading>
               <LevelBar xp={xp} />
             </GlassCard>
             <QuestCard />
@@ -126,13 +129,19 @@ export function StreakScreen() {
               />
               <StatPill label="Gems" value={countOf(streak?.gems)} tint={VIOLET} />
             </View>
-            <Text
+            <Heading
+              level={2}
               style={[styles.cardTitle, { color: tk.textPrimary, fontFamily: tk.fontDisplay7 }]}
             >
               Milestones
-            </Text>
+            </Heading>
+            {/* A keyboard reaches the badges past the screen's edge by scrolling the strip. */}
             <ScrollView
               horizontal
+              role="region"
+              aria-label="Milestones"
+              focusable
+              tabIndex={0}
               style={styles.badgeRow}
               showsHorizontalScrollIndicator={false}
               contentContainerStyle={styles.badges}

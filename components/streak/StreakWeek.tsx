@@ -6,10 +6,12 @@ import { streakWeekDays } from './streakWeekDays';
 export interface StreakWeekProps {
   currentStreak: number;
   loggedToday: boolean;
+  /** The letters' colour where the strip stands on a card of its own colours. */
+  mutedColor?: string;
 }
 
 /** This week, Sunday to Saturday, with the streak's days lit. */
-export function StreakWeek({ currentStreak, loggedToday }: StreakWeekProps) {
+export function StreakWeek({ currentStreak, loggedToday, mutedColor }: StreakWeekProps) {
   const days = streakWeekDays(currentStreak, loggedToday);
   return (
     <View style={styles.row}>
@@ -20,6 +22,7 @@ export function StreakWeek({ currentStreak, loggedToday }: StreakWeekProps) {
           state={day.state}
           isToday={day.isToday}
           index={index}
+          mutedColor={mutedColor}
         />
       ))}
     </View>

@@ -3,6 +3,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Heading } from '@/components/Heading';
 import { Card } from '@/components/Card';
 import { Dot } from '@/components/Dot';
 import { Figure } from '@/components/Figure';
@@ -38,9 +39,12 @@ export const Subscriptions = memo(function Subscriptions({ currency }: { currenc
     <View style={styles.root}>
       <View style={styles.header}>
         <View style={{ flex: 1 }}>
-          <Text style={[styles.title, { color: t.textPrimary, fontFamily: t.fontDisplay7 }]}>
+          <Heading
+            level={2}
+            style={[styles.title, { color: t.textPrimary, fontFamily: t.fontDisplay7 }]}
+          >
             Subscriptions
-          </Text>
+          </Heading>
           {summary ? (
             <Text style={{ color: t.textSec, fontFamily: t.fontBodyMed, marginTop: 2 }}>
               {summary}

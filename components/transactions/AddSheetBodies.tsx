@@ -1,15 +1,18 @@
+import { useId } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { AmountInput } from '@/components/AmountInput';
 import { Chip, ChipGroup } from '@/components/Chip';
 import { CustomDatePicker } from '@/components/CustomDatePicker';
 import { Field } from '@/components/Field';
+import { FieldMessage } from '@/components/FieldMessage';
 import { CalendarIcon } from '@/components/icons/CalendarIcon';
 import { CameraIcon } from '@/components/icons/CameraIcon';
 import { CategoryIcon } from '@/components/icons/CategoryIcon';
 import { CheckIcon } from '@/components/icons/CheckIcon';
 import { LightbulbIcon } from '@/components/icons/LightbulbIcon';
 import { SparkleIcon } from '@/components/icons/SparkleIcon';
+import { invalidFieldProps } from '@/platform/invalidField';
 import { catColor } from '@/services/categories';
 import { currencySymbol, formatDateShort } from '@/services/money';
 import { rgba, type ThemeTokens } from '@/theme/tokens';
@@ -37,6 +40,7 @@ export function ManualForm({ sheet, tk, currency }: BodyProps & { currency: stri
   const panel = estimatePanel(sheet.estimateState, form, errors.amount, currency);
   const confirmedLine = showsPriceConfirmed(sheet.estimateState, form, errors.amount);
   const now = new Date();
+  const amountMessageId = useId();
   const dateChips = DATE_CHIPS.map((chip) => ({ label: chip.label, value: chip.value(now) }));
 
   return (
@@ -60,15 +64,15 @@ export function ManualForm({ sheet, tk, currency }: BodyProps & { currency: stri
           symbol={currencySymbol(amountCurrency)}
           label="Amount"
           fontFamily={tk.fontDisplay}
+          invalid={invalidFieldProps(amountMessageId, errors.amount)}
         />
-        {errors.amount ? (
-          <Text
-            accessibilityLiveRegion="polite"
-            style={[styles.amountNote, { color: tk.danger, fontFamily: tk.fontBodyMed }]}
-          >
-            {errors.amount}
-          </Text>
-        ) : (
+        <FieldMessage
+          id={amountMessageId}
+          message={errors.amount}
+          tk={tk}
+          style={styles.amountNote}
+        />
+        {errors.amount ? null : (
           <Text style={[styles.amountNote, { color: tk.textMuted, fontFamily: tk.fontBodyMed }]}>
             {amountCurrency}
           </Text>
@@ -151,23 +155,26 @@ export function ManualForm({ sheet, tk, currency }: BodyProps & { currency: stri
       ) : null}
 
       <Field label="What was it?" error={errors.description} tk={tk}>
-        <TextInput
-          value={form.description}
-          onChangeText={sheet.setDescription}
-          placeholder="e.g. Morning coffee"
-          placeholderTextColor={tk.textMuted}
-          accessibilityLabel="Description"
-          style={[
-            styles.input,
-            {
-              color: tk.textPrimary,
-              fontFamily: tk.fontBody,
-              backgroundColor: tk.surface2,
-              borderColor: errors.description ? tk.dangerBorder : tk.border,
-              borderRadius: tk.radius,
-            },
-          ]}
-        />
+        {(invalid) => (
+          <TextInput
+            {...invalid}
+            value={form.description}
+            onChangeText={sheet.setDescription}
+            placeholder="e.g. Morning coffee"
+            placeholderTextColor={tk.textMuted}
+            accessibilityLabel="Description"
+            style={[
+              styles.input,
+              {
+                color: tk.textPrimary,
+                fontFamily: tk.fontBody,
+                backgroundColor: tk.surface2,
+                borderColor: errors.description ? tk.dangerBorder : tk.border,
+                borderRadius: tk.radius,
+              },
+            ]}
+          />
+        )}
       </Field>
 
       <Field label="Category" tk={tk}>

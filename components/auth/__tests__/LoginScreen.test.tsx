@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { Slot } from 'expo-router';
-import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import LoginScreen from '@/routes/(auth)/login';
@@ -156,18 +156,20 @@ describe('sign-up form', () => {
     await type('Password', 'abcdefgh');
     const rules = screen.getByTestId('password-rules');
     expect(rules).toBeTruthy();
-    const met = ['At least 8 characters', 'One lowercase letter'];
-    for (const text of [
-      'At least 8 characters',
-      'One uppercase letter',
-      'One lowercase letter',
-      'One number',
-      'One special character (!@#$...)',
-    ]) {
-      expect(screen.getByText(text).props.accessibilityState).toEqual({
-        checked: met.includes(text),
-      });
-    }
+    // each rule says in words whether it is met, on an element with a role, not as a checked
+    // state on plain text
+    const marks = within(rules).getAllByRole('img');
+    const texts = within(rules).getAllByText(/./);
+    expect(
+      marks.map((mark, index) => [mark.props['aria-label'], texts[index].props.children]),
+    ).toEqual([
+      ['Met:', 'At least 8 characters'],
+      ['Not met:', 'One uppercase letter'],
+      ['Met:', 'One lowercase letter'],
+      ['Not met:', 'One number'],
+      ['Not met:', 'One special character (!@#$...)'],
+    ]);
+    expect(screen.getByText('One number').props.accessibilityState).toBeUndefined();
     expect(button('Create Account')).toBeDisabled();
 
     await type('Password', 'Abcdefg1!');

@@ -1,0 +1,8 @@
+/**
+ * On a phone the screen reader itself announces a new screen and starts reading at its top, and
+ * there is no page focus to lose: nothing to move.
+ */
+export function focusScreenTitle(main: unknown): () => void {
+  void main;
+  return () => {};
+}

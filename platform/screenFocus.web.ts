@@ -1,0 +1,46 @@
+/**
+ * The page's focus after a change of screen: left where it was when it still stands on something
+ * the user sees outside the screen that went away (a tab of the tab bar, a field the new screen
+ * focused itself), else moved to the new screen's title, so a screen reader starts reading there
+ * and Tab goes on from there instead of from the top of the page.
+ */
+
+const WAIT_MS = 1500;
+
+function focusIsLost(main: HTMLElement): boolean {
+  const active = document.activeElement;
+  if (!(active instanceof HTMLElement) || active === document.body) return true;
+  if (!active.isConnected || active.getClientRects().length === 0) return true;
+  const screen = active.closest('main');
+  return screen !== null && screen !== main;
+}
+
+function titleOf(main: HTMLElement): HTMLElement | null {
+  return (
+    main.querySelector<HTMLElement>('h1') ?? main.querySelector<HTMLElement>('[role="heading"]')
+  );
+}
+
+/**
+ * Moves the focus to the title of the screen drawn in `main` once it is there (a screen may
+ * still be loading its code or its rows), unless the focus has found a place of its own first.
+ * Returns the cancel.
+ */
+export function focusScreenTitle(main: unknown): () => void {
+  if (typeof document === 'undefined' || !(main instanceof HTMLElement)) return () => {};
+  const started = Date.now();
+  let frame = 0;
+  const attempt = () => {
+    if (!main.isConnected) return;
+    if (!focusIsLost(main)) return;
+    const title = titleOf(main);
+    if (title !== null && title.getClientRects().length > 0) {
+      if (!title.hasAttribute('tabindex')) title.setAttribute('tabindex', '-1');
+      title.focus({ preventScroll: true });
+      return;
+    }
+    if (Date.now() - started < WAIT_MS) frame = requestAnimationFrame(attempt);
+  };
+  frame = requestAnimationFrame(attempt);
+  return () => cancelAnimationFrame(frame);
+}
