@@ -132,7 +132,12 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     [setProfile],
   );
 
-  const loadOrCreate = useCallback(
+  // A start with a stored session hears of that one session three times (the restore, the
+  // client's own sign-in event as it starts, and the first event every subscriber is told), all
+  // while the first read runs: one read of the row serves them all.
+  const profileLoads = useRef(new Map<string, Promise<void>>());
+
+  const loadOrCreateOnce = useCallback(
     async (authUser: User) => {
       const uid = authUser.id;
       const version = profileVersion.current;
@@ -156,6 +161,20 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       }
     },
     [setProfileFor],
+  );
+
+  const loadOrCreate = useCallback(
+    (authUser: User): Promise<void> => {
+      const running = profileLoads.current.get(authUser.id);
+      if (running) return running;
+      const load = loadOrCreateOnce(authUser).finally(() => {
+        if (profileLoads.current.get(authUser.id) === load)
+          profileLoads.current.delete(authUser.id);
+      });
+      profileLoads.current.set(authUser.id, load);
+      return load;
+    },
+    [loadOrCreateOnce],
   );
 
   // Subscribes to the client's auth events, once, when its code has arrived; set by the restore
