@@ -114,6 +114,18 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     if (next?.uid !== current?.uid) signedInUserChanged();
     userRef.current = next;
     setUserState(next);
+    // A new user's rows are read from now on, while the profile loads and the first screen's
+    // code arrives; that code is fetched only for a signed-in user.
+    if (next && next.uid !== current?.uid) {
+      const { uid } = next;
+      import('./signedInStart').then(
+        ({ startSignedInReads }) => {
+          if (userRef.current?.uid === uid) startSignedInReads(uid);
+        },
+        (failure: unknown) =>
+          console.warn('[auth] the start-up reads could not be loaded:', failure),
+      );
+    }
   }, []);
 
   const setProfile = useCallback((next: UserProfile | null) => {

@@ -1,12 +1,13 @@
 // The user's expenses and budgets as every screen shares them: one key per kind of row and user,
 // one read at a time per key (a screen that asks while a read runs gets that read's answer), and
 // writes that show in the held rows at once.
-import { skipToken, useQuery, type QueryKey } from '@tanstack/react-query';
+import { hashKey, skipToken, useQuery, type QueryKey } from '@tanstack/react-query';
 import { useFocusEffect } from 'expo-router';
 import { useCallback } from 'react';
 
 import { addDays, localDateText } from './calendarDates';
 import { getBudgets, getExpensesNewestFirst, type Budget, type Expense } from './db';
+import { forgetOnUserChange } from './heldRowsOwner';
 import { queryClient } from './queryClient';
 
 export const expensesKey = (uid: string) => ['expenses', uid] as const;
@@ -51,12 +52,34 @@ interface ReadOptions {
   afterWrite?: boolean;
 }
 
+// Reads begun at sign-in, before any screen asked (see `readAhead`), that the first screen to
+// read those rows takes as its own instead of reading again. A local change or a read after a
+// write makes the one begun ahead old news, so it is no longer handed out.
+const readsAhead = new Set<string>();
+forgetOnUserChange(() => readsAhead.clear());
+
 async function read<T>(
   query: { queryKey: QueryKey; queryFn: (context: { signal: AbortSignal }) => Promise<T> },
   { afterWrite = false }: ReadOptions,
 ): Promise<T> {
+  const begunAhead = readsAhead.delete(hashKey(query.queryKey));
   if (afterWrite) await queryClient.cancelQueries({ queryKey: query.queryKey, exact: true });
+  // Its answer, or the read itself while it runs; a read ahead that failed is read again.
+  else if (begunAhead) return queryClient.fetchQuery(query);
   return queryClient.fetchQuery({ ...query, staleTime: 0 });
+}
+
+/**
+ * Begins the reads of the signed-in user's expenses and budgets as soon as the user is known,
+ * under the keys the screens read, so the first screen joins them instead of starting its own
+ * once its code has loaded and drawn. Rows already held are not read again here.
+ */
+export function readAhead(uid: string): void {
+  readsAhead.add(hashKey(expensesKey(uid)));
+  readsAhead.add(hashKey(budgetsKey(uid)));
+  // A prefetch never fails towards its caller; a failed read is the screen's to read again.
+  void queryClient.prefetchQuery(expensesQuery(uid));
+  void queryClient.prefetchQuery(budgetsQuery(uid));
 }
 
 /**
@@ -108,6 +131,7 @@ export function heldExpenses(uid: string): Expense[] | undefined {
  * older answer cannot put back a deleted row or hide a new one.
  */
 function changeHeld<T>(key: QueryKey, change: (rows: T[]) => T[]): T[] {
+  readsAhead.delete(hashKey(key));
   void queryClient.cancelQueries({ queryKey: key, exact: true });
   const held = queryClient.getQueryData<T[]>(key);
   // With nothing held yet the change alone would pass for the whole list; the read after the
