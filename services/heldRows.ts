@@ -52,20 +52,37 @@ interface ReadOptions {
   afterWrite?: boolean;
 }
 
-// Reads begun at sign-in, before any screen asked (see `readAhead`), that the first screen to
-// read those rows takes as its own instead of reading again. A local change or a read after a
-// write makes the one begun ahead old news, so it is no longer handed out.
-const readsAhead = new Set<string>();
+// Reads begun at sign-in, before any screen asked (see `readAhead`). The first screen to read
+// those rows takes them as its own instead of reading again, and so does every other reader of
+// that same moment (Home and its bell read on one focus); later reads read again. A local change
+// or a read after a write makes the one begun ahead old news at once.
+const readsAhead = new Map<string, 'waiting' | 'taken'>();
 forgetOnUserChange(() => readsAhead.clear());
+
+/** Whether a read begun ahead stands for a read of `key` now. */
+function takeReadAhead(key: string): boolean {
+  const state = readsAhead.get(key);
+  if (state === 'waiting') {
+    readsAhead.set(key, 'taken');
+    setTimeout(() => {
+      if (readsAhead.get(key) === 'taken') readsAhead.delete(key);
+    }, 0);
+  }
+  return state !== undefined;
+}
 
 async function read<T>(
   query: { queryKey: QueryKey; queryFn: (context: { signal: AbortSignal }) => Promise<T> },
   { afterWrite = false }: ReadOptions,
 ): Promise<T> {
-  const begunAhead = readsAhead.delete(hashKey(query.queryKey));
-  if (afterWrite) await queryClient.cancelQueries({ queryKey: query.queryKey, exact: true });
-  // Its answer, or the read itself while it runs; a read ahead that failed is read again.
-  else if (begunAhead) return queryClient.fetchQuery(query);
+  const key = hashKey(query.queryKey);
+  if (afterWrite) {
+    readsAhead.delete(key);
+    await queryClient.cancelQueries({ queryKey: query.queryKey, exact: true });
+  } else if (takeReadAhead(key)) {
+    // Its answer, or the read itself while it runs; a read ahead that failed is read again.
+    return queryClient.fetchQuery(query);
+  }
   return queryClient.fetchQuery({ ...query, staleTime: 0 });
 }
 
@@ -75,8 +92,8 @@ async function read<T>(
  * once its code has loaded and drawn. Rows already held are not read again here.
  */
 export function readAhead(uid: string): void {
-  readsAhead.add(hashKey(expensesKey(uid)));
-  readsAhead.add(hashKey(budgetsKey(uid)));
+  readsAhead.set(hashKey(expensesKey(uid)), 'waiting');
+  readsAhead.set(hashKey(budgetsKey(uid)), 'waiting');
   // A prefetch never fails towards its caller; a failed read is the screen's to read again.
   void queryClient.prefetchQuery(expensesQuery(uid));
   void queryClient.prefetchQuery(budgetsQuery(uid));
