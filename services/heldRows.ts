@@ -54,21 +54,37 @@ interface ReadOptions {
 
 // Reads begun at sign-in, before any screen asked (see `readAhead`). The first screen to read
 // those rows takes them as its own instead of reading again, and so does every other reader of
-// that same moment (Home and its bell read on one focus); later reads read again. A local change
-// or a read after a write makes the one begun ahead old news at once.
-const readsAhead = new Map<string, 'waiting' | 'taken'>();
+// that same moment (Home and its bell read on one focus); later reads read again. A read ahead
+// that no screen took while it ran or shortly after is old news, as it is at once after a local
+// change or a read after a write.
+interface ReadAhead {
+  taken: boolean;
+  /** When its answer came (milliseconds since the epoch); absent while it runs. */
+  answeredAt?: number;
+}
+const readsAhead = new Map<string, ReadAhead>();
+/** How long after its answer a read begun ahead still stands for a screen's first read. */
+const AHEAD_FRESH_MS = 5000;
 forgetOnUserChange(() => readsAhead.clear());
+
+/** Forgets the read begun ahead of `key`, unless another has taken its place meanwhile. */
+function forgetReadAhead(key: string, ahead: ReadAhead): void {
+  if (readsAhead.get(key) === ahead) readsAhead.delete(key);
+}
 
 /** Whether a read begun ahead stands for a read of `key` now. */
 function takeReadAhead(key: string): boolean {
-  const state = readsAhead.get(key);
-  if (state === 'waiting') {
-    readsAhead.set(key, 'taken');
-    setTimeout(() => {
-      if (readsAhead.get(key) === 'taken') readsAhead.delete(key);
-    }, 0);
+  const ahead = readsAhead.get(key);
+  if (!ahead) return false;
+  if (!ahead.taken) {
+    if (ahead.answeredAt !== undefined && Date.now() - ahead.answeredAt > AHEAD_FRESH_MS) {
+      readsAhead.delete(key);
+      return false;
+    }
+    ahead.taken = true;
+    setTimeout(() => forgetReadAhead(key, ahead), 0);
   }
-  return state !== undefined;
+  return true;
 }
 
 async function read<T>(
@@ -92,11 +108,15 @@ async function read<T>(
  * once its code has loaded and drawn. Rows already held are not read again here.
  */
 export function readAhead(uid: string): void {
-  readsAhead.set(hashKey(expensesKey(uid)), 'waiting');
-  readsAhead.set(hashKey(budgetsKey(uid)), 'waiting');
-  // A prefetch never fails towards its caller; a failed read is the screen's to read again.
-  void queryClient.prefetchQuery(expensesQuery(uid));
-  void queryClient.prefetchQuery(budgetsQuery(uid));
+  for (const query of [expensesQuery(uid), budgetsQuery(uid)]) {
+    const key = hashKey(query.queryKey);
+    const ahead: ReadAhead = { taken: false };
+    readsAhead.set(key, ahead);
+    // A prefetch never fails towards its caller; a failed read is the screen's to read again.
+    void queryClient.prefetchQuery<unknown>(query).then(() => {
+      ahead.answeredAt = Date.now();
+    });
+  }
 }
 
 /**

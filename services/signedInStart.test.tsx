@@ -10,7 +10,16 @@ import { createTestUser, runSql } from '@/dev-backend/testing';
 import { hideActWarnings } from '@/services/testing/actWarnings';
 
 import { AuthProvider, useAuth } from './auth';
-import { useHeldBudgets, useHeldExpenses, useReadOnFocus } from './heldRows';
+import * as db from './db';
+import {
+  changeHeldExpenses,
+  heldExpenses,
+  readAhead,
+  readExpenses,
+  useHeldBudgets,
+  useHeldExpenses,
+  useReadOnFocus,
+} from './heldRows';
 import { useRates } from './rates';
 import { supabase } from './supabase';
 import { signInTestUser } from './testing/signedInTestUser';
@@ -98,4 +107,37 @@ test('the reads begin with the session, before Home mounts, and Home joins them'
   expect(mounted).toBeGreaterThan(0);
   expect([...events.slice(0, mounted)].sort()).toEqual(['budgets', 'expenses', 'rates']);
   expect(events.slice(mounted + 1)).toEqual([]);
+});
+
+describe('a read begun ahead', () => {
+  test.each([
+    ['a read at once takes it', async () => {}, 1],
+    [
+      'after a local change, a read reads again',
+      async (uid: string) => {
+        changeHeldExpenses(uid, (rows) => rows);
+      },
+      2,
+    ],
+    [
+      'unused for five seconds after its answer, a read reads again',
+      async () => {
+        await act(() => jest.advanceTimersByTimeAsync(5001));
+      },
+      2,
+    ],
+  ])('%s', async (_name, meanwhile, reads) => {
+    const user = await signInTestUser(await createTestUser());
+    const read = jest.spyOn(db, 'getExpensesNewestFirst');
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      readAhead(user.id);
+      await waitFor(() => expect(heldExpenses(user.id)).toEqual([]));
+      await meanwhile(user.id);
+      await readExpenses(user.id);
+      expect(read).toHaveBeenCalledTimes(reads);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
 });
