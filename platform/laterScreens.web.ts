@@ -5,7 +5,7 @@
 // their modules, so a first visit draws at once, as a second one does.
 import { afterNextPaint } from '@/services/afterNextPaint';
 
-export const LATER_SCREENS_ID = 'later-screen-scripts';
+import { LATER_SCREENS_ID } from './laterScreensList';
 
 /** How long an idle moment may be waited for before the scripts are fetched all the same. */
 const IDLE_TIMEOUT_MS = 3000;

@@ -14,7 +14,7 @@
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { LATER_SCREENS_ID } from '../platform/laterScreens';
+import { LATER_SCREENS_ID } from '../platform/laterScreensList';
 
 /**
  * The route files a signed-out start needs, as the router's route context names them: the ones
