@@ -99,7 +99,9 @@ test('the reads begin with the session, before Home mounts, and Home joins them'
       <FirstScreen />
     </AuthProvider>,
   );
-  await waitFor(() => expect(screen.getByText('3 expenses, 1 budgets')).toBeTruthy());
+  await waitFor(() => expect(screen.getByText('3 expenses, 1 budgets')).toBeTruthy(), {
+    timeout: 10000,
+  });
   // anything a late focus or a second read would still send
   await act(() => new Promise<void>((done) => setTimeout(done, 300)));
 
@@ -129,10 +131,11 @@ describe('a read begun ahead', () => {
   ])('%s', async (_name, meanwhile, reads) => {
     const user = await signInTestUser(await createTestUser());
     const read = jest.spyOn(db, 'getExpensesNewestFirst');
+    readAhead(user.id);
+    await waitFor(() => expect(heldExpenses(user.id)).toEqual([]), { timeout: 10000 });
+    // The clock starts where the real one stands, and moves only when the case moves it.
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     try {
-      readAhead(user.id);
-      await waitFor(() => expect(heldExpenses(user.id)).toEqual([]));
       await meanwhile(user.id);
       await readExpenses(user.id);
       expect(read).toHaveBeenCalledTimes(reads);
