@@ -3,12 +3,15 @@
 // first visit loads before the first screen (raw and gzip bytes), the median time to the first
 // screen's text over fresh loads taken in turns, unthrottled and with the CPU slowed four-fold,
 // the ratios of the app's figures to the blank app's, the ten largest packages of the app's first
-// screen, and the size of both Android bundles.
+// screen, and the size of both Android bundles. Then a returning user's start, with the session
+// stored on the device, for 20 and 20,000 expenses: the time until Home's hero card shows its
+// final figures beside the blank app's first text, and each tab's first visit beside its second.
 import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser } from 'playwright-core';
 
+import { startDevBackend } from '../dev-backend/devBackend';
 import { exportWeb } from '../dev-backend/scripts/exportWeb';
 import { keysFromSecret } from '../dev-backend/server/keys';
 import { E2E_PORT, TEST_SECRET } from '../dev-backend/scripts/testConfig';
@@ -25,8 +28,20 @@ import {
 } from '../tools/webWeight';
 
 import { makeBlankApp } from './blankApp';
+import {
+  seedAccount,
+  TABS,
+  timedSignedInStart,
+  timedTabVisits,
+  type SeededAccount,
+} from './signedInStart';
 
 const LOADS = 15;
+/** Fresh loads of each kind for the signed-in starts, and starts for the tab visits. */
+const SIGNED_IN_LOADS = Number(process.env.SIGNED_IN_LOADS) || 7;
+const TAB_ROUNDS = Number(process.env.TAB_ROUNDS) || 3;
+/** The blank app's own stand-in while the app's holds the seeded accounts on the test port. */
+const BLANK_PORT = Number(process.env.BENCH_SCREENS_PORT) || E2E_PORT + 1;
 /** Chromium's CPU slow-down of the second run, as a mid-range phone stands to a desktop. */
 const SLOW_CPU = 4;
 
@@ -91,6 +106,88 @@ function ratio(app: number, blank: number): string {
   return `${(app / blank).toFixed(2)}×`;
 }
 
+function ms(value: number): string {
+  return `${value.toFixed(0)} ms`;
+}
+
+/**
+ * A returning user's start with the session stored, for a light and a heavy account, beside the
+ * blank app's first text, each taken in turns in fresh pages; then the tab visits.
+ */
+async function signedInStarts(dir: string, blankDir: string): Promise<void> {
+  const app = await startBackend(dir);
+  const blank = await startDevBackend({
+    host: '127.0.0.1',
+    port: BLANK_PORT,
+    secret: TEST_SECRET,
+    webDir: blankDir,
+    settings: { testMode: true },
+  });
+  const browser = await launchBrowser();
+  try {
+    const accounts: SeededAccount[] = [
+      await seedAccount(app, 'light', 20),
+      await seedAccount(app, 'heavy', 20_000),
+    ];
+    for (const cpuRate of [1, SLOW_CPU]) {
+      const label = cpuRate > 1 ? `CPU slowed ${cpuRate}×` : 'unthrottled';
+      const blankTimes: number[] = [];
+      const homeTimes = new Map(accounts.map((account) => [account, [] as number[]]));
+      for (let run = 0; run < SIGNED_IN_LOADS; run++) {
+        blankTimes.push((await freshLoad(browser, `${blank.url}/`, cpuRate)).firstTextMs);
+        const order = run % 2 ? [...accounts].reverse() : accounts;
+        for (const account of order) {
+          homeTimes
+            .get(account)!
+            .push(await timedSignedInStart(browser, `${app.url}/`, account, cpuRate));
+        }
+      }
+      const blankMedian = median(blankTimes);
+      console.log(
+        `Signed-in start with a stored session, ${label}, median over ${SIGNED_IN_LOADS} fresh ` +
+          `loads each: blank app's first text ${ms(blankMedian)}`,
+      );
+      for (const account of accounts) {
+        const times = homeTimes.get(account)!;
+        console.log(
+          `  ${String(account.rows).padStart(6)} rows: Home's final figures ${ms(median(times))} ` +
+            `(min ${ms(Math.min(...times))}), ratio to the blank app ${ratio(median(times), blankMedian)}` +
+            ` (goal: at most ${cpuRate > 1 ? '1.30' : '1.00'}×)`,
+        );
+      }
+    }
+    for (const cpuRate of [1, SLOW_CPU]) {
+      const label = cpuRate > 1 ? `CPU slowed ${cpuRate}×` : 'unthrottled';
+      console.log(
+        `Tab visits from Home after a stored-session start, ${label}, median over ${TAB_ROUNDS} ` +
+          `starts (goal: a first visit at most 1.30× the second):`,
+      );
+      for (const account of accounts) {
+        const visits = new Map(
+          TABS.map((tab) => [tab.name, { first: [] as number[], second: [] as number[] }]),
+        );
+        for (let round = 0; round < TAB_ROUNDS; round++) {
+          const timed = await timedTabVisits(browser, `${app.url}/`, account, cpuRate);
+          for (const [name, { first, second }] of timed) {
+            visits.get(name)!.first.push(first);
+            visits.get(name)!.second.push(second);
+          }
+        }
+        for (const [name, { first, second }] of visits) {
+          console.log(
+            `  ${String(account.rows).padStart(6)} rows, ${name.padEnd(8)} first ${ms(median(first))}, ` +
+              `second ${ms(median(second))}, ratio ${ratio(median(first), median(second))}`,
+          );
+        }
+      }
+    }
+  } finally {
+    await browser.close();
+    await blank.close();
+    await app.close();
+  }
+}
+
 async function main(): Promise<void> {
   const dir = mkdtempSync(join(tmpdir(), 'bench-web-'));
   const blankApp = makeBlankApp();
@@ -153,6 +250,7 @@ async function main(): Promise<void> {
           `ratio ${ratio(median(appTimes), median(blankTimes))}`,
       );
     }
+    await signedInStarts(dir, blankDir);
   } finally {
     rmSync(dir, { recursive: true, force: true });
     rmSync(blankDir, { recursive: true, force: true });

@@ -164,12 +164,19 @@ test('sign-up refuses a password longer than 72 characters before sending, and s
 
 test('right after onboarding, Home shows the new budget, and a move to another tab stays', async () => {
   const { page, errors } = await openPage();
+  let forecasts = 0;
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname === '/api/forecast') forecasts += 1;
+  });
   await fillSignUp(page, 'Noor', freshEmail('onboard-move'));
   await finishOnboarding(page);
   await waitForHome(page);
   // the first view of Home, with no reload: the budget is already counted
   await page.getByText(/of €3,000\.00 monthly budget/).waitFor({ timeout: TIMEOUT });
   assert.equal(await page.getByText('spent this period').count(), 0);
+  // asked for once, by the Home that onboarding opened
+  await page.waitForLoadState('networkidle');
+  assert.equal(forecasts, 1);
 
   await page.getByRole('tab', { name: 'Cashflow' }).click();
   await waitForPath(page, '/cashflow');

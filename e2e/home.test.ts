@@ -161,6 +161,38 @@ test('"Get more insights" shows the lines the AI answered, and the forecast show
   await page.context().close();
 });
 
+test('the forecast is asked for once per visit of Home: no refresh, tab switch or new row asks again', async () => {
+  const { page, errors, uid } = await signedInUser();
+  const today = await localDate(page);
+  await addExpense(uid, { description: 'Lunch', amount: 12, category: 'Food', date: today });
+  const asked: string[] = [];
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname === '/api/forecast') asked.push(request.url());
+  });
+  // A fresh start on Home with the stored session, as the user reopens the app.
+  await page.reload();
+  await page.getByText('Lunch').waitFor({ timeout: TIMEOUT });
+  await page.getByText('30-day forecast').waitFor({ timeout: TIMEOUT });
+
+  await addExpense(uid, {
+    description: 'Cinema',
+    amount: 9,
+    category: 'Entertainment',
+    date: today,
+  });
+  await page.getByRole('button', { name: 'Refresh' }).click();
+  await page.getByText('Cinema').waitFor({ timeout: TIMEOUT });
+  await page.getByRole('tab', { name: 'Cashflow' }).click();
+  await page.getByText(/\d transactions · /).waitFor({ timeout: TIMEOUT });
+  await page.getByRole('tab', { name: 'Home' }).click();
+  await page.getByRole('tab', { name: 'Home', selected: true }).waitFor({ timeout: TIMEOUT });
+  await page.waitForLoadState('networkidle');
+
+  assert.equal(asked.length, 1, asked.join('\n'));
+  assert.deepEqual(errors, []);
+  await page.context().close();
+});
+
 test('a failed first load offers a retry instead of an empty account', async () => {
   const { page, errors, uid } = await signedInUser();
   await page.getByText('No transactions yet').waitFor({ timeout: TIMEOUT });

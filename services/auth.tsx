@@ -114,6 +114,18 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     if (next?.uid !== current?.uid) signedInUserChanged();
     userRef.current = next;
     setUserState(next);
+    // A new user's rows are read from now on, while the profile loads and the first screen's
+    // code arrives; that code is fetched only for a signed-in user.
+    if (next && next.uid !== current?.uid) {
+      const { uid } = next;
+      import('./signedInStart').then(
+        ({ startSignedInReads }) => {
+          if (userRef.current?.uid === uid) startSignedInReads(uid);
+        },
+        (failure: unknown) =>
+          console.warn('[auth] the start-up reads could not be loaded:', failure),
+      );
+    }
   }, []);
 
   const setProfile = useCallback((next: UserProfile | null) => {
@@ -132,7 +144,12 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     [setProfile],
   );
 
-  const loadOrCreate = useCallback(
+  // A start with a stored session hears of that one session three times (the restore, the
+  // client's own sign-in event as it starts, and the first event every subscriber is told), all
+  // while the first read runs: one read of the row serves them all.
+  const profileLoads = useRef(new Map<string, Promise<void>>());
+
+  const loadOrCreateOnce = useCallback(
     async (authUser: User) => {
       const uid = authUser.id;
       const version = profileVersion.current;
@@ -156,6 +173,20 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       }
     },
     [setProfileFor],
+  );
+
+  const loadOrCreate = useCallback(
+    (authUser: User): Promise<void> => {
+      const running = profileLoads.current.get(authUser.id);
+      if (running) return running;
+      const load = loadOrCreateOnce(authUser).finally(() => {
+        if (profileLoads.current.get(authUser.id) === load)
+          profileLoads.current.delete(authUser.id);
+      });
+      profileLoads.current.set(authUser.id, load);
+      return load;
+    },
+    [loadOrCreateOnce],
   );
 
   // Subscribes to the client's auth events, once, when its code has arrived; set by the restore

@@ -343,6 +343,32 @@ describe('start-up restore', () => {
     expect(notifications.requestPermissionsAsync).not.toHaveBeenCalled();
   });
 
+  test('a stored session is restored with one read of the profile row', async () => {
+    const user = await signInTestUser(await createTestUser({ name: 'Once' }));
+    await runSql(
+      `insert into public.users (uid, name, email, currency, "onboardingComplete")
+       values ($1, 'Once', $2, 'EUR', true)`,
+      [user.id, user.email],
+    );
+    const reads: string[] = [];
+    const send = globalThis.fetch;
+    jest.spyOn(globalThis, 'fetch').mockImplementation((input, init) => {
+      const href =
+        typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
+      const url = new URL(href);
+      if (url.pathname === '/rest/v1/users' && (init?.method ?? 'GET') === 'GET') {
+        reads.push(url.search);
+      }
+      return send(input, init);
+    });
+
+    const result = await renderSettled();
+    expect(result.current.profile).toMatchObject({ uid: user.id, currency: 'EUR' });
+    // the client's own events about the same session come a moment later
+    await settle(300);
+    expect(reads.filter((search) => search.includes('select=*'))).toHaveLength(1);
+  });
+
   test.each([
     ['a sign-in elsewhere once the client has arrived', 'late'],
     ['a sign-in pressed before the client has arrived', 'early'],

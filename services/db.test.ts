@@ -420,29 +420,30 @@ withBackend('against the hosted backend', () => {
     );
 
     test.each([
-      ['no cap', 0, '2026-06-09', 900, 4],
-      ['no cap, nothing recent', 0, '2026-07-01', 0, 5],
-      ['no cap, everything recent', 0, '2026-01-01', 3300, 5],
-      ['a cap of 300', 300, '2026-06-09', null, 12],
+      ['no cap', 0, '2026-06-09', 900, 1, 4],
+      ['no cap, nothing recent', 0, '2026-07-01', 0, 1, 4],
+      ['no cap, everything recent', 0, '2026-01-01', 3300, 4, 4],
+      ['a cap of 300', 300, '2026-06-09', 900, 4, 12],
     ])(
-      'read newest first (%s, cap %i, from %s) gives the same rows, and the recent part once known',
-      async (_name, maxRows, since, recentCount, requests) => {
+      'read newest first (%s, cap %i, from %s) gives the same rows, and the recent part once a page holds it',
+      async (_name, maxRows, since, recentCount, pagesBeforeRecent, requests) => {
         const expected = await seedElevenDates(maxRows);
         try {
           const recent: (readonly Expense[])[] = [];
-          const read = await getExpensesNewestFirst(uid, since, (rows) => recent.push(rows));
+          const pagesAtRecent: number[] = [];
+          const read = await getExpensesNewestFirst(uid, since, (rows) => {
+            recent.push(rows);
+            pagesAtRecent.push(requestsTo('expenses').length);
+          });
           expect(read.map((e) => e.id)).toEqual(expected.map((e) => e.id));
           expect(requestsTo('expenses')).toHaveLength(requests);
-          if (recentCount === null) {
-            // a capped server may have cut the first part short: it is never passed off as whole
-            expect(recent).toEqual([]);
-          } else {
-            expect(recent).toHaveLength(1);
-            expect(recent[0].map((e) => e.id)).toEqual(
-              expected.filter((e) => e.date >= since).map((e) => e.id),
-            );
-            expect(recent[0]).toHaveLength(recentCount);
-          }
+          expect(recent).toHaveLength(1);
+          expect(recent[0].map((e) => e.id)).toEqual(
+            expected.filter((e) => e.date >= since).map((e) => e.id),
+          );
+          expect(recent[0]).toHaveLength(recentCount);
+          // handed over as soon as a page reaches past the window, not a page later
+          expect(pagesAtRecent).toEqual([pagesBeforeRecent]);
         } finally {
           await setBackendSettings({ maxRows: { [uid]: 0 } });
         }

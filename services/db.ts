@@ -231,26 +231,8 @@ export function afterRowFilter(row: Pick<Expense, 'date' | 'id'>): string {
 
 interface PageReadOptions {
   max: number;
-  /** Only rows on or after this day (YYYY-MM-DD). */
-  since?: string;
-  /** Start after this row, in the read's order. */
-  after?: Pick<Expense, 'date' | 'id'> | null;
-  /** The largest page the server has given in this read so far. */
-  largestPage?: number;
-  /** Called with the first page's rows once it has arrived. */
-  onFirstPage?: (page: readonly Expense[]) => void;
-  /**
-   * A page shorter than asked for ends the read even when that proves nothing (a capped server):
-   * for a first part whose end the next read checks.
-   */
-  stopShort?: boolean;
-}
-
-interface PageRead {
-  rows: Expense[];
-  largestPage: number;
-  /** The page ended the read by being short or empty (not by reaching the maximum). */
-  complete: boolean;
+  /** Called after each page has arrived, with the page and every row read so far. */
+  onPage?: (page: readonly Expense[], rows: readonly Expense[]) => void;
 }
 
 /**
@@ -260,17 +242,15 @@ interface PageRead {
  * a page asks for (its row cap), so a short page ends the read only when it is shorter than one
  * the server has already given in full; otherwise an empty page does.
  */
-async function readExpensePages(uid: string, options: PageReadOptions): Promise<PageRead> {
-  const { max, since, onFirstPage, stopShort = false } = options;
+async function readExpensePages(uid: string, { max, onPage }: PageReadOptions): Promise<Expense[]> {
   const rows: Expense[] = [];
   const seen = new Set<string>();
-  let largestPage = options.largestPage ?? 0;
-  let after = options.after ?? null;
-  let first = true;
+  /** The largest page the server has given in this read so far. */
+  let largestPage = 0;
+  let after: Pick<Expense, 'date' | 'id'> | null = null;
   while (rows.length < max) {
     const want = Math.min(EXPENSE_PAGE, max - rows.length);
     let request = supabase.from('expenses').select('*').eq('uid', uid);
-    if (since !== undefined) request = request.gte('date', since);
     // The plain bound on the date lets the index start at the page edge; the pair alone would
     // be a filter over every row before it, slower with each page.
     if (after !== null) request = request.lte('date', after.date).or(afterRowFilter(after));
@@ -280,21 +260,19 @@ async function readExpensePages(uid: string, options: PageReadOptions): Promise<
         .order('id', { ascending: false })
         .limit(want),
     ) ?? []) as Expense[];
-    if (first) onFirstPage?.(page);
-    first = false;
-    if (page.length === 0) return { rows, largestPage, complete: true };
+    if (page.length === 0) return rows;
     for (const row of page) {
       const key = String(row.id);
       if (seen.has(key)) continue;
       seen.add(key);
       rows.push(row);
     }
-    if (page.length < Math.min(want, largestPage)) return { rows, largestPage, complete: true };
+    onPage?.(page, rows);
+    if (page.length < Math.min(want, largestPage)) return rows;
     largestPage = Math.max(largestPage, page.length);
-    if (stopShort && page.length < want) return { rows, largestPage, complete: false };
     after = page[page.length - 1];
   }
-  return { rows: rows.slice(0, max), largestPage, complete: false };
+  return rows.slice(0, max);
 }
 
 /** The user's expenses, newest date first and the highest id first within a date; callers rely on this order. */
@@ -303,14 +281,14 @@ export async function getExpenses(
   max: number = DEFAULT_EXPENSE_MAX,
 ): Promise<Expense[]> {
   if (!(max > 0)) return [];
-  return (await readExpensePages(uid, { max })).rows;
+  return readExpensePages(uid, { max });
 }
 
 /**
- * The same rows as `getExpenses`, read from the newest: first those on or after `since`, then
- * the rest after them. Once the first page of the rest shows that no row on or after `since` is
- * left (a capped server may have cut the first part short), `onRecent` gets the first part,
- * which is then every row from `since` on. The whole read costs the pages of one read.
+ * The same rows as `getExpenses`, in the same pages, handing out the newest part on the way:
+ * `onRecent` gets every row from `since` on as soon as a page holds a row older than `since` (or
+ * the read has ended), which proves none of the newest part is still to come, whatever the
+ * server's cap on a page. It is called once, before the read resolves.
  */
 export async function getExpensesNewestFirst(
   uid: string,
@@ -320,22 +298,20 @@ export async function getExpensesNewestFirst(
 ): Promise<Expense[]> {
   if (!CALENDAR_DAY.test(since)) throw new Error('The first part of the read needs a day');
   if (!(max > 0)) return [];
-  const recent = await readExpensePages(uid, { max, since, stopShort: true });
-  if (recent.rows.length >= max) {
-    onRecent(recent.rows);
-    return recent.rows;
-  }
-  const last = recent.rows.length > 0 ? recent.rows[recent.rows.length - 1] : null;
-  const rest = await readExpensePages(uid, {
-    max: max - recent.rows.length,
-    after: last,
-    largestPage: recent.largestPage,
-    onFirstPage: (page) => {
-      if (page.length === 0 || page[0].date < since) onRecent(recent.rows);
+  let handed = false;
+  const handOver = (rows: readonly Expense[]) => {
+    handed = true;
+    const end = rows.findIndex((row) => row.date < since);
+    onRecent(end < 0 ? rows.slice() : rows.slice(0, end));
+  };
+  const rows = await readExpensePages(uid, {
+    max,
+    onPage: (page, sofar) => {
+      if (!handed && page.length > 0 && page[page.length - 1].date < since) handOver(sofar);
     },
   });
-  if (last === null) return rest.rows;
-  return recent.rows.concat(rest.rows);
+  if (!handed) handOver(rows);
+  return rows;
 }
 
 export async function getBudgets(uid: string): Promise<Budget[]> {

@@ -2,7 +2,13 @@
 // one read at a time per key (a screen that asks while a read runs gets that read's answer), and
 // writes that show in the held rows at once. A screen that gains focus first asks the server
 // whether the rows changed since they were read (one small request), and reads only what did.
-import { replaceEqualDeep, skipToken, useQuery, type QueryKey } from '@tanstack/react-query';
+import {
+  hashKey,
+  replaceEqualDeep,
+  skipToken,
+  useQuery,
+  type QueryKey,
+} from '@tanstack/react-query';
 import { useFocusEffect } from 'expo-router';
 import { useCallback, useEffect, useRef } from 'react';
 
@@ -15,6 +21,7 @@ import {
   type ChangeStamps,
   type Expense,
 } from './db';
+import { forgetOnUserChange } from './heldRowsOwner';
 import { queryClient } from './queryClient';
 
 export type RowKind = keyof ChangeStamps;
@@ -121,12 +128,71 @@ interface ReadOptions {
   afterWrite?: boolean;
 }
 
+// Reads begun at sign-in, before any screen asked (see `readAhead`). The first screen to read
+// those rows takes them as its own instead of reading again, and so does every other reader of
+// that same moment (Home and its bell read on one focus); later reads read again. A read ahead
+// that no screen took while it ran or shortly after is old news, as it is at once after a local
+// change or a read after a write.
+interface ReadAhead {
+  taken: boolean;
+  /** When its answer came (milliseconds since the epoch); absent while it runs. */
+  answeredAt?: number;
+}
+const readsAhead = new Map<string, ReadAhead>();
+/** How long after its answer a read begun ahead still stands for a screen's first read. */
+const AHEAD_FRESH_MS = 5000;
+forgetOnUserChange(() => readsAhead.clear());
+
+/** Forgets the read begun ahead of `key`, unless another has taken its place meanwhile. */
+function forgetReadAhead(key: string, ahead: ReadAhead): void {
+  if (readsAhead.get(key) === ahead) readsAhead.delete(key);
+}
+
+/** Whether a read begun ahead stands for a read of `key` now. */
+function takeReadAhead(key: string): boolean {
+  const ahead = readsAhead.get(key);
+  if (!ahead) return false;
+  if (!ahead.taken) {
+    if (ahead.answeredAt !== undefined && Date.now() - ahead.answeredAt > AHEAD_FRESH_MS) {
+      readsAhead.delete(key);
+      return false;
+    }
+    ahead.taken = true;
+    setTimeout(() => forgetReadAhead(key, ahead), 0);
+  }
+  return true;
+}
+
 async function read<T>(
   query: { queryKey: QueryKey; queryFn: (context: { signal: AbortSignal }) => Promise<T> },
   { afterWrite = false }: ReadOptions,
 ): Promise<T> {
-  if (afterWrite) await queryClient.cancelQueries({ queryKey: query.queryKey, exact: true });
+  const key = hashKey(query.queryKey);
+  if (afterWrite) {
+    readsAhead.delete(key);
+    await queryClient.cancelQueries({ queryKey: query.queryKey, exact: true });
+  } else if (takeReadAhead(key)) {
+    // Its answer, or the read itself while it runs; a read ahead that failed is read again.
+    return queryClient.fetchQuery(query);
+  }
   return queryClient.fetchQuery({ ...query, staleTime: 0 });
+}
+
+/**
+ * Begins the reads of the signed-in user's expenses and budgets as soon as the user is known,
+ * under the keys the screens read, so the first screen joins them instead of starting its own
+ * once its code has loaded and drawn. Rows already held are not read again here.
+ */
+export function readAhead(uid: string): void {
+  for (const query of [expensesQuery(uid), budgetsQuery(uid)]) {
+    const key = hashKey(query.queryKey);
+    const ahead: ReadAhead = { taken: false };
+    readsAhead.set(key, ahead);
+    // A prefetch never fails towards its caller; a failed read is the screen's to read again.
+    void queryClient.prefetchQuery<unknown>(query).then(() => {
+      ahead.answeredAt = Date.now();
+    });
+  }
 }
 
 /**
@@ -232,6 +298,7 @@ export function heldBudgets(uid: string): Budget[] | undefined {
  * older answer cannot put back a deleted row or hide a new one.
  */
 function changeHeld<T>(key: QueryKey, change: (rows: T[]) => T[]): T[] {
+  readsAhead.delete(hashKey(key));
   void queryClient.cancelQueries({ queryKey: key, exact: true });
   const held = queryClient.getQueryData<T[]>(key);
   // With nothing held yet the change alone would pass for the whole list; the read after the

@@ -151,3 +151,12 @@ export function useRates(): RateTable | null {
 
   return table;
 }
+
+/**
+ * Makes sure a fresh table is on its way before any screen asks: the stored copy first, then a
+ * fetch when that copy is missing or stale. The screens' `useRates` then joins the fetch.
+ */
+export async function refreshRatesIfStale(): Promise<void> {
+  await loadFromDisk();
+  if (isStale(memory, Date.now())) await fetchRates();
+}

@@ -4,8 +4,17 @@
 // the browser fetches them side by side with the entry, they register their modules before the
 // entry runs, and the router finds those modules already there and draws at once, with no wait
 // for a second fetch.
-import { readFileSync, writeFileSync } from 'node:fs';
+//
+// A start with a stored session draws Home instead: the page checks for that session before any
+// script runs and then fetches Home's and the tab layout's chunks (with the hosted client and
+// the start-up reads) side by side with the rest, and runs them as soon as the entry has run,
+// so the router finds Home's modules there too. A signed-out start fetches none of them. The
+// page also lists the other tabs' chunks, which the tab layout fetches once the first screen
+// has drawn (platform/laterScreens.web.ts).
+import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+
+import { LATER_SCREENS_ID } from '../platform/laterScreensList';
 
 /**
  * The route files a signed-out start needs, as the router's route context names them: the ones
@@ -20,7 +29,28 @@ export const FIRST_SCREEN_ROUTES = [
   './(tabs)/_layout.tsx',
 ];
 
+/** The route files a start with a stored session draws first, beside the ones above. */
+export const SIGNED_IN_ROUTES = ['./(tabs)/index.tsx'];
+
+/**
+ * The modules a start with a stored session fetches with `import()` before its first screen,
+ * by the file names the bundler gives their chunks: the tab bar (deferred by the tab group's
+ * layout), the hosted client and the reads begun with the session.
+ */
+export const SIGNED_IN_IMPORTS = ['TabsLayout', 'hosted', 'signedInStart'];
+
+/** The tabs opened after the first screen, whose code is fetched once it has drawn. */
+export const LATER_ROUTES = [
+  './(tabs)/cashflow.tsx',
+  './(tabs)/ai-chat.tsx',
+  './(tabs)/settings.tsx',
+  './(tabs)/budgets.tsx',
+  './(tabs)/expenses.tsx',
+];
+
 const SCRIPT_TAG = /<script src="([^"]+)"[^>]*><\/script>/g;
+const CHUNK_LIST = /\[("\/_expo\/static\/js\/web\/[^"\]]+\.js"(?:,"[^"\]]+\.js")*)\]/g;
+const SCRIPTS_FOLDER = '_expo/static/js/web';
 
 function escapeForPattern(text: string): string {
   return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
@@ -62,6 +92,50 @@ export function routeChunks(entryCode: string, routes: readonly string[]): strin
 }
 
 /**
+ * The chunks that an `import()` of the named module loads, as the importing module's dependency
+ * map lists them: the module's own chunk ("<name>-<hash>.js") first, then the shared ones it
+ * needs. Throws when no script imports such a module, so that a renamed module fails the export
+ * instead of quietly going back to fetching its chunks one after another.
+ */
+export function importChunks(codes: readonly string[], name: string): string[] {
+  const own = new RegExp(
+    `^/${escapeForPattern(SCRIPTS_FOLDER)}/${escapeForPattern(name)}-[0-9a-f]+\\.js$`,
+  );
+  for (const code of codes) {
+    for (const list of code.matchAll(CHUNK_LIST)) {
+      const chunks = JSON.parse(`[${list[1]}]`) as string[];
+      if (own.test(chunks[0])) return chunks;
+    }
+  }
+  throw new Error(`No script imports a module whose chunk is named ${name}`);
+}
+
+/**
+ * The page's own check, run before any script: with a session stored by the hosted client
+ * ("sb-<project>-auth-token"), the chunks are fetched at once and run as soon as the deferred
+ * scripts (the bundler's runtime and the entry, which they need) have run. Nothing throws out
+ * of it: storage that cannot be read is a signed-out start.
+ */
+function storedSessionCheck(chunks: readonly string[]): string {
+  return (
+    '<script>(function(){try{var s=localStorage,k,i,c=' +
+    JSON.stringify(chunks) +
+    ';for(i=0;i<s.length;i++){k=s.key(i);if(/^sb-.+-auth-token$/.test(k||""))break}' +
+    'if(i===s.length)return;c.forEach(function(u){var l=document.createElement("link");' +
+    'l.rel="preload";l.as="script";l.href=u;document.head.appendChild(l)});' +
+    'document.addEventListener("DOMContentLoaded",function(){c.forEach(function(u){' +
+    'var e=document.createElement("script");e.src=u;e.async=false;document.head.appendChild(e)})})' +
+    '}catch(e){}})();</script>'
+  );
+}
+
+function scriptCodes(dir: string): string[] {
+  return readdirSync(join(dir, SCRIPTS_FOLDER))
+    .filter((file) => file.endsWith('.js'))
+    .map((file) => readFileSync(join(dir, SCRIPTS_FOLDER, file), 'utf8'));
+}
+
+/**
  * Adds deferred script tags for the first screen's chunks to the export's index.html, just
  * before the entry script (deferred scripts run in the order written, and the entry must find
  * the modules registered), once. Returns the chunks it names.
@@ -71,18 +145,35 @@ export function addFirstScreenScripts(
   routes: readonly string[] = FIRST_SCREEN_ROUTES,
 ): string[] {
   const htmlFile = join(dir, 'index.html');
-  const html = readFileSync(htmlFile, 'utf8');
+  let html = readFileSync(htmlFile, 'utf8');
   for (const tag of html.matchAll(SCRIPT_TAG)) {
-    const chunks = routeChunks(readFileSync(join(dir, tag[1]), 'utf8'), routes);
+    const entry = readFileSync(join(dir, tag[1]), 'utf8');
+    const chunks = routeChunks(entry, routes);
     if (chunks === null) continue;
+    if (html.includes(`id="${LATER_SCREENS_ID}"`)) return chunks;
     const missing = chunks.filter((src) => !html.includes(`src="${src}"`));
-    if (missing.length > 0) {
-      const tags = missing.map((src) => `<script src="${src}" defer></script>`).join('');
-      writeFileSync(
-        htmlFile,
-        html.replace(tag[0], () => `${tags}${tag[0]}`),
-      );
+    const tags = missing.map((src) => `<script src="${src}" defer></script>`).join('');
+
+    // Whatever the page names already is left out of the other sets.
+    const named = new Set([...[...html.matchAll(SCRIPT_TAG)].map((found) => found[1]), ...chunks]);
+    const signedIn: string[] = [];
+    const codes = scriptCodes(dir);
+    for (const src of [
+      ...routeChunks(entry, SIGNED_IN_ROUTES)!,
+      ...SIGNED_IN_IMPORTS.flatMap((name) => importChunks(codes, name)),
+    ]) {
+      if (!named.has(src)) {
+        named.add(src);
+        signedIn.push(src);
+      }
     }
+    const later = routeChunks(entry, LATER_ROUTES)!.filter((src) => !named.has(src));
+    const list = `<script type="application/json" id="${LATER_SCREENS_ID}">${JSON.stringify(later)}</script>`;
+
+    html = html.replace(tag[0], () => `${tags}${tag[0]}`);
+    html = html.replace('</head>', () => `${storedSessionCheck(signedIn)}</head>`);
+    html = html.replace('</body>', () => `${list}</body>`);
+    writeFileSync(htmlFile, html);
     return chunks;
   }
   throw new Error(`No script of ${htmlFile} holds the router's route context`);

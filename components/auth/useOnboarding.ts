@@ -14,6 +14,7 @@ import { useAuth } from '@/services/auth';
 import { getBudgets, saveBudget } from '@/services/db';
 import { markOnboardingDone } from '@/services/onboardingFlag';
 import { errorCode, showError } from '@/services/errors';
+import { readHeldRowsAgain } from '@/services/heldRows';
 import { signedInUserId } from '@/services/session';
 
 import { finishOnboarding } from './finishOnboarding';
@@ -118,7 +119,11 @@ export function useOnboarding() {
       updateUserProfile,
       writeDoneFlag: markOnboardingDone,
       getBudgets,
-      saveBudget,
+      // The budgets were read at sign-in, before this one existed: Home's first view must show it.
+      saveBudget: async (owner, budget) => {
+        await saveBudget(owner, budget);
+        readHeldRowsAgain(owner, ['budgets']);
+      },
       signedInUid: signedInUserId,
       replace: (href) => router.replace(href as '/'),
       stillShown: () => mountedRef.current,

@@ -54,7 +54,7 @@ export function DashboardScreen() {
             <DashboardRanges range={range} onChange={home.setRange} />
             <DashboardHero tk={tk} stats={stats} currency={currency} range={range} go={go} />
             <DashboardTiles tk={tk} stats={stats} currency={currency} go={go} />
-            <ForecastCard reloadKey={home.loads} />
+            <ForecastCard />
             <BudgetBars tk={tk} progress={progress} currency={currency} go={go} />
             <InsightsCard
               tk={tk}

@@ -21,27 +21,27 @@ export const FORECAST_TIMEOUT_MS = 10000;
 
 /**
  * The app backend's 30-day projection, one tile per currency, drawn only when there is something
- * to show: every failure leaves what was shown. Fetched again each time Home's rows load
- * (`reloadKey` changes), so the projection follows the rows the rest of Home shows; an answer
- * that lands after a newer request was sent is dropped.
+ * to show: every failure leaves it hidden. Asked for once per mount: Home stays mounted between
+ * visits, and neither a focus, a pull nor new rows ask again. Home mounts only once onboarding is
+ * done, so its one request already sees the currency and rows onboarding left.
  */
-export function ForecastCard({ reloadKey = 0 }: { reloadKey?: number }) {
+export function ForecastCard() {
   const tk = useTokens();
   const [items, setItems] = useState<ForecastItem[]>([]);
 
   useEffect(() => {
-    let current = true;
+    let mounted = true;
     apiJson('/api/forecast', { timeoutMs: FORECAST_TIMEOUT_MS })
       .then((answer) => {
-        if (current) setItems(forecastItems(answer));
+        if (mounted) setItems(forecastItems(answer));
       })
       .catch(() => {
         // No forecast is no failure the user needs to hear about.
       });
     return () => {
-      current = false;
+      mounted = false;
     };
-  }, [reloadKey]);
+  }, []);
 
   if (items.length === 0) return null;
   return (

@@ -322,19 +322,20 @@ describe('the forecast card', () => {
     expect(screen.getByText('holding steady')).toBeTruthy();
   });
 
-  test('asks again with each load of Home, and an answer overtaken by a newer one is dropped', async () => {
+  test('an answer that lands after the card has gone is dropped; a new mount asks again', async () => {
     const tile = (projected30: number) => ({
       forecast: [{ currency: 'EUR', projected30, trend: 'flat', trendPct: 0, daysCovered: 40 }],
     });
-    const older = deferred<unknown>();
-    mockApiJson.mockReturnValueOnce(older.promise).mockResolvedValueOnce(tile(250));
-    const view = await render(<ForecastCard reloadKey={1} />);
-    await view.rerender(<ForecastCard reloadKey={2} />);
-    await waitFor(() => expect(screen.getByText('€250.00')).toBeTruthy());
+    const late = deferred<unknown>();
+    mockApiJson.mockReturnValueOnce(late.promise).mockResolvedValueOnce(tile(250));
+    const first = await render(<ForecastCard />);
+    await first.unmount();
     await act(async () => {
-      older.resolve(tile(90));
-      await older.promise;
+      late.resolve(tile(90));
+      await late.promise;
     });
+    await render(<ForecastCard />);
+    await waitFor(() => expect(screen.getByText('€250.00')).toBeTruthy());
     expect(screen.queryByText('€90.00')).toBeNull();
     expect(mockApiJson).toHaveBeenCalledTimes(2);
   });

@@ -103,8 +103,6 @@ export function useDashboard() {
   // table; none of these reads the rows again.
   const expensesRead = expensesQuery.dataUpdatedAt;
   const budgetsRead = budgetsQuery.dataUpdatedAt;
-  // Changes with every read that stored rows, so the forecast is asked for again with each of them.
-  const loads = expensesRead;
   useEffect(() => {
     if (!uid || expensesQuery.data === undefined || budgetsQuery.data === undefined) return;
     void syncWith({ expenses: expensesQuery.data, budgets: budgetsQuery.data });
@@ -192,7 +190,6 @@ export function useDashboard() {
     stats,
     progress,
     loading,
-    loads,
     loadFailed,
     refreshing,
     retrying,

@@ -1,6 +1,8 @@
 import { Tabs } from 'expo-router/js-tabs';
+import { useEffect } from 'react';
 
 import { useReducedMotion } from '@/components/motion';
+import { fetchLaterScreens } from '@/platform/laterScreens';
 
 import { FenwaTabBar } from './FenwaTabBar';
 import { mainScreenLayout } from './ScreenMain';
@@ -10,6 +12,9 @@ import { TabBarVisibilityProvider } from './TabBarVisibility';
 export function TabsLayout() {
   // Under reduced motion a tab change shows the new screen at once: no fade, no blank moment.
   const reduced = useReducedMotion();
+  // The other tabs' code is fetched once the first screen stands, so their first visit does not
+  // wait for it.
+  useEffect(() => fetchLaterScreens(), []);
   return (
     <TabBarVisibilityProvider>
       <Tabs

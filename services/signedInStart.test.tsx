@@ -1,0 +1,146 @@
+// A start with a stored session, against the local stand-in: the rows, budgets and rates are
+// asked for as soon as the session's user is known, before the first screen mounts, and the
+// screen that then reads them joins those reads instead of beginning its own.
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { useEffect } from 'react';
+import { Text } from 'react-native';
+
+import { createTestUser, runSql } from '@/dev-backend/testing';
+import { hideActWarnings } from '@/services/testing/actWarnings';
+
+import { AuthProvider, useAuth } from './auth';
+import * as db from './db';
+import {
+  changeHeldExpenses,
+  heldExpenses,
+  readAhead,
+  readExpenses,
+  useHeldBudgets,
+  useHeldExpenses,
+  useReadOnFocus,
+} from './heldRows';
+import { useRates } from './rates';
+import { supabase } from './supabase';
+import { signInTestUser } from './testing/signedInTestUser';
+
+// Focus is the screen being shown; a plain mount stands for it.
+jest.mock('expo-router', () => ({
+  useFocusEffect: (effect: () => void | (() => void)) =>
+    jest.requireActual('react').useEffect(effect, [effect]),
+}));
+
+/** Every request of the test, in order, with the moments the screen mounted among them. */
+const events: string[] = [];
+
+function Home({ uid }: { uid: string }) {
+  useEffect(() => {
+    events.push('home mounted');
+  }, []);
+  const expenses = useHeldExpenses(uid).data;
+  const budgets = useHeldBudgets(uid).data;
+  const rates = useRates();
+  useReadOnFocus(uid, ['expenses', 'budgets']);
+  if (!expenses || !budgets || !rates) return <Text>waiting</Text>;
+  return <Text>{`${expenses.length} expenses, ${budgets.length} budgets`}</Text>;
+}
+
+/** The first screen draws once the auth provider has stopped loading, as the gate lets it. */
+function FirstScreen() {
+  const { loading, user } = useAuth();
+  if (loading || !user) return null;
+  return <Home uid={user.uid} />;
+}
+
+beforeEach(async () => {
+  events.length = 0;
+  await AsyncStorage.clear();
+  jest.spyOn(console, 'warn').mockImplementation(() => {});
+  hideActWarnings();
+});
+afterEach(async () => {
+  jest.restoreAllMocks();
+  await supabase.auth.signOut({ scope: 'local' });
+});
+afterAll(() => supabase.auth.stopAutoRefresh());
+
+test('the reads begin with the session, before Home mounts, and Home joins them', async () => {
+  const user = await signInTestUser(await createTestUser());
+  await runSql(
+    `insert into public.users (uid, name, email, "onboardingComplete") values ($1, 'Ahead', $2, true)`,
+    [user.id, user.email],
+  );
+  await runSql(
+    `insert into public.expenses (uid, description, amount, currency, category, type, date)
+     select $1, 'row ' || n, n, 'EUR', 'Food', 'personal', date '2026-06-01' - n
+     from generate_series(1, 3) as n`,
+    [user.id],
+  );
+  await runSql(
+    `insert into public.budgets (uid, category, "limit", spent, period)
+     values ($1, 'Overall', 500, 0, 'monthly')`,
+    [user.id],
+  );
+  const send = globalThis.fetch;
+  jest.spyOn(globalThis, 'fetch').mockImplementation((input, init) => {
+    const href = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
+    const url = new URL(href);
+    // A read's first page is the one without a page edge in its filter.
+    if (url.pathname === '/rest/v1/expenses' && !url.search.includes('or=')) {
+      events.push('expenses');
+    }
+    if (url.pathname === '/rest/v1/budgets') events.push('budgets');
+    if (url.pathname === '/api/rates') events.push('rates');
+    return send(input, init);
+  });
+
+  await render(
+    <AuthProvider>
+      <FirstScreen />
+    </AuthProvider>,
+  );
+  await waitFor(() => expect(screen.getByText('3 expenses, 1 budgets')).toBeTruthy(), {
+    timeout: 10000,
+  });
+  // anything a late focus or a second read would still send
+  await act(() => new Promise<void>((done) => setTimeout(done, 300)));
+
+  const mounted = events.indexOf('home mounted');
+  expect(mounted).toBeGreaterThan(0);
+  expect([...events.slice(0, mounted)].sort()).toEqual(['budgets', 'expenses', 'rates']);
+  expect(events.slice(mounted + 1)).toEqual([]);
+});
+
+describe('a read begun ahead', () => {
+  test.each([
+    ['a read at once takes it', async () => {}, 1],
+    [
+      'after a local change, a read reads again',
+      async (uid: string) => {
+        changeHeldExpenses(uid, (rows) => rows);
+      },
+      2,
+    ],
+    [
+      'unused for five seconds after its answer, a read reads again',
+      async () => {
+        await act(() => jest.advanceTimersByTimeAsync(5001));
+      },
+      2,
+    ],
+  ])('%s', async (_name, meanwhile, reads) => {
+    const user = await signInTestUser(await createTestUser());
+    const read = jest.spyOn(db, 'getExpensesNewestFirst');
+    readAhead(user.id);
+    await waitFor(() => expect(heldExpenses(user.id)).toEqual([]), { timeout: 10000 });
+    // The clock starts where the real one stands, and moves only when the case moves it.
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      await meanwhile(user.id);
+      await readExpenses(user.id);
+      expect(read).toHaveBeenCalledTimes(reads);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});
