@@ -3,6 +3,8 @@
 // when it gains focus: one small request when nothing changed, and a change made anywhere else
 // (another device, the app backend with the service-role key) shown after it as a full read
 // would show it.
+import { waitFor } from '@testing-library/react-native';
+
 import {
   clearFaults,
   createTestUser,
@@ -18,6 +20,7 @@ import {
   heldBudgets,
   heldExpenses,
   heldOrReadExpenses,
+  readAhead,
   readBudgets,
   readExpenses,
   readIfChanged,
@@ -183,6 +186,22 @@ test('clearing for a new user forgets every held row and drops reads still runni
   await new Promise((done) => setTimeout(done, 1200));
   expect(queryClient.getQueryCache().getAll()).toHaveLength(0);
   expect(queryClient.getQueryData(expensesKey(user.id))).toBeUndefined();
+});
+
+test('a pull after a quiet first focus reads again instead of taking the read begun at sign-in', async () => {
+  await db.addExpense(user.id, row('before'));
+  readAhead(user.id);
+  await waitFor(() => {
+    expect(heldExpenses(user.id)).toHaveLength(1);
+    expect(heldBudgets(user.id)).toEqual([]);
+  });
+  // the first screen's focus finds the rows read ahead current
+  expect(await readIfChanged(user.id, ['expenses', 'budgets'])).toBe(false);
+
+  const { error } = await user.client.from('expenses').insert({ ...row('after'), uid: user.id });
+  expect(error).toBeNull();
+  const pulled = await readExpenses(user.id);
+  expect(pulled.map((e) => e.description).sort()).toEqual(['after', 'before']);
 });
 
 describe('the check on focus', () => {

@@ -241,6 +241,9 @@ async function bringUpToDate(
 ): Promise<boolean> {
   const stamp = stamps === null ? null : stamps[kind];
   const query = kind === 'expenses' ? expensesQuery(uid, stamp) : budgetsQuery(uid, stamp);
+  // A check is a read of this moment: it takes the read begun at sign-in as its own, as a read
+  // does, so a later reader (a pull to refresh) reads again instead of taking that older answer.
+  takeReadAhead(hashKey(query.queryKey));
   if (stamp === null) {
     // No word from the server: a plain read, joining one already running.
     await read<object>(query, {});
