@@ -3,7 +3,6 @@
 import type { ReactNode } from 'react';
 import {
   ActivityIndicator,
-  Modal,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -14,7 +13,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { CloseButton } from '@/components/CloseButton';
-import { MessageLayer } from '@/components/MessageLayer';
+import { ModalWindow } from '@/components/ModalWindow';
 import { CameraIcon } from '@/components/icons/CameraIcon';
 import { CategoryIcon } from '@/components/icons/CategoryIcon';
 import { ImagesIcon } from '@/components/icons/ImagesIcon';
@@ -47,19 +46,20 @@ export function ReceiptScanner(props: ReceiptScannerProps) {
   const reviewing = s.phase === 'review';
   const allowance = scansLeftLine(s.scansLeft);
   const shownCurrency = s.items[0]?.currency || props.currency;
+  const title = reviewing ? 'Check the items' : 'Scan receipt';
 
   return (
-    <Modal
+    <ModalWindow
       visible={props.visible}
       animationType="slide"
-      statusBarTranslucent
       onRequestClose={s.close}
+      label={title}
     >
       <View style={[styles.root, { backgroundColor: t.bg, paddingTop: insets.top + 12 }]}>
         <View style={styles.header}>
           <View style={{ flex: 1 }}>
             <Text style={[styles.title, { color: t.textPrimary, fontFamily: t.fontDisplay7 }]}>
-              {reviewing ? 'Check the items' : 'Scan receipt'}
+              {title}
             </Text>
             <Text style={[styles.subtitle, { color: t.textSec, fontFamily: t.fontBody }]}>
               {reviewing
@@ -267,8 +267,7 @@ export function ReceiptScanner(props: ReceiptScannerProps) {
           </View>
         ) : null}
       </View>
-      <MessageLayer active={props.visible} />
-    </Modal>
+    </ModalWindow>
   );
 }
 

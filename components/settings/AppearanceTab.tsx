@@ -1,10 +1,10 @@
-import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { LockIcon } from '@/components/icons/LockIcon';
 import { MoonIcon } from '@/components/icons/MoonIcon';
 import { SunIcon } from '@/components/icons/SunIcon';
 import { KeyboardLift } from '@/components/KeyboardLift';
-import { MessageLayer } from '@/components/MessageLayer';
+import { ModalScrim, ModalWindow } from '@/components/ModalWindow';
 import { isPaletteUnlocked, PALETTES, REWARD_PALETTES, type Palette } from '@/theme/palettes';
 import { rgba, type ThemeTokens } from '@/theme/tokens';
 
@@ -274,17 +274,14 @@ export function FineTuneSheet({ s }: { s: AppearanceTabState }) {
   const accentPreview = readColorText(s.accentText) ?? tk.accent;
   const bgPreview = readColorText(s.bgText) ?? swatchBackground(brand, theme);
   return (
-    <Modal
-      transparent
+    <ModalWindow
       visible={s.fineTuneOpen}
       animationType="slide"
       onRequestClose={() => s.setFineTuneOpen(false)}
-      aria-label="Fine-tune Colors"
+      label="Fine-tune Colors"
     >
       <View style={styles.sheetRoot}>
-        <Pressable
-          accessibilityLabel="Close"
-          tabIndex={-1}
+        <ModalScrim
           style={[StyleSheet.absoluteFill, { backgroundColor: 'rgba(0,0,0,0.5)' }]}
           onPress={() => s.setFineTuneOpen(false)}
         />
@@ -330,8 +327,7 @@ export function FineTuneSheet({ s }: { s: AppearanceTabState }) {
           </View>
         </KeyboardLift>
       </View>
-      <MessageLayer active={s.fineTuneOpen} />
-    </Modal>
+    </ModalWindow>
   );
 }
 
