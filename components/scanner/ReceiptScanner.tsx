@@ -22,6 +22,7 @@ import { ReceiptIcon } from '@/components/icons/ReceiptIcon';
 import { SparkleIcon } from '@/components/icons/SparkleIcon';
 import { TrashIcon } from '@/components/icons/TrashIcon';
 import { TABULAR } from '@/components/motion';
+import { RadioGroup } from '@/components/RadioGroup';
 import { catColor } from '@/services/categories';
 import { finiteAmount, formatDateShort, formatMoney } from '@/services/money';
 import { rgba, useTokens, type ThemeTokens } from '@/theme/tokens';
@@ -222,9 +223,8 @@ export function ReceiptScanner(props: ReceiptScannerProps) {
             ]}
           >
             {s.items.length > 1 ? (
-              <View
-                role="radiogroup"
-                aria-label="How to log the items"
+              <RadioGroup
+                label="How to log the items"
                 style={[styles.segments, { borderColor: t.border }]}
               >
                 <Segment
@@ -239,7 +239,7 @@ export function ReceiptScanner(props: ReceiptScannerProps) {
                   t={t}
                   onPress={() => s.chooseMode('combined')}
                 />
-              </View>
+              </RadioGroup>
             ) : null}
             <View style={styles.footerButtons}>
               <Pressable

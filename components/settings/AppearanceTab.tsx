@@ -5,6 +5,7 @@ import { MoonIcon } from '@/components/icons/MoonIcon';
 import { SunIcon } from '@/components/icons/SunIcon';
 import { KeyboardLift } from '@/components/KeyboardLift';
 import { ModalScrim, ModalWindow } from '@/components/ModalWindow';
+import { RadioGroup } from '@/components/RadioGroup';
 import { isPaletteUnlocked, PALETTES, REWARD_PALETTES, type Palette } from '@/theme/palettes';
 import { rgba, type ThemeTokens } from '@/theme/tokens';
 
@@ -33,7 +34,7 @@ export function AppearanceTab({ s }: { s: AppearanceTabState }) {
           }
           border={false}
         >
-          <View role="radiogroup" aria-label="Theme" style={styles.modes}>
+          <RadioGroup label="Theme" style={styles.modes}>
             <ModeButton
               tk={tk}
               label="● Dark"
@@ -46,7 +47,7 @@ export function AppearanceTab({ s }: { s: AppearanceTabState }) {
               active={!dark}
               onPress={() => s.chooseTheme('light')}
             />
-          </View>
+          </RadioGroup>
         </Row>
       </Section>
 
@@ -72,7 +73,7 @@ export function AppearanceTab({ s }: { s: AppearanceTabState }) {
           Pick a palette — one tap sets accent + background together.
         </Text>
         {ROWS.map((row, index) => (
-          <View key={index} role="radiogroup" aria-label="Palette" style={styles.paletteRow}>
+          <RadioGroup key={index} label="Palette" style={styles.paletteRow}>
             {row.map((p) => (
               <PaletteCard
                 key={p.id}
@@ -84,10 +85,10 @@ export function AppearanceTab({ s }: { s: AppearanceTabState }) {
                 tk={tk}
               />
             ))}
-          </View>
+          </RadioGroup>
         ))}
         {/* Palettes bought with gems follow the presets, locked until the streak record holds them. */}
-        <View role="radiogroup" aria-label="Reward palette" style={styles.paletteRow}>
+        <RadioGroup label="Reward palette" style={styles.paletteRow}>
           {REWARD_PALETTES.map((p) =>
             isPaletteUnlocked(p, s.unlockedPalettes) ? (
               <PaletteCard
@@ -107,7 +108,7 @@ export function AppearanceTab({ s }: { s: AppearanceTabState }) {
           {Array.from({ length: (3 - (REWARD_PALETTES.length % 3)) % 3 }, (_, i) => (
             <View key={`gap-${i}`} style={styles.flex} />
           ))}
-        </View>
+        </RadioGroup>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Fine-tune"

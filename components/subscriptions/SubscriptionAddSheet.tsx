@@ -1,5 +1,6 @@
 // The "New subscription" sheet: a manual form, or one sentence that the parser reads and that is
 // saved at once.
+import { useRef } from 'react';
 import {
   Pressable,
   ScrollView,
@@ -22,6 +23,9 @@ import { RefreshIcon } from '@/components/icons/RefreshIcon';
 import { SparkleIcon } from '@/components/icons/SparkleIcon';
 import { SegmentedTabs, type SegmentOption } from '@/components/SegmentedTabs';
 import { StyledButton } from '@/components/StyledButton';
+import { RadioGroup } from '@/components/RadioGroup';
+import { useEscapeKey } from '@/platform/useEscapeKey';
+import type { FocusTrapTarget } from '@/platform/useFocusTrap';
 import { localDateText } from '@/services/calendarDates';
 import { currencySymbol } from '@/services/money';
 import { rgba, useTokens, type ThemeTokens } from '@/theme/tokens';
@@ -45,6 +49,10 @@ export function SubscriptionAddSheet({ sheet }: { sheet: SubscriptionSheetState 
     form.billingCycle,
   );
   const autoDisabled = sheet.sentence.trim() === '';
+  // Escape in the open calendar closes the calendar alone, and the focus goes back to its button.
+  const dateArea = useRef<FocusTrapTarget>(null);
+  const dateButton = useRef<FocusTrapTarget>(null);
+  useEscapeKey(dateArea, sheet.calendarOpen, sheet.toggleCalendar, dateButton);
 
   return (
     <BottomSheet
@@ -121,9 +129,8 @@ export function SubscriptionAddSheet({ sheet }: { sheet: SubscriptionSheetState 
             </Field>
 
             <Field label="Paid this just now?" tk={t}>
-              <View
-                role="radiogroup"
-                aria-label="Paid this just now?"
+              <RadioGroup
+                label="Paid this just now?"
                 style={[styles.switch, { borderColor: t.border }]}
               >
                 {[
@@ -150,37 +157,41 @@ export function SubscriptionAddSheet({ sheet }: { sheet: SubscriptionSheetState 
                     </Pressable>
                   );
                 })}
-              </View>
+              </RadioGroup>
             </Field>
 
             {form.paidToday ? null : (
               <Field label="Last payment" tk={t}>
-                <Pressable
-                  accessibilityRole="button"
-                  accessibilityLabel="Pick the last payment date"
-                  onPress={sheet.toggleCalendar}
-                  style={[
-                    styles.input,
-                    styles.dateButton,
-                    sheet.calendarOpen
-                      ? { borderColor: t.accent, backgroundColor: rgba(t.accent, 0.14) }
-                      : inputLook(t),
-                  ]}
-                >
-                  <Text style={{ color: t.textPrimary, fontFamily: t.fontBodyMed }}>
-                    {localDateText(form.lastPaymentDate)}
-                  </Text>
-                  <CalendarIcon size={18} color={sheet.calendarOpen ? t.accentInk : t.textSec} />
-                </Pressable>
-                {sheet.calendarOpen ? (
-                  <View style={{ marginTop: 10 }}>
-                    <CustomDatePicker
-                      value={form.lastPaymentDate}
-                      maximumDate={new Date()}
-                      onChange={sheet.onLastPaymentDateChange}
-                    />
-                  </View>
-                ) : null}
+                <View ref={dateArea}>
+                  <Pressable
+                    ref={dateButton}
+                    accessibilityRole="button"
+                    accessibilityLabel="Pick the last payment date"
+                    aria-expanded={sheet.calendarOpen}
+                    onPress={sheet.toggleCalendar}
+                    style={[
+                      styles.input,
+                      styles.dateButton,
+                      sheet.calendarOpen
+                        ? { borderColor: t.accent, backgroundColor: rgba(t.accent, 0.14) }
+                        : inputLook(t),
+                    ]}
+                  >
+                    <Text style={{ color: t.textPrimary, fontFamily: t.fontBodyMed }}>
+                      {localDateText(form.lastPaymentDate)}
+                    </Text>
+                    <CalendarIcon size={18} color={sheet.calendarOpen ? t.accentInk : t.textSec} />
+                  </Pressable>
+                  {sheet.calendarOpen ? (
+                    <View style={{ marginTop: 10 }}>
+                      <CustomDatePicker
+                        value={form.lastPaymentDate}
+                        maximumDate={new Date()}
+                        onChange={sheet.onLastPaymentDateChange}
+                      />
+                    </View>
+                  ) : null}
+                </View>
               </Field>
             )}
 

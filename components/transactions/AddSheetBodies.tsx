@@ -1,3 +1,4 @@
+import { useRef } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { AmountInput } from '@/components/AmountInput';
@@ -10,6 +11,9 @@ import { CategoryIcon } from '@/components/icons/CategoryIcon';
 import { CheckIcon } from '@/components/icons/CheckIcon';
 import { LightbulbIcon } from '@/components/icons/LightbulbIcon';
 import { SparkleIcon } from '@/components/icons/SparkleIcon';
+import { RadioGroup } from '@/components/RadioGroup';
+import { useEscapeKey } from '@/platform/useEscapeKey';
+import type { FocusTrapTarget } from '@/platform/useFocusTrap';
 import { catColor } from '@/services/categories';
 import { currencySymbol, formatDateShort } from '@/services/money';
 import { rgba, type ThemeTokens } from '@/theme/tokens';
@@ -38,6 +42,10 @@ export function ManualForm({ sheet, tk, currency }: BodyProps & { currency: stri
   const confirmedLine = showsPriceConfirmed(sheet.estimateState, form, errors.amount);
   const now = new Date();
   const dateChips = DATE_CHIPS.map((chip) => ({ label: chip.label, value: chip.value(now) }));
+  // Escape in the open calendar closes the calendar alone, and the focus goes back to its button.
+  const dateArea = useRef<FocusTrapTarget>(null);
+  const dateButton = useRef<FocusTrapTarget>(null);
+  useEscapeKey(dateArea, sheet.calendarOpen, sheet.toggleCalendar, dateButton);
 
   return (
     <View>
@@ -189,56 +197,60 @@ export function ManualForm({ sheet, tk, currency }: BodyProps & { currency: stri
       </Field>
 
       <Field label="Date" error={errors.date} tk={tk}>
-        <View style={styles.wrap}>
-          <ChipGroup label="Date" style={styles.wrap}>
-            {dateChips.map((chip) => (
-              <Chip
-                key={chip.label}
-                label={chip.label}
-                selected={form.date === chip.value && !sheet.calendarOpen}
-                look="fill"
-                restFill={tk.surface2}
-                onPress={() => sheet.pickDateChip(chip.value)}
-                style={styles.dateChip}
-                labelStyle={[styles.chipText, { fontFamily: tk.fontBodySemi }]}
-              />
-            ))}
-          </ChipGroup>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Pick a date"
-            accessibilityState={{ expanded: sheet.calendarOpen }}
-            onPress={sheet.toggleCalendar}
-            style={[
-              styles.dateChip,
-              styles.dateButton,
-              {
-                backgroundColor: sheet.calendarOpen ? rgba(tk.accent, 0.18) : tk.surface2,
-                borderColor: sheet.calendarOpen ? tk.accent : tk.border,
-              },
-            ]}
-          >
-            <Text style={[styles.chipText, { color: tk.textPrimary, fontFamily: tk.fontBodySemi }]}>
-              {formatDateShort(form.date)}
-            </Text>
-            <CalendarIcon size={15} color={sheet.calendarOpen ? tk.accentInk : tk.textMuted} />
-          </Pressable>
-        </View>
-        {sheet.calendarOpen ? (
-          <View style={styles.calendar}>
-            <CustomDatePicker
-              value={sheet.calendarDate}
-              onChange={sheet.onDateChange}
-              maximumDate={now}
-            />
+        <View ref={dateArea}>
+          <View style={styles.wrap}>
+            <ChipGroup label="Date" style={styles.wrap}>
+              {dateChips.map((chip) => (
+                <Chip
+                  key={chip.label}
+                  label={chip.label}
+                  selected={form.date === chip.value && !sheet.calendarOpen}
+                  look="fill"
+                  restFill={tk.surface2}
+                  onPress={() => sheet.pickDateChip(chip.value)}
+                  style={styles.dateChip}
+                  labelStyle={[styles.chipText, { fontFamily: tk.fontBodySemi }]}
+                />
+              ))}
+            </ChipGroup>
+            <Pressable
+              ref={dateButton}
+              accessibilityRole="button"
+              accessibilityLabel="Pick a date"
+              accessibilityState={{ expanded: sheet.calendarOpen }}
+              onPress={sheet.toggleCalendar}
+              style={[
+                styles.dateChip,
+                styles.dateButton,
+                {
+                  backgroundColor: sheet.calendarOpen ? rgba(tk.accent, 0.18) : tk.surface2,
+                  borderColor: sheet.calendarOpen ? tk.accent : tk.border,
+                },
+              ]}
+            >
+              <Text
+                style={[styles.chipText, { color: tk.textPrimary, fontFamily: tk.fontBodySemi }]}
+              >
+                {formatDateShort(form.date)}
+              </Text>
+              <CalendarIcon size={15} color={sheet.calendarOpen ? tk.accentInk : tk.textMuted} />
+            </Pressable>
           </View>
-        ) : null}
+          {sheet.calendarOpen ? (
+            <View style={styles.calendar}>
+              <CustomDatePicker
+                value={sheet.calendarDate}
+                onChange={sheet.onDateChange}
+                maximumDate={now}
+              />
+            </View>
+          ) : null}
+        </View>
       </Field>
 
       <Field label="Type" tk={tk}>
-        <View
-          role="radiogroup"
-          aria-label="Type"
+        <RadioGroup
+          label="Type"
           style={[styles.switch, { borderColor: tk.border, borderRadius: tk.radius }]}
         >
           {(['personal', 'business'] as const).map((type) => {
@@ -268,7 +280,7 @@ export function ManualForm({ sheet, tk, currency }: BodyProps & { currency: stri
               </Pressable>
             );
           })}
-        </View>
+        </RadioGroup>
         {form.type === 'business' ? (
           <Text style={[styles.note, { color: tk.textMuted, fontFamily: tk.fontBody }]}>
             Saved as tax-deductible.
