@@ -89,6 +89,16 @@ describe('BottomSheet', () => {
     expect(closed).toHaveBeenCalledTimes(1);
   });
 
+  test('its scrim is no control for assistive technology: the one "Close" is its round button', async () => {
+    await renderScreen();
+    await act(async () => api.setOpen(true));
+    expect(
+      screen.getAllByRole('button', { name: 'Close', includeHiddenElements: true }),
+    ).toHaveLength(1);
+    expect(screen.getByTestId('sheet-scrim', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.queryByTestId('sheet-scrim')).toBeNull();
+  });
+
   test('a toast and an error pop-out raised while it is open are drawn in its window, and come back to the screen when it closes', async () => {
     await renderScreen();
     await act(async () => api.setOpen(true));
