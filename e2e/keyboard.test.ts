@@ -201,17 +201,21 @@ test('a question raised from the history panel answers Escape itself, and the pa
 const focusedName = (page: Page) =>
   page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? null);
 
-/** How many items of each group named in `groups` Tab can reach (tabindex 0). */
-async function tabStops(page: Page, role: string, names: readonly string[]) {
+/** How many of the group's items Tab can reach (tabindex 0). */
+function stopsIn(group: Locator): Promise<number> {
+  return group.evaluate(
+    (element) =>
+      Array.from(element.querySelectorAll('[role="radio"],[role="tab"],[role="menuitem"]')).filter(
+        (item) => (item as HTMLElement).tabIndex >= 0,
+      ).length,
+  );
+}
+
+/** The same for each group of that role named in `names`. */
+async function tabStops(page: Page, role: 'radiogroup' | 'tablist', names: readonly string[]) {
   const stops: Record<string, number> = {};
   for (const name of names) {
-    const group = page.getByRole(role as 'radiogroup', { name, exact: true }).first();
-    stops[name] = await group.evaluate(
-      (element) =>
-        Array.from(
-          element.querySelectorAll('[role="radio"],[role="tab"],[role="menuitem"]'),
-        ).filter((item) => (item as HTMLElement).tabIndex >= 0).length,
-    );
+    stops[name] = await stopsIn(page.getByRole(role, { name, exact: true }).first());
   }
   return stops;
 }
@@ -412,15 +416,7 @@ test('the add menu and the tab bar are one Tab stop each, walked with the arrows
   const home = page.getByRole('tab', { name: 'Home' });
   await home.focus();
   const bar = page.getByRole('tablist').filter({ has: home });
-  assert.equal(
-    await bar.evaluate(
-      (list) =>
-        Array.from(list.querySelectorAll('[role="tab"]')).filter(
-          (t) => (t as HTMLElement).tabIndex >= 0,
-        ).length,
-    ),
-    1,
-  );
+  assert.equal(await stopsIn(bar), 1);
   await page.keyboard.press('ArrowRight');
   const second = await focusedName(page);
   assert.ok(second && second !== 'Home');
@@ -445,20 +441,12 @@ test('the add menu and the tab bar are one Tab stop each, walked with the arrows
   await page.keyboard.press('End');
   assert.equal(await at(), entries[entries.length - 1]);
   await page.keyboard.press('ArrowDown');
-  assert.equal(await at(), entries[0], 'Down from the last entry does not come round');
+  assert.equal(await at(), entries[0], 'Down on the last entry did not come round to the first');
   await page.keyboard.press('ArrowUp');
   assert.equal(await at(), entries[entries.length - 1]);
   await page.keyboard.press('Home');
   assert.equal(await at(), entries[0]);
-  assert.equal(
-    await menu.evaluate(
-      (list) =>
-        Array.from(list.querySelectorAll('[role="menuitem"]')).filter(
-          (t) => (t as HTMLElement).tabIndex >= 0,
-        ).length,
-    ),
-    1,
-  );
+  assert.equal(await stopsIn(menu), 1);
   await page.keyboard.press('Escape');
   await menu.waitFor({ state: 'detached', timeout: TIMEOUT });
   assert.deepEqual(errors, []);
