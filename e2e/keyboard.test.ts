@@ -452,3 +452,45 @@ test('the add menu and the tab bar are one Tab stop each, walked with the arrows
   assert.deepEqual(errors, []);
   await page.context().close();
 });
+
+test("the screens' tab lists show the next view on an arrow and keep the focus on the tab", async () => {
+  const { page, errors } = await signIn('keys-screen-tabs');
+  for (const [path, list] of [
+    ['/', 'Range'],
+    ['/cashflow', 'Cashflow views'],
+    ['/settings', 'Settings sections'],
+  ] as const) {
+    await page.goto(`${suite.backend.url}${path}`);
+    const tabs = page.getByRole('tablist', { name: list });
+    await tabs.waitFor({ timeout: TIMEOUT });
+    assert.equal(await stopsIn(tabs), 1, `${list}: more than one Tab stop`);
+    const names = await tabs
+      .getByRole('tab')
+      .evaluateAll((items) => items.map((item) => item.getAttribute('aria-label')));
+    const from = await tabs
+      .getByRole('tab')
+      .evaluateAll((items) => items.findIndex((i) => i.getAttribute('aria-selected') === 'true'));
+    await tabs.getByRole('tab').nth(from).focus();
+    for (const [key, to] of [
+      ['ArrowRight', (from + 1) % names.length],
+      ['End', names.length - 1],
+      ['Home', 0],
+    ] as const) {
+      await page.keyboard.press(key);
+      await page.waitForFunction(
+        ({ list, name }) => {
+          const tab = document.activeElement;
+          return (
+            tab?.getAttribute('aria-label') === name &&
+            tab.getAttribute('aria-selected') === 'true' &&
+            tab.closest('[role="tablist"]')?.getAttribute('aria-label') === list
+          );
+        },
+        { list, name: names[to] },
+        { timeout: TIMEOUT },
+      );
+    }
+  }
+  assert.deepEqual(errors, []);
+  await page.context().close();
+});
