@@ -19,18 +19,19 @@ import {
 const suite = browserSuite();
 
 /**
- * Every entry of the browser's accessibility tree that lies outside the modal layer holding
- * `dialog` (and is not one of the page's containers of that layer), as "role "name"".
+ * Every entry of the browser's accessibility tree that lies outside the layer holding `dialog`
+ * (and is not one of the page's containers of that layer), as "role "name"". The layer is the
+ * modal window `dialog` is drawn in, or for a panel drawn inside the app, the dialog itself.
  */
-async function reachableBehind(page: Page, dialog: Locator): Promise<string[]> {
-  await dialog.evaluate((element) => {
+async function reachableBehind(page: Page, dialog: Locator, inApp = false): Promise<string[]> {
+  await dialog.evaluate((element, inApp) => {
     document.querySelector('[data-probe-layer]')?.removeAttribute('data-probe-layer');
     let layer: Element = element;
-    while (layer.parentElement && layer.parentElement !== document.body) {
+    while (!inApp && layer.parentElement && layer.parentElement !== document.body) {
       layer = layer.parentElement;
     }
     layer.setAttribute('data-probe-layer', '');
-  });
+  }, inApp);
   const cdp = await page.context().newCDPSession(page);
   try {
     const { nodes } = await cdp.send('Accessibility.getFullAXTree');
@@ -99,6 +100,8 @@ interface ModalCase {
   name: string;
   /** Opens it from Home and gives the dialog. */
   open: (page: Page) => Promise<Locator>;
+  /** Drawn inside the app rather than in a modal window of its own. */
+  inApp?: boolean;
 }
 
 const dialogNamed = (page: Page, name: string) => page.getByRole('dialog', { name, exact: true });
@@ -177,6 +180,15 @@ const MODALS: ModalCase[] = [
     },
   },
   {
+    name: 'the chat history panel',
+    inApp: true,
+    open: async (page) => {
+      await page.getByRole('tab', { name: 'AI Chat' }).click();
+      await page.getByRole('button', { name: 'Chat history' }).click({ timeout: TIMEOUT });
+      return dialogNamed(page, 'Chats');
+    },
+  },
+  {
     name: 'the receipt scanner',
     open: async (page) => {
       await page.getByRole('button', { name: 'Add', exact: true }).click();
@@ -216,9 +228,10 @@ test('an open modal leaves nothing of the app behind it in the accessibility tre
     if (focus.area > (PHONE_VIEWPORT.width * PHONE_VIEWPORT.height) / 2) {
       failures.push(`${modal.name}: the first focus is on its backdrop ("${focus.name}")`);
     }
-    const behind = await reachableBehind(page, dialog);
+    const behind = await reachableBehind(page, dialog, modal.inApp);
     if (behind.length > 0) {
       const named = behind.filter((entry) => !entry.endsWith('""'));
+      if (named.length === 0) named.push(...behind);
       failures.push(
         `${modal.name}: ${behind.length} entries behind it, such as ${named.slice(0, 6)}`,
       );

@@ -96,3 +96,29 @@ test('a window that closes under its shield hands the page back at once, stays o
   await sheet.unmount();
   expect(seen()).toMatchObject({ root: 'live false', sheet: 'live null', alert: 'live null' });
 });
+
+test('a panel drawn inside the app makes the rest of the app inert around it, and leaves the marks the app sets itself as the app left them', async () => {
+  const { document } = dom.window;
+  document.body.innerHTML = [
+    '<div id="root"><div id="screen">',
+    '<div id="chat"><button>Chat history</button></div>',
+    '<div id="panel"><button>New chat</button></div>',
+    '</div><div id="tabs"><button>Home</button></div></div>',
+    '<div id="portal"></div>',
+  ].join('');
+  const inert = () =>
+    ['root', 'screen', 'chat', 'panel', 'tabs', 'portal'].filter((id) =>
+      document.getElementById(id)!.hasAttribute('inert'),
+    );
+  // the app hides the chat itself while the panel is open, and shows it again as it closes
+  const chat = document.getElementById('chat')!;
+  chat.setAttribute('aria-hidden', 'true');
+  const drawer = await renderHook(() => useHideBehind(layer('panel'), true));
+  expect(inert()).toEqual(['chat', 'tabs', 'portal']);
+  expect(document.getElementById('tabs')!.getAttribute('aria-hidden')).toBeNull();
+  chat.removeAttribute('aria-hidden');
+  await drawer.unmount();
+  expect(inert()).toEqual([]);
+  expect(chat.getAttribute('aria-hidden')).toBeNull();
+  expect(document.getElementById('portal')!.getAttribute('aria-hidden')).toBeNull();
+});

@@ -5,7 +5,8 @@ import type { FocusTrapTarget } from './useFocusTrap';
 /** What a hidden element had before, to give back exactly that. */
 interface Before {
   inert: boolean;
-  ariaHidden: string | null;
+  /** Only for the page-level elements, the only ones whose hidden mark is set here. */
+  ariaHidden?: string | null;
 }
 
 interface Layer {
@@ -24,6 +25,7 @@ const UNDRAWN = new Set(['SCRIPT', 'STYLE', 'LINK', 'META', 'TEMPLATE', 'NOSCRIP
 function giveBack() {
   hidden.forEach((before, element) => {
     if (!before.inert) element.removeAttribute('inert');
+    if (before.ariaHidden === undefined) return;
     if (before.ariaHidden === null) element.removeAttribute('aria-hidden');
     else element.setAttribute('aria-hidden', before.ariaHidden);
   });
@@ -37,26 +39,37 @@ function pageLevel(element: HTMLElement): Element | null {
   return node;
 }
 
+function hide(element: Element, page: boolean) {
+  hidden.set(element, {
+    inert: element.hasAttribute('inert'),
+    ...(page ? { ariaHidden: element.getAttribute('aria-hidden') } : {}),
+  });
+  element.setAttribute('inert', '');
+  if (page) element.setAttribute('aria-hidden', 'true');
+}
+
 /**
- * Marks every other element under the page's body (the app's root, other modal windows) inert
- * and hidden, except the layers in `spared`. A modal window is drawn in an element of its own
- * under the body, so that is all the page there is beside it. Inert takes them out of the
- * accessibility tree, the Tab order and the pointer's reach; a spared layer closing under its
- * shield must still take the taps meant for the screen below it.
+ * Marks inert everything beside the path from `root` up to the page's body: the app's root and
+ * other modal windows (a modal window is drawn in an element of its own under the body), and for
+ * a layer drawn inside the app, such as a drawer, the rest of the app around it. Inert takes them
+ * out of the accessibility tree, the Tab order and the pointer's reach. The page-level elements,
+ * which React does not draw, are also marked hidden; inside the app only `inert` is set, an
+ * attribute the app's own drawing never uses. Layers in `spared` are left alone: one closing
+ * under its shield must still take the taps meant for the screen below it.
  */
 export function hideOutside(root: HTMLElement, spared: readonly HTMLElement[] = []): void {
   giveBack();
-  const own = pageLevel(root);
-  if (!own) return;
-  const kept = new Set(spared.map(pageLevel));
-  for (const element of Array.from(document.body.children)) {
-    if (element === own || kept.has(element) || UNDRAWN.has(element.tagName)) continue;
-    hidden.set(element, {
-      inert: element.hasAttribute('inert'),
-      ariaHidden: element.getAttribute('aria-hidden'),
-    });
-    element.setAttribute('inert', '');
-    element.setAttribute('aria-hidden', 'true');
+  // A modal window's own parts around its content (its focus guards, its message layer) stay.
+  const start = root.closest('[aria-modal="true"]') ? pageLevel(root) : root;
+  for (let node: Element | null = start; node?.parentElement && node !== document.body;) {
+    const parent: HTMLElement = node.parentElement;
+    const page = parent === document.body;
+    for (const sibling of Array.from(parent.children)) {
+      if (sibling === node || UNDRAWN.has(sibling.tagName)) continue;
+      if (spared.some((layer) => sibling.contains(layer))) continue;
+      hide(sibling, page);
+    }
+    node = parent;
   }
 }
 
