@@ -50,9 +50,9 @@ export function SubscriptionAddSheet({ sheet }: { sheet: SubscriptionSheetState 
   );
   const autoDisabled = sheet.sentence.trim() === '';
   // Escape in the open calendar closes the calendar alone, and the focus goes back to its button.
-  const dateArea = useRef<FocusTrapTarget>(null);
+  const calendar = useRef<FocusTrapTarget>(null);
   const dateButton = useRef<FocusTrapTarget>(null);
-  useEscapeKey(dateArea, sheet.calendarOpen, sheet.toggleCalendar, dateButton);
+  useEscapeKey(calendar, sheet.calendarOpen, sheet.toggleCalendar, dateButton);
 
   return (
     <BottomSheet
@@ -162,36 +162,34 @@ export function SubscriptionAddSheet({ sheet }: { sheet: SubscriptionSheetState 
 
             {form.paidToday ? null : (
               <Field label="Last payment" tk={t}>
-                <View ref={dateArea}>
-                  <Pressable
-                    ref={dateButton}
-                    accessibilityRole="button"
-                    accessibilityLabel="Pick the last payment date"
-                    aria-expanded={sheet.calendarOpen}
-                    onPress={sheet.toggleCalendar}
-                    style={[
-                      styles.input,
-                      styles.dateButton,
-                      sheet.calendarOpen
-                        ? { borderColor: t.accent, backgroundColor: rgba(t.accent, 0.14) }
-                        : inputLook(t),
-                    ]}
-                  >
-                    <Text style={{ color: t.textPrimary, fontFamily: t.fontBodyMed }}>
-                      {localDateText(form.lastPaymentDate)}
-                    </Text>
-                    <CalendarIcon size={18} color={sheet.calendarOpen ? t.accentInk : t.textSec} />
-                  </Pressable>
-                  {sheet.calendarOpen ? (
-                    <View style={{ marginTop: 10 }}>
-                      <CustomDatePicker
-                        value={form.lastPaymentDate}
-                        maximumDate={new Date()}
-                        onChange={sheet.onLastPaymentDateChange}
-                      />
-                    </View>
-                  ) : null}
-                </View>
+                <Pressable
+                  ref={dateButton}
+                  accessibilityRole="button"
+                  accessibilityLabel="Pick the last payment date"
+                  aria-expanded={sheet.calendarOpen}
+                  onPress={sheet.toggleCalendar}
+                  style={[
+                    styles.input,
+                    styles.dateButton,
+                    sheet.calendarOpen
+                      ? { borderColor: t.accent, backgroundColor: rgba(t.accent, 0.14) }
+                      : inputLook(t),
+                  ]}
+                >
+                  <Text style={{ color: t.textPrimary, fontFamily: t.fontBodyMed }}>
+                    {localDateText(form.lastPaymentDate)}
+                  </Text>
+                  <CalendarIcon size={18} color={sheet.calendarOpen ? t.accentInk : t.textSec} />
+                </Pressable>
+                {sheet.calendarOpen ? (
+                  <View ref={calendar} style={{ marginTop: 10 }}>
+                    <CustomDatePicker
+                      value={form.lastPaymentDate}
+                      maximumDate={new Date()}
+                      onChange={sheet.onLastPaymentDateChange}
+                    />
+                  </View>
+                ) : null}
               </Field>
             )}
 

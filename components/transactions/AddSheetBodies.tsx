@@ -43,9 +43,9 @@ export function ManualForm({ sheet, tk, currency }: BodyProps & { currency: stri
   const now = new Date();
   const dateChips = DATE_CHIPS.map((chip) => ({ label: chip.label, value: chip.value(now) }));
   // Escape in the open calendar closes the calendar alone, and the focus goes back to its button.
-  const dateArea = useRef<FocusTrapTarget>(null);
+  const calendar = useRef<FocusTrapTarget>(null);
   const dateButton = useRef<FocusTrapTarget>(null);
-  useEscapeKey(dateArea, sheet.calendarOpen, sheet.toggleCalendar, dateButton);
+  useEscapeKey(calendar, sheet.calendarOpen, sheet.toggleCalendar, dateButton);
 
   return (
     <View>
@@ -197,55 +197,51 @@ export function ManualForm({ sheet, tk, currency }: BodyProps & { currency: stri
       </Field>
 
       <Field label="Date" error={errors.date} tk={tk}>
-        <View ref={dateArea}>
-          <View style={styles.wrap}>
-            <ChipGroup label="Date" style={styles.wrap}>
-              {dateChips.map((chip) => (
-                <Chip
-                  key={chip.label}
-                  label={chip.label}
-                  selected={form.date === chip.value && !sheet.calendarOpen}
-                  look="fill"
-                  restFill={tk.surface2}
-                  onPress={() => sheet.pickDateChip(chip.value)}
-                  style={styles.dateChip}
-                  labelStyle={[styles.chipText, { fontFamily: tk.fontBodySemi }]}
-                />
-              ))}
-            </ChipGroup>
-            <Pressable
-              ref={dateButton}
-              accessibilityRole="button"
-              accessibilityLabel="Pick a date"
-              accessibilityState={{ expanded: sheet.calendarOpen }}
-              onPress={sheet.toggleCalendar}
-              style={[
-                styles.dateChip,
-                styles.dateButton,
-                {
-                  backgroundColor: sheet.calendarOpen ? rgba(tk.accent, 0.18) : tk.surface2,
-                  borderColor: sheet.calendarOpen ? tk.accent : tk.border,
-                },
-              ]}
-            >
-              <Text
-                style={[styles.chipText, { color: tk.textPrimary, fontFamily: tk.fontBodySemi }]}
-              >
-                {formatDateShort(form.date)}
-              </Text>
-              <CalendarIcon size={15} color={sheet.calendarOpen ? tk.accentInk : tk.textMuted} />
-            </Pressable>
-          </View>
-          {sheet.calendarOpen ? (
-            <View style={styles.calendar}>
-              <CustomDatePicker
-                value={sheet.calendarDate}
-                onChange={sheet.onDateChange}
-                maximumDate={now}
+        <View style={styles.wrap}>
+          <ChipGroup label="Date" style={styles.wrap}>
+            {dateChips.map((chip) => (
+              <Chip
+                key={chip.label}
+                label={chip.label}
+                selected={form.date === chip.value && !sheet.calendarOpen}
+                look="fill"
+                restFill={tk.surface2}
+                onPress={() => sheet.pickDateChip(chip.value)}
+                style={styles.dateChip}
+                labelStyle={[styles.chipText, { fontFamily: tk.fontBodySemi }]}
               />
-            </View>
-          ) : null}
+            ))}
+          </ChipGroup>
+          <Pressable
+            ref={dateButton}
+            accessibilityRole="button"
+            accessibilityLabel="Pick a date"
+            accessibilityState={{ expanded: sheet.calendarOpen }}
+            onPress={sheet.toggleCalendar}
+            style={[
+              styles.dateChip,
+              styles.dateButton,
+              {
+                backgroundColor: sheet.calendarOpen ? rgba(tk.accent, 0.18) : tk.surface2,
+                borderColor: sheet.calendarOpen ? tk.accent : tk.border,
+              },
+            ]}
+          >
+            <Text style={[styles.chipText, { color: tk.textPrimary, fontFamily: tk.fontBodySemi }]}>
+              {formatDateShort(form.date)}
+            </Text>
+            <CalendarIcon size={15} color={sheet.calendarOpen ? tk.accentInk : tk.textMuted} />
+          </Pressable>
         </View>
+        {sheet.calendarOpen ? (
+          <View ref={calendar} style={styles.calendar}>
+            <CustomDatePicker
+              value={sheet.calendarDate}
+              onChange={sheet.onDateChange}
+              maximumDate={now}
+            />
+          </View>
+        ) : null}
       </Field>
 
       <Field label="Type" tk={tk}>
