@@ -79,10 +79,7 @@ afterEach(() => jest.useRealTimers());
 describe('BottomSheet', () => {
   test.each([
     ['its round button', () => screen.getByRole('button', { name: 'Close' })],
-    [
-      'its scrim',
-      () => screen.getAllByRole('button', { name: 'Close', includeHiddenElements: true })[0],
-    ],
+    ['its scrim', () => screen.getByTestId('sheet-scrim', { includeHiddenElements: true })],
   ])('draws its heading and help line and closes by %s', async (_, closer) => {
     await renderScreen();
     await act(async () => api.setOpen(true));
@@ -90,6 +87,16 @@ describe('BottomSheet', () => {
     expect(screen.getByText('Pick a cap.')).toBeTruthy();
     await fireEvent.press(closer());
     expect(closed).toHaveBeenCalledTimes(1);
+  });
+
+  test('its scrim is no control for assistive technology: the one "Close" is its round button', async () => {
+    await renderScreen();
+    await act(async () => api.setOpen(true));
+    expect(
+      screen.getAllByRole('button', { name: 'Close', includeHiddenElements: true }),
+    ).toHaveLength(1);
+    expect(screen.getByTestId('sheet-scrim', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.queryByTestId('sheet-scrim')).toBeNull();
   });
 
   test('a toast and an error pop-out raised while it is open are drawn in its window, and come back to the screen when it closes', async () => {
@@ -128,16 +135,16 @@ describe('BottomSheet', () => {
     // gone for queries and assistive technology at once, though still drawn while it slides
     expect(screen.queryByText('Sheet body')).toBeNull();
     expect(screen.getByText('Sheet body', { includeHiddenElements: true })).toBeTruthy();
-    const shield = screen.getByTestId('sheet-closing-shield');
+    const shield = screen.getByTestId('modal-closing-shield');
     await fireEvent.press(shield);
     // the tap reaches nothing: the sheet does not ask to close again
     expect(closed).not.toHaveBeenCalled();
 
     // the slide alone is over, but a double tap's span is not
     await advance(SHEET_CLOSE_MS + 20);
-    expect(screen.queryByTestId('sheet-closing-shield')).not.toBeNull();
+    expect(screen.queryByTestId('modal-closing-shield')).not.toBeNull();
     await advance(SHEET_TAP_GUARD_MS - SHEET_CLOSE_MS);
-    expect(screen.queryByTestId('sheet-closing-shield')).toBeNull();
+    expect(screen.queryByTestId('modal-closing-shield')).toBeNull();
     expect(screen.queryByText('Sheet body', { includeHiddenElements: true })).toBeNull();
   });
 
@@ -149,6 +156,6 @@ describe('BottomSheet', () => {
     await act(async () => api.setOpen(true));
     await advance(SHEET_TAP_GUARD_MS + 100);
     expect(screen.getByText('Sheet body')).toBeTruthy();
-    expect(screen.queryByTestId('sheet-closing-shield')).toBeNull();
+    expect(screen.queryByTestId('modal-closing-shield')).toBeNull();
   });
 });

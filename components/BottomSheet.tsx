@@ -2,8 +2,6 @@ import { useEffect, useState, type ReactNode } from 'react';
 import {
   Animated,
   Easing,
-  Modal,
-  Pressable,
   StyleSheet,
   Text,
   View,
@@ -14,19 +12,15 @@ import {
 
 import { CloseButton } from '@/components/CloseButton';
 import { KeyboardLift } from '@/components/KeyboardLift';
-import { MessageLayer } from '@/components/MessageLayer';
+import { MODAL_TAP_GUARD_MS, ModalScrim, ModalWindow } from '@/components/ModalWindow';
 import { useTokens } from '@/theme/tokens';
 
 /** How long the sheet takes to slide up. */
 export const SHEET_OPEN_MS = 260;
 /** How long it takes to slide away. */
 export const SHEET_CLOSE_MS = 260;
-/**
- * How long after it starts to close the window still holds taps back from the screen below: at
- * least the slide, and at least the span of a double tap (Android's double-tap time-out is 300 ms)
- * after a save that took a moment.
- */
-export const SHEET_TAP_GUARD_MS = 450;
+/** How long after it starts to close the window still holds taps back from the screen below. */
+export const SHEET_TAP_GUARD_MS = MODAL_TAP_GUARD_MS;
 
 /**
  * How the sheet makes room for the on-screen keyboard:
@@ -52,11 +46,9 @@ export interface BottomSheetProps {
 }
 
 /**
- * The kit's bottom sheet: scrim, handle, heading, help line and close button over a modal window
- * with its own message layer, so toasts and error pop-outs raised while it is open are drawn on
- * top of it. It runs its own slide, and keeps the window up while it slides away with a shield
- * over it: a second tap on a button that closed the sheet lands on the shield, never on the
- * screen that lies below.
+ * The kit's bottom sheet: scrim, handle, heading, help line and close button in the kit's modal
+ * window, which hides the screen behind, draws the sheet's toasts and shields the screen while
+ * the sheet slides away. The sheet runs its own slide.
  */
 export function BottomSheet({
   visible,
@@ -70,47 +62,17 @@ export function BottomSheet({
 }: BottomSheetProps) {
   const tk = useTokens();
   const { height } = useWindowDimensions();
-  const [mounted, setMounted] = useState(visible);
   const progress = useState(() => new Animated.Value(visible ? 1 : 0))[0];
 
-  // Opening puts the window up in the same drawing that starts the slide.
-  if (visible && !mounted) setMounted(true);
-  const closing = mounted && !visible;
-
   useEffect(() => {
-    if (visible) {
-      const run = Animated.timing(progress, {
-        toValue: 1,
-        duration: SHEET_OPEN_MS,
-        easing: Easing.out(Easing.cubic),
-        useNativeDriver: true,
-      });
-      run.start();
-      return () => run.stop();
-    }
     const run = Animated.timing(progress, {
-      toValue: 0,
-      duration: SHEET_CLOSE_MS,
-      easing: Easing.in(Easing.cubic),
+      toValue: visible ? 1 : 0,
+      duration: visible ? SHEET_OPEN_MS : SHEET_CLOSE_MS,
+      easing: visible ? Easing.out(Easing.cubic) : Easing.in(Easing.cubic),
       useNativeDriver: true,
     });
-    let slid = false;
-    let guarded = false;
-    const unmountWhenDone = () => {
-      if (slid && guarded) setMounted(false);
-    };
-    run.start(({ finished }) => {
-      slid = finished;
-      unmountWhenDone();
-    });
-    const guard = setTimeout(() => {
-      guarded = true;
-      unmountWhenDone();
-    }, SHEET_TAP_GUARD_MS);
-    return () => {
-      run.stop();
-      clearTimeout(guard);
-    };
+    run.start();
+    return () => run.stop();
   }, [visible, progress]);
 
   const requestClose = () => {
@@ -152,9 +114,8 @@ export function BottomSheet({
 
   const scrim = (
     <Animated.View style={[StyleSheet.absoluteFill, { opacity: progress }]}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Close"
+      <ModalScrim
+        testID="sheet-scrim"
         onPress={requestClose}
         style={[StyleSheet.absoluteFill, { backgroundColor: tk.scrim }]}
       />
@@ -162,53 +123,25 @@ export function BottomSheet({
   );
 
   return (
-    // The modal window is the dialog (on the web it takes and keeps the focus, closes on Escape
-    // and gives the focus back); it is named after the heading.
-    <Modal
-      aria-label={title}
-      visible={mounted}
-      transparent
-      animationType="none"
-      statusBarTranslucent
-      onRequestClose={requestClose}
-      onShow={onShow}
-    >
-      <MessageLayer active={visible}>
-        {/* While it slides away the sheet is gone for assistive technology and for queries. */}
-        <View
-          style={styles.fill}
-          aria-hidden={closing}
-          importantForAccessibility={closing ? 'no-hide-descendants' : 'auto'}
-        >
-          {keyboard === 'window' ? (
-            <KeyboardLift inModal style={styles.bottom}>
-              {scrim}
-              {sheet}
-            </KeyboardLift>
-          ) : (
-            <View style={styles.bottom}>
-              {scrim}
-              <KeyboardLift inModal style={styles.liftAlone}>
-                {sheet}
-              </KeyboardLift>
-            </View>
-          )}
+    <ModalWindow label={title} visible={visible} onRequestClose={onClose} onShow={onShow} ownExit>
+      {keyboard === 'window' ? (
+        <KeyboardLift inModal style={styles.bottom}>
+          {scrim}
+          {sheet}
+        </KeyboardLift>
+      ) : (
+        <View style={styles.bottom}>
+          {scrim}
+          <KeyboardLift inModal style={styles.liftAlone}>
+            {sheet}
+          </KeyboardLift>
         </View>
-        {closing ? (
-          <Pressable
-            accessible={false}
-            testID="sheet-closing-shield"
-            onPress={() => {}}
-            style={StyleSheet.absoluteFill}
-          />
-        ) : null}
-      </MessageLayer>
-    </Modal>
+      )}
+    </ModalWindow>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   bottom: { flex: 1, justifyContent: 'flex-end' },
   liftAlone: { maxHeight: '92%' },
   sheet: {

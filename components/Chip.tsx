@@ -3,12 +3,12 @@ import {
   Pressable,
   StyleSheet,
   Text,
-  View,
   type StyleProp,
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
 
+import { RadioGroup } from '@/components/RadioGroup';
 import { readable, rgba, type ThemeTokens, tintOver, useTokens } from '@/theme/tokens';
 
 export interface ChipGroupProps {
@@ -21,9 +21,9 @@ export interface ChipGroupProps {
 /** A wrapping row of chips of which one is chosen: a radio group. */
 export function ChipGroup({ label, children, style }: ChipGroupProps) {
   return (
-    <View role="radiogroup" aria-label={label} style={[styles.group, style]}>
+    <RadioGroup label={label} style={[styles.group, style]}>
       {children}
-    </View>
+    </RadioGroup>
   );
 }
 

@@ -1,8 +1,8 @@
 import { useRef } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { hapticWarning } from '@/components/haptics';
 import { TrashIcon } from '@/components/icons/TrashIcon';
-import { MessageLayer } from '@/components/MessageLayer';
+import { ModalWindow } from '@/components/ModalWindow';
 import { PopIn } from '@/components/motion';
 import { StyledButton } from '@/components/StyledButton';
 import { type FocusTrapTarget, useFocusTrap } from '@/platform/useFocusTrap';
@@ -37,14 +37,7 @@ export function ConfirmDeleteModal({
   const card = useRef<FocusTrapTarget>(null);
   useFocusTrap(card, visible, onCancel);
   return (
-    <Modal
-      transparent
-      visible={visible}
-      animationType="fade"
-      statusBarTranslucent
-      onRequestClose={onCancel}
-      aria-label={title}
-    >
+    <ModalWindow visible={visible} label={title} animationType="fade" onRequestClose={onCancel}>
       {/* Neither the backdrop nor the card is a stop for the keyboard, so the focus that the
           dialog takes lands on its first button. */}
       <Pressable
@@ -99,8 +92,7 @@ export function ConfirmDeleteModal({
           </Pressable>
         </PopIn>
       </Pressable>
-      <MessageLayer active={visible} />
-    </Modal>
+    </ModalWindow>
   );
 }
 

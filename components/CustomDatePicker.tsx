@@ -1,6 +1,6 @@
 import { CaretLeftIcon as CaretLeft } from 'phosphor-react-native/src/icons/CaretLeft';
 import { CaretRightIcon as CaretRight } from 'phosphor-react-native/src/icons/CaretRight';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import {
   LayoutAnimation,
   Pressable,
@@ -26,6 +26,8 @@ import {
   type CalendarMonth,
 } from '@/components/calendarMonth';
 import { hapticLight, hapticSelection } from '@/components/haptics';
+import type { FocusTrapTarget } from '@/platform/useFocusTrap';
+import { useRovingFocus } from '@/platform/useRovingFocus';
 import { type ThemeTokens, useTokens } from '@/theme/tokens';
 
 export interface CustomDatePickerProps {
@@ -62,6 +64,10 @@ export function CustomDatePicker({
     monthOf(selected ?? toCalendarDay(new Date())),
   );
   const [gridWidth, setGridWidth] = useState(0);
+  // The month is one stop for Tab (the chosen day); the arrows walk the days as a grid of weeks
+  // and only move the focus, since choosing a day closes the calendar; Enter or Space chooses.
+  const grid = useRef<FocusTrapTarget>(null);
+  useRovingFocus(grid, { orientation: 'both', select: false, columns: 7, homeEnd: true });
 
   const maximum = dayOrNull(maximumDate);
   const minimum = dayOrNull(minimumDate);
@@ -117,7 +123,7 @@ export function CustomDatePicker({
         ))}
       </View>
 
-      <View role="radiogroup" aria-label="Day" onLayout={onGridLayout}>
+      <View ref={grid} role="radiogroup" aria-label="Day" onLayout={onGridLayout}>
         {[0, 1, 2, 3, 4, 5].map((week) => (
           <View key={week} style={styles.row}>
             {cells.slice(week * 7, week * 7 + 7).map((cell) => {

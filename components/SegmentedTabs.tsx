@@ -1,4 +1,4 @@
-import type { ComponentType } from 'react';
+import { useRef, type ComponentType } from 'react';
 import {
   Pressable,
   StyleSheet,
@@ -9,6 +9,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import type { FocusTrapTarget } from '@/platform/useFocusTrap';
+import { useRovingFocus } from '@/platform/useRovingFocus';
 import { contrastRatio } from '@/theme/contrast';
 import { useTokens, type ThemeTokens } from '@/theme/tokens';
 
@@ -83,7 +85,11 @@ export function chosenSegmentLook(
   };
 }
 
-/** A row of segments that picks one view: a tab list of tabs, the chosen one selected. */
+/**
+ * A row of segments that picks one view: a tab list of tabs, the chosen one selected. The list is
+ * one stop for Tab; Left and Right move to the next or previous tab and show it at once, Home
+ * and End to the first and last.
+ */
 export function SegmentedTabs<T extends string>({
   options,
   value,
@@ -104,8 +110,11 @@ export function SegmentedTabs<T extends string>({
   const tk = givenTokens ?? themeTokens;
   const radius = pill ? 999 : tk.radiusSm;
   const chosenLook = chosenSegmentLook(tk, look, selectedColor);
+  const list = useRef<FocusTrapTarget>(null);
+  useRovingFocus(list, { orientation: 'horizontal', select: true, homeEnd: true });
   return (
     <View
+      ref={list}
       role="tablist"
       aria-label={label}
       style={[

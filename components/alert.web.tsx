@@ -2,9 +2,9 @@
 // and buttons inside the app: `showAlert` queues the alert and the `AlertHost` mounted at the root
 // shows it. Like the device, a newer alert shows above an older one, and every alert stays until
 // one of its buttons is pressed or the user backs out of it with Escape.
-import { useSyncExternalStore } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
-import { MessageLayer } from '@/components/MessageLayer';
+import { useState, useSyncExternalStore } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { ModalWindow } from '@/components/ModalWindow';
 
 export interface AlertButton {
   text: string;
@@ -69,17 +69,22 @@ function backOut(alert: PendingAlert) {
   else publish(pending.filter((other) => other.id !== alert.id));
 }
 
-/** Draws the newest pending alert over the whole app; nothing while none is pending. */
+/**
+ * Draws the newest pending alert over the whole app; nothing while none is pending. The last one
+ * answered stays drawn for a moment under the window's shield, so a second tap on its button does
+ * not reach the screen below.
+ */
 export function AlertHost() {
   const alerts = useSyncExternalStore(subscribe, snapshot, snapshot);
-  const alert = alerts[alerts.length - 1];
+  const pendingAlert: PendingAlert | undefined = alerts[alerts.length - 1];
+  const [last, setLast] = useState<PendingAlert | null>(null);
+  if (pendingAlert && pendingAlert !== last) setLast(pendingAlert);
+  const alert = pendingAlert ?? last;
   if (!alert) return null;
   return (
-    <Modal
-      transparent
-      visible
-      animationType="none"
-      aria-label={alert.title}
+    <ModalWindow
+      visible={pendingAlert !== undefined}
+      label={alert.title}
       onRequestClose={() => backOut(alert)}
     >
       <View style={styles.backdrop}>
@@ -113,8 +118,7 @@ export function AlertHost() {
           </View>
         </View>
       </View>
-      <MessageLayer active />
-    </Modal>
+    </ModalWindow>
   );
 }
 

@@ -101,21 +101,8 @@ function named(f: Finding): boolean {
   );
 }
 
-/**
- * TEMPORARY, to be removed once the kit's overlays are mended (the change that also hides the
- * page behind a modal): the full-screen backdrops behind the dialogs carry the name "Close"
- * without a role, and the receipt scanner's dialog has no name. Each applies only to the states
- * marked `modal`, the second only to the scanner.
- */
-function awaitingOverlayMend(f: Finding, where: string): boolean {
-  return (
-    (f.rule === 'aria-prohibited-attr' && /^<div aria-label="Close" tabindex="-1"/.test(f.html)) ||
-    (f.rule === 'aria-dialog-name' && where === 'receipt scanner')
-  );
-}
-
-function blocking(findings: Finding[], where: string, modal: boolean): Finding[] {
-  return findings.filter((f) => !named(f) && !(modal && awaitingOverlayMend(f, where)));
+function blocking(findings: Finding[]): Finding[] {
+  return findings.filter((f) => !named(f));
 }
 
 function namedLabel(html: string): boolean {
@@ -132,42 +119,40 @@ function describe(findings: Finding[]): string {
 interface Walk {
   page: Page;
   report: Record<string, Finding[]>;
-  modal: Set<string>;
   titles: Record<string, string>;
 }
 
 function newWalk(page: Page): Walk {
-  return { page, report: {}, modal: new Set(), titles: {} };
+  return { page, report: {}, titles: {} };
 }
 
 /**
- * Audits the page as it stands under the name `where`. Every state is a screen with its main
- * landmark and a heading; `modal` marks a state with a sheet, dialog or menu open over it.
+ * Audits the page as it stands under the name `where`. Every screen has its main landmark and a
+ * heading; a state marked `modal` has a sheet, dialog or menu open over it, which is then what
+ * the page offers (a window hides the screen behind it).
  */
 async function check(walk: Walk, where: string, { modal = false } = {}) {
   const { page } = walk;
   await settle(page);
   walk.report[where] = await audit(page);
   walk.titles[where] = await page.title();
-  if (modal) walk.modal.add(where);
+  if (modal) {
+    const open = page.locator('[role="dialog"], [role="alertdialog"], [role="menu"]');
+    assert.ok((await open.count()) > 0, `${where} shows no dialog or menu`);
+    return;
+  }
   assert.ok((await page.getByRole('heading').count()) > 0, `${where} has no heading`);
   assert.ok((await page.getByRole('main').count()) > 0, `${where} has no main landmark`);
 }
 
 function verdict(walk: Walk, theme: string) {
   const left = Object.entries(walk.report)
-    .map(([where, findings]) => [where, blocking(findings, where, walk.modal.has(where))] as const)
+    .map(([where, findings]) => [where, blocking(findings)] as const)
     .filter(([, findings]) => findings.length > 0);
   const kept = Object.entries(walk.report).flatMap(([where, findings]) =>
     findings.filter(named).map((f) => `${where}: ${f.rule} ${f.fg} on ${f.bg} ${f.target}`),
   );
   if (kept.length) console.log(`named colours and labels kept (${theme}):\n${kept.join('\n')}`);
-  const waiting = Object.entries(walk.report).flatMap(([where, findings]) =>
-    walk.modal.has(where)
-      ? findings.filter((f) => awaitingOverlayMend(f, where)).map((f) => `${where}: ${f.rule}`)
-      : [],
-  );
-  if (waiting.length) console.log(`awaiting the overlays' mend (${theme}):\n${waiting.join('\n')}`);
   assert.equal(
     left.length,
     0,

@@ -256,9 +256,11 @@ test("the widgets' links open the matching view; a link acted on leaves the rout
   // afterwards does not take that "add" for a budget
   await page.getByRole('button', { name: 'New income' }).click();
   await sheet(page).getByText('New income', { exact: true }).waitFor({ timeout: TIMEOUT });
-  assert.equal(await selected(transactionsTab), true);
   await sheet(page).getByRole('button', { name: 'Cancel' }).click();
   await sheet(page).waitFor({ state: 'detached' });
+  // (the tabs behind the open sheet are out of reach of assistive technology, so they are read
+  // once it has closed)
+  assert.equal(await selected(transactionsTab), true);
   await budgetsTab.click();
   await page.getByText('No budgets yet').waitFor({ timeout: TIMEOUT });
   assert.equal(await sheet(page).count(), 0);

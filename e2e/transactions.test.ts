@@ -26,7 +26,10 @@ async function signedInPage(): Promise<{
 
 async function openTransactions(page: Page, query = '') {
   await page.goto(`${suite.backend.url}/expenses${query}`);
-  await page.getByRole('heading', { name: 'Transactions' }).waitFor({ timeout: 30_000 });
+  // drawn, though a sheet that the link opens puts it out of reach of assistive technology
+  await page
+    .getByRole('heading', { name: 'Transactions', includeHidden: true })
+    .waitFor({ timeout: 30_000 });
 }
 
 async function addByHand(page: Page, description: string, amount: string) {

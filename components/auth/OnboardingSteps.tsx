@@ -9,6 +9,7 @@ import { SparkleIcon } from '@/components/icons/SparkleIcon';
 import { PRESS_SCALE, TABULAR } from '@/components/motion';
 import { focusRingStyle, useFocusRing } from '@/components/focusRing';
 import { NO_FOCUS_RING } from '@/components/noFocusRing';
+import { RadioGroup } from '@/components/RadioGroup';
 import { rgba, type ThemeTokens } from '@/theme/tokens';
 
 import { BrandSquare } from './BrandSquare';
@@ -100,7 +101,7 @@ export function CurrencyStep({
       >
         What’s your main currency?
       </Heading>
-      <View role="radiogroup" aria-label="Main currency" style={styles.presets}>
+      <RadioGroup label="Main currency" style={styles.presets}>
         {PRESET_CURRENCIES.map((preset) => {
           const selected = isPresetSelected(answers, preset.code);
           return (
@@ -133,7 +134,7 @@ export function CurrencyStep({
             </Pressable>
           );
         })}
-      </View>
+      </RadioGroup>
       <View
         testID="typed-code-box"
         style={[
@@ -204,7 +205,7 @@ export function CategoryStep({
       <Text style={[styles.body, { color: tk.textSec, fontFamily: tk.fontBody }]}>
         Pick your biggest category — you can add more later.
       </Text>
-      <View role="radiogroup" aria-label="Biggest category" style={styles.chips}>
+      <RadioGroup label="Biggest category" style={styles.chips}>
         {CATEGORY_CHOICES.map((choice) => {
           const selected = choice.name === category;
           return (
@@ -234,7 +235,7 @@ export function CategoryStep({
             </Pressable>
           );
         })}
-      </View>
+      </RadioGroup>
     </View>
   );
 }

@@ -88,6 +88,7 @@ export function AIChatScreen({ deps }: { deps?: Partial<ChatDeps> } = {}) {
   const pendingAny = state.pending !== null;
   const exhausted = state.usage.exhausted;
   const closeDrawer = useCallback(() => setDrawerOpen(false), []);
+  const closeMenu = useCallback(() => setMenuOpen(false), []);
 
   // Both confirmations are the kit's dialog, which a tap outside and the back gesture close.
   const [deleting, setDeleting] = useState<ChatSession | null>(null);
@@ -157,6 +158,7 @@ export function AIChatScreen({ deps }: { deps?: Partial<ChatDeps> } = {}) {
             setMenuOpen(false);
             chat.chooseModel(id);
           }}
+          onClose={closeMenu}
         />
         <KeyboardLift style={styles.flex}>
           <View style={styles.flex}>

@@ -1,3 +1,4 @@
+import { useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { hapticLight } from '@/components/haptics';
@@ -7,6 +8,8 @@ import { PlusIcon } from '@/components/icons/PlusIcon';
 import { SidebarIcon } from '@/components/icons/SidebarIcon';
 import { SparkleIcon } from '@/components/icons/SparkleIcon';
 import { PopIn } from '@/components/motion';
+import { type FocusTrapTarget, useFocusTrap } from '@/platform/useFocusTrap';
+import { useRovingFocus } from '@/platform/useRovingFocus';
 import type { ModelOption } from '@/services/modelCatalogue';
 import { rgba, useTokens } from '@/theme/tokens';
 
@@ -52,6 +55,7 @@ export function ChatHeader(props: ChatHeaderProps) {
           onPress={tap(props.onModel)}
           accessibilityRole="button"
           accessibilityLabel={`Model: ${modelLabel}. Change model.`}
+          aria-expanded={menuOpen}
           style={styles.modelLine}
         >
           <Text style={[styles.model, { color: tk.textSec, fontFamily: tk.fontBodySemi }]}>
@@ -104,21 +108,33 @@ export function ChatHeader(props: ChatHeaderProps) {
   );
 }
 
+/**
+ * The models to choose from, under the header's model line. Open, it takes the keyboard's focus
+ * on the chosen model and keeps it; the arrows walk the models without choosing, since choosing
+ * one closes the menu: Enter or Space chooses, Escape closes, and either way the focus goes back
+ * to the model line.
+ */
 export function ModelMenu({
   open,
   options,
   current,
   onChoose,
+  onClose,
 }: {
   open: boolean;
   options: readonly ModelOption[];
   current: string;
   onChoose: (id: string) => void;
+  onClose: () => void;
 }) {
   const tk = useTokens();
+  const menu = useRef<FocusTrapTarget>(null);
+  useFocusTrap(menu, open, onClose);
+  useRovingFocus(menu, { orientation: 'both', select: false, homeEnd: true });
   return (
     <PopIn visible={open} origin="top" style={styles.menuWrap}>
       <View
+        ref={menu}
         role="radiogroup"
         aria-label="Model"
         style={[

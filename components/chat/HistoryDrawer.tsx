@@ -13,8 +13,10 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { PlusIcon } from '@/components/icons/PlusIcon';
 import { TrashIcon } from '@/components/icons/TrashIcon';
 import { XIcon } from '@/components/icons/XIcon';
+import { ModalScrim } from '@/components/ModalWindow';
 import { currentItemProps } from '@/platform/currentItem';
 import { useFocusTrap } from '@/platform/useFocusTrap';
+import { useHideBehind } from '@/platform/useHideBehind';
 import { rgba, useTokens } from '@/theme/tokens';
 
 import type { ChatSession } from './sessions';
@@ -52,20 +54,18 @@ export function HistoryDrawer(props: HistoryDrawerProps) {
     ]).start();
   }, [slide, backdrop]);
 
+  // The rest of the app (the chat behind, the tab bar) is out of reach while the panel is open.
+  // It comes back before the trap hands the focus back to the history button, which lies in it.
+  const layer = useRef<ComponentRef<typeof View>>(null);
+  useHideBehind(layer, true);
   const panel = useRef<ComponentRef<typeof View>>(null);
   useFocusTrap(panel, true, onClose);
 
   return (
-    <View style={StyleSheet.absoluteFill}>
-      <Animated.View style={[StyleSheet.absoluteFill, { opacity: backdrop }]}>
-        <Pressable
-          style={[StyleSheet.absoluteFill, styles.backdrop]}
-          onPress={onClose}
-          accessibilityRole="button"
-          accessibilityLabel="Close chat history"
-          // the panel's own close button is the keyboard's way out
-          tabIndex={-1}
-        />
+    <View ref={layer} style={StyleSheet.absoluteFill}>
+      <Animated.View style={[StyleSheet.absoluteFill, { opacity: backdrop }]} aria-hidden>
+        {/* the panel's own close button is the way out for the keyboard and screen readers */}
+        <ModalScrim style={[StyleSheet.absoluteFill, styles.backdrop]} onPress={onClose} />
       </Animated.View>
       <Animated.View
         ref={panel}

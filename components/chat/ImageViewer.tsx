@@ -1,8 +1,8 @@
-import { Modal, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { XIcon } from '@/components/icons/XIcon';
-import { MessageLayer } from '@/components/MessageLayer';
+import { ModalWindow } from '@/components/ModalWindow';
 import { ZoomableImage } from '@/components/ZoomableImage';
 
 /** A photo of the conversation, full screen on black, zooming between 1 and 5 times. */
@@ -10,13 +10,7 @@ export function ImageViewer({ uri, onClose }: { uri: string | null; onClose: () 
   const { width, height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   return (
-    <Modal
-      transparent
-      visible={uri !== null}
-      animationType="fade"
-      onRequestClose={onClose}
-      aria-label="Photo"
-    >
+    <ModalWindow visible={uri !== null} animationType="fade" onRequestClose={onClose} label="Photo">
       <View style={styles.screen}>
         {uri ? <ZoomableImage uri={uri} width={width} height={height * 0.85} /> : null}
         <Pressable
@@ -28,8 +22,7 @@ export function ImageViewer({ uri, onClose }: { uri: string | null; onClose: () 
           <XIcon size={20} color="#ffffff" />
         </Pressable>
       </View>
-      <MessageLayer active={uri !== null} />
-    </Modal>
+    </ModalWindow>
   );
 }
 

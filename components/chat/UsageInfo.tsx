@@ -1,6 +1,6 @@
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { MessageLayer } from '@/components/MessageLayer';
+import { ModalWindow } from '@/components/ModalWindow';
 import { AnimatedBarFill } from '@/components/motion';
 import { useTokens } from '@/theme/tokens';
 
@@ -47,21 +47,17 @@ export function UsageInfoModal({
   const tk = useTokens();
   const bar = configured ? poolBar(usage) : null;
   return (
-    <Modal
-      transparent
-      visible={visible}
-      animationType="fade"
-      onRequestClose={onClose}
-      aria-label={POOL_TITLE}
-    >
-      {/* Escape and the back gesture close it for the keyboard; neither layer is a stop. */}
+    <ModalWindow visible={visible} animationType="fade" onRequestClose={onClose} label={POOL_TITLE}>
+      {/* Escape and the back gesture close it for the keyboard; neither layer is a stop, and the
+          scrim is nothing a screen reader meets. */}
       <Pressable
         style={[styles.scrim, { backgroundColor: tk.scrim }]}
         onPress={onClose}
-        accessibilityLabel="Close"
+        accessible={false}
         tabIndex={-1}
       >
         <Pressable
+          accessible={false}
           tabIndex={-1}
           style={[styles.card, { backgroundColor: tk.surfaceSolid }, tk.shadow]}
           onPress={() => {}}
@@ -97,8 +93,7 @@ export function UsageInfoModal({
           </Pressable>
         </Pressable>
       </Pressable>
-      <MessageLayer active={visible} />
-    </Modal>
+    </ModalWindow>
   );
 }
 

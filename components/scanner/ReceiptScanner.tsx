@@ -3,7 +3,6 @@
 import type { ReactNode } from 'react';
 import {
   ActivityIndicator,
-  Modal,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -14,7 +13,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { CloseButton } from '@/components/CloseButton';
-import { MessageLayer } from '@/components/MessageLayer';
+import { ModalWindow } from '@/components/ModalWindow';
 import { CameraIcon } from '@/components/icons/CameraIcon';
 import { CategoryIcon } from '@/components/icons/CategoryIcon';
 import { ImagesIcon } from '@/components/icons/ImagesIcon';
@@ -24,6 +23,7 @@ import { ReceiptIcon } from '@/components/icons/ReceiptIcon';
 import { SparkleIcon } from '@/components/icons/SparkleIcon';
 import { TrashIcon } from '@/components/icons/TrashIcon';
 import { TABULAR } from '@/components/motion';
+import { RadioGroup } from '@/components/RadioGroup';
 import { catColor } from '@/services/categories';
 import { finiteAmount, formatDateShort, formatMoney } from '@/services/money';
 import { rgba, useTokens, type ThemeTokens } from '@/theme/tokens';
@@ -48,19 +48,20 @@ export function ReceiptScanner(props: ReceiptScannerProps) {
   const reviewing = s.phase === 'review';
   const allowance = scansLeftLine(s.scansLeft);
   const shownCurrency = s.items[0]?.currency || props.currency;
+  const title = reviewing ? 'Check the items' : 'Scan receipt';
 
   return (
-    <Modal
+    <ModalWindow
       visible={props.visible}
       animationType="slide"
-      statusBarTranslucent
       onRequestClose={s.close}
+      label={title}
     >
       <View style={[styles.root, { backgroundColor: t.bg, paddingTop: insets.top + 12 }]}>
         <View style={styles.header}>
           <View style={{ flex: 1 }}>
             <Text style={[styles.title, { color: t.textPrimary, fontFamily: t.fontDisplay7 }]}>
-              {reviewing ? 'Check the items' : 'Scan receipt'}
+              {title}
             </Text>
             <Text style={[styles.subtitle, { color: t.textSec, fontFamily: t.fontBody }]}>
               {reviewing
@@ -223,9 +224,8 @@ export function ReceiptScanner(props: ReceiptScannerProps) {
             ]}
           >
             {s.items.length > 1 ? (
-              <View
-                role="radiogroup"
-                aria-label="How to log the items"
+              <RadioGroup
+                label="How to log the items"
                 style={[styles.segments, { borderColor: t.border }]}
               >
                 <Segment
@@ -240,7 +240,7 @@ export function ReceiptScanner(props: ReceiptScannerProps) {
                   t={t}
                   onPress={() => s.chooseMode('combined')}
                 />
-              </View>
+              </RadioGroup>
             ) : null}
             <View style={styles.footerButtons}>
               <Pressable
@@ -268,8 +268,7 @@ export function ReceiptScanner(props: ReceiptScannerProps) {
           </View>
         ) : null}
       </View>
-      <MessageLayer active={props.visible} />
-    </Modal>
+    </ModalWindow>
   );
 }
 

@@ -1,20 +1,12 @@
 import { useRef } from 'react';
-import {
-  ActivityIndicator,
-  Modal,
-  Pressable,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { LockIcon } from '@/components/icons/LockIcon';
 import { LogOutIcon } from '@/components/icons/LogOutIcon';
 import { MailIcon } from '@/components/icons/MailIcon';
 import { TrashIcon } from '@/components/icons/TrashIcon';
 import { UserIcon } from '@/components/icons/UserIcon';
-import { MessageLayer } from '@/components/MessageLayer';
+import { ModalScrim, ModalWindow } from '@/components/ModalWindow';
 import { PopIn } from '@/components/motion';
 import { type FocusTrapTarget, useFocusTrap } from '@/platform/useFocusTrap';
 import { rgba, type ThemeTokens } from '@/theme/tokens';
@@ -194,27 +186,15 @@ export function DeleteAccountDialog({ s }: { s: AccountTabState }) {
   // The keyboard's focus starts in the confirmation field and goes back to the opener after.
   const card = useRef<FocusTrapTarget>(null);
   useFocusTrap(card, s.deleteOpen, s.closeDeleteDialog);
-  if (!s.deleteOpen) return null;
   const allowed = isDeleteConfirmation(s.deleteText) && !s.deleting;
   // A window of its own, so the floating tab bar is covered too and the back action closes it.
   return (
-    <Modal
-      transparent
-      visible
-      animationType="none"
-      onRequestClose={s.closeDeleteDialog}
-      aria-label="Delete Account"
-    >
+    <ModalWindow visible={s.deleteOpen} onRequestClose={s.closeDeleteDialog} label="Delete Account">
       <View style={[styles.scrim, styles.flex, { backgroundColor: tk.scrim }]}>
         {/* The scrim closes the dialog for a pointer; the keyboard has Escape and Cancel, so the
             dialog's focus lands on its confirmation field. */}
-        <Pressable
-          accessibilityLabel="Close"
-          tabIndex={-1}
-          style={styles.flex}
-          onPress={s.closeDeleteDialog}
-        />
-        <PopIn visible origin="center">
+        <ModalScrim style={styles.flex} onPress={s.closeDeleteDialog} />
+        <PopIn visible={s.deleteOpen} origin="center">
           <View style={[styles.dialog, { backgroundColor: tk.surfaceSolid, ...tk.shadow }]}>
             <Text
               role="heading"
@@ -293,15 +273,9 @@ export function DeleteAccountDialog({ s }: { s: AccountTabState }) {
             </View>
           </View>
         </PopIn>
-        <Pressable
-          accessibilityLabel="Close"
-          tabIndex={-1}
-          style={styles.flex}
-          onPress={s.closeDeleteDialog}
-        />
+        <ModalScrim style={styles.flex} onPress={s.closeDeleteDialog} />
       </View>
-      <MessageLayer active />
-    </Modal>
+    </ModalWindow>
   );
 }
 

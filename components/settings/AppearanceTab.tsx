@@ -1,11 +1,12 @@
-import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { Heading } from '@/components/Heading';
 import { LockIcon } from '@/components/icons/LockIcon';
 import { MoonIcon } from '@/components/icons/MoonIcon';
 import { SunIcon } from '@/components/icons/SunIcon';
 import { KeyboardLift } from '@/components/KeyboardLift';
-import { MessageLayer } from '@/components/MessageLayer';
+import { ModalScrim, ModalWindow } from '@/components/ModalWindow';
+import { RadioGroup } from '@/components/RadioGroup';
 import { isPaletteUnlocked, PALETTES, REWARD_PALETTES, type Palette } from '@/theme/palettes';
 import { rgba, type ThemeTokens } from '@/theme/tokens';
 
@@ -34,7 +35,7 @@ export function AppearanceTab({ s }: { s: AppearanceTabState }) {
           }
           border={false}
         >
-          <View role="radiogroup" aria-label="Theme" style={styles.modes}>
+          <RadioGroup label="Theme" style={styles.modes}>
             <ModeButton
               tk={tk}
               label="● Dark"
@@ -47,7 +48,7 @@ export function AppearanceTab({ s }: { s: AppearanceTabState }) {
               active={!dark}
               onPress={() => s.chooseTheme('light')}
             />
-          </View>
+          </RadioGroup>
         </Row>
       </Section>
 
@@ -76,7 +77,7 @@ export function AppearanceTab({ s }: { s: AppearanceTabState }) {
           Pick a palette — one tap sets accent + background together.
         </Text>
         {ROWS.map((row, index) => (
-          <View key={index} role="radiogroup" aria-label="Palette" style={styles.paletteRow}>
+          <RadioGroup key={index} label="Palette" style={styles.paletteRow}>
             {row.map((p) => (
               <PaletteCard
                 key={p.id}
@@ -88,10 +89,10 @@ export function AppearanceTab({ s }: { s: AppearanceTabState }) {
                 tk={tk}
               />
             ))}
-          </View>
+          </RadioGroup>
         ))}
         {/* Palettes bought with gems follow the presets, locked until the streak record holds them. */}
-        <View role="radiogroup" aria-label="Reward palette" style={styles.paletteRow}>
+        <RadioGroup label="Reward palette" style={styles.paletteRow}>
           {REWARD_PALETTES.map((p) =>
             isPaletteUnlocked(p, s.unlockedPalettes) ? (
               <PaletteCard
@@ -111,7 +112,7 @@ export function AppearanceTab({ s }: { s: AppearanceTabState }) {
           {Array.from({ length: (3 - (REWARD_PALETTES.length % 3)) % 3 }, (_, i) => (
             <View key={`gap-${i}`} style={styles.flex} />
           ))}
-        </View>
+        </RadioGroup>
         <Pressable
           accessibilityRole="button"
           onPress={s.openFineTune}
@@ -277,17 +278,14 @@ export function FineTuneSheet({ s }: { s: AppearanceTabState }) {
   const accentPreview = readColorText(s.accentText) ?? tk.accent;
   const bgPreview = readColorText(s.bgText) ?? swatchBackground(brand, theme);
   return (
-    <Modal
-      transparent
+    <ModalWindow
       visible={s.fineTuneOpen}
       animationType="slide"
       onRequestClose={() => s.setFineTuneOpen(false)}
-      aria-label="Fine-tune Colors"
+      label="Fine-tune Colors"
     >
       <View style={styles.sheetRoot}>
-        <Pressable
-          accessibilityLabel="Close"
-          tabIndex={-1}
+        <ModalScrim
           style={[StyleSheet.absoluteFill, { backgroundColor: 'rgba(0,0,0,0.5)' }]}
           onPress={() => s.setFineTuneOpen(false)}
         />
@@ -333,8 +331,7 @@ export function FineTuneSheet({ s }: { s: AppearanceTabState }) {
           </View>
         </KeyboardLift>
       </View>
-      <MessageLayer active={s.fineTuneOpen} />
-    </Modal>
+    </ModalWindow>
   );
 }
 

@@ -1,9 +1,11 @@
 import { useRouter } from 'expo-router';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { hapticLight } from '@/components/haptics';
 import { springUI, useReducedMotion } from '@/components/motion';
+import type { FocusTrapTarget } from '@/platform/useFocusTrap';
+import { useRovingFocus } from '@/platform/useRovingFocus';
 import { useTokens } from '@/theme/tokens';
 
 import { POPOUT_ENTRIES } from './tabBarItems';
@@ -29,6 +31,9 @@ export function AddPopout({
   const reduced = useReducedMotion();
   const values = useState(() => POPOUT_ENTRIES.map(() => new Animated.Value(0)))[0];
   const [drawn, setDrawn] = useState(open);
+  // One stop for Tab; Up and Down walk the entries, Home and End go to the ends.
+  const menu = useRef<FocusTrapTarget>(null);
+  useRovingFocus(menu, { orientation: 'vertical', select: false, homeEnd: true });
   // Opening draws the menu in the same render, so its entries can spring in from the start.
   if (open && !drawn) setDrawn(true);
   // Under reduced motion a closed menu goes at once, without waiting for a closing run.
@@ -59,6 +64,7 @@ export function AddPopout({
   if (!drawn) return null;
   return (
     <View
+      ref={menu}
       role="menu"
       aria-label="Add"
       pointerEvents={open ? 'box-none' : 'none'}

@@ -7,6 +7,7 @@ import { hapticLight, hapticSelection } from '@/components/haptics';
 import { PlusIcon } from '@/components/icons/PlusIcon';
 import { springUI, useReducedMotion } from '@/components/motion';
 import { useFocusTrap } from '@/platform/useFocusTrap';
+import { useRovingFocus } from '@/platform/useRovingFocus';
 import { type ThemeTokens, useTokens } from '@/theme/tokens';
 
 import { AddPopout } from './AddPopout';
@@ -79,6 +80,10 @@ export function FenwaTabBar({ state, emitter, navigateToTab }: Props) {
   // The open menu holds the keyboard: its entries and the add button that closes it.
   const menu = useRef<ComponentRef<typeof View>>(null);
   useFocusTrap(menu, open, close);
+  // The tabs are one stop for Tab; Left and Right move between them, and Enter or Space opens
+  // one, since opening a screen takes the focus away from the bar.
+  const tabList = useRef<ComponentRef<typeof View>>(null);
+  useRovingFocus(tabList, { orientation: 'horizontal', select: false, homeEnd: true });
 
   const onTabPress = (key: string, focused: boolean) => {
     hapticSelection();
@@ -105,6 +110,7 @@ export function FenwaTabBar({ state, emitter, navigateToTab }: Props) {
       >
         <View pointerEvents="box-none" style={[styles.row, { bottom }]}>
           <View
+            ref={tabList}
             role="tablist"
             aria-label="Main tabs"
             style={[

@@ -1,10 +1,10 @@
 import { useEffect, useState } from 'react';
-import { AppState, Linking, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { AppState, Linking, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { hapticLight } from '@/components/haptics';
 import { LockIcon } from '@/components/icons/LockIcon';
 import { SparkleIcon } from '@/components/icons/SparkleIcon';
-import { MessageLayer } from '@/components/MessageLayer';
+import { ModalWindow } from '@/components/ModalWindow';
 import { useTokens } from '@/theme/tokens';
 
 import {
@@ -72,14 +72,12 @@ export function UpdatePrompt() {
     : `Version ${verdict.latest} is out.${verdict.notes ? ` ${verdict.notes}` : ''}`;
 
   return (
-    <Modal
+    <ModalWindow
       testID="update-prompt"
       visible
-      transparent
       animationType="fade"
-      statusBarTranslucent
       onRequestClose={required ? () => {} : later}
-      aria-label={required ? 'Update required' : 'Update available'}
+      label={required ? 'Update required' : 'Update available'}
     >
       <View style={styles.backdrop}>
         <View style={[styles.card, { backgroundColor: t.surfaceSolid }]}>
@@ -110,8 +108,7 @@ export function UpdatePrompt() {
           )}
         </View>
       </View>
-      <MessageLayer active />
-    </Modal>
+    </ModalWindow>
   );
 }
 

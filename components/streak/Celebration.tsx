@@ -2,7 +2,6 @@ import { useEffect, useRef, useState } from 'react';
 import {
   Animated,
   Easing,
-  Modal,
   Pressable,
   StyleSheet,
   Text,
@@ -11,7 +10,7 @@ import {
 } from 'react-native';
 
 import { hapticSuccess } from '@/components/haptics';
-import { MessageLayer } from '@/components/MessageLayer';
+import { ModalWindow } from '@/components/ModalWindow';
 import { useReducedMotion } from '@/components/motion';
 import { useTokens } from '@/theme/tokens';
 
@@ -78,11 +77,11 @@ export function Celebration({ kind, onDismiss }: CelebrationProps) {
   };
 
   return (
-    <Modal
-      transparent
+    <ModalWindow
       visible
       animationType={reduced ? 'none' : 'fade'}
       onRequestClose={dismiss}
+      label={title}
       testID="celebration-layer"
     >
       <Pressable
@@ -151,8 +150,7 @@ export function Celebration({ kind, onDismiss }: CelebrationProps) {
           </View>
         </Animated.View>
       </Pressable>
-      <MessageLayer active />
-    </Modal>
+    </ModalWindow>
   );
 }
 

@@ -1,5 +1,6 @@
 // The "New subscription" sheet: a manual form, or one sentence that the parser reads and that is
 // saved at once.
+import { useRef } from 'react';
 import {
   Pressable,
   ScrollView,
@@ -22,6 +23,9 @@ import { RefreshIcon } from '@/components/icons/RefreshIcon';
 import { SparkleIcon } from '@/components/icons/SparkleIcon';
 import { SegmentedTabs, type SegmentOption } from '@/components/SegmentedTabs';
 import { StyledButton } from '@/components/StyledButton';
+import { RadioGroup } from '@/components/RadioGroup';
+import { useEscapeKey } from '@/platform/useEscapeKey';
+import type { FocusTrapTarget } from '@/platform/useFocusTrap';
 import { currencySymbol } from '@/services/money';
 import { rgba, useTokens, type ThemeTokens } from '@/theme/tokens';
 
@@ -44,6 +48,10 @@ export function SubscriptionAddSheet({ sheet }: { sheet: SubscriptionSheetState 
     form.billingCycle,
   );
   const autoDisabled = sheet.sentence.trim() === '';
+  // Escape in the open calendar closes the calendar alone, and the focus goes back to its button.
+  const calendar = useRef<FocusTrapTarget>(null);
+  const dateButton = useRef<FocusTrapTarget>(null);
+  useEscapeKey(calendar, sheet.calendarOpen, sheet.toggleCalendar, dateButton);
 
   return (
     <BottomSheet
@@ -120,9 +128,8 @@ export function SubscriptionAddSheet({ sheet }: { sheet: SubscriptionSheetState 
             </Field>
 
             <Field label="Paid this just now?" tk={t}>
-              <View
-                role="radiogroup"
-                aria-label="Paid this just now?"
+              <RadioGroup
+                label="Paid this just now?"
                 style={[styles.switch, { borderColor: t.border }]}
               >
                 {[
@@ -149,14 +156,16 @@ export function SubscriptionAddSheet({ sheet }: { sheet: SubscriptionSheetState 
                     </Pressable>
                   );
                 })}
-              </View>
+              </RadioGroup>
             </Field>
 
             {form.paidToday ? null : (
               <Field label="Last payment" tk={t}>
                 <Pressable
+                  ref={dateButton}
                   accessibilityRole="button"
                   accessibilityLabel="Pick the last payment date"
+                  aria-expanded={sheet.calendarOpen}
                   onPress={sheet.toggleCalendar}
                   style={[
                     styles.input,
@@ -172,7 +181,7 @@ export function SubscriptionAddSheet({ sheet }: { sheet: SubscriptionSheetState 
                   <CalendarIcon size={18} color={sheet.calendarOpen ? t.accentInk : t.textSec} />
                 </Pressable>
                 {sheet.calendarOpen ? (
-                  <View style={{ marginTop: 10 }}>
+                  <View ref={calendar} style={{ marginTop: 10 }}>
                     <CustomDatePicker
                       value={form.lastPaymentDate}
                       maximumDate={new Date()}

@@ -1,4 +1,4 @@
-import { useId } from 'react';
+import { useId, useRef } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { AmountInput } from '@/components/AmountInput';
@@ -12,7 +12,10 @@ import { CategoryIcon } from '@/components/icons/CategoryIcon';
 import { CheckIcon } from '@/components/icons/CheckIcon';
 import { LightbulbIcon } from '@/components/icons/LightbulbIcon';
 import { SparkleIcon } from '@/components/icons/SparkleIcon';
+import { RadioGroup } from '@/components/RadioGroup';
 import { invalidFieldProps } from '@/platform/invalidField';
+import { useEscapeKey } from '@/platform/useEscapeKey';
+import type { FocusTrapTarget } from '@/platform/useFocusTrap';
 import { catColor } from '@/services/categories';
 import { currencySymbol, formatDateShort } from '@/services/money';
 import { rgba, type ThemeTokens } from '@/theme/tokens';
@@ -42,6 +45,10 @@ export function ManualForm({ sheet, tk, currency }: BodyProps & { currency: stri
   const now = new Date();
   const amountMessageId = useId();
   const dateChips = DATE_CHIPS.map((chip) => ({ label: chip.label, value: chip.value(now) }));
+  // Escape in the open calendar closes the calendar alone, and the focus goes back to its button.
+  const calendar = useRef<FocusTrapTarget>(null);
+  const dateButton = useRef<FocusTrapTarget>(null);
+  useEscapeKey(calendar, sheet.calendarOpen, sheet.toggleCalendar, dateButton);
 
   return (
     <View>
@@ -212,6 +219,7 @@ export function ManualForm({ sheet, tk, currency }: BodyProps & { currency: stri
             ))}
           </ChipGroup>
           <Pressable
+            ref={dateButton}
             accessibilityRole="button"
             accessibilityLabel="Pick a date"
             accessibilityState={{ expanded: sheet.calendarOpen }}
@@ -232,7 +240,7 @@ export function ManualForm({ sheet, tk, currency }: BodyProps & { currency: stri
           </Pressable>
         </View>
         {sheet.calendarOpen ? (
-          <View style={styles.calendar}>
+          <View ref={calendar} style={styles.calendar}>
             <CustomDatePicker
               value={sheet.calendarDate}
               onChange={sheet.onDateChange}
@@ -243,9 +251,8 @@ export function ManualForm({ sheet, tk, currency }: BodyProps & { currency: stri
       </Field>
 
       <Field label="Type" tk={tk}>
-        <View
-          role="radiogroup"
-          aria-label="Type"
+        <RadioGroup
+          label="Type"
           style={[styles.switch, { borderColor: tk.border, borderRadius: tk.radius }]}
         >
           {(['personal', 'business'] as const).map((type) => {
@@ -275,7 +282,7 @@ export function ManualForm({ sheet, tk, currency }: BodyProps & { currency: stri
               </Pressable>
             );
           })}
-        </View>
+        </RadioGroup>
         {form.type === 'business' ? (
           <Text style={[styles.note, { color: tk.textMuted, fontFamily: tk.fontBody }]}>
             Saved as tax-deductible.
