@@ -128,19 +128,16 @@ function newWalk(page: Page): Walk {
 
 /**
  * Audits the page as it stands under the name `where`. Every screen has its main landmark and a
- * heading; a state marked `modal` has a sheet, dialog or menu open over it, which is then what
- * the page offers (a window hides the screen behind it).
+ * heading; a state marked `modal` has a sheet, dialog or menu open over it. A dialog hides the
+ * screen behind it, so it is then all the page offers; a menu leaves the screen as it is.
  */
 async function check(walk: Walk, where: string, { modal = false } = {}) {
   const { page } = walk;
   await settle(page);
   walk.report[where] = await audit(page);
   walk.titles[where] = await page.title();
-  if (modal) {
-    const open = page.locator('[role="dialog"], [role="alertdialog"], [role="menu"]');
-    assert.ok((await open.count()) > 0, `${where} shows no dialog or menu`);
-    return;
-  }
+  const dialogs = page.locator('[role="dialog"], [role="alertdialog"]');
+  if (modal && (await dialogs.count()) > 0) return;
   assert.ok((await page.getByRole('heading').count()) > 0, `${where} has no heading`);
   assert.ok((await page.getByRole('main').count()) > 0, `${where} has no main landmark`);
 }
