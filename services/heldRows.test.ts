@@ -188,20 +188,37 @@ test('clearing for a new user forgets every held row and drops reads still runni
   expect(queryClient.getQueryData(expensesKey(user.id))).toBeUndefined();
 });
 
-test('a pull after a quiet first focus reads again instead of taking the read begun at sign-in', async () => {
-  await db.addExpense(user.id, row('before'));
-  readAhead(user.id);
-  await waitFor(() => {
-    expect(heldExpenses(user.id)).toHaveLength(1);
-    expect(heldBudgets(user.id)).toEqual([]);
+describe('the read begun at sign-in', () => {
+  beforeEach(async () => {
+    await db.addExpense(user.id, row('before'));
+    readAhead(user.id);
+    await waitFor(() => {
+      expect(heldExpenses(user.id)).toHaveLength(1);
+      expect(heldBudgets(user.id)).toEqual([]);
+    });
   });
-  // the first screen's focus finds the rows read ahead current
-  expect(await readIfChanged(user.id, ['expenses', 'budgets'])).toBe(false);
 
-  const { error } = await user.client.from('expenses').insert({ ...row('after'), uid: user.id });
-  expect(error).toBeNull();
-  const pulled = await readExpenses(user.id);
-  expect(pulled.map((e) => e.description).sort()).toEqual(['after', 'before']);
+  const addElsewhere = async () => {
+    const { error } = await user.client.from('expenses').insert({ ...row('after'), uid: user.id });
+    expect(error).toBeNull();
+  };
+
+  test('a pull after a quiet first focus reads again instead of taking its answer', async () => {
+    expect(await readIfChanged(user.id, ['expenses', 'budgets'])).toBe(false);
+    await addElsewhere();
+    const pulled = await readExpenses(user.id);
+    expect(pulled.map((e) => e.description).sort()).toEqual(['after', 'before']);
+  });
+
+  test('a change made after it answered shows on the first focus', async () => {
+    await addElsewhere();
+    expect(await readIfChanged(user.id, ['expenses', 'budgets'])).toBe(true);
+    expect(
+      heldExpenses(user.id)
+        ?.map((e) => e.description)
+        .sort(),
+    ).toEqual(['after', 'before']);
+  });
 });
 
 describe('the check on focus', () => {

@@ -241,9 +241,10 @@ async function bringUpToDate(
 ): Promise<boolean> {
   const stamp = stamps === null ? null : stamps[kind];
   const query = kind === 'expenses' ? expensesQuery(uid, stamp) : budgetsQuery(uid, stamp);
-  // A check is a read of this moment: it takes the read begun at sign-in as its own, as a read
-  // does, so a later reader (a pull to refresh) reads again instead of taking that older answer.
-  takeReadAhead(hashKey(query.queryKey));
+  // The check stands for the read begun at sign-in: it joins that read while it runs and
+  // compares its stamp like any other, so neither a change found now nor a later pull is
+  // answered with those older rows.
+  readsAhead.delete(hashKey(query.queryKey));
   if (stamp === null) {
     // No word from the server: a plain read, joining one already running.
     await read<object>(query, {});
