@@ -11,6 +11,7 @@ import { useMountedRef } from '@/components/useMountedRef';
 import { useAuth } from '@/services/auth';
 import { budgetsOverview, sortBudgetsById } from '@/services/budgetProgress';
 import { localDateText } from '@/services/calendarDates';
+import type { RateTable } from '@/services/convert';
 import { deleteBudget, type Budget, type Expense } from '@/services/db';
 import { shouldConfirmDelete } from '@/services/deleteConfirmation';
 import {
@@ -21,6 +22,7 @@ import {
   useHeldExpenses,
   useReadOnFocus,
 } from '@/services/heldRows';
+import { onceOverRows } from '@/services/onceOverRows';
 import { useRates } from '@/services/rates';
 import { useTokens } from '@/theme/tokens';
 import { useWidgetSync } from '@/widgets/useWidgetSync';
@@ -33,6 +35,24 @@ type RouteParamsSetter = { setParams: (params: Record<string, string | undefined
 const NO_BUDGETS: Budget[] = [];
 const NO_EXPENSES: Expense[] = [];
 const BUDGET_ROWS = ['budgets', 'expenses'] as const;
+
+// Kept beside the held lists, not in the render, so a first render that starts over finds them.
+const sortedBudgets = onceOverRows(sortBudgetsById);
+const overviewOf = onceOverRows(
+  (
+    expenses: readonly Expense[],
+    budgets: readonly Budget[],
+    currency: string,
+    rates: RateTable | null,
+    danger: string,
+    warning: string,
+    accent: string,
+    windowDay: string,
+  ) => {
+    void windowDay;
+    return budgetsOverview(budgets, expenses, currency, rates, { danger, warning, accent });
+  },
+);
 
 export function useBudgets() {
   const { user, profile } = useAuth();
@@ -48,7 +68,7 @@ export function useBudgets() {
   const expensesQuery = useHeldExpenses(uid);
   const heldBudgetRows = budgetsQuery.data;
   const budgets = useMemo(
-    () => (heldBudgetRows ? sortBudgetsById(heldBudgetRows) : NO_BUDGETS),
+    () => (heldBudgetRows ? sortedBudgets(heldBudgetRows) : NO_BUDGETS),
     [heldBudgetRows],
   );
   const expenses = expensesQuery.data ?? NO_EXPENSES;
@@ -108,8 +128,7 @@ export function useBudgets() {
   // even when no list has changed.
   const windowDay = localDateText();
   const overview = useMemo(
-    () => budgetsOverview(budgets, expenses, currency, rates, { danger, warning, accent }),
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- windowDay is what moves the windows
+    () => overviewOf(expenses, budgets, currency, rates, danger, warning, accent, windowDay),
     [budgets, expenses, currency, rates, danger, warning, accent, windowDay],
   );
 

@@ -1,11 +1,13 @@
 // State and requests of the Home tab: the held rows it reads again on focus and on
 // pull-to-refresh, the widget rebuild after each read, and the AI insight lines.
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { hapticSoft } from '@/components/haptics';
 import { useMountedRef } from '@/components/useMountedRef';
 import { API_CONFIGURED, ApiError, apiJson } from '@/services/api';
 import { useAuth } from '@/services/auth';
+import { localDateText } from '@/services/calendarDates';
+import type { RateTable } from '@/services/convert';
 import type { Budget, Expense } from '@/services/db';
 import { errorCode, showError } from '@/services/errors';
 import {
@@ -17,6 +19,7 @@ import {
   useReadOnFocus,
   useRecentExpenses,
 } from '@/services/heldRows';
+import { onceOverRows } from '@/services/onceOverRows';
 import { useRates } from '@/services/rates';
 import { useTokens } from '@/theme/tokens';
 import { useWidgetSync } from '@/widgets/useWidgetSync';
@@ -33,6 +36,51 @@ import {
 const NO_EXPENSES: Expense[] = [];
 const NO_BUDGETS: Budget[] = [];
 const HOME_ROWS = ['expenses', 'budgets'] as const;
+
+// Kept beside the held lists, not in the render: a render that starts over finds them made.
+const statsOf = onceOverRows(
+  (
+    expenses: readonly Expense[],
+    budgets: readonly Budget[],
+    range: DashboardRange,
+    currency: string,
+    rates: RateTable | null,
+    accent: string,
+    danger: string,
+    warning: string,
+    success: string,
+    day: string,
+  ) => {
+    void day;
+    return computeDashboardStats({
+      expenses,
+      budgets,
+      range,
+      currency,
+      rates,
+      colors: { accent, danger, warning, success },
+    });
+  },
+);
+const progressOf = onceOverRows(
+  (
+    expenses: readonly Expense[],
+    budgets: readonly Budget[],
+    currency: string,
+    rates: RateTable | null,
+    danger: string,
+    warning: string,
+    accent: string,
+    day: string,
+  ) => {
+    void day;
+    return computeBudgetProgress(monthlyCategoryBudgets(budgets), expenses, currency, rates, {
+      danger,
+      warning,
+      accent,
+    });
+  },
+);
 
 export function useDashboard() {
   const { user, profile } = useAuth();
@@ -117,30 +165,22 @@ export function useDashboard() {
     }
   }, [mounted, loadDashboard]);
 
-  const stats = useMemo(
-    () =>
-      computeDashboardStats({
-        expenses,
-        budgets,
-        range,
-        currency,
-        rates,
-        colors: { accent, danger, warning, success },
-      }),
-    [expenses, budgets, range, currency, rates, accent, danger, warning, success],
+  // The figures move on with the local day even when no list has changed.
+  const day = localDateText();
+  const stats = statsOf(
+    expenses,
+    budgets,
+    range,
+    currency,
+    rates,
+    accent,
+    danger,
+    warning,
+    success,
+    day,
   );
-
   // The bars follow the budgets alone, so changing the range does not walk the rows again.
-  const categoryMonthly = useMemo(() => monthlyCategoryBudgets(budgets), [budgets]);
-  const progress = useMemo(
-    () =>
-      computeBudgetProgress(categoryMonthly, expenses, currency, rates, {
-        danger,
-        warning,
-        accent,
-      }),
-    [categoryMonthly, expenses, currency, rates, danger, warning, accent],
-  );
+  const progress = progressOf(expenses, budgets, currency, rates, danger, warning, accent, day);
 
   const getMoreInsights = useCallback(async () => {
     if (busyRef.current || !API_CONFIGURED) return;
