@@ -1,4 +1,5 @@
-import { NavigationContext } from 'expo-router/react-navigation';
+// The context's own module, not the library's index with every view it brings along.
+import { NavigationContext } from 'expo-router/build/react-navigation/core/NavigationContext';
 import { useCallback, useContext, useSyncExternalStore } from 'react';
 
 /**
