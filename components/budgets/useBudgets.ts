@@ -9,7 +9,11 @@ import { hapticSoft, hapticWarning } from '@/components/haptics';
 import { useToast } from '@/components/Toast';
 import { useMountedRef } from '@/components/useMountedRef';
 import { useAuth } from '@/services/auth';
-import { budgetsOverview, sortBudgetsById } from '@/services/budgetProgress';
+import {
+  budgetsOverview,
+  sortBudgetsById,
+  type BudgetStateColors,
+} from '@/services/budgetProgress';
 import { localDateText } from '@/services/calendarDates';
 import type { RateTable } from '@/services/convert';
 import { deleteBudget, type Budget, type Expense } from '@/services/db';
@@ -44,13 +48,11 @@ const overviewOf = onceOverRows(
     budgets: readonly Budget[],
     currency: string,
     rates: RateTable | null,
-    danger: string,
-    warning: string,
-    accent: string,
+    colors: BudgetStateColors,
     windowDay: string,
   ) => {
     void windowDay;
-    return budgetsOverview(budgets, expenses, currency, rates, { danger, warning, accent });
+    return budgetsOverview(budgets, expenses, currency, rates, colors);
   },
 );
 
@@ -123,13 +125,13 @@ export function useBudgets() {
     }
   }, [mountedRef, reloadBudgets]);
 
-  const { danger, warning, accent } = tk;
   // The windows move on at the local day's turn: a redraw after it works the figures out afresh
   // even when no list has changed.
   const windowDay = localDateText();
   const overview = useMemo(
-    () => overviewOf(expenses, budgets, currency, rates, danger, warning, accent, windowDay),
-    [budgets, expenses, currency, rates, danger, warning, accent, windowDay],
+    // the tokens are one object per theme and palette, so they key the figures as their colours
+    () => overviewOf(expenses, budgets, currency, rates, tk, windowDay),
+    [budgets, expenses, currency, rates, tk, windowDay],
   );
 
   const sheet = useBudgetSheet({

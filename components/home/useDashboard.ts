@@ -31,55 +31,31 @@ import {
   monthlyCategoryBudgets,
   RECENT_ROWS,
   type DashboardRange,
+  type HealthColors,
 } from './dashboardStats';
 
 const NO_EXPENSES: Expense[] = [];
 const NO_BUDGETS: Budget[] = [];
 const HOME_ROWS = ['expenses', 'budgets'] as const;
 
-// Kept beside the held lists, not in the render: a render that starts over finds them made.
+// Kept beside the held lists, not in the render: a render that starts over finds them made. The
+// theme's tokens are one object per theme and palette, so they key the figures as their colours;
+// the local day moves the figures on even when no list has changed.
+type FigureInputs = [
+  expenses: readonly Expense[],
+  budgets: readonly Budget[],
+  currency: string,
+  rates: RateTable | null,
+  colors: HealthColors,
+  day: string,
+];
 const statsOf = onceOverRows(
-  (
-    expenses: readonly Expense[],
-    budgets: readonly Budget[],
-    range: DashboardRange,
-    currency: string,
-    rates: RateTable | null,
-    accent: string,
-    danger: string,
-    warning: string,
-    success: string,
-    day: string,
-  ) => {
-    void day;
-    return computeDashboardStats({
-      expenses,
-      budgets,
-      range,
-      currency,
-      rates,
-      colors: { accent, danger, warning, success },
-    });
-  },
+  (...[expenses, budgets, currency, rates, colors, , range]: [...FigureInputs, DashboardRange]) =>
+    computeDashboardStats({ expenses, budgets, range, currency, rates, colors }),
 );
-const progressOf = onceOverRows(
-  (
-    expenses: readonly Expense[],
-    budgets: readonly Budget[],
-    currency: string,
-    rates: RateTable | null,
-    danger: string,
-    warning: string,
-    accent: string,
-    day: string,
-  ) => {
-    void day;
-    return computeBudgetProgress(monthlyCategoryBudgets(budgets), expenses, currency, rates, {
-      danger,
-      warning,
-      accent,
-    });
-  },
+// The bars follow the budgets alone, so changing the range does not walk the rows again.
+const progressOf = onceOverRows((...[expenses, budgets, currency, rates, colors]: FigureInputs) =>
+  computeBudgetProgress(monthlyCategoryBudgets(budgets), expenses, currency, rates, colors),
 );
 
 export function useDashboard() {
@@ -88,7 +64,7 @@ export function useDashboard() {
   const rates = useRates();
   const currency = profile?.currency || 'USD';
   const uid = user?.uid ?? null;
-  const { accent, danger, warning, success } = tokens;
+  const { accent } = tokens;
 
   const syncWith = useWidgetSync();
   const expensesQuery = useHeldExpenses(uid);
@@ -165,22 +141,9 @@ export function useDashboard() {
     }
   }, [mounted, loadDashboard]);
 
-  // The figures move on with the local day even when no list has changed.
   const day = localDateText();
-  const stats = statsOf(
-    expenses,
-    budgets,
-    range,
-    currency,
-    rates,
-    accent,
-    danger,
-    warning,
-    success,
-    day,
-  );
-  // The bars follow the budgets alone, so changing the range does not walk the rows again.
-  const progress = progressOf(expenses, budgets, currency, rates, danger, warning, accent, day);
+  const stats = statsOf(expenses, budgets, currency, rates, tokens, day, range);
+  const progress = progressOf(expenses, budgets, currency, rates, tokens, day);
 
   const getMoreInsights = useCallback(async () => {
     if (busyRef.current || !API_CONFIGURED) return;
