@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 import { hapticLight } from '@/components/haptics';
 import { useReducedMotion } from '@/components/motion';
+import { useScreenFocused } from '@/components/useScreenFocused';
 import { useTokens } from '@/theme/tokens';
 
 export interface EmptyStateProps {
@@ -39,10 +40,12 @@ export function EmptyState({
 }: EmptyStateProps) {
   const tk = useTokens();
   const reduced = useReducedMotion();
+  const onScreen = useScreenFocused();
   const scale = useState(() => new Animated.Value(1))[0];
 
   useEffect(() => {
-    if (!ctaLabel || reduced) return;
+    // Unseen on a tab left behind, the pulse rests and goes on when the tab returns.
+    if (!ctaLabel || reduced || !onScreen) return;
     const pulse = Animated.loop(
       Animated.sequence([
         Animated.timing(scale, {
@@ -62,7 +65,7 @@ export function EmptyState({
     pulse.start();
     // Stopping leaves the scale where it stood.
     return () => pulse.stop();
-  }, [ctaLabel, reduced, scale]);
+  }, [ctaLabel, reduced, onScreen, scale]);
 
   if (loading) {
     return (

@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 import { Card } from '@/components/Card';
 import { useReducedMotion } from '@/components/motion';
+import { useScreenFocused } from '@/components/useScreenFocused';
 import { rgba, useTokens } from '@/theme/tokens';
 
 const PULSE_LEG_MS = 750;
@@ -39,10 +40,12 @@ export function skeletonFill(textMuted: string, theme: string): string {
 export function SkeletonBox({ width, height, radius = 8, style }: SkeletonBoxProps) {
   const tk = useTokens();
   const reduced = useReducedMotion();
+  const onScreen = useScreenFocused();
   const pulse = useState(() => new Animated.Value(0))[0];
 
   useEffect(() => {
-    if (reduced) return;
+    // Unseen on a tab left behind, the box rests where it stood, as under reduced motion.
+    if (reduced || !onScreen) return;
     const loop = Animated.loop(
       Animated.sequence([
         Animated.timing(pulse, {
@@ -65,7 +68,7 @@ export function SkeletonBox({ width, height, radius = 8, style }: SkeletonBoxPro
     );
     loop.start();
     return () => loop.stop();
-  }, [reduced, pulse]);
+  }, [reduced, onScreen, pulse]);
 
   const opacity = reduced
     ? STILL_SKELETON_OPACITY

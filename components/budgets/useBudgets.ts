@@ -9,8 +9,13 @@ import { hapticSoft, hapticWarning } from '@/components/haptics';
 import { useToast } from '@/components/Toast';
 import { useMountedRef } from '@/components/useMountedRef';
 import { useAuth } from '@/services/auth';
-import { budgetsOverview, sortBudgetsById } from '@/services/budgetProgress';
+import {
+  budgetsOverview,
+  sortBudgetsById,
+  type BudgetStateColors,
+} from '@/services/budgetProgress';
 import { localDateText } from '@/services/calendarDates';
+import type { RateTable } from '@/services/convert';
 import { deleteBudget, type Budget, type Expense } from '@/services/db';
 import { shouldConfirmDelete } from '@/services/deleteConfirmation';
 import {
@@ -21,6 +26,7 @@ import {
   useHeldExpenses,
   useReadOnFocus,
 } from '@/services/heldRows';
+import { onceOverRows } from '@/services/onceOverRows';
 import { useRates } from '@/services/rates';
 import { useTokens } from '@/theme/tokens';
 import { useWidgetSync } from '@/widgets/useWidgetSync';
@@ -33,6 +39,22 @@ type RouteParamsSetter = { setParams: (params: Record<string, string | undefined
 const NO_BUDGETS: Budget[] = [];
 const NO_EXPENSES: Expense[] = [];
 const BUDGET_ROWS = ['budgets', 'expenses'] as const;
+
+// Kept beside the held lists, not in the render, so a first render that starts over finds them.
+const sortedBudgets = onceOverRows(sortBudgetsById);
+const overviewOf = onceOverRows(
+  (
+    expenses: readonly Expense[],
+    budgets: readonly Budget[],
+    currency: string,
+    rates: RateTable | null,
+    colors: BudgetStateColors,
+    windowDay: string,
+  ) => {
+    void windowDay;
+    return budgetsOverview(budgets, expenses, currency, rates, colors);
+  },
+);
 
 export function useBudgets() {
   const { user, profile } = useAuth();
@@ -48,7 +70,7 @@ export function useBudgets() {
   const expensesQuery = useHeldExpenses(uid);
   const heldBudgetRows = budgetsQuery.data;
   const budgets = useMemo(
-    () => (heldBudgetRows ? sortBudgetsById(heldBudgetRows) : NO_BUDGETS),
+    () => (heldBudgetRows ? sortedBudgets(heldBudgetRows) : NO_BUDGETS),
     [heldBudgetRows],
   );
   const expenses = expensesQuery.data ?? NO_EXPENSES;
@@ -103,14 +125,13 @@ export function useBudgets() {
     }
   }, [mountedRef, reloadBudgets]);
 
-  const { danger, warning, accent } = tk;
   // The windows move on at the local day's turn: a redraw after it works the figures out afresh
   // even when no list has changed.
   const windowDay = localDateText();
   const overview = useMemo(
-    () => budgetsOverview(budgets, expenses, currency, rates, { danger, warning, accent }),
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- windowDay is what moves the windows
-    [budgets, expenses, currency, rates, danger, warning, accent, windowDay],
+    // the tokens are one object per theme and palette, so they key the figures as their colours
+    () => overviewOf(expenses, budgets, currency, rates, tk, windowDay),
+    [budgets, expenses, currency, rates, tk, windowDay],
   );
 
   const sheet = useBudgetSheet({

@@ -5,6 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AmbientBackground } from '@/components/AmbientBackground';
 import { BudgetsScreen } from '@/components/budgets/BudgetsScreen';
+import { DrawnAfterCommit } from '@/components/DrawnAfterCommit';
 import { GlassCard } from '@/components/GlassCard';
 import { hapticLight, hapticSelection } from '@/components/haptics';
 import { PlusIcon } from '@/components/icons/PlusIcon';
@@ -102,7 +103,9 @@ export function CashflowScreen() {
           </View>
         </View>
         <FadeSlideIn key={view}>
-          <Shown embedded />
+          <DrawnAfterCommit>
+            <Shown embedded />
+          </DrawnAfterCommit>
         </FadeSlideIn>
       </SafeAreaView>
     </AmbientBackground>

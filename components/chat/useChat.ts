@@ -1,22 +1,31 @@
 import * as Clipboard from 'expo-clipboard';
-import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 
 import { hapticLight, hapticSelection } from '@/components/haptics';
 import { useToast } from '@/components/Toast';
 import { loadSpeech, type SpeechModule } from '@/platform/speech';
 import { useAuth } from '@/services/auth';
 import { MODEL_OPTIONS, modelLabel, resolveModel } from '@/services/modelCatalogue';
+import type { RateTable } from '@/services/convert';
+import { onceOverRows } from '@/services/onceOverRows';
 import { useRates } from '@/services/rates';
 import { useStreak } from '@/services/StreakProvider';
 import { useTokens } from '@/theme/tokens';
 
 import { ChatStore, shownMessages, type ChatDeps } from './chatStore';
-import { computeInsights } from './insights';
+import { computeInsights, type Insight, type InsightRow } from './insights';
 import { pickDoc, pickImage } from './pickers';
 import { suggestions as rankedSuggestions, type Suggestion } from './suggestions';
 import { DEFAULT_SUGGESTIONS } from './topicStyles';
 
 export const COPIED_MARK_MS = 1600;
+
+const NO_INSIGHTS: Insight[] = [];
+// Worked out from every row, and kept beside them: a first render that starts over finds them.
+const insightsOf = onceOverRows(
+  (rows: readonly InsightRow[], currency: string, rates: RateTable | null) =>
+    computeInsights(rows, currency, rates).slice(0, 2),
+);
 
 /**
  * The chat screen's state: the store that sends and keeps sessions, fed with the signed-in user,
@@ -65,10 +74,7 @@ export function useChat(deps?: Partial<ChatDeps>) {
     );
   }, [empty, state.currentId]);
 
-  const insights = useMemo(
-    () => (state.expenses ? computeInsights(state.expenses, currency, rates).slice(0, 2) : []),
-    [state.expenses, currency, rates],
-  );
+  const insights = state.expenses ? insightsOf(state.expenses, currency, rates) : NO_INSIGHTS;
 
   const modelId = resolveModel(profile?.preferredModel);
   const chooseModel = useCallback(

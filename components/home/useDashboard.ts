@@ -1,11 +1,13 @@
 // State and requests of the Home tab: the held rows it reads again on focus and on
 // pull-to-refresh, the widget rebuild after each read, and the AI insight lines.
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { hapticSoft } from '@/components/haptics';
 import { useMountedRef } from '@/components/useMountedRef';
 import { API_CONFIGURED, ApiError, apiJson } from '@/services/api';
 import { useAuth } from '@/services/auth';
+import { localDateText } from '@/services/calendarDates';
+import type { RateTable } from '@/services/convert';
 import type { Budget, Expense } from '@/services/db';
 import { errorCode, showError } from '@/services/errors';
 import {
@@ -19,6 +21,7 @@ import {
   useReadOnFocus,
   useRecentExpenses,
 } from '@/services/heldRows';
+import { onceOverRows } from '@/services/onceOverRows';
 import { useRates } from '@/services/rates';
 import { useTokens } from '@/theme/tokens';
 import { useWidgetSync } from '@/widgets/useWidgetSync';
@@ -30,11 +33,32 @@ import {
   monthlyCategoryBudgets,
   RECENT_ROWS,
   type DashboardRange,
+  type HealthColors,
 } from './dashboardStats';
 
 const NO_EXPENSES: Expense[] = [];
 const NO_BUDGETS: Budget[] = [];
 const HOME_ROWS = ['expenses', 'budgets'] as const;
+
+// Kept beside the held lists, not in the render: a render that starts over finds them made. The
+// theme's tokens are one object per theme and palette, so they key the figures as their colours;
+// the local day moves the figures on even when no list has changed.
+type FigureInputs = [
+  expenses: readonly Expense[],
+  budgets: readonly Budget[],
+  currency: string,
+  rates: RateTable | null,
+  colors: HealthColors,
+  day: string,
+];
+const statsOf = onceOverRows(
+  (...[expenses, budgets, currency, rates, colors, , range]: [...FigureInputs, DashboardRange]) =>
+    computeDashboardStats({ expenses, budgets, range, currency, rates, colors }),
+);
+// The bars follow the budgets alone, so changing the range does not walk the rows again.
+const progressOf = onceOverRows((...[expenses, budgets, currency, rates, colors]: FigureInputs) =>
+  computeBudgetProgress(monthlyCategoryBudgets(budgets), expenses, currency, rates, colors),
+);
 
 export function useDashboard() {
   const { user, profile } = useAuth();
@@ -42,7 +66,7 @@ export function useDashboard() {
   const rates = useRates();
   const currency = profile?.currency || 'USD';
   const uid = user?.uid ?? null;
-  const { accent, danger, warning, success } = tokens;
+  const { accent } = tokens;
 
   const syncWith = useWidgetSync();
   const expensesQuery = useHeldExpenses(uid);
@@ -129,30 +153,9 @@ export function useDashboard() {
     }
   }, [mounted, loadDashboard]);
 
-  const stats = useMemo(
-    () =>
-      computeDashboardStats({
-        expenses,
-        budgets,
-        range,
-        currency,
-        rates,
-        colors: { accent, danger, warning, success },
-      }),
-    [expenses, budgets, range, currency, rates, accent, danger, warning, success],
-  );
-
-  // The bars follow the budgets alone, so changing the range does not walk the rows again.
-  const categoryMonthly = useMemo(() => monthlyCategoryBudgets(budgets), [budgets]);
-  const progress = useMemo(
-    () =>
-      computeBudgetProgress(categoryMonthly, expenses, currency, rates, {
-        danger,
-        warning,
-        accent,
-      }),
-    [categoryMonthly, expenses, currency, rates, danger, warning, accent],
-  );
+  const day = localDateText();
+  const stats = statsOf(expenses, budgets, currency, rates, tokens, day, range);
+  const progress = progressOf(expenses, budgets, currency, rates, tokens, day);
 
   const getMoreInsights = useCallback(async () => {
     if (busyRef.current || !API_CONFIGURED) return;

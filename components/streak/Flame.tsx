@@ -3,6 +3,7 @@ import { Animated, Easing, StyleSheet, View } from 'react-native';
 import Svg, { Defs, Ellipse, LinearGradient, Path, RadialGradient, Stop } from 'react-native-svg';
 
 import { useReducedMotion } from '@/components/motion';
+import { useScreenFocused } from '@/components/useScreenFocused';
 
 import { FLAME_BODY, FLAME_CORE, FLAME_INNER, LIT_FILLS, UNLIT_FILLS } from './flameArt';
 
@@ -24,13 +25,15 @@ const sine = Easing.inOut(Easing.sin);
  */
 export function Flame({ size = 40, lit = true, flicker = true }: FlameProps) {
   const reduced = useReducedMotion();
+  const onScreen = useScreenFocused();
   // Gradient ids are document-wide on the web: each flame names its own.
   const id = useId().replace(/[^A-Za-z0-9_-]/g, '');
   const [scale] = useState(() => new Animated.Value(1));
   const [rise] = useState(() => new Animated.Value(0));
   const [halo] = useState(() => new Animated.Value(0.55));
 
-  const moving = lit && flicker && !reduced;
+  // Unseen on a tab left behind, the flicker rests where it is and goes on when the tab returns.
+  const moving = lit && flicker && !reduced && onScreen;
   useEffect(() => {
     if (!moving) return;
     const step = (value: Animated.Value, toValue: number, duration: number, easing = quad) =>

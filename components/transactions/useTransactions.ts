@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { LayoutAnimation } from 'react-native';
 
 import type { CelebrationMoment } from '@/components/celebrations/makeCelebration';
@@ -8,7 +8,8 @@ import { hapticSoft, hapticWarning } from '@/components/haptics';
 import { useToast } from '@/components/Toast';
 import { useMountedRef } from '@/components/useMountedRef';
 import { useAuth } from '@/services/auth';
-import { sumInCurrency } from '@/services/convert';
+import { localDateText } from '@/services/calendarDates';
+import { sumInCurrency, type RateTable } from '@/services/convert';
 import { addExpense, deleteExpense, type Expense } from '@/services/db';
 import { shouldConfirmDelete } from '@/services/deleteConfirmation';
 import {
@@ -18,6 +19,7 @@ import {
   useHeldExpenses,
   useReadOnFocus,
 } from '@/services/heldRows';
+import { onceOverRows } from '@/services/onceOverRows';
 import { useRates } from '@/services/rates';
 import { useStreak } from '@/services/StreakProvider';
 import { afterExpenseLogged } from '@/widgets/afterExpenseLogged';
@@ -38,6 +40,19 @@ export function animateNextLayout(): void {
   LayoutAnimation.configureNext(LayoutAnimation.Presets.easeInEaseOut);
 }
 
+const NO_EXPENSES: Expense[] = [];
+
+const shownRows = onceOverRows((rows: readonly Expense[], filters: ListFilters, day: string) => {
+  void day;
+  return filterExpenses(rows, filters);
+});
+const spendingOf = onceOverRows(
+  (shown: readonly Expense[], currency: string, rates: RateTable | null | undefined) =>
+    sumInCurrency(spendingRows(shown), currency, rates),
+);
+const sectionsOf = onceOverRows(groupByDate);
+const EXPENSE_ROWS = ['expenses'] as const;
+
 /**
  * The transactions screen's rows and everything that changes them: reading on focus and on pull,
  * the filters, deletion and the save of scanned receipts.
@@ -47,9 +62,6 @@ export function animateNextLayout(): void {
  * added or removed: the list shows the change at once, and a reload after it that fails is only
  * logged.
  */
-const NO_EXPENSES: Expense[] = [];
-const EXPENSE_ROWS = ['expenses'] as const;
-
 export function useTransactions() {
   const { user, profile } = useAuth();
   const uid = user?.uid ?? null;
@@ -218,12 +230,11 @@ export function useTransactions() {
     [],
   );
 
-  const shown = useMemo(() => filterExpenses(expenses, filters), [expenses, filters]);
-  const spending = useMemo(
-    () => sumInCurrency(spendingRows(shown), currency, rates),
-    [shown, currency, rates],
-  );
-  const sections = useMemo(() => groupByDate(shown), [shown]);
+  // Kept beside the rows, not in the render: a first render that starts over finds them made.
+  // The periods are read against the local day, so a new day filters afresh.
+  const shown = shownRows(expenses, filters, localDateText());
+  const spending = spendingOf(shown, currency, rates);
+  const sections = sectionsOf(shown);
 
   return {
     uid,
