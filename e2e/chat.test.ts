@@ -295,7 +295,7 @@ async function pageFit(page: Page) {
   });
 }
 
-test('the history drawer fits the window, and leaving through another tab leaves the app whole', async () => {
+test('the history drawer fits the window, and leaving the chat while it is open leaves the app whole', async () => {
   const { page, errors } = await onChatTab();
   await page.getByRole('button', { name: 'Chat history' }).click();
   const drawer = page.getByRole('dialog', { name: 'Chats' });
@@ -306,8 +306,17 @@ test('the history drawer fits the window, and leaving through another tab leaves
   const panel = await drawer.boundingBox();
   assert.ok(panel && panel.y >= 0 && panel.y + panel.height <= open.window, JSON.stringify(panel));
 
-  // The bar stepped aside, but a tap where it stands still reaches the Home tab, as a user did.
-  await page.getByRole('tab', { name: 'Home' }).click();
+  // The bar stepped aside and takes no tap while the drawer hides the app; the phone's back
+  // step leaves the chat for Home all the same.
+  assert.ok(
+    await page.evaluate(
+      () =>
+        document.querySelector('[role="tablist"][aria-label="Main tabs"]')?.closest('[inert]') !=
+        null,
+    ),
+    'the tab bar is inert behind the drawer',
+  );
+  await page.goBack();
   await page.getByText('Spending · ', { exact: false }).first().waitFor({ timeout: TIMEOUT });
   await waitForTabBar(page, 1);
   const home = await pageFit(page);
