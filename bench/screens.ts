@@ -21,25 +21,14 @@ import { exportWeb } from '../dev-backend/scripts/exportWeb';
 import { TEST_SECRET } from '../dev-backend/scripts/testConfig';
 import { keysFromSecret } from '../dev-backend/server/keys';
 import { startDevBackend } from '../dev-backend/devBackend';
-import { backendSql, createOnboardedUser, PASSWORD, submitSignIn } from '../e2e/flows';
+import { backendSql, PASSWORD, submitSignIn } from '../e2e/flows';
 import { launchBrowser, newPhoneContext, type DevBackend } from '../e2e/harness';
+
+import { seedBenchAccount } from './benchAccount';
 
 const PORT = Number(process.env.BENCH_SCREENS_PORT) || 8809;
 const ROUNDS = Number(process.env.ROUNDS) || 3;
 const WAIT_MS = 120_000;
-const CATEGORIES = ['Food', 'Transport', 'Shopping', 'Bills', 'Entertainment', 'Health'];
-const BUDGET_CATEGORIES = [
-  'Overall',
-  'Food',
-  'Transport',
-  'Shopping',
-  'Bills',
-  'Entertainment',
-  'Health',
-  'Travel',
-  'Education',
-  'Other',
-];
 /** The description of the expenses the add sheet saves; they are removed after each visit. */
 const ADDED = 'Bench add';
 
@@ -83,41 +72,9 @@ interface Visit {
   focus: Record<FocusName, FocusCost>;
 }
 
-function localDay(daysBack = 0): string {
-  const d = new Date();
-  d.setDate(d.getDate() - daysBack);
-  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
-}
-
 async function seedUser(backend: DevBackend, label: string, rows: number): Promise<BenchUser> {
-  const { id, email } = await createOnboardedUser(backend, { kind: `bench-${label}`, name: label });
-  const categories = `array[${CATEGORIES.map((c) => `'${c}'`).join(',')}]`;
-  // the per-entry streak bookkeeping is not what is measured; 13 months back from yesterday
-  await backendSql(
-    backend,
-    `insert into public.expenses (uid, description, amount, currency, category, type, date)
-     select $1, 'Row ' || g, (g % 90) + 1.25,
-            (array['USD','EUR','GBP'])[1 + g % 3], (${categories})[1 + g % ${CATEGORIES.length}],
-            'personal', $3::date - (1 + g % 395)
-     from generate_series(1, $2::int) g`,
-    [id, rows - 1, localDay()],
-  );
   const newest = `Newest ${label}`;
-  await backendSql(
-    backend,
-    `insert into public.expenses (uid, description, amount, currency, category, type, date)
-     values ($1, $2, 4.5, 'USD', 'Food', 'personal', $3::date)`,
-    [id, newest, localDay()],
-  );
-  for (let i = 0; i < 20; i++) {
-    const period = (['daily', 'weekly', 'monthly', 'yearly'] as const)[i % 4];
-    await backendSql(
-      backend,
-      `insert into public.budgets (uid, category, "limit", spent, period) values ($1, $2, $3, 0, $4)`,
-      [id, BUDGET_CATEGORIES[i % BUDGET_CATEGORIES.length], 100 + i * 50, period],
-    );
-  }
-  await backendSql(backend, 'analyze public.expenses');
+  const { id, email } = await seedBenchAccount(backend, label, rows, newest);
   return { id, label, email, rows, newest };
 }
 

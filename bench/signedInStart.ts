@@ -8,23 +8,12 @@ import { performance } from 'node:perf_hooks';
 
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import { backendSql, createOnboardedUser, PASSWORD } from '../e2e/flows';
+import { PASSWORD } from '../e2e/flows';
 import { backendRequest, newPhoneContext, type DevBackend } from '../e2e/harness';
 
+import { seedBenchAccount } from './benchAccount';
+
 const WAIT_MS = 120_000;
-const CATEGORIES = ['Food', 'Transport', 'Shopping', 'Bills', 'Entertainment', 'Health'];
-const BUDGET_CATEGORIES = [
-  'Overall',
-  'Food',
-  'Transport',
-  'Shopping',
-  'Bills',
-  'Entertainment',
-  'Health',
-  'Travel',
-  'Education',
-  'Other',
-];
 /** The app's chunked session storage keeps at most this many characters an entry. */
 const SESSION_CHUNK = 1800;
 
@@ -36,39 +25,13 @@ export interface SeededAccount {
   storage: { name: string; value: string }[];
 }
 
-function localDay(): string {
-  const d = new Date();
-  return [d.getFullYear(), d.getMonth() + 1, d.getDate()]
-    .map((n) => String(n).padStart(2, '0'))
-    .join('-');
-}
-
 /** An onboarded account with `rows` expenses over 13 months up to today and 20 budgets. */
 export async function seedAccount(
   backend: DevBackend,
   label: string,
   rows: number,
 ): Promise<SeededAccount> {
-  const { id, email } = await createOnboardedUser(backend, { kind: `bench-${label}`, name: label });
-  const categories = `array[${CATEGORIES.map((c) => `'${c}'`).join(',')}]`;
-  await backendSql(
-    backend,
-    `insert into public.expenses (uid, description, amount, currency, category, type, date)
-     select $1, 'Row ' || g, (g % 90) + 1.25,
-            (array['USD','EUR','GBP'])[1 + g % 3], (${categories})[1 + g % ${CATEGORIES.length}],
-            'personal', $3::date - (g % 395)
-     from generate_series(1, $2::int) g`,
-    [id, rows, localDay()],
-  );
-  for (let i = 0; i < 20; i++) {
-    const period = (['daily', 'weekly', 'monthly', 'yearly'] as const)[i % 4];
-    await backendSql(
-      backend,
-      `insert into public.budgets (uid, category, "limit", spent, period) values ($1, $2, $3, 0, $4)`,
-      [id, BUDGET_CATEGORIES[i % BUDGET_CATEGORIES.length], 100 + i * 50, period],
-    );
-  }
-  await backendSql(backend, 'analyze public.expenses');
+  const { email } = await seedBenchAccount(backend, label, rows);
 
   const signedIn = await backendRequest(backend, '/auth/v1/token?grant_type=password', {
     body: { email, password: PASSWORD },
