@@ -5,7 +5,8 @@
 // shows its newest row (and the pages of expenses it read), the first visit of the cash-flow
 // list, the add sheet (open it, save an expense, until its row shows in the list), the budgets
 // view, the chat, and the return to Home. Each tab visit also counts the requests it sent to the
-// stand-in and the bytes that came back. Two runs: unthrottled with reduced motion, and as a
+// stand-in and the bytes that came back, and the time from its click until the first frame that
+// showed it, as the page itself saw it. Two runs: unthrottled with reduced motion, and as a
 // mid-range phone runs, with motion on and the CPU slowed four-fold. Every figure stands beside
 // the light user's, with the ratio.
 // A measurement, not a test: it asserts nothing. ROUNDS=3 and BENCH_SCREENS_PORT=8809 by default;
@@ -69,6 +70,8 @@ interface Visit {
   budgetsMs: number;
   chatMs: number;
   homeAgainMs: number;
+  /** Each tab visit from the click until the first frame that showed it, timed in the page. */
+  drawn: Record<FocusName, number>;
   focus: Record<FocusName, FocusCost>;
 }
 
@@ -136,6 +139,33 @@ function followRequests(page: Page, origin: string) {
   };
 }
 
+/**
+ * Installed in the page before a tab is clicked: notes when the click lands, then on every
+ * animation frame (just before it is painted) looks for a shown text that matches, and notes the
+ * first frame that holds one. Playwright's own wait for that text queries the whole page, hidden
+ * tabs included, and on a slowed CPU that query is slower for a larger page; this figure is the
+ * app's alone.
+ */
+const DRAWN_WATCH = `(([source, flags]) => {
+  const pattern = new RegExp(source, flags);
+  const drawn = { clickAt: 0, shownAt: 0, stopped: false };
+  window.__drawn = drawn;
+  document.addEventListener('click', () => { drawn.clickAt = performance.now(); }, { capture: true, once: true });
+  const check = () => {
+    if (drawn.stopped) return;
+    if (drawn.clickAt) {
+      for (const el of document.querySelectorAll('div[dir="auto"]')) {
+        if (pattern.test(el.textContent || '') && el.offsetParent !== null) {
+          drawn.shownAt = performance.now();
+          return;
+        }
+      }
+    }
+    requestAnimationFrame(check);
+  };
+  requestAnimationFrame(check);
+})`;
+
 async function visit(
   browser: Awaited<ReturnType<typeof launchBrowser>>,
   backend: DevBackend,
@@ -149,18 +179,31 @@ async function visit(
   const page: Page = await context.newPage();
   const requests = followRequests(page, backend.url);
   const focus = {} as Record<FocusName, FocusCost>;
+  const drawn = {} as Record<FocusName, number>;
 
   /**
    * Opens a tab from a quiet start (every read the step before began has ended, so a figure is
-   * this tab's own), times it until `ready`, and counts what its focus asked of the stand-in
-   * until the reads it began have ended.
+   * this tab's own), times it until `ready`, notes when the page first drew a text matching
+   * `shown`, and counts what its focus asked of the stand-in until the reads it began have ended.
    */
-  const openTab = async (name: FocusName, ready: () => Promise<void>): Promise<number> => {
+  const openTab = async (
+    name: FocusName,
+    shown: RegExp,
+    ready: () => Promise<void>,
+  ): Promise<number> => {
     await requests.settled();
+    await page.evaluate(`${DRAWN_WATCH}(${JSON.stringify([shown.source, shown.flags])})`);
     const t = performance.now();
     await page.getByRole('tab', { name, exact: true }).click();
     await ready();
     const ms = performance.now() - t;
+    drawn[name] = Number(
+      await page.evaluate(`(() => {
+        const drawn = window.__drawn;
+        drawn.stopped = true;
+        return drawn.shownAt ? drawn.shownAt - drawn.clickAt : NaN;
+      })()`),
+    );
     await requests.settled();
     focus[name] = await requests.costSince(t);
     return ms;
@@ -181,8 +224,9 @@ async function visit(
     await requests.settled();
     const homePages = requests.expensePages() - pagesBefore;
 
-    const cashflowMs = await openTab('Cashflow', () =>
-      page.getByText(/\d transactions · /).waitFor({ timeout: WAIT_MS }),
+    const listShown = /\d transactions · /;
+    const cashflowMs = await openTab('Cashflow', listShown, () =>
+      page.getByText(listShown).waitFor({ timeout: WAIT_MS }),
     );
 
     // The add sheet, from the list just drawn: open it, fill it in, save, until the row shows.
@@ -203,19 +247,17 @@ async function visit(
       .waitFor({ timeout: WAIT_MS });
     const addSaveMs = performance.now() - t;
 
-    const budgetsMs = await openTab('Budgets', () =>
-      page
-        .getByText(/^Spent: /)
-        .first()
-        .waitFor({ timeout: WAIT_MS }),
+    const budgetShown = /^Spent: /;
+    const budgetsMs = await openTab('Budgets', budgetShown, () =>
+      page.getByText(budgetShown).first().waitFor({ timeout: WAIT_MS }),
     );
-    const chatMs = await openTab('AI Chat', () =>
-      page
-        .getByText(/spent this month|average spending|Spending across|top expense|vs last month/)
-        .first()
-        .waitFor({ timeout: WAIT_MS }),
+    const insightShown =
+      /spent this month|average spending|Spending across|top expense|vs last month/;
+    const chatMs = await openTab('AI Chat', insightShown, () =>
+      page.getByText(insightShown).first().waitFor({ timeout: WAIT_MS }),
     );
-    const homeAgainMs = await openTab('Home', () =>
+    const newestShown = new RegExp(`^${user.newest}$`);
+    const homeAgainMs = await openTab('Home', newestShown, () =>
       page.getByText(user.newest).first().waitFor({ state: 'visible', timeout: WAIT_MS }),
     );
 
@@ -228,6 +270,7 @@ async function visit(
       budgetsMs,
       chatMs,
       homeAgainMs,
+      drawn,
       focus,
     };
   } finally {
@@ -280,6 +323,9 @@ function report(run: BenchRun, light: Visit[], heavy: Visit[]): void {
   line('budgets view ready', (v) => v.budgetsMs);
   line('chat ready (its insights)', (v) => v.chatMs);
   line('return to Home', (v) => v.homeAgainMs);
+  for (const name of FOCUSES) {
+    line(`${name} visit: first frame showing it`, (v) => v.drawn[name]);
+  }
   for (const name of FOCUSES) {
     line(`${name} focus: requests`, (v) => v.focus[name].requests, count);
     line(`${name} focus: bytes received`, (v) => v.focus[name].bytes, size);
