@@ -188,6 +188,14 @@ test('clearing for a new user forgets every held row and drops reads still runni
   expect(queryClient.getQueryData(expensesKey(user.id))).toBeUndefined();
 });
 
+test('a check that joins a read already running says it brought rows', async () => {
+  await db.addExpense(user.id, row('coffee'));
+  await setFault({ path: '/rest/v1/expenses', delayMs: 300, times: 1, uid: user.id });
+  const running = readExpenses(user.id);
+  expect(await readIfChanged(user.id, ['expenses'])).toBe(true);
+  expect((await running).map((e) => e.description)).toEqual(['coffee']);
+});
+
 describe('the read begun at sign-in', () => {
   beforeEach(async () => {
     await db.addExpense(user.id, row('before'));

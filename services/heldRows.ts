@@ -251,11 +251,10 @@ async function bringUpToDate(
     return true;
   }
   // A read already running may have begun before the change the stamp shows; its rows do only
-  // when they were read at this stamp.
-  if (queryClient.isFetching({ queryKey: query.queryKey, exact: true }) > 0) {
-    await read<object>(query, {});
-  }
-  if (stampOf(queryClient.getQueryData(query.queryKey)) === stamp) return false;
+  // when they were read at this stamp. Joining it is a read all the same: its rows are new.
+  const joined = queryClient.isFetching({ queryKey: query.queryKey, exact: true }) > 0;
+  if (joined) await read<object>(query, {});
+  if (stampOf(queryClient.getQueryData(query.queryKey)) === stamp) return joined;
   await read<object>(query, {});
   return true;
 }
