@@ -44,6 +44,14 @@ const TAB_ROUNDS = Number(process.env.TAB_ROUNDS) || 3;
 const BLANK_PORT = Number(process.env.BENCH_SCREENS_PORT) || E2E_PORT + 1;
 /** Chromium's CPU slow-down of the second run, as a mid-range phone stands to a desktop. */
 const SLOW_CPU = 4;
+/**
+ * Which parts to run (PARTS=first,start,tabs,android; all by default) and at which CPU rates
+ * (CPU_RATES=1,4 by default), so one figure can be taken again without the whole run.
+ */
+const PARTS = new Set(
+  (process.env.PARTS ?? 'first,start,tabs,android').split(',').map((p) => p.trim()),
+);
+const CPU_RATES = (process.env.CPU_RATES ?? `1,${SLOW_CPU}`).split(',').map(Number);
 
 function allScripts(dir: string): string[] {
   const folder = '_expo/static/js/web';
@@ -129,7 +137,7 @@ async function signedInStarts(dir: string, blankDir: string): Promise<void> {
       await seedAccount(app, 'light', 20),
       await seedAccount(app, 'heavy', 20_000),
     ];
-    for (const cpuRate of [1, SLOW_CPU]) {
+    for (const cpuRate of PARTS.has('start') ? CPU_RATES : []) {
       const label = cpuRate > 1 ? `CPU slowed ${cpuRate}×` : 'unthrottled';
       const blankTimes: number[] = [];
       const homeTimes = new Map(accounts.map((account) => [account, [] as number[]]));
@@ -156,7 +164,7 @@ async function signedInStarts(dir: string, blankDir: string): Promise<void> {
         );
       }
     }
-    for (const cpuRate of [1, SLOW_CPU]) {
+    for (const cpuRate of PARTS.has('tabs') ? CPU_RATES : []) {
       const label = cpuRate > 1 ? `CPU slowed ${cpuRate}×` : 'unthrottled';
       console.log(
         `Tab visits from Home after a stored-session start, ${label}, median over ${TAB_ROUNDS} ` +
@@ -188,6 +196,54 @@ async function signedInStarts(dir: string, blankDir: string): Promise<void> {
   }
 }
 
+/** A fresh load's first screen: what it loads and how soon its text shows, beside the blank app's. */
+async function firstScreen(builds: Build[], dir: string, blankDir: string): Promise<void> {
+  const browser = await launchBrowser();
+  let fast: Awaited<ReturnType<typeof timedLoads>>;
+  let slow: Awaited<ReturnType<typeof timedLoads>>;
+  try {
+    fast = await timedLoads(browser, builds, 1);
+    slow = await timedLoads(browser, builds, SLOW_CPU);
+  } finally {
+    await browser.close();
+  }
+
+  const appScripts = fast.scripts.get('app')!;
+  const app = scriptWeight(dir, appScripts);
+  const blank = scriptWeight(blankDir, fast.scripts.get('blank')!);
+  const everything = scriptWeight(dir, allScripts(dir));
+  console.log(`\nJavaScript before the first screen:`);
+  console.log(
+    `  app   ${appScripts.length} files, raw ${megabytes(app.raw)}, gzip ${megabytes(app.gzip)}`,
+  );
+  console.log(
+    `  blank ${fast.scripts.get('blank')!.length} files, raw ${megabytes(blank.raw)}, ` +
+      `gzip ${megabytes(blank.gzip)}`,
+  );
+  console.log(`  ratio raw ${ratio(app.raw, blank.raw)}, gzip ${ratio(app.gzip, blank.gzip)}`);
+  console.log(
+    `All JavaScript of the app's export: raw ${megabytes(everything.raw)}, ` +
+      `gzip ${megabytes(everything.gzip)}`,
+  );
+  console.log("Largest packages before the app's first screen:");
+  for (const [name, bytes] of packageWeights(dir, appScripts).slice(0, 10)) {
+    console.log(`  ${megabytes(bytes).padStart(8)}  ${name}`);
+  }
+  for (const [label, run] of [
+    ['unthrottled', fast],
+    [`CPU slowed ${SLOW_CPU}×`, slow],
+  ] as const) {
+    const appTimes = run.times.get('app')!;
+    const blankTimes = run.times.get('blank')!;
+    console.log(
+      `Time to "${FIRST_SCREEN_TEXT}", ${label}, median over ${LOADS} fresh loads each: ` +
+        `app ${median(appTimes).toFixed(0)} ms (min ${Math.min(...appTimes).toFixed(0)}), ` +
+        `blank ${median(blankTimes).toFixed(0)} ms (min ${Math.min(...blankTimes).toFixed(0)}), ` +
+        `ratio ${ratio(median(appTimes), median(blankTimes))}`,
+    );
+  }
+}
+
 async function main(): Promise<void> {
   const dir = mkdtempSync(join(tmpdir(), 'bench-web-'));
   const blankApp = makeBlankApp();
@@ -206,56 +262,14 @@ async function main(): Promise<void> {
       { name: 'blank', dir: blankDir },
     ];
 
-    const browser = await launchBrowser();
-    let fast: Awaited<ReturnType<typeof timedLoads>>;
-    let slow: Awaited<ReturnType<typeof timedLoads>>;
-    try {
-      fast = await timedLoads(browser, builds, 1);
-      slow = await timedLoads(browser, builds, SLOW_CPU);
-    } finally {
-      await browser.close();
-    }
-
-    const appScripts = fast.scripts.get('app')!;
-    const app = scriptWeight(dir, appScripts);
-    const blank = scriptWeight(blankDir, fast.scripts.get('blank')!);
-    const everything = scriptWeight(dir, allScripts(dir));
-    console.log(`\nJavaScript before the first screen:`);
-    console.log(
-      `  app   ${appScripts.length} files, raw ${megabytes(app.raw)}, gzip ${megabytes(app.gzip)}`,
-    );
-    console.log(
-      `  blank ${fast.scripts.get('blank')!.length} files, raw ${megabytes(blank.raw)}, ` +
-        `gzip ${megabytes(blank.gzip)}`,
-    );
-    console.log(`  ratio raw ${ratio(app.raw, blank.raw)}, gzip ${ratio(app.gzip, blank.gzip)}`);
-    console.log(
-      `All JavaScript of the app's export: raw ${megabytes(everything.raw)}, ` +
-        `gzip ${megabytes(everything.gzip)}`,
-    );
-    console.log("Largest packages before the app's first screen:");
-    for (const [name, bytes] of packageWeights(dir, appScripts).slice(0, 10)) {
-      console.log(`  ${megabytes(bytes).padStart(8)}  ${name}`);
-    }
-    for (const [label, run] of [
-      ['unthrottled', fast],
-      [`CPU slowed ${SLOW_CPU}×`, slow],
-    ] as const) {
-      const appTimes = run.times.get('app')!;
-      const blankTimes = run.times.get('blank')!;
-      console.log(
-        `Time to "${FIRST_SCREEN_TEXT}", ${label}, median over ${LOADS} fresh loads each: ` +
-          `app ${median(appTimes).toFixed(0)} ms (min ${Math.min(...appTimes).toFixed(0)}), ` +
-          `blank ${median(blankTimes).toFixed(0)} ms (min ${Math.min(...blankTimes).toFixed(0)}), ` +
-          `ratio ${ratio(median(appTimes), median(blankTimes))}`,
-      );
-    }
-    await signedInStarts(dir, blankDir);
+    if (PARTS.has('first')) await firstScreen(builds, dir, blankDir);
+    if (PARTS.has('start') || PARTS.has('tabs')) await signedInStarts(dir, blankDir);
   } finally {
     rmSync(dir, { recursive: true, force: true });
     rmSync(blankDir, { recursive: true, force: true });
   }
   try {
+    if (!PARTS.has('android')) return;
     const android = await exportAndroid();
     const blankAndroid = await exportAndroid(blankApp);
     console.log(
