@@ -37,6 +37,26 @@ export interface AuthUser {
 /** After this long the app stops waiting for the stored session and starts signed out. */
 export const RESTORE_TIMEOUT_MS = 10000;
 
+/** How long a restored start waits, after the profile, for the rows Home draws first. */
+export const FIRST_ROWS_WAIT_MS = 400;
+
+/** Settles when `work` does, or after `ms`, whichever comes first; never rejects. */
+function settledWithin(work: Promise<unknown>, ms: number): Promise<void> {
+  return new Promise((settle) => {
+    const timer = setTimeout(settle, ms);
+    work.then(
+      () => {
+        clearTimeout(timer);
+        settle();
+      },
+      () => {
+        clearTimeout(timer);
+        settle();
+      },
+    );
+  });
+}
+
 // ---------------------------------------------------------------------------------------------
 // Rules without state
 
@@ -100,6 +120,8 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   // Answers arrive after the state they were asked for may have changed: these mirror the state
   // so that an answer can check it still belongs to the user on screen.
   const userRef = useRef<AuthUser | null>(null);
+  // Settles once the reads begun for the signed-in user hold what Home draws first.
+  const firstRows = useRef<Promise<void>>(Promise.resolve());
   const profileRef = useRef<UserProfile | null>(null);
   // Counts every change of the shown profile. A profile load applies its answer only when
   // nothing changed the profile while it ran, so a late answer never replaces the profile that
@@ -118,9 +140,9 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     // code arrives; that code is fetched only for a signed-in user.
     if (next && next.uid !== current?.uid) {
       const { uid } = next;
-      import('./signedInStart').then(
+      firstRows.current = import('./signedInStart').then(
         ({ startSignedInReads }) => {
-          if (userRef.current?.uid === uid) startSignedInReads(uid);
+          if (userRef.current?.uid === uid) return startSignedInReads(uid);
         },
         (failure: unknown) =>
           console.warn('[auth] the start-up reads could not be loaded:', failure),
@@ -254,6 +276,9 @@ export function AuthProvider({ children }: { children: ReactNode }) {
           if (authUser && mounted) {
             setUser(toAuthUser(authUser));
             await loadOrCreate(authUser);
+            // Home then draws once, with the user's figures, rather than zeros that change a
+            // moment later; a slow answer is waited for only so long.
+            await settledWithin(firstRows.current, FIRST_ROWS_WAIT_MS);
           }
         }
       } catch (failure) {

@@ -181,18 +181,33 @@ async function read<T>(
 /**
  * Begins the reads of the signed-in user's expenses and budgets as soon as the user is known,
  * under the keys the screens read, so the first screen joins them instead of starting its own
- * once its code has loaded and drawn. Rows already held are not read again here.
+ * once its code has loaded and drawn. Rows already held are not read again here. Answers a
+ * promise that settles once what Home draws first is held: the budgets, and the newest part of
+ * the expenses (or all of them); a read that fails settles it too.
  */
-export function readAhead(uid: string): void {
-  for (const query of [expensesQuery(uid), budgetsQuery(uid)]) {
+export function readAhead(uid: string): Promise<void> {
+  const since = recentWindowStart();
+  const [expenses, budgets] = [expensesQuery(uid), budgetsQuery(uid)].map((query) => {
     const key = hashKey(query.queryKey);
     const ahead: ReadAhead = { taken: false };
     readsAhead.set(key, ahead);
     // A prefetch never fails towards its caller; a failed read is the screen's to read again.
-    void queryClient.prefetchQuery<unknown>(query).then(() => {
+    return queryClient.prefetchQuery<unknown>(query).then(() => {
       ahead.answeredAt = Date.now();
     });
-  }
+  });
+  const newest = new Promise<void>((settle) => {
+    const held = () => queryClient.getQueryData(recentExpensesKey(uid, since)) !== undefined;
+    const stop = queryClient.getQueryCache().subscribe(() => {
+      if (held()) done();
+    });
+    function done() {
+      stop();
+      settle();
+    }
+    void expenses.then(done);
+  });
+  return Promise.all([newest, budgets]).then(() => undefined);
 }
 
 /**

@@ -1,7 +1,7 @@
 // The one holder of the signed-in user's server rows while the app runs. It lives in memory only:
 // nothing of it is written to the device, and it is emptied whenever the signed-in user changes
 // (sign-out included), so one user's rows are never shown to the next.
-import { QueryClient } from '@tanstack/react-query';
+import { notifyManager, QueryClient } from '@tanstack/react-query';
 
 import { forgetOnUserChange } from './heldRowsOwner';
 
@@ -23,6 +23,12 @@ export function createQueryClient(): QueryClient {
     },
   });
 }
+
+// Rows that arrive reach the screens in the same task: the library's default waits for a timer,
+// which a busy start runs only after every frame and effect queued before it, so Home drew its
+// empty figures and then sat on the rows for a while. Notices raised together still reach React
+// as one batch.
+notifyManager.setScheduler(queueMicrotask);
 
 export const queryClient = createQueryClient();
 

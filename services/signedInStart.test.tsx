@@ -9,17 +9,21 @@ import { Text } from 'react-native';
 import { createTestUser, runSql } from '@/dev-backend/testing';
 import { hideActWarnings } from '@/services/testing/actWarnings';
 
-import { AuthProvider, useAuth } from './auth';
+import { AuthProvider, FIRST_ROWS_WAIT_MS, useAuth } from './auth';
 import * as db from './db';
 import {
+  budgetsKey,
   changeHeldExpenses,
   heldExpenses,
   readAhead,
   readExpenses,
+  recentExpensesKey,
+  recentWindowStart,
   useHeldBudgets,
   useHeldExpenses,
   useReadOnFocus,
 } from './heldRows';
+import { queryClient } from './queryClient';
 import { useRates } from './rates';
 import { supabase } from './supabase';
 import { signInTestUser } from './testing/signedInTestUser';
@@ -142,5 +146,86 @@ describe('a read begun ahead', () => {
     } finally {
       jest.useRealTimers();
     }
+  });
+});
+
+describe('a restored start reveals the first screen', () => {
+  /** What the auth provider held the moment it stopped loading: the rows Home draws first. */
+  function heldWhenReady(uid: () => string) {
+    const noted = jest.fn<void, [{ recent: unknown; budgets: unknown }]>();
+    function Probe() {
+      const { loading, user } = useAuth();
+      const ready = !loading && user !== null;
+      if (ready && noted.mock.calls.length === 0) {
+        noted({
+          recent: queryClient.getQueryData(recentExpensesKey(uid(), recentWindowStart())),
+          budgets: queryClient.getQueryData(budgetsKey(uid())),
+        });
+      }
+      return ready ? <Home uid={user.uid} /> : null;
+    }
+    return { Probe, seen: () => noted.mock.calls[0]?.[0] };
+  }
+
+  async function seededUser(rows: number) {
+    const user = await signInTestUser(await createTestUser());
+    await runSql(
+      `insert into public.users (uid, name, email, "onboardingComplete") values ($1, 'Start', $2, true)`,
+      [user.id, user.email],
+    );
+    // The newest rows fall in Home's window; the rest are years older, pages behind them.
+    await runSql(
+      `insert into public.expenses (uid, description, amount, currency, category, type, date)
+       select $1, 'row ' || n, 2, 'USD', 'Food', 'personal',
+              case when n <= 5 then current_date else date '2015-01-01' - n end
+       from generate_series(1, $2::int) as n`,
+      [user.id, rows],
+    );
+    await runSql(
+      `insert into public.budgets (uid, category, "limit", spent, period)
+       values ($1, 'Overall', 500, 0, 'monthly')`,
+      [user.id],
+    );
+    return user;
+  }
+
+  test('with the newest rows and the budgets already held, before the older pages', async () => {
+    const user = await seededUser(2500);
+    const { Probe, seen } = heldWhenReady(() => user.id);
+    await render(
+      <AuthProvider>
+        <Probe />
+      </AuthProvider>,
+    );
+    await waitFor(() => expect(screen.getByText('2500 expenses, 1 budgets')).toBeTruthy(), {
+      timeout: 15000,
+    });
+    expect(seen()?.recent).toHaveLength(5);
+    expect(seen()?.budgets).toHaveLength(1);
+  });
+
+  test('without waiting long for rows that are slow to come', async () => {
+    const user = await seededUser(3);
+    const send = globalThis.fetch;
+    jest.spyOn(globalThis, 'fetch').mockImplementation(async (input, init) => {
+      const href =
+        typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
+      if (new URL(href).pathname === '/rest/v1/expenses') {
+        await new Promise((done) => setTimeout(done, FIRST_ROWS_WAIT_MS + 2000));
+      }
+      return send(input, init);
+    });
+    const { Probe, seen } = heldWhenReady(() => user.id);
+    await render(
+      <AuthProvider>
+        <Probe />
+      </AuthProvider>,
+    );
+    await waitFor(() => expect(seen()).toBeDefined(), { timeout: FIRST_ROWS_WAIT_MS + 1500 });
+    expect(seen()?.recent).toBeUndefined();
+    expect(seen()?.budgets).toHaveLength(1);
+    await waitFor(() => expect(screen.getByText('3 expenses, 1 budgets')).toBeTruthy(), {
+      timeout: 10000,
+    });
   });
 });

@@ -5,7 +5,7 @@
 import { readAhead } from './heldRows';
 import { refreshRatesIfStale } from './rates';
 
-export function startSignedInReads(uid: string): void {
-  readAhead(uid);
-  void refreshRatesIfStale();
+/** Begins the reads; answers a promise that settles once what Home draws first is held. */
+export function startSignedInReads(uid: string): Promise<void> {
+  return Promise.all([readAhead(uid), refreshRatesIfStale().catch(() => {})]).then(() => undefined);
 }

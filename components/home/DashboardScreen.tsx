@@ -4,6 +4,7 @@ import { ScrollView } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AmbientBackground } from '@/components/AmbientBackground';
+import { DrawnAfterPaint } from '@/components/DrawnAfterPaint';
 import { FadeSlideIn } from '@/components/motion';
 import { useUnreadNoteCount } from '@/components/notes/useUnreadNoteCount';
 import { TAB_BAR_BOTTOM_SPACE } from '@/components/shell/tabBarItems';
@@ -54,33 +55,36 @@ export function DashboardScreen() {
             <DashboardRanges range={range} onChange={home.setRange} />
             <DashboardHero tk={tk} stats={stats} currency={currency} range={range} go={go} />
             <DashboardTiles tk={tk} stats={stats} currency={currency} go={go} />
-            <ForecastCard />
-            <BudgetBars tk={tk} progress={progress} currency={currency} go={go} />
-            <InsightsCard
-              tk={tk}
-              insights={stats.insights}
-              aiLines={home.aiLines}
-              busy={home.busy}
-              onMore={home.getMoreInsights}
-            />
-            <AskAssistant tk={tk} go={go} />
-            <RecentList
-              tk={tk}
-              rows={stats.recent}
-              currency={currency}
-              loading={home.loading}
-              loadFailed={home.loadFailed}
-              retrying={home.retrying}
-              onRetry={home.retry}
-              onOpen={openCashflow}
-              go={go}
-            />
-            <CategoryBreakdown
-              tk={tk}
-              catSorted={stats.catSorted}
-              catSum={stats.catSum}
-              currency={currency}
-            />
+            {/* Below the first screenful: drawn once the top of Home is on screen. */}
+            <DrawnAfterPaint>
+              <ForecastCard />
+              <BudgetBars tk={tk} progress={progress} currency={currency} go={go} />
+              <InsightsCard
+                tk={tk}
+                insights={stats.insights}
+                aiLines={home.aiLines}
+                busy={home.busy}
+                onMore={home.getMoreInsights}
+              />
+              <AskAssistant tk={tk} go={go} />
+              <RecentList
+                tk={tk}
+                rows={stats.recent}
+                currency={currency}
+                loading={home.loading}
+                loadFailed={home.loadFailed}
+                retrying={home.retrying}
+                onRetry={home.retry}
+                onOpen={openCashflow}
+                go={go}
+              />
+              <CategoryBreakdown
+                tk={tk}
+                catSorted={stats.catSorted}
+                catSum={stats.catSum}
+                currency={currency}
+              />
+            </DrawnAfterPaint>
           </ScrollView>
         </FadeSlideIn>
       </SafeAreaView>
