@@ -36,6 +36,17 @@ async function scanFixture(page: Page) {
   await (await chooser).setFiles(FIXTURE);
 }
 
+/**
+ * Waits until the scanner has saved and closed: while it saves, its title is no longer "Check the
+ * items", and it closes only once every row is stored.
+ */
+async function scannerClosed(page: Page) {
+  await page.getByText('Check the items').waitFor({ state: 'detached', timeout: TIMEOUT });
+  await page
+    .getByRole('dialog', { name: 'Scan receipt' })
+    .waitFor({ state: 'detached', timeout: TIMEOUT });
+}
+
 async function rowsOf(uid: string) {
   return storedExpenses(suite.backend, uid);
 }
@@ -51,7 +62,7 @@ test('a fixture receipt from the library is saved line by line, then as one entr
   await page.getByText('2 items ready to log').waitFor();
   await page.getByText('€19.18').waitFor();
   await page.getByRole('button', { name: 'Add 2 expenses' }).click();
-  await page.getByText('Check the items').waitFor({ state: 'detached', timeout: TIMEOUT });
+  await scannerClosed(page);
   assert.deepEqual(await rowsOf(uid), [
     { description: 'Batteries', amount: 6.76, currency: 'EUR', category: 'Shopping' },
     { description: 'Vitamins', amount: 12.42, currency: 'EUR', category: 'Health' },
@@ -64,7 +75,7 @@ test('a fixture receipt from the library is saved line by line, then as one entr
   await page.getByText('Log as one').click();
   await page.getByText('1 transaction ready to log').waitFor();
   await page.getByRole('button', { name: 'Add 1 expense' }).click();
-  await page.getByText('Check the items').waitFor({ state: 'detached', timeout: TIMEOUT });
+  await scannerClosed(page);
   const rows = await rowsOf(uid);
   assert.equal(rows.length, 3);
   assert.equal(rows[2].description, 'City Pharmacy');
