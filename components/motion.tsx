@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import {
   AccessibilityInfo,
   Animated,
@@ -106,25 +106,51 @@ type FadeSlideInProps = {
   delay?: number;
   distance?: number;
   style?: StyleProp<ViewStyle>;
+  /**
+   * Given, the content stays mounted and laid out while it is not shown, but cannot be seen,
+   * pressed or read out; it plays again each time it is shown, also when a hidden `Activity`
+   * around it is shown again.
+   */
+  shown?: boolean;
 };
 
+/** How long `FadeSlideIn` takes to bring its content in. */
+export const FADE_SLIDE_IN_MS = 320;
+
 /** Fades its content in while it rises `distance` into place; fills its parent. */
-export function FadeSlideIn({ children, delay = 0, distance = 14, style }: FadeSlideInProps) {
+export function FadeSlideIn({
+  children,
+  delay = 0,
+  distance = 14,
+  style,
+  shown,
+}: FadeSlideInProps) {
   const reduced = useReducedMotion();
   const progress = useState(() => new Animated.Value(0))[0];
   const delayAtMount = useState(delay)[0];
+  const playing = shown ?? true;
+
+  // Layout effects run before the frame that shows the content again is painted: starting over
+  // there, it never shows at rest before it fades in.
+  const shownBefore = useRef(false);
+  useLayoutEffect(() => {
+    if (shown !== true) return;
+    if (shownBefore.current) progress.setValue(0);
+    shownBefore.current = true;
+  }, [progress, shown]);
 
   useEffect(() => {
+    if (!playing) return;
     const enter = Animated.timing(progress, {
       toValue: 1,
-      duration: 320,
+      duration: FADE_SLIDE_IN_MS,
       delay: delayAtMount,
       easing: easeOutCubic,
       useNativeDriver: true,
     });
     enter.start();
     return () => enter.stop();
-  }, [progress, delayAtMount]);
+  }, [progress, delayAtMount, playing]);
 
   useEffect(() => {
     if (!reduced) return;
@@ -140,12 +166,18 @@ export function FadeSlideIn({ children, delay = 0, distance = 14, style }: FadeS
           ? { flex: 1, opacity: 1 }
           : { flex: 1, opacity: progress, transform: [{ translateY }] },
         style,
+        playing ? null : unseen,
       ]}
+      aria-hidden={playing ? undefined : true}
     >
       {children}
     </Animated.View>
   );
 }
+
+// Out of sight without leaving the layout: the browser then has nothing to take down and build
+// again for a long list that is hidden and shown.
+const unseen: ViewStyle = { opacity: 0 };
 
 type PopInProps = {
   visible: boolean;
