@@ -143,7 +143,10 @@ describe('the cash-flow screen', () => {
     expect(mockLog).toEqual(['transactions started', 'budgets stopped']);
   });
 
-  test('leaving the tab lets the view not shown go, once the next tab is in', async () => {
+  test.each([
+    [1000, 'kept', ['transactions started', 'budgets stopped']],
+    [3000, 'built again', ['transactions built', 'transactions started', 'budgets stopped']],
+  ])('away from the tab for %p ms, the view not shown is %s', async (away, _, log) => {
     await open('/cashflow');
     await settle();
     await fireEvent.press(screen.getByRole('tab', { name: 'Budgets' }));
@@ -154,7 +157,7 @@ describe('the cash-flow screen', () => {
 
     await mockFocusChanges(false);
     await act(async () => {
-      await jest.advanceTimersByTimeAsync(1000);
+      await jest.advanceTimersByTimeAsync(away);
     });
     await mockFocusChanges(true);
     expect(screen.getByText('budgets view')).toBeTruthy();
@@ -162,7 +165,7 @@ describe('the cash-flow screen', () => {
     await act(async () => {
       await jest.advanceTimersByTimeAsync(1000);
     });
-    expect(mockLog).toEqual(['transactions built', 'transactions started', 'budgets stopped']);
+    expect(mockLog).toEqual(log);
   });
 
   test('"New Income" from Budgets shows Transactions and asks it for the income sheet', async () => {

@@ -44,6 +44,9 @@ const VIEWS: Record<CashflowView, ReactElement> = {
   ),
 };
 
+/** How long the tab is left before the view not shown is let go. */
+const LET_GO_AFTER_MS = 2000;
+
 /** The user's transactions and budgets as two views of one tab, with two shortcuts to add. */
 
 /** The part of a route's navigation that changes its own parameters. */
@@ -79,13 +82,14 @@ export function CashflowScreen() {
   // away does not take them all down first.
   const [kept, setKept] = useState<readonly CashflowView[]>(() => [view]);
   if (!kept.includes(view)) setKept([...kept, view]);
-  // Once the tab is left, the view not shown is let go, after the next tab has come in: a hidden
-  // list of a heavy account would otherwise stay in the page while the user is elsewhere.
+  // Once the user has stayed away from the tab a while, the view not shown is let go: a hidden
+  // list of a heavy account would otherwise stay in the page while the user is elsewhere. A quick
+  // look at another tab keeps it, and letting it go does not weigh on the next tab coming in.
   const focused = useScreenFocused();
   const keepsHidden = kept.length > 1;
   useEffect(() => {
     if (focused || !keepsHidden) return;
-    const timer = setTimeout(() => setKept([view]), FADE_SLIDE_IN_MS + 80);
+    const timer = setTimeout(() => setKept([view]), LET_GO_AFTER_MS);
     return () => clearTimeout(timer);
   }, [focused, keepsHidden, view]);
   // Hiding a view stops its effects, and over a long list that stopping takes as long as drawing
