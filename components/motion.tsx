@@ -249,24 +249,44 @@ function clampPct(pct: number): number {
   return Math.min(100, Math.max(0, pct));
 }
 
-/** A progress fill that slides to each new percentage; it animates whatever the system asks. */
-export function AnimatedBarFill({ pct, color, height, radius = 999, style }: AnimatedBarFillProps) {
-  const target = clampPct(pct);
-  const width = useState(() => new Animated.Value(target))[0];
-  const shown = useRef(target);
+/**
+ * A value that starts at `target` and slides to each later one over `durationMs`; a new target
+ * stops the running slide where it stands and goes on from there. A slide stopped because the
+ * content was hidden (an `Activity` around it) goes on from where it stopped once it is shown
+ * again, so it never rests between two values.
+ */
+export function useSlidingValue(target: number, durationMs: number): Animated.Value {
+  const value = useState(() => new Animated.Value(target))[0];
+  const last = useRef(target);
+  const sliding = useRef(false);
 
   useEffect(() => {
-    if (shown.current === target) return;
-    shown.current = target;
-    Animated.timing(width, {
+    if (last.current === target) return;
+    last.current = target;
+    sliding.current = true;
+    Animated.timing(value, {
       toValue: target,
-      duration: 500,
+      duration: durationMs,
       easing: GLASS_EASING,
       useNativeDriver: false,
-    }).start();
-  }, [target, width]);
+    }).start(({ finished }) => {
+      if (finished) sliding.current = false;
+    });
+  }, [target, value, durationMs]);
 
-  useEffect(() => () => width.stopAnimation(), [width]);
+  useEffect(
+    () => () => {
+      value.stopAnimation();
+      if (sliding.current) last.current = NaN;
+    },
+    [value],
+  );
+  return value;
+}
+
+/** A progress fill that slides to each new percentage; it animates whatever the system asks. */
+export function AnimatedBarFill({ pct, color, height, radius = 999, style }: AnimatedBarFillProps) {
+  const width = useSlidingValue(clampPct(pct), 500);
 
   return (
     <Animated.View

@@ -273,6 +273,22 @@ describe('AnimatedBarFill', () => {
     expect(widthPct()).toBe(50);
   });
 
+  test('a slide stopped while an Activity hides it goes on once it is shown again', async () => {
+    const Kept = ({ pct, shown }: { pct: number; shown: boolean }) => (
+      <Activity mode={shown ? 'visible' : 'hidden'}>
+        <Track pct={pct} />
+      </Activity>
+    );
+    const view = await render(<Kept pct={0} shown />);
+    await view.rerender(<Kept pct={100} shown />);
+    await advance(200);
+    await view.rerender(<Kept pct={100} shown={false} />);
+    await advance(1000);
+    await view.rerender(<Kept pct={100} shown />);
+    await advance(600);
+    expect(widthPct()).toBe(100);
+  });
+
   test('it slides even when the system asks for reduced motion', async () => {
     reducedMotionOn();
     const view = await render(<Track pct={0} height={6} />);
