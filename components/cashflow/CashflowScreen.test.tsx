@@ -144,7 +144,7 @@ describe('the cash-flow screen', () => {
   });
 
   test.each([
-    [1000, 'kept', ['transactions started', 'budgets stopped']],
+    [500, 'kept', ['transactions started', 'budgets stopped']],
     [3000, 'built again', ['transactions built', 'transactions started', 'budgets stopped']],
   ])('away from the tab for %p ms, the view not shown is %s', async (away, _, log) => {
     await open('/cashflow');

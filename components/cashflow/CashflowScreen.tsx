@@ -44,8 +44,8 @@ const VIEWS: Record<CashflowView, ReactElement> = {
   ),
 };
 
-/** How long the tab is left before the view not shown is let go. */
-const LET_GO_AFTER_MS = 2000;
+/** How long the tab is left, at least, before the view not shown is let go. */
+const LET_GO_AFTER_MS = 1000;
 
 /** The user's transactions and budgets as two views of one tab, with two shortcuts to add. */
 
@@ -82,15 +82,27 @@ export function CashflowScreen() {
   // away does not take them all down first.
   const [kept, setKept] = useState<readonly CashflowView[]>(() => [view]);
   if (!kept.includes(view)) setKept([...kept, view]);
-  // Once the user has stayed away from the tab a while, the view not shown is let go: a hidden
-  // list of a heavy account would otherwise stay in the page while the user is elsewhere. A quick
-  // look at another tab keeps it, and letting it go does not weigh on the next tab coming in.
+  // Once the user has left the tab, the view not shown is let go: a hidden list of a heavy
+  // account would otherwise stay in the page while the user is elsewhere. A quick look at another
+  // tab keeps it, and it goes once the next tab has come in and the page is idle, so that letting
+  // it go does not weigh on that tab's first moments.
   const focused = useScreenFocused();
   const keepsHidden = kept.length > 1;
   useEffect(() => {
     if (focused || !keepsHidden) return;
-    const timer = setTimeout(() => setKept([view]), LET_GO_AFTER_MS);
-    return () => clearTimeout(timer);
+    const letGo = () => setKept([view]);
+    let idle: number | undefined;
+    const timer = setTimeout(() => {
+      if (typeof requestIdleCallback === 'function') {
+        idle = requestIdleCallback(letGo, { timeout: LET_GO_AFTER_MS });
+      } else {
+        letGo();
+      }
+    }, LET_GO_AFTER_MS);
+    return () => {
+      clearTimeout(timer);
+      if (idle !== undefined) cancelIdleCallback(idle);
+    };
   }, [focused, keepsHidden, view]);
   // Hiding a view stops its effects, and over a long list that stopping takes as long as drawing
   // the other view. The view left is only made unseen in the frame that shows the other (it keeps
