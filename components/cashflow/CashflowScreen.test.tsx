@@ -43,9 +43,16 @@ async function mockFocusChanges(focused: boolean) {
   });
 }
 
+const mockReadIfChanged = jest.fn((..._: unknown[]) => Promise.resolve(false));
+jest.mock('@/services/auth', () => ({ useAuth: () => ({ user: { uid: 'u1' } }) }));
+jest.mock('@/services/heldRows', () => ({
+  readIfChanged: (...args: unknown[]) => mockReadIfChanged(...args),
+}));
+
 beforeEach(() => {
   mockLog.length = 0;
   mockFocus.focused = true;
+  mockReadIfChanged.mockClear();
 });
 
 describe('which view a tab parameter chooses', () => {
@@ -166,6 +173,18 @@ describe('the cash-flow screen', () => {
       await jest.advanceTimersByTimeAsync(1000);
     });
     expect(mockLog).toEqual(log);
+  });
+
+  test('each switch of view checks for changes made elsewhere, also back to a view just left', async () => {
+    await open('/cashflow');
+    await settle();
+    expect(mockReadIfChanged).not.toHaveBeenCalled();
+    await fireEvent.press(screen.getByRole('tab', { name: 'Budgets' }));
+    await fireEvent.press(screen.getByRole('tab', { name: 'Transactions' }));
+    expect(mockReadIfChanged.mock.calls).toEqual([
+      ['u1', ['expenses', 'budgets']],
+      ['u1', ['expenses', 'budgets']],
+    ]);
   });
 
   test('"New Income" from Budgets shows Transactions and asks it for the income sheet', async () => {

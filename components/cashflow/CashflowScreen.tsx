@@ -1,5 +1,5 @@
 import { useLocalSearchParams, useNavigation, useRouter } from 'expo-router';
-import { Activity, useEffect, useState, type ReactElement } from 'react';
+import { Activity, useEffect, useRef, useState, type ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -14,6 +14,8 @@ import { FADE_SLIDE_IN_MS, FadeSlideIn, PRESS_SCALE } from '@/components/motion'
 import { SegmentedTabs, type SegmentOption } from '@/components/SegmentedTabs';
 import { TransactionsScreen } from '@/components/transactions/TransactionsScreen';
 import { useScreenFocused } from '@/components/useScreenFocused';
+import { useAuth } from '@/services/auth';
+import { readIfChanged } from '@/services/heldRows';
 import { rgba, useTokens, type ThemeTokens } from '@/theme/tokens';
 
 import {
@@ -43,6 +45,9 @@ const VIEWS: Record<CashflowView, ReactElement> = {
     </DrawnAfterCommit>
   ),
 };
+
+/** The rows the two views show between them. */
+const CASHFLOW_ROWS = ['expenses', 'budgets'] as const;
 
 /** How long the tab is left, at least, before the view not shown is let go. */
 const LET_GO_AFTER_MS = 1000;
@@ -82,6 +87,18 @@ export function CashflowScreen() {
   // away does not take them all down first.
   const [kept, setKept] = useState<readonly CashflowView[]>(() => [view]);
   if (!kept.includes(view)) setKept([...kept, view]);
+  // Showing the other view is a focus of its own: what changed elsewhere shows, as it does on a
+  // visit of the tab. A view shown again just after it was left has kept running behind the
+  // other, so it would not check by itself.
+  const { user } = useAuth();
+  const uid = user?.uid ?? null;
+  const checkedFor = useRef(view);
+  useEffect(() => {
+    if (checkedFor.current === view) return;
+    checkedFor.current = view;
+    if (uid) readIfChanged(uid, CASHFLOW_ROWS).catch(() => {});
+  }, [uid, view]);
+
   // Once the user has left the tab, the view not shown is let go: a hidden list of a heavy
   // account would otherwise stay in the page while the user is elsewhere. A quick look at another
   // tab keeps it, and it goes once the next tab has come in and the page is idle, so that letting
