@@ -89,11 +89,13 @@ async function open(url: string) {
   );
 }
 
-async function settle() {
+async function pass(ms: number) {
   await act(async () => {
-    await jest.advanceTimersByTimeAsync(50);
+    await jest.advanceTimersByTimeAsync(ms);
   });
 }
+
+const settle = () => pass(50);
 
 describe('the cash-flow screen', () => {
   test.each([
@@ -129,9 +131,7 @@ describe('the cash-flow screen', () => {
     await settle();
     expect(screen.getByText('budgets view')).toBeTruthy();
     expect(screen.queryByText('transactions view')).toBeNull();
-    await act(async () => {
-      await jest.advanceTimersByTimeAsync(1000);
-    });
+    await pass(1000);
     expect(mockLog).toEqual([
       'transactions built',
       'transactions started',
@@ -142,9 +142,7 @@ describe('the cash-flow screen', () => {
 
     mockLog.length = 0;
     await fireEvent.press(screen.getByRole('tab', { name: 'Transactions' }));
-    await act(async () => {
-      await jest.advanceTimersByTimeAsync(1000);
-    });
+    await pass(1000);
     expect(screen.getByText('transactions view')).toBeTruthy();
     expect(screen.queryByText('budgets view')).toBeNull();
     expect(mockLog).toEqual(['transactions started', 'budgets stopped']);
@@ -157,21 +155,15 @@ describe('the cash-flow screen', () => {
     await open('/cashflow');
     await settle();
     await fireEvent.press(screen.getByRole('tab', { name: 'Budgets' }));
-    await act(async () => {
-      await jest.advanceTimersByTimeAsync(1000);
-    });
+    await pass(1000);
     mockLog.length = 0;
 
     await mockFocusChanges(false);
-    await act(async () => {
-      await jest.advanceTimersByTimeAsync(away);
-    });
+    await pass(away);
     await mockFocusChanges(true);
     expect(screen.getByText('budgets view')).toBeTruthy();
     await fireEvent.press(screen.getByRole('tab', { name: 'Transactions' }));
-    await act(async () => {
-      await jest.advanceTimersByTimeAsync(1000);
-    });
+    await pass(1000);
     expect(mockLog).toEqual(log);
   });
 
