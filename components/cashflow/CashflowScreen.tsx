@@ -52,11 +52,10 @@ const CASHFLOW_ROWS = ['expenses', 'budgets'] as const;
 /** How long the tab is left, at least, before the view not shown is let go. */
 const LET_GO_AFTER_MS = 1000;
 
-/** The user's transactions and budgets as two views of one tab, with two shortcuts to add. */
-
 /** The part of a route's navigation that changes its own parameters. */
 type RouteParamsSetter = { setParams: (params: Record<string, string | undefined>) => void };
 
+/** The user's transactions and budgets as two views of one tab, with two shortcuts to add. */
 export function CashflowScreen() {
   const tk = useTokens();
   const router = useRouter();
