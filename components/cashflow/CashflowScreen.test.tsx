@@ -167,16 +167,18 @@ describe('the cash-flow screen', () => {
     expect(mockLog).toEqual(log);
   });
 
-  test('each switch of view checks for changes made elsewhere, also back to a view just left', async () => {
+  test('a view shown again while it still ran behind the other checks for changes made elsewhere', async () => {
     await open('/cashflow');
     await settle();
+    // built or shown again by React, a view checks by itself as its focus effects start
+    await fireEvent.press(screen.getByRole('tab', { name: 'Budgets' }));
+    await pass(1000);
+    await fireEvent.press(screen.getByRole('tab', { name: 'Transactions' }));
     expect(mockReadIfChanged).not.toHaveBeenCalled();
+
     await fireEvent.press(screen.getByRole('tab', { name: 'Budgets' }));
     await fireEvent.press(screen.getByRole('tab', { name: 'Transactions' }));
-    expect(mockReadIfChanged.mock.calls).toEqual([
-      ['u1', ['expenses', 'budgets']],
-      ['u1', ['expenses', 'budgets']],
-    ]);
+    expect(mockReadIfChanged.mock.calls).toEqual([['u1', ['expenses', 'budgets']]]);
   });
 
   test('"New Income" from Budgets shows Transactions and asks it for the income sheet', async () => {

@@ -86,18 +86,6 @@ export function CashflowScreen() {
   // away does not take them all down first.
   const [kept, setKept] = useState<readonly CashflowView[]>(() => [view]);
   if (!kept.includes(view)) setKept([...kept, view]);
-  // Showing the other view is a focus of its own: what changed elsewhere shows, as it does on a
-  // visit of the tab. A view shown again just after it was left has kept running behind the
-  // other, so it would not check by itself.
-  const { user } = useAuth();
-  const uid = user?.uid ?? null;
-  const checkedFor = useRef(view);
-  useEffect(() => {
-    if (checkedFor.current === view) return;
-    checkedFor.current = view;
-    if (uid) readIfChanged(uid, CASHFLOW_ROWS).catch(() => {});
-  }, [uid, view]);
-
   // Once the user has left the tab, the view not shown is let go: a hidden list of a heavy
   // account would otherwise stay in the page while the user is elsewhere. A quick look at another
   // tab keeps it, and it goes once the next tab has come in and the page is idle, so that letting
@@ -130,6 +118,19 @@ export function CashflowScreen() {
     const timer = setTimeout(() => setRunning(view), FADE_SLIDE_IN_MS + 80);
     return () => clearTimeout(timer);
   }, [running, view]);
+
+  // Showing the other view is a focus of its own: what changed elsewhere shows, as it does on a
+  // visit of the tab. A view built or shown again by `Activity` checks by itself as its focus
+  // effects start; one shown again just after it was left kept running behind the other, so it
+  // is checked for here.
+  const { user } = useAuth();
+  const uid = user?.uid ?? null;
+  const checkedFor = useRef(view);
+  useEffect(() => {
+    if (checkedFor.current === view) return;
+    checkedFor.current = view;
+    if (uid && running === view) readIfChanged(uid, CASHFLOW_ROWS).catch(() => {});
+  }, [uid, view, running]);
 
   return (
     <AmbientBackground>
