@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import {
   AccessibilityInfo,
   Animated,
@@ -106,25 +106,51 @@ type FadeSlideInProps = {
   delay?: number;
   distance?: number;
   style?: StyleProp<ViewStyle>;
+  /**
+   * Given, the content stays mounted and laid out while it is not shown, but cannot be seen,
+   * pressed or read out; it plays again each time it is shown, also when a hidden `Activity`
+   * around it is shown again.
+   */
+  shown?: boolean;
 };
 
+/** How long `FadeSlideIn` takes to bring its content in. */
+export const FADE_SLIDE_IN_MS = 320;
+
 /** Fades its content in while it rises `distance` into place; fills its parent. */
-export function FadeSlideIn({ children, delay = 0, distance = 14, style }: FadeSlideInProps) {
+export function FadeSlideIn({
+  children,
+  delay = 0,
+  distance = 14,
+  style,
+  shown,
+}: FadeSlideInProps) {
   const reduced = useReducedMotion();
   const progress = useState(() => new Animated.Value(0))[0];
   const delayAtMount = useState(delay)[0];
+  const playing = shown ?? true;
+
+  // Layout effects run before the frame that shows the content again is painted: starting over
+  // there, it never shows at rest before it fades in.
+  const shownBefore = useRef(false);
+  useLayoutEffect(() => {
+    if (shown !== true) return;
+    if (shownBefore.current) progress.setValue(0);
+    shownBefore.current = true;
+  }, [progress, shown]);
 
   useEffect(() => {
+    if (!playing) return;
     const enter = Animated.timing(progress, {
       toValue: 1,
-      duration: 320,
+      duration: FADE_SLIDE_IN_MS,
       delay: delayAtMount,
       easing: easeOutCubic,
       useNativeDriver: true,
     });
     enter.start();
     return () => enter.stop();
-  }, [progress, delayAtMount]);
+  }, [progress, delayAtMount, playing]);
 
   useEffect(() => {
     if (!reduced) return;
@@ -140,12 +166,18 @@ export function FadeSlideIn({ children, delay = 0, distance = 14, style }: FadeS
           ? { flex: 1, opacity: 1 }
           : { flex: 1, opacity: progress, transform: [{ translateY }] },
         style,
+        playing ? null : unseen,
       ]}
+      aria-hidden={playing ? undefined : true}
     >
       {children}
     </Animated.View>
   );
 }
+
+// Out of sight without leaving the layout: the browser then has nothing to take down and build
+// again for a long list that is hidden and shown.
+const unseen: ViewStyle = { opacity: 0 };
 
 type PopInProps = {
   visible: boolean;
@@ -217,24 +249,44 @@ function clampPct(pct: number): number {
   return Math.min(100, Math.max(0, pct));
 }
 
-/** A progress fill that slides to each new percentage; it animates whatever the system asks. */
-export function AnimatedBarFill({ pct, color, height, radius = 999, style }: AnimatedBarFillProps) {
-  const target = clampPct(pct);
-  const width = useState(() => new Animated.Value(target))[0];
-  const shown = useRef(target);
+/**
+ * A value that starts at `target` and slides to each later one over `durationMs`; a new target
+ * stops the running slide where it stands and goes on from there. A slide stopped because the
+ * content was hidden (an `Activity` around it) goes on from where it stopped once it is shown
+ * again, so it never rests between two values.
+ */
+export function useSlidingValue(target: number, durationMs: number): Animated.Value {
+  const value = useState(() => new Animated.Value(target))[0];
+  const last = useRef(target);
+  const sliding = useRef(false);
 
   useEffect(() => {
-    if (shown.current === target) return;
-    shown.current = target;
-    Animated.timing(width, {
+    if (last.current === target) return;
+    last.current = target;
+    sliding.current = true;
+    Animated.timing(value, {
       toValue: target,
-      duration: 500,
+      duration: durationMs,
       easing: GLASS_EASING,
       useNativeDriver: false,
-    }).start();
-  }, [target, width]);
+    }).start(({ finished }) => {
+      if (finished) sliding.current = false;
+    });
+  }, [target, value, durationMs]);
 
-  useEffect(() => () => width.stopAnimation(), [width]);
+  useEffect(
+    () => () => {
+      value.stopAnimation();
+      if (sliding.current) last.current = NaN;
+    },
+    [value],
+  );
+  return value;
+}
+
+/** A progress fill that slides to each new percentage; it animates whatever the system asks. */
+export function AnimatedBarFill({ pct, color, height, radius = 999, style }: AnimatedBarFillProps) {
+  const width = useSlidingValue(clampPct(pct), 500);
 
   return (
     <Animated.View

@@ -136,7 +136,7 @@ test('a budget made by hand shows its card; spending fills it and the hero ring'
   await page.getByText('0%', { exact: true }).waitFor();
   assert.equal((await ringShare(page)).opacity, 0);
 
-  // Spending reaches the screen at its next load: switching views mounts it afresh.
+  // Spending reaches the screen when it is shown again: the view reads its rows anew.
   await addExpense(page, session, 'Food', 170);
   await page.getByRole('tab', { name: 'Transactions' }).click();
   await page.getByRole('tab', { name: 'Budgets' }).click();
@@ -144,7 +144,12 @@ test('a budget made by hand shows its card; spending fills it and the hero ring'
   await page.getByText('85%', { exact: true }).waitFor();
   await page.getByText('85% used — nearing limit').waitFor();
   await page.getByText('$30.00', { exact: true }).waitFor();
-  const ring = await ringShare(page);
+  // the ring kept from before slides to the new share
+  let ring = await ringShare(page);
+  for (const end = Date.now() + 3000; Math.abs(ring.share - 0.85) >= 0.01 && Date.now() < end;) {
+    await page.waitForTimeout(100);
+    ring = await ringShare(page);
+  }
   assert.ok(Math.abs(ring.share - 0.85) < 0.01, `ring shows ${ring.share}`);
   assert.equal(ring.opacity, 1);
   assert.deepEqual(errors, []);
@@ -235,7 +240,7 @@ test("the widgets' links open the matching view; a link acted on leaves the rout
 
   await transactionsTab.click();
   assert.equal(await selected(transactionsTab), true);
-  await page.getByText('No budgets yet').waitFor({ state: 'detached' });
+  await page.getByText('No budgets yet').waitFor({ state: 'hidden' });
 
   await openAppLink(page, LINK_TRANSACTIONS);
   await transactionsTab.waitFor({ timeout: TIMEOUT });

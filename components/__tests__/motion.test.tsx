@@ -1,5 +1,6 @@
 import { act, render, renderHook, screen } from '@testing-library/react-native';
-import { AccessibilityInfo, StyleSheet, Text, View } from 'react-native';
+import { Activity } from 'react';
+import { AccessibilityInfo, Animated, StyleSheet, Text, View } from 'react-native';
 
 import { AnimatedBarFill, FadeIn, FadeSlideIn, PopIn, useReducedMotion } from '../motion';
 
@@ -119,6 +120,50 @@ describe('FadeSlideIn', () => {
     await render(<FadeSlideIn style={{ flex: 0, padding: 3 }}>{content}</FadeSlideIn>);
     expect(wrapperStyle('content')).toMatchObject({ flex: 0, padding: 3 });
   });
+
+  test.each([
+    ['its own flag', (shown: boolean) => <FadeSlideIn shown={shown}>{content}</FadeSlideIn>],
+    [
+      'an Activity around it',
+      (shown: boolean) => (
+        <Activity mode={shown ? 'visible' : 'hidden'}>
+          <FadeSlideIn shown>{content}</FadeSlideIn>
+        </Activity>
+      ),
+    ],
+  ])('kept while hidden by %s, it plays from the start each time it is shown', async (_, tree) => {
+    // Each fade ends at once here, noting where it started from.
+    const startedFrom: number[] = [];
+    const timing = jest.spyOn(Animated, 'timing').mockImplementation((value, config) => {
+      const animated = value as Animated.Value;
+      return {
+        start: () => {
+          startedFrom.push((animated as unknown as { __getValue(): number }).__getValue());
+          animated.setValue(config.toValue as number);
+        },
+        stop: () => {},
+        reset: () => {},
+      };
+    });
+    try {
+      const view = await render(tree(true));
+      expect(wrapperStyle('content').opacity).toBe(1);
+      await view.rerender(tree(false));
+      await view.rerender(tree(true));
+      expect(startedFrom).toEqual([0, 0]);
+      expect(wrapperStyle('content').opacity).toBe(1);
+    } finally {
+      timing.mockRestore();
+    }
+  });
+
+  test('while its flag says not shown it keeps its place but is neither seen nor read out', async () => {
+    await render(<FadeSlideIn shown={false}>{content}</FadeSlideIn>);
+    await advance(400);
+    expect(screen.queryByTestId('content')).toBeNull();
+    const wrapper = screen.getByTestId('content', { includeHiddenElements: true }).parent!;
+    expect(StyleSheet.flatten(wrapper.props.style)).toMatchObject({ flex: 1, opacity: 0 });
+  });
 });
 
 describe('PopIn', () => {
@@ -226,6 +271,22 @@ describe('AnimatedBarFill', () => {
     expect(Math.abs(widthPct() - reached)).toBeLessThan(10);
     await advance(600);
     expect(widthPct()).toBe(50);
+  });
+
+  test('a slide stopped while an Activity hides it goes on once it is shown again', async () => {
+    const Kept = ({ pct, shown }: { pct: number; shown: boolean }) => (
+      <Activity mode={shown ? 'visible' : 'hidden'}>
+        <Track pct={pct} />
+      </Activity>
+    );
+    const view = await render(<Kept pct={0} shown />);
+    await view.rerender(<Kept pct={100} shown />);
+    await advance(200);
+    await view.rerender(<Kept pct={100} shown={false} />);
+    await advance(1000);
+    await view.rerender(<Kept pct={100} shown />);
+    await advance(600);
+    expect(widthPct()).toBe(100);
   });
 
   test('it slides even when the system asks for reduced motion', async () => {

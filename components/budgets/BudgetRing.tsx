@@ -1,8 +1,8 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { type ReactNode } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 import Svg, { Circle, G } from 'react-native-svg';
 
-import { GLASS_EASING } from '@/components/motion';
+import { useSlidingValue } from '@/components/motion';
 
 import {
   clampRingPct,
@@ -43,23 +43,7 @@ export function BudgetRing({
   fill,
   children,
 }: BudgetRingProps) {
-  const target = clampRingPct(pct);
-  const shown = useState(() => new Animated.Value(target))[0];
-  const last = useRef(target);
-
-  useEffect(() => {
-    if (last.current === target) return;
-    last.current = target;
-    // Starting a new move stops the running one where it stands and goes on from there.
-    Animated.timing(shown, {
-      toValue: target,
-      duration: RING_MOVE_MS,
-      easing: GLASS_EASING,
-      useNativeDriver: false,
-    }).start();
-  }, [target, shown]);
-
-  useEffect(() => () => shown.stopAnimation(), [shown]);
+  const shown = useSlidingValue(clampRingPct(pct), RING_MOVE_MS);
 
   const dashOffset = shown.interpolate({
     inputRange: [0, 100],

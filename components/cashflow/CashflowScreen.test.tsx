@@ -6,14 +6,53 @@ import CashflowRoute from '@/routes/(tabs)/cashflow';
 
 import { cashflowViewAfter, initialCashflowView } from './cashflowView';
 
-// The two views stand for themselves here; each has its own tests.
-jest.mock('@/components/budgets/BudgetsScreen', () => {
+// The two views stand for themselves here; each has its own tests. Each notes when it is built
+// and when its effects (a screen's focus reads and subscriptions) start and stop.
+const mockLog: string[] = [];
+function mockView(name: string) {
   const { Text: MockText } = jest.requireActual('react-native');
-  return { BudgetsScreen: () => <MockText>budgets view</MockText> };
+  const { useEffect, useState } = jest.requireActual('react');
+  return function MockView() {
+    useState(() => mockLog.push(`${name} built`));
+    useEffect(() => {
+      mockLog.push(`${name} started`);
+      return () => mockLog.push(`${name} stopped`);
+    }, []);
+    return <MockText>{name} view</MockText>;
+  };
+}
+jest.mock('@/components/budgets/BudgetsScreen', () => ({ BudgetsScreen: mockView('budgets') }));
+jest.mock('@/components/transactions/TransactionsScreen', () => ({
+  TransactionsScreen: mockView('transactions'),
+}));
+
+// Whether the tab is focused, as the test sets it.
+const mockFocus = { focused: true, listeners: new Set<() => void>() };
+jest.mock('@/components/useScreenFocused', () => {
+  const { useSyncExternalStore } = jest.requireActual('react');
+  const subscribe = (changed: () => void) => {
+    mockFocus.listeners.add(changed);
+    return () => mockFocus.listeners.delete(changed);
+  };
+  return { useScreenFocused: () => useSyncExternalStore(subscribe, () => mockFocus.focused) };
 });
-jest.mock('@/components/transactions/TransactionsScreen', () => {
-  const { Text: MockText } = jest.requireActual('react-native');
-  return { TransactionsScreen: () => <MockText>transactions view</MockText> };
+async function mockFocusChanges(focused: boolean) {
+  await act(async () => {
+    mockFocus.focused = focused;
+    for (const changed of mockFocus.listeners) changed();
+  });
+}
+
+const mockReadIfChanged = jest.fn((..._: unknown[]) => Promise.resolve(false));
+jest.mock('@/services/auth', () => ({ useAuth: () => ({ user: { uid: 'u1' } }) }));
+jest.mock('@/services/heldRows', () => ({
+  readIfChanged: (...args: unknown[]) => mockReadIfChanged(...args),
+}));
+
+beforeEach(() => {
+  mockLog.length = 0;
+  mockFocus.focused = true;
+  mockReadIfChanged.mockClear();
 });
 
 describe('which view a tab parameter chooses', () => {
@@ -50,11 +89,13 @@ async function open(url: string) {
   );
 }
 
-async function settle() {
+async function pass(ms: number) {
   await act(async () => {
-    await jest.advanceTimersByTimeAsync(50);
+    await jest.advanceTimersByTimeAsync(ms);
   });
 }
+
+const settle = () => pass(50);
 
 describe('the cash-flow screen', () => {
   test.each([
@@ -81,6 +122,63 @@ describe('the cash-flow screen', () => {
     await act(async () => router.push('/(tabs)/cashflow?tab=budgets'));
     await settle();
     expect(screen.getByText('budgets view')).toBeTruthy();
+  });
+
+  test('a view left is kept but stopped once the other is in, and shown again as it was', async () => {
+    await open('/cashflow');
+    await settle();
+    await fireEvent.press(screen.getByRole('tab', { name: 'Budgets' }));
+    await settle();
+    expect(screen.getByText('budgets view')).toBeTruthy();
+    expect(screen.queryByText('transactions view')).toBeNull();
+    await pass(1000);
+    expect(mockLog).toEqual([
+      'transactions built',
+      'transactions started',
+      'budgets built',
+      'budgets started',
+      'transactions stopped',
+    ]);
+
+    mockLog.length = 0;
+    await fireEvent.press(screen.getByRole('tab', { name: 'Transactions' }));
+    await pass(1000);
+    expect(screen.getByText('transactions view')).toBeTruthy();
+    expect(screen.queryByText('budgets view')).toBeNull();
+    expect(mockLog).toEqual(['transactions started', 'budgets stopped']);
+  });
+
+  test.each([
+    [500, 'kept', ['transactions started', 'budgets stopped']],
+    [3000, 'built again', ['transactions built', 'transactions started', 'budgets stopped']],
+  ])('away from the tab for %p ms, the view not shown is %s', async (away, _, log) => {
+    await open('/cashflow');
+    await settle();
+    await fireEvent.press(screen.getByRole('tab', { name: 'Budgets' }));
+    await pass(1000);
+    mockLog.length = 0;
+
+    await mockFocusChanges(false);
+    await pass(away);
+    await mockFocusChanges(true);
+    expect(screen.getByText('budgets view')).toBeTruthy();
+    await fireEvent.press(screen.getByRole('tab', { name: 'Transactions' }));
+    await pass(1000);
+    expect(mockLog).toEqual(log);
+  });
+
+  test('a view shown again while it still ran behind the other checks for changes made elsewhere', async () => {
+    await open('/cashflow');
+    await settle();
+    // built or shown again by React, a view checks by itself as its focus effects start
+    await fireEvent.press(screen.getByRole('tab', { name: 'Budgets' }));
+    await pass(1000);
+    await fireEvent.press(screen.getByRole('tab', { name: 'Transactions' }));
+    expect(mockReadIfChanged).not.toHaveBeenCalled();
+
+    await fireEvent.press(screen.getByRole('tab', { name: 'Budgets' }));
+    await fireEvent.press(screen.getByRole('tab', { name: 'Transactions' }));
+    expect(mockReadIfChanged.mock.calls).toEqual([['u1', ['expenses', 'budgets']]]);
   });
 
   test('"New Income" from Budgets shows Transactions and asks it for the income sheet', async () => {

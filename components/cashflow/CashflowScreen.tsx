@@ -1,5 +1,5 @@
 import { useLocalSearchParams, useNavigation, useRouter } from 'expo-router';
-import { useEffect, useState, type ComponentType } from 'react';
+import { Activity, useEffect, useRef, useState, type ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -10,9 +10,12 @@ import { GlassCard } from '@/components/GlassCard';
 import { hapticLight, hapticSelection } from '@/components/haptics';
 import { PlusIcon } from '@/components/icons/PlusIcon';
 import { WalletIcon } from '@/components/icons/WalletIcon';
-import { FadeSlideIn, PRESS_SCALE } from '@/components/motion';
+import { FADE_SLIDE_IN_MS, FadeSlideIn, PRESS_SCALE } from '@/components/motion';
 import { SegmentedTabs, type SegmentOption } from '@/components/SegmentedTabs';
 import { TransactionsScreen } from '@/components/transactions/TransactionsScreen';
+import { useScreenFocused } from '@/components/useScreenFocused';
+import { useAuth } from '@/services/auth';
+import { readIfChanged } from '@/services/heldRows';
 import { rgba, useTokens, type ThemeTokens } from '@/theme/tokens';
 
 import {
@@ -28,16 +31,31 @@ const SEGMENTS: readonly SegmentOption<CashflowView>[] = [
   { value: 'budgets', label: 'Budgets' },
 ];
 
-const VIEWS: Record<CashflowView, ComponentType<{ embedded?: boolean }>> = {
-  transactions: TransactionsScreen,
-  budgets: BudgetsScreen,
+// One element per view for the screen's life: a redraw of the screen around them (a switch, a
+// route parameter) then leaves the views as they are, and the list is not drawn again for it.
+const VIEWS: Record<CashflowView, ReactElement> = {
+  transactions: (
+    <DrawnAfterCommit>
+      <TransactionsScreen embedded />
+    </DrawnAfterCommit>
+  ),
+  budgets: (
+    <DrawnAfterCommit>
+      <BudgetsScreen embedded />
+    </DrawnAfterCommit>
+  ),
 };
 
-/** The user's transactions and budgets as two views of one tab, with two shortcuts to add. */
+/** The rows the two views show between them. */
+const CASHFLOW_ROWS = ['expenses', 'budgets'] as const;
+
+/** How long the tab is left, at least, before the view not shown is let go. */
+const LET_GO_AFTER_MS = 1000;
 
 /** The part of a route's navigation that changes its own parameters. */
 type RouteParamsSetter = { setParams: (params: Record<string, string | undefined>) => void };
 
+/** The user's transactions and budgets as two views of one tab, with two shortcuts to add. */
 export function CashflowScreen() {
   const tk = useTokens();
   const router = useRouter();
@@ -63,7 +81,57 @@ export function CashflowScreen() {
     router.push(route);
   };
 
-  const Shown = VIEWS[view];
+  // A view once shown stays mounted, hidden while the other is shown: switching back then draws
+  // what is already there instead of building every row of a heavy account again, and switching
+  // away does not take them all down first.
+  const [kept, setKept] = useState<readonly CashflowView[]>(() => [view]);
+  if (!kept.includes(view)) setKept([...kept, view]);
+  // Once the user has left the tab, the view not shown is let go: a hidden list of a heavy
+  // account would otherwise stay in the page while the user is elsewhere. A quick look at another
+  // tab keeps it, and it goes once the next tab has come in and the page is idle, so that letting
+  // it go does not weigh on that tab's first moments.
+  const focused = useScreenFocused();
+  const keepsHidden = kept.length > 1;
+  useEffect(() => {
+    if (focused || !keepsHidden) return;
+    const letGo = () => setKept([view]);
+    let idle: number | undefined;
+    const timer = setTimeout(() => {
+      if (typeof requestIdleCallback === 'function') {
+        idle = requestIdleCallback(letGo, { timeout: LET_GO_AFTER_MS });
+      } else {
+        letGo();
+      }
+    }, LET_GO_AFTER_MS);
+    return () => {
+      clearTimeout(timer);
+      if (idle !== undefined) cancelIdleCallback(idle);
+    };
+  }, [focused, keepsHidden, view]);
+  // Hiding a view stops its effects, and over a long list that stopping takes as long as drawing
+  // the other view. The view left is only made unseen in the frame that shows the other (it keeps
+  // its place, so the browser has nothing to take down either), and is stopped once the other
+  // has faded in, so that the fade does not stall on it.
+  const [running, setRunning] = useState(view);
+  useEffect(() => {
+    if (running === view) return;
+    const timer = setTimeout(() => setRunning(view), FADE_SLIDE_IN_MS + 80);
+    return () => clearTimeout(timer);
+  }, [running, view]);
+
+  // Showing the other view is a focus of its own: what changed elsewhere shows, as it does on a
+  // visit of the tab. A view built or shown again by `Activity` checks by itself as its focus
+  // effects start; one shown again just after it was left kept running behind the other, so it
+  // is checked for here.
+  const { user } = useAuth();
+  const uid = user?.uid ?? null;
+  const checkedFor = useRef(view);
+  useEffect(() => {
+    if (checkedFor.current === view) return;
+    checkedFor.current = view;
+    if (uid && running === view) readIfChanged(uid, CASHFLOW_ROWS).catch(() => {});
+  }, [uid, view, running]);
+
   return (
     <AmbientBackground>
       <SafeAreaView edges={['top']} style={styles.root}>
@@ -102,11 +170,24 @@ export function CashflowScreen() {
             />
           </View>
         </View>
-        <FadeSlideIn key={view}>
-          <DrawnAfterCommit>
-            <Shown embedded />
-          </DrawnAfterCommit>
-        </FadeSlideIn>
+        <View style={styles.views}>
+          {SEGMENTS.map(({ value }) => {
+            if (!kept.includes(value)) return null;
+            return (
+              <Activity
+                key={value}
+                mode={value === view || value === running ? 'visible' : 'hidden'}
+              >
+                <FadeSlideIn
+                  shown={value === view}
+                  style={[StyleSheet.absoluteFill, value === view && styles.front]}
+                >
+                  {VIEWS[value]}
+                </FadeSlideIn>
+              </Activity>
+            );
+          })}
+        </View>
       </SafeAreaView>
     </AmbientBackground>
   );
@@ -152,6 +233,9 @@ function ShortcutButton({
 const styles = StyleSheet.create({
   unseen: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
   root: { flex: 1 },
+  // The views lie over one another, so the one that is left keeps its layout while unseen.
+  views: { flex: 1 },
+  front: { zIndex: 1 },
   top: { paddingHorizontal: 20, paddingTop: 8, paddingBottom: 8, gap: 10 },
   segments: { borderRadius: 999, padding: 4 },
   segmentText: { fontSize: 14 },
