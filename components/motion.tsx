@@ -1,12 +1,22 @@
-import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import {
+  type ComponentRef,
+  type ReactNode,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
 import {
   AccessibilityInfo,
   Animated,
   Easing,
   type StyleProp,
   type TextStyle,
+  type View,
   type ViewStyle,
 } from 'react-native';
+
+import { useInert } from '@/platform/useInert';
 
 /** The app's ease: a fast start that glides into place. */
 export const GLASS_EASING = Easing.bezier(0.16, 1, 0.3, 1);
@@ -129,6 +139,9 @@ export function FadeSlideIn({
   const progress = useState(() => new Animated.Value(0))[0];
   const delayAtMount = useState(delay)[0];
   const playing = shown ?? true;
+  // Transparent is not enough to keep keys and taps out of a view that is not shown.
+  const view = useRef<ComponentRef<typeof View>>(null);
+  useInert(view, !playing);
 
   // Layout effects run before the frame that shows the content again is painted: starting over
   // there, it never shows at rest before it fades in.
@@ -161,6 +174,7 @@ export function FadeSlideIn({
   const translateY = progress.interpolate({ inputRange: [0, 1], outputRange: [distance, 0] });
   return (
     <Animated.View
+      ref={view}
       style={[
         reduced
           ? { flex: 1, opacity: 1 }

@@ -494,3 +494,26 @@ test("the screens' tab lists show the next view on an arrow and keep the focus o
   assert.deepEqual(errors, []);
   await page.context().close();
 });
+
+test('after a switch of Cashflow view, Tab never reaches the view left behind', async () => {
+  const { page, errors } = await signIn('keys-kept-view');
+  await page.goto(`${suite.backend.url}/cashflow`);
+  const tabs = page.getByRole('tablist', { name: 'Cashflow views' });
+  await tabs.waitFor({ timeout: TIMEOUT });
+  await page.getByPlaceholder('Search by name or category…').waitFor({ timeout: TIMEOUT });
+  await tabs.getByRole('tab', { name: 'Budgets' }).click();
+  // While the view left behind fades out and once it is put away, no key reaches it.
+  for (let i = 0; i < 12; i += 1) {
+    await page.keyboard.press('Tab');
+    const stray = await page.evaluate(() => {
+      const focused = document.activeElement;
+      if (!focused || focused === document.body) return null;
+      const hidden = focused.closest('[aria-hidden="true"], [inert]');
+      const unseen = (focused as HTMLElement).offsetParent === null && focused !== document.body;
+      return hidden || unseen ? (focused.getAttribute('aria-label') ?? focused.textContent) : null;
+    });
+    assert.equal(stray, null, `Tab reached a control of the view not shown: ${stray}`);
+  }
+  assert.deepEqual(errors, []);
+  await page.context().close();
+});
