@@ -502,7 +502,12 @@ test('after a switch of Cashflow view, Tab never reaches the view left behind', 
   await tabs.waitFor({ timeout: TIMEOUT });
   await page.getByPlaceholder('Search by name or category…').waitFor({ timeout: TIMEOUT });
   await tabs.getByRole('tab', { name: 'Budgets' }).click();
-  // While the view left behind fades out and once it is put away, no key reaches it.
+  await page.getByText('No budgets yet').filter({ visible: true }).waitFor({ timeout: TIMEOUT });
+  // From the first frame that shows the budgets, while the view left behind fades out and once
+  // it is put away, no key reaches it.
+  await page.evaluate(
+    () => new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0))),
+  );
   for (let i = 0; i < 12; i += 1) {
     await page.keyboard.press('Tab');
     const stray = await page.evaluate(() => {
