@@ -4,6 +4,7 @@
 // screen has drawn and the main thread is idle they are fetched and run, which only registers
 // their modules, so a first visit draws at once, as a second one does.
 import { afterNextPaint } from '@/services/afterNextPaint';
+import { whenIdle } from '@/services/whenIdle';
 
 import { LATER_SCREENS_ID } from './laterScreensList';
 
@@ -41,18 +42,12 @@ function addScripts(): void {
 
 /** Fetches the code of the screens opened after the first one; answers a cancel function. */
 export function fetchLaterScreens(): () => void {
-  let idle: number | null = null;
-  let timer: ReturnType<typeof setTimeout> | null = null;
+  let cancelIdle: (() => void) | null = null;
   const cancelPaint = afterNextPaint(() => {
-    if (typeof requestIdleCallback === 'function') {
-      idle = requestIdleCallback(addScripts, { timeout: IDLE_TIMEOUT_MS });
-    } else {
-      timer = setTimeout(addScripts, 0);
-    }
+    cancelIdle = whenIdle(addScripts, IDLE_TIMEOUT_MS);
   });
   return () => {
     cancelPaint();
-    if (idle !== null) cancelIdleCallback(idle);
-    if (timer !== null) clearTimeout(timer);
+    cancelIdle?.();
   };
 }

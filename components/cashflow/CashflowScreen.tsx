@@ -16,6 +16,7 @@ import { TransactionsScreen } from '@/components/transactions/TransactionsScreen
 import { useScreenFocused } from '@/components/useScreenFocused';
 import { useAuth } from '@/services/auth';
 import { readIfChanged } from '@/services/heldRows';
+import { whenIdle } from '@/services/whenIdle';
 import { rgba, useTokens, type ThemeTokens } from '@/theme/tokens';
 
 import {
@@ -94,18 +95,13 @@ export function CashflowScreen() {
   const keepsHidden = kept.length > 1;
   useEffect(() => {
     if (focused || !keepsHidden) return;
-    const letGo = () => setKept([view]);
-    let idle: number | undefined;
+    let cancelIdle: (() => void) | null = null;
     const timer = setTimeout(() => {
-      if (typeof requestIdleCallback === 'function') {
-        idle = requestIdleCallback(letGo, { timeout: LET_GO_AFTER_MS });
-      } else {
-        letGo();
-      }
+      cancelIdle = whenIdle(() => setKept([view]), LET_GO_AFTER_MS);
     }, LET_GO_AFTER_MS);
     return () => {
       clearTimeout(timer);
-      if (idle !== undefined) cancelIdleCallback(idle);
+      cancelIdle?.();
     };
   }, [focused, keepsHidden, view]);
   // Hiding a view stops its effects, and over a long list that stopping takes as long as drawing
