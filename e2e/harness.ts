@@ -263,6 +263,16 @@ export function browserSuite(options: BrowserSuiteOptions = {}): BrowserSuite {
 }
 
 /**
+ * The screen the user sees: the screens of the tabs drawn ahead or visited before stand beneath
+ * it, inert and unseen, and may hold the same texts (a row in Home's recent list and in Cashflow's
+ * list). Texts of the screen shown are looked for in it; sheets, toasts and dialogs stand outside
+ * every screen and are looked for in the page.
+ */
+export function shownScreen(page: Page): Locator {
+  return page.locator('main:not([inert] *), [role="main"]:not([inert] *)');
+}
+
+/**
  * The rounded text boxes draw their own border: a focused field must not show the browser's
  * focus ring inside it.
  */

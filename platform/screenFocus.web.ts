@@ -24,15 +24,17 @@ function titleOf(main: HTMLElement): HTMLElement | null {
 /**
  * Moves the focus to the title of the screen drawn in `main` once it is there (a screen may
  * still be loading its code or its rows), unless the focus has found a place of its own first.
- * Returns the cancel.
+ * A screen shown for the first time (`firstShown`) takes the focus from anywhere outside it, the
+ * tab that opened it too, whether it was drawn ahead or only now. Returns the cancel.
  */
-export function focusScreenTitle(main: unknown): () => void {
+export function focusScreenTitle(main: unknown, firstShown = false): () => void {
   if (typeof document === 'undefined' || !(main instanceof HTMLElement)) return () => {};
   const started = Date.now();
   let frame = 0;
   const attempt = () => {
     if (!main.isConnected) return;
-    if (!focusIsLost(main)) return;
+    const inside = document.activeElement !== null && main.contains(document.activeElement);
+    if (firstShown ? inside : !focusIsLost(main)) return;
     const title = titleOf(main);
     if (title !== null && title.getClientRects().length > 0) {
       if (!title.hasAttribute('tabindex')) title.setAttribute('tabindex', '-1');

@@ -6,14 +6,18 @@ import { focusScreenTitle } from '@/platform/screenFocus';
 
 /**
  * One screen of a navigator as the page's main landmark. A screen that becomes the one shown
- * hands the focus to its title when the change of screen left it nowhere.
+ * hands the focus to its title when the change of screen left it nowhere, and on its first
+ * showing, from the tab that opened it too: a tab drawn ahead is first shown as one drawn then.
  */
 export function ScreenMain({ children }: { children: ReactNode }) {
   const main = useRef<ComponentRef<typeof View>>(null);
   const focused = useIsFocused();
+  const shownBefore = useRef(false);
   useEffect(() => {
     if (!focused) return;
-    return focusScreenTitle(main.current);
+    const firstShown = !shownBefore.current;
+    shownBefore.current = true;
+    return focusScreenTitle(main.current, firstShown);
   }, [focused]);
   return (
     <View ref={main} role="main" style={styles.main}>

@@ -1,24 +1,64 @@
 import { Tabs } from 'expo-router/js-tabs';
-import { useEffect } from 'react';
+// The context's own module, not the library's index with every view it brings along.
+import { NavigationHelpersContext } from 'expo-router/build/react-navigation/core/NavigationHelpersContext';
+import { use, useEffect } from 'react';
 
 import { useReducedMotion } from '@/components/motion';
 import { fetchLaterScreens } from '@/platform/laterScreens';
+import { queryClient } from '@/services/queryClient';
 
 import { FenwaTabBar } from './FenwaTabBar';
 import { mainScreenLayout } from './ScreenMain';
 import { TabBarVisibilityProvider } from './TabBarVisibility';
 
+/** The tabs the bar leads to, drawn ahead in this order once the first screen stands. */
+const TABS_DRAWN_AHEAD = ['cashflow', 'ai-chat', 'settings'] as const;
+
+/** Resolves once the query cache runs no read, so a tab drawn ahead draws the rows already read. */
+function readsSettled(): Promise<void> {
+  return new Promise((settled) => {
+    if (queryClient.isFetching() === 0) return settled();
+    const stop = queryClient.getQueryCache().subscribe(() => {
+      if (queryClient.isFetching() > 0) return;
+      stop();
+      settled();
+    });
+  });
+}
+
+/**
+ * Draws the other tabs ahead, one per idle moment once the first screen's reads have ended. A tab
+ * drawn ahead stands beneath the one shown exactly as a tab already visited does, so its first
+ * visit costs what a second one does. Drawn inside the tab navigator, it asks that navigator
+ * alone, whatever screen stands above the tabs meanwhile.
+ */
+function DrawTabsAhead() {
+  const tabs = use(NavigationHelpersContext);
+  useEffect(() => {
+    if (!tabs) return;
+    return fetchLaterScreens([
+      readsSettled,
+      ...TABS_DRAWN_AHEAD.map((tab) => () => tabs.preload(tab)),
+    ]);
+  }, [tabs]);
+  return null;
+}
+
 /** The tab group: the navigator with the floating tab bar instead of its own. */
 export function TabsLayout() {
   // Under reduced motion a tab change shows the new screen at once: no fade, no blank moment.
   const reduced = useReducedMotion();
-  // The other tabs' code is fetched once the first screen stands, so their first visit does not
-  // wait for it.
-  useEffect(() => fetchLaterScreens(), []);
   return (
     <TabBarVisibilityProvider>
       <Tabs
-        tabBar={(props) => <FenwaTabBar {...props} />}
+        // The other tabs' code is fetched once the first screen stands, and the tabs are then
+        // drawn ahead, so their first visit neither waits for code nor builds the screen.
+        tabBar={(props) => (
+          <>
+            <FenwaTabBar {...props} />
+            <DrawTabsAhead />
+          </>
+        )}
         screenLayout={mainScreenLayout}
         screenOptions={{
           headerShown: false,
