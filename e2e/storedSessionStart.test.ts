@@ -6,6 +6,8 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { test } from 'node:test';
 
+import type { Page } from 'playwright-core';
+
 import {
   importChunks,
   LATER_ROUTES,
@@ -99,6 +101,73 @@ test("Home's code comes with the page; the other tabs' code follows once Home st
     before,
   );
   assert.deepEqual(fetchedOnVisit, []);
+  assert.deepEqual(errors, []);
+  await page.context().close();
+});
+
+/** The headings of the page's accessibility tree, as the browser gives it to a screen reader. */
+async function spokenHeadings(page: Page): Promise<string[]> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    const { nodes } = await cdp.send('Accessibility.getFullAXTree');
+    return nodes
+      .filter((node) => !node.ignored && node.role?.value === 'heading')
+      .map((node) => String(node.name?.value ?? ''));
+  } finally {
+    await cdp.detach();
+  }
+}
+
+test('once Home has its rows the other tabs are drawn ahead, beneath it, out of reach and unheard', async () => {
+  const page = await newPhonePage(suite.browser);
+  const errors = collectErrors(page);
+  await storeReturningSession(page, suite.backend, { kind: 'drawn-ahead', name: 'Robin' });
+  // When Settings' line first stands in the page, on the page's own clock.
+  await page.addInitScript(() => {
+    const seen = new MutationObserver(() => {
+      if (!document.body.innerText.includes('Tap photo to change')) return;
+      (window as { settingsDrawnAt?: number }).settingsDrawnAt = performance.now();
+      seen.disconnect();
+    });
+    document.addEventListener('DOMContentLoaded', () =>
+      seen.observe(document.body, { childList: true, subtree: true, characterData: true }),
+    );
+  });
+  await page.reload();
+  await page.getByText(/^Good \w+, Robin$/).waitFor({ timeout: TIMEOUT });
+
+  const settingsLine = page.getByText('Tap photo to change');
+  await settingsLine.waitFor({ state: 'attached', timeout: TIMEOUT });
+  await page.waitForLoadState('networkidle');
+  // Drawn only once Home's own reads had come back, so they never waited on the other tabs.
+  const { drawnAt, homeReadsEnd } = await page.evaluate(() => ({
+    drawnAt: (window as { settingsDrawnAt?: number }).settingsDrawnAt ?? 0,
+    homeReadsEnd: Math.max(
+      ...(performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+        .filter((entry) => /\/rest\/v1\/(expenses|budgets)\b/.test(entry.name))
+        .map((entry) => entry.responseEnd),
+    ),
+  }));
+  assert.ok(
+    drawnAt > homeReadsEnd,
+    `Settings drawn at ${drawnAt} ms, Home's reads ended at ${homeReadsEnd} ms`,
+  );
+
+  // Beneath the screen shown, the tabs drawn ahead can be neither reached nor heard...
+  assert.equal(await settingsLine.evaluate((line) => line.closest('[inert]') !== null), true);
+  assert.ok(!(await spokenHeadings(page)).includes('Settings'));
+  await page.keyboard.press('Tab');
+  assert.equal(await page.evaluate(() => document.activeElement?.closest('[inert]') ?? null), null);
+
+  // ...and a first visit shows the screen as drawn, with the focus read a visit makes.
+  const focusRead = page.waitForRequest((request) =>
+    /\/rest\/v1\/change_stamps\b/.test(request.url()),
+  );
+  await page.getByRole('tab', { name: 'Cashflow' }).click();
+  await page.getByRole('heading', { name: 'Cashflow' }).waitFor({ timeout: TIMEOUT });
+  await focusRead;
+  assert.ok((await spokenHeadings(page)).includes('Cashflow'));
+  assert.ok(!(await spokenHeadings(page)).includes('Settings'));
   assert.deepEqual(errors, []);
   await page.context().close();
 });
