@@ -157,7 +157,7 @@ test('questions typed during a slow answer are queued and sent in order; Stop sh
     .getByText(/Logged it/)
     .nth(1)
     .waitFor({ timeout: TIMEOUT });
-  // the conversation's order: the cash-flow tab drawn ahead beneath lists the rows newest first
+  // the conversation shown: the lists of the tabs beneath it hold the logged rows too
   const text = await shownScreen(page).innerText();
   assert.ok(text.indexOf('Tea') < text.indexOf('Cake'), text);
   assert.equal(await page.getByText('QUEUED').count(), 0);
