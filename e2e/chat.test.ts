@@ -6,7 +6,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { browserSuite, setBackendFault } from './harness';
+import { browserSuite, setBackendFault, shownScreen } from './harness';
 import { pageLocalDate, seedExpense, signedInUser, TIMEOUT } from './flows';
 
 const suite = browserSuite({ clearFaultsAfterEach: true });
@@ -111,8 +111,10 @@ test('a second chat, switching back, and deleting one after confirming', async (
 
   await page.getByRole('button', { name: 'Chat history' }).click();
   await page.getByRole('button', { name: `Delete ${older}` }).click();
+  // the settings tab drawn ahead beneath has a "Delete" of its own
+  const question = page.getByRole('dialog', { name: 'Delete chat?' });
   await page.getByText('Delete chat?').waitFor({ timeout: TIMEOUT });
-  await page.getByText('Cancel', { exact: true }).click();
+  await question.getByText('Cancel', { exact: true }).click();
   assert.equal(await deletes.count(), 2);
   // a tap outside the dialog cancels too, and leaves the drawer open
   await page.getByRole('button', { name: `Delete ${older}` }).click();
@@ -121,7 +123,7 @@ test('a second chat, switching back, and deleting one after confirming', async (
   await page.getByText('Delete chat?').waitFor({ state: 'detached', timeout: TIMEOUT });
   assert.equal(await deletes.count(), 2);
   await page.getByRole('button', { name: `Delete ${older}` }).click();
-  await page.getByText('Delete', { exact: true }).click();
+  await question.getByText('Delete', { exact: true }).click();
   await page.getByText('Show my tax deductible expenses').waitFor({ timeout: TIMEOUT });
   await page.getByRole('button', { name: 'Chat history' }).click();
   await page.waitForFunction(() => document.body.innerText.includes('Chats'));
@@ -155,7 +157,8 @@ test('questions typed during a slow answer are queued and sent in order; Stop sh
     .getByText(/Logged it/)
     .nth(1)
     .waitFor({ timeout: TIMEOUT });
-  const text = await page.locator('body').innerText();
+  // the conversation shown: the lists of the tabs beneath it hold the logged rows too
+  const text = await shownScreen(page).innerText();
   assert.ok(text.indexOf('Tea') < text.indexOf('Cake'), text);
   assert.equal(await page.getByText('QUEUED').count(), 0);
   assert.deepEqual(errors, []);

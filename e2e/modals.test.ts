@@ -6,7 +6,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
-import { browserSuite, PHONE_VIEWPORT } from './harness';
+import { browserSuite, PHONE_VIEWPORT, shownScreen } from './harness';
 import {
   pageLocalDate,
   seedBudget,
@@ -94,6 +94,23 @@ async function firstFocus(page: Page, dialog: Locator) {
       area: box.width * box.height,
     };
   });
+}
+
+/**
+ * Waits until Home and the three tabs drawn ahead of it stand in the page. A tab drawn while a
+ * modal is open comes in beside what the modal hid as it opened: its scene (around its screen,
+ * itself inert) and the empty elements its unopened modal windows keep under the page's body.
+ * They hold nothing to reach; the audit reads the app once it has come to rest, as it stands for
+ * a modal opened a moment after the start.
+ */
+async function tabsDrawnAhead(page: Page) {
+  await page.waitForFunction(
+    () => document.querySelectorAll('[role="main"], main').length === 4,
+    null,
+    {
+      timeout: TIMEOUT,
+    },
+  );
 }
 
 interface ModalCase {
@@ -216,6 +233,7 @@ test('an open modal leaves nothing of the app behind it in the accessibility tre
   for (const modal of MODALS) {
     await page.goto(`${suite.backend.url}/`);
     await page.getByRole('tab', { name: 'Home' }).waitFor({ timeout: TIMEOUT });
+    await tabsDrawnAhead(page);
     const dialog = await modal.open(page);
     try {
       await dialog.waitFor({ timeout: 5000 });
@@ -264,7 +282,12 @@ test('a double tap on "Delete" deletes one row and the second tap does not reach
     });
   }
   await page.goto(`${suite.backend.url}/expenses`);
-  await page.getByRole('button', { name: 'Delete Row 0' }).click({ timeout: TIMEOUT });
+  const trash = shownScreen(page).getByRole('button', { name: 'Delete Row 0' });
+  await trash.waitFor({ timeout: TIMEOUT });
+  // The list behind is the one shown (the cash-flow tab drawn ahead beneath it lists the same
+  // rows elsewhere), held before the dialog hides the whole app.
+  const list = await shownScreen(page).elementHandle();
+  await trash.click();
   const dialog = dialogNamed(page, 'Delete expense?');
   await dialog.waitFor({ timeout: TIMEOUT });
   const confirm = dialog.getByRole('button', { name: 'Delete', exact: true });
@@ -272,14 +295,12 @@ test('a double tap on "Delete" deletes one row and the second tap does not reach
   const box = await confirm.boundingBox();
   assert.ok(box);
   // a point of "Delete" that lies over another row's trash button in the list behind
-  const trashes = await page
-    .getByRole('button', { name: /^Delete Row/, includeHidden: true })
-    .evaluateAll((elements) =>
-      elements.map((element) => {
-        const { x, y, width, height } = element.getBoundingClientRect();
-        return { x, y, width, height };
-      }),
-    );
+  const trashes = await list.evaluate((screen) =>
+    [...screen.querySelectorAll('[role="button"][aria-label^="Delete Row"]')].map((element) => {
+      const { x, y, width, height } = element.getBoundingClientRect();
+      return { x, y, width, height };
+    }),
+  );
   const over = trashes
     .map((trash) => ({
       left: Math.max(trash.x, box.x),

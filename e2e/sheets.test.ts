@@ -7,7 +7,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
-import { browserSuite, PHONE_VIEWPORT, setBackendFault } from './harness';
+import { browserSuite, PHONE_VIEWPORT, setBackendFault, shownScreen } from './harness';
 import {
   openPhonePage,
   seedExpense,
@@ -128,8 +128,10 @@ const SHEETS: {
     amount: 'Amount',
     open: async (page) => {
       await page.goto(`${suite.backend.url}/expenses`);
-      await page.getByRole('button', { name: 'Add transaction' }).click({ timeout: 30_000 });
-      await page.getByText('New transaction').waitFor();
+      await shownScreen(page)
+        .getByRole('button', { name: 'Add transaction' })
+        .click({ timeout: 30_000 });
+      await page.getByRole('dialog').getByText('New transaction').waitFor();
     },
     refuse: async (page) => {
       await setBackendFault(suite.backend, { path: '/rest/v1/expenses', status: 503, times: 1 });
@@ -154,7 +156,7 @@ const SHEETS: {
       await page.goto(`${suite.backend.url}/cashflow?tab=budgets`);
       await page.getByText('No budgets yet').waitFor({ timeout: 30_000 });
       await page.getByRole('button', { name: 'Create budget', exact: true }).first().click();
-      await page.getByText('New budget').waitFor();
+      await page.getByRole('dialog').getByText('New budget').waitFor();
     },
     refuse: async (page) => {
       await page.getByRole('dialog').getByRole('button', { name: 'Create budget' }).click();
@@ -180,7 +182,7 @@ const SHEETS: {
       });
       await page.goto(`${suite.backend.url}/cashflow`);
       await page.getByRole('button', { name: 'Add subscription' }).click({ timeout: 30_000 });
-      await page.getByText('New subscription').waitFor();
+      await page.getByRole('dialog').getByText('New subscription').waitFor();
     },
     refuse: async (page) => {
       await page.getByRole('button', { name: 'Save subscription' }).click();
@@ -240,7 +242,7 @@ test('a double tap on Save saves one row and leaves the user on the screen they 
 
   const gaps = [60, 150, 300];
   for (const [i, gap] of gaps.entries()) {
-    await page.getByRole('button', { name: 'Add transaction' }).click();
+    await shownScreen(page).getByRole('button', { name: 'Add transaction' }).click();
     await page.getByLabel('Amount').fill(String(i + 1));
     await page.getByLabel('Description').fill(`Tap ${gap}`);
     const { x, y } = await restingCentre(page.getByRole('button', { name: 'Save transaction' }));
@@ -248,7 +250,7 @@ test('a double tap on Save saves one row and leaves the user on the screen they 
     await page.waitForTimeout(gap);
     await page.mouse.click(x, y);
 
-    await page.getByText(`Tap ${gap}`, { exact: true }).waitFor({ timeout: TIMEOUT });
+    await shownScreen(page).getByText(`Tap ${gap}`, { exact: true }).waitFor({ timeout: TIMEOUT });
     await page.getByRole('dialog').waitFor({ state: 'detached' });
     assert.equal(new URL(page.url()).pathname, '/expenses', `after a ${gap} ms double tap`);
     await page.getByRole('heading', { name: 'Transactions' }).waitFor();
@@ -268,7 +270,9 @@ test('a very long description wraps inside the delete confirmation', async () =>
     date: '2025-01-05',
   });
   await page.goto(`${suite.backend.url}/expenses`);
-  await page.getByRole('button', { name: `Delete ${description}` }).click({ timeout: 30_000 });
+  await shownScreen(page)
+    .getByRole('button', { name: `Delete ${description}` })
+    .click({ timeout: 30_000 });
   const question = page.getByRole('dialog').getByText(description.slice(0, 50), { exact: false });
   await question.waitFor({ timeout: TIMEOUT });
   const box = await question.boundingBox();
@@ -286,7 +290,7 @@ test('a very long description wraps inside the delete confirmation', async () =>
 test('a sheet takes the focus, closes on Escape and gives the focus back to what opened it', async () => {
   const { page, errors } = await signedInPage();
   await page.goto(`${suite.backend.url}/expenses`);
-  const opener = page.getByRole('button', { name: 'Add transaction' });
+  const opener = shownScreen(page).getByRole('button', { name: 'Add transaction' });
   await opener.click({ timeout: 30_000 });
   const dialog = page.getByRole('dialog', { name: 'New transaction' });
   await dialog.waitFor();

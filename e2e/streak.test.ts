@@ -34,7 +34,7 @@ async function signedInUser(): Promise<{ page: Page; errors: string[]; uid: stri
 /** Logs an expense the way a user does: the add button, "Add Expense", a sentence. */
 async function logExpense(page: Page, sentence: string) {
   await page.getByRole('button', { name: 'Add', exact: true }).click();
-  await page.getByText('Add Expense').click();
+  await page.getByRole('menuitem', { name: 'Add Expense' }).click();
   await page.getByLabel('What did you spend?').fill(sentence);
   await page.getByRole('button', { name: 'Log with AI' }).click();
   await page.getByRole('tab', { name: 'Home' }).waitFor({ timeout: TIMEOUT });
