@@ -9,7 +9,13 @@ import type { Locator, Page } from 'playwright-core';
 
 import { contrastRatio } from '../theme/contrast';
 
-import { browserSuite, clearBackendFaults, type PhoneOptions, setBackendFault } from './harness';
+import {
+  browserSuite,
+  clearBackendFaults,
+  type PhoneOptions,
+  setBackendFault,
+  shownScreen,
+} from './harness';
 import {
   type ExpenseSeed,
   pageLocalDate,
@@ -72,6 +78,11 @@ function hexOf(css: string): string {
   return `#${[r, g, b].map((n) => Math.round(n).toString(16).padStart(2, '0')).join('')}`;
 }
 
+/** Every screen in the page: the one shown, and the tabs drawn ahead or visited beneath it. */
+function screensInPage(page: Page): Locator {
+  return page.locator('main, [role="main"]');
+}
+
 async function addBudget(uid: string, category: string, limit: number) {
   await seedBudget(suite.backend, uid, category, limit);
 }
@@ -82,7 +93,7 @@ test('a new user lands on Home with a greeting and the empty state', async () =>
   await page.getByText('No transactions yet').waitFor({ timeout: TIMEOUT });
   await page.getByText('Log your first expense and your dashboard comes to life.').waitFor();
   assert.match(
-    (await page.getByRole('heading').first().textContent()) ?? '',
+    (await shownScreen(page).getByRole('heading').first().textContent()) ?? '',
     /^Good (morning|afternoon|evening|night), Robin$/,
   );
   assert.equal(await page.getByText('spent this period').count(), 1);
@@ -114,26 +125,28 @@ test('after expenses and budgets arrive, a refresh shows the right figures every
   await addBudget(uid, 'Food', 200);
 
   await page.getByRole('button', { name: 'Refresh' }).click();
-  await page.getByText('Groceries').waitFor({ timeout: TIMEOUT });
+  // The tabs drawn ahead beneath Home list the same rows; the figures are Home's own.
+  const home = shownScreen(page);
+  await home.getByText('Groceries').waitFor({ timeout: TIMEOUT });
 
   // Hero: spending of the month, the month's budget and its use, income and net.
-  await page.getByText('$150.00', { exact: true }).first().waitFor();
-  await page.getByText('of $1,000.00 monthly budget').waitFor();
-  await page.getByText('15% used').waitFor();
-  await page.getByText('+$1,850.00').waitFor();
-  await page.getByText('$2,000.00', { exact: true }).waitFor();
+  await home.getByText('$150.00', { exact: true }).first().waitFor();
+  await home.getByText('of $1,000.00 monthly budget').waitFor();
+  await home.getByText('15% used').waitFor();
+  await home.getByText('+$1,850.00').waitFor();
+  await home.getByText('$2,000.00', { exact: true }).waitFor();
   // Tiles: three transactions logged is the spending rows only.
-  const logged = page.getByRole('button', { name: 'Logged' });
+  const logged = home.getByRole('button', { name: 'Logged' });
   assert.match((await logged.textContent()) ?? '', /^Logged2transactions$/);
   // Budget bar of the category budget.
-  await page.getByText('$120.00 / $200.00').waitFor();
+  await home.getByText('$120.00 / $200.00').waitFor();
   // Recent: income with "+", spending with "−", in the row's own currency.
-  await page.getByText('+$2,000.00').waitFor();
-  await page.getByText('−$30.00').waitFor();
+  await home.getByText('+$2,000.00').waitFor();
+  await home.getByText('−$30.00').waitFor();
   // By category: Food's share of the two categories.
-  await page.getByText('By category').waitFor();
-  await page.getByText('80%', { exact: true }).waitFor();
-  await page.getByText('Food is your top spend at $120.00 (80%)').waitFor();
+  await home.getByText('By category').waitFor();
+  await home.getByText('80%', { exact: true }).waitFor();
+  await home.getByText('Food is your top spend at $120.00 (80%)').waitFor();
   assert.deepEqual(errors, []);
   await page.context().close();
 });
@@ -145,7 +158,7 @@ test('"Get more insights" shows the lines the AI answered, and the forecast show
   await addExpense(uid, { description: 'Taxi', amount: 16, category: 'Transport', date: today });
   // The forecast is fetched once per mount of Home, so the rows are in place before a reload.
   await page.reload();
-  await page.getByText('Dinner out').waitFor({ timeout: TIMEOUT });
+  await shownScreen(page).getByText('Dinner out').waitFor({ timeout: TIMEOUT });
 
   await page.getByText('30-day forecast').waitFor({ timeout: TIMEOUT });
   await page
@@ -171,7 +184,7 @@ test('the forecast is asked for once per visit of Home: no refresh, tab switch o
   });
   // A fresh start on Home with the stored session, as the user reopens the app.
   await page.reload();
-  await page.getByText('Lunch').waitFor({ timeout: TIMEOUT });
+  await shownScreen(page).getByText('Lunch').waitFor({ timeout: TIMEOUT });
   await page.getByText('30-day forecast').waitFor({ timeout: TIMEOUT });
 
   await addExpense(uid, {
@@ -181,9 +194,11 @@ test('the forecast is asked for once per visit of Home: no refresh, tab switch o
     date: today,
   });
   await page.getByRole('button', { name: 'Refresh' }).click();
-  await page.getByText('Cinema').waitFor({ timeout: TIMEOUT });
+  await shownScreen(page).getByText('Cinema').waitFor({ timeout: TIMEOUT });
   await page.getByRole('tab', { name: 'Cashflow' }).click();
-  await page.getByText(/\d transactions · /).waitFor({ timeout: TIMEOUT });
+  await shownScreen(page)
+    .getByText(/\d transactions · /)
+    .waitFor({ timeout: TIMEOUT });
   await page.getByRole('tab', { name: 'Home' }).click();
   await page.getByRole('tab', { name: 'Home', selected: true }).waitFor({ timeout: TIMEOUT });
   await page.waitForLoadState('networkidle');
@@ -206,11 +221,20 @@ test('a failed first load offers a retry instead of an empty account', async () 
   await page.reload();
   await page.getByText('Your dashboard could not be loaded.').waitFor({ timeout: TIMEOUT });
   assert.equal(await page.getByText('No transactions yet').count(), 0);
+  // The other tabs are not drawn beneath the failure: drawn, they would read the expenses again
+  // behind the user's back, and Home would trade the failure and its Retry for a skeleton.
+  await page.waitForTimeout(1500);
+  assert.equal(await screensInPage(page).count(), 1);
+  assert.equal(await page.getByText('Your dashboard could not be loaded.').count(), 1);
+  assert.equal(await page.getByRole('button', { name: 'Retry' }).isVisible(), true);
 
   await clearBackendFaults(suite.backend);
   await page.getByRole('button', { name: 'Retry' }).click();
-  await page.getByText('Coffee').waitFor({ timeout: TIMEOUT });
+  await shownScreen(page).getByText('Coffee').waitFor({ timeout: TIMEOUT });
   assert.equal(await page.getByText('Your dashboard could not be loaded.').count(), 0);
+  // Once the rows have come, the other tabs are drawn ahead with them.
+  await screensInPage(page).nth(3).waitFor({ state: 'attached', timeout: TIMEOUT });
+  assert.equal(await page.getByText('Coffee').count(), 2);
   assert.deepEqual(errors, []);
   await page.context().close();
 });
@@ -224,7 +248,7 @@ test('a refresh that fails keeps the rows shown', async () => {
     date: await localDate(page),
   });
   await page.reload();
-  await page.getByText('Lunch').waitFor({ timeout: TIMEOUT });
+  await shownScreen(page).getByText('Lunch').waitFor({ timeout: TIMEOUT });
   await setBackendFault(suite.backend, { path: '/rest/v1/expenses', status: 503 });
   await page.getByRole('button', { name: 'Refresh' }).click();
   await page.getByRole('button', { name: 'Refresh' }).waitFor({ timeout: TIMEOUT });
@@ -233,7 +257,7 @@ test('a refresh that fails keeps the rows shown', async () => {
     null,
     { timeout: TIMEOUT },
   );
-  assert.equal(await page.getByText('Lunch').count(), 1);
+  assert.equal(await shownScreen(page).getByText('Lunch').count(), 1);
   assert.equal(await page.getByText('Your dashboard could not be loaded.').count(), 0);
   assert.deepEqual(errors, []);
   await page.context().close();
@@ -255,9 +279,9 @@ test('the greeting and the tiles show their whole text at a phone’s width', as
   });
   await addBudget(uid, 'Overall', spent + 4321.09 * (days - day + 1));
   await page.reload();
-  await page.getByText('Rent').waitFor({ timeout: TIMEOUT });
+  await shownScreen(page).getByText('Rent').waitFor({ timeout: TIMEOUT });
 
-  const greeting = page.getByRole('heading').first();
+  const greeting = shownScreen(page).getByRole('heading').first();
   assert.match(
     (await greeting.textContent()) ?? '',
     /^Good (morning|afternoon|evening|night), Hieronymusmaximilian$/,
@@ -287,9 +311,9 @@ test('seven-figure totals show whole in the hero and the forecast tile', async (
     date: await localDate(page),
   });
   await page.reload();
-  await page.getByText('Down payment').waitFor({ timeout: TIMEOUT });
+  await shownScreen(page).getByText('Down payment').waitFor({ timeout: TIMEOUT });
   await assertShowsWhole(
-    page.getByText('$4,876,543.21', { exact: true }).first(),
+    shownScreen(page).getByText('$4,876,543.21', { exact: true }).first(),
     'the hero total',
   );
   const forecastCard = page.getByText('30-day forecast', { exact: true }).locator('..');

@@ -6,7 +6,13 @@ import type { Page } from 'playwright-core';
 
 import { contrastRatio } from '../theme/contrast';
 
-import { browserSuite, DIST_DIR, newPhonePage } from './harness';
+import {
+  browserSuite,
+  clearBackendFaults,
+  DIST_DIR,
+  newPhonePage,
+  setBackendFault,
+} from './harness';
 import { openPhonePage, pageDev as dev, storeReturningSession, waitForPath } from './flows';
 
 /** "#rrggbb" of a computed "rgb(r, g, b)" colour. */
@@ -151,17 +157,20 @@ test('the add pop-out: a tap on a tab only closes it; "Scan Receipt" opens the r
   const cashflowTab = page.getByRole('tab', { name: 'Cashflow' });
   await cashflowTab.waitFor({ timeout: 20_000 });
 
+  // the menu stands outside every screen; Cashflow, drawn ahead beneath Home, has its own
+  // "Add Expense"
+  const addMenu = page.getByRole('menu', { name: 'Add' });
   await page.getByRole('button', { name: 'Add', exact: true }).click();
-  await page.getByText('Add Expense').waitFor();
+  await addMenu.getByText('Add Expense').waitFor();
   // a real tap at the tab's place: the menu's backdrop lies over the tab buttons
   const box = await cashflowTab.boundingBox();
   assert.ok(box);
   await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-  await page.getByText('Add Expense').waitFor({ state: 'detached' });
+  await addMenu.waitFor({ state: 'detached' });
   assert.equal(new URL(page.url()).pathname, '/');
 
   await page.getByRole('button', { name: 'Add', exact: true }).click();
-  await page.getByText('Scan Receipt').click();
+  await addMenu.getByText('Scan Receipt').click();
   await waitForPath(page, '/cashflow');
   // the screen acts on its link once and then drops the parameters, so what counts is the scanner
   await page.getByText('Scan receipt', { exact: true }).waitFor();
@@ -177,15 +186,47 @@ test('a tap on a tab while the add menu plays its closing run only lets the menu
   await cashflowTab.waitFor({ timeout: 20_000 });
   const box = await cashflowTab.boundingBox();
   assert.ok(box);
+  const addMenu = page.getByRole('menu', { name: 'Add' });
   await page.getByRole('button', { name: 'Add', exact: true }).click();
-  await page.getByText('Add Expense').waitFor();
+  await addMenu.getByText('Add Expense').waitFor();
   // the add button closes the menu; the tap on the tab lands while it is still leaving
   await page.getByRole('button', { name: 'Add', exact: true }).click();
   await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-  await page.getByText('Add Expense').waitFor({ state: 'detached' });
+  await addMenu.waitFor({ state: 'detached' });
   assert.equal(new URL(page.url()).pathname, '/');
   assert.deepEqual(errors, []);
   await page.context().close();
+});
+
+test('a tab button stays itself while the other tabs are drawn ahead: the focus on it stays', async () => {
+  const { page, errors } = await openPage();
+  await signInOnboardedUser(page);
+  // Slow expenses hold the drawing ahead back until the keyboard has reached the tab bar.
+  await setBackendFault(suite.backend, { path: '/rest/v1/expenses', delayMs: 2000 });
+  try {
+    await page.goto(`${suite.backend.url}/`);
+    // Home's first showing takes the focus to its title; the user then moves it to a tab.
+    await page.waitForFunction(
+      () =>
+        document.activeElement?.closest('main')?.querySelector('h1, [role="heading"]') ===
+        document.activeElement,
+      null,
+      { timeout: 20_000 },
+    );
+    const cashflowTab = page.getByRole('tab', { name: 'Cashflow' });
+    await cashflowTab.focus();
+    // Home alone stands in the page yet; then Cashflow, AI Chat and Settings come beneath it.
+    const screens = page.locator('main, [role="main"]');
+    assert.equal(await screens.count(), 1);
+    await screens.nth(3).waitFor({ state: 'attached', timeout: 20_000 });
+    assert.equal(await cashflowTab.evaluate((tab) => tab === document.activeElement), true);
+    await page.keyboard.press('Enter');
+    await waitForPath(page, '/cashflow');
+    assert.deepEqual(errors, []);
+  } finally {
+    await clearBackendFaults(suite.backend);
+    await page.context().close();
+  }
 });
 
 for (const [reducedMotion, fades] of [

@@ -122,9 +122,12 @@ export function FenwaTabBar({ state, emitter, navigateToTab }: Props) {
               },
             ]}
           >
+            {/* Keyed by name: a tab's route is given a key of its own only once its screen is
+              drawn (ahead, or on its first visit), and a button keyed by it would be drawn anew
+              then, dropping the focus or a tap it had. */}
             {routes.map((route) => (
               <TabButton
-                key={route.key}
+                key={route.name}
                 routeName={route.name}
                 focused={route.key === focusedKey}
                 count={routes.length}

@@ -1,3 +1,4 @@
+import type { Query } from '@tanstack/react-query';
 import { Tabs } from 'expo-router/js-tabs';
 // The context's own module, not the library's index with every view it brings along.
 import { NavigationHelpersContext } from 'expo-router/build/react-navigation/core/NavigationHelpersContext';
@@ -14,12 +15,25 @@ import { TabBarVisibilityProvider } from './TabBarVisibility';
 /** The tabs the bar leads to, drawn ahead in this order once the first screen stands. */
 const TABS_DRAWN_AHEAD = ['cashflow', 'ai-chat', 'settings'] as const;
 
-/** Resolves once the query cache runs no read, so a tab drawn ahead draws the rows already read. */
+/** Whether a list's reads have all failed so far: nothing of it is held. */
+function failedWithNothingHeld(query: Query): boolean {
+  return query.state.status === 'error' && query.state.data === undefined;
+}
+
+/**
+ * Resolves once the query cache runs no read, so a tab drawn ahead draws the rows already read.
+ * While a list's reads have all failed it waits for one that succeeds (the user's Retry): a tab
+ * drawn over the failure would read that list again behind the user's back (the chat reads the
+ * expenses it starts with), and the screen shown would trade its failure and Retry for a skeleton.
+ */
 function readsSettled(): Promise<void> {
+  const cache = queryClient.getQueryCache();
+  const settledNow = () =>
+    queryClient.isFetching() === 0 && !cache.getAll().some(failedWithNothingHeld);
   return new Promise((settled) => {
-    if (queryClient.isFetching() === 0) return settled();
-    const stop = queryClient.getQueryCache().subscribe(() => {
-      if (queryClient.isFetching() > 0) return;
+    if (settledNow()) return settled();
+    const stop = cache.subscribe(() => {
+      if (!settledNow()) return;
       stop();
       settled();
     });
