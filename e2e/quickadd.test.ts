@@ -34,7 +34,7 @@ const field = (page: Page) => page.getByLabel('What did you spend?');
 test('"Add Expense" from the pop-out logs a typed sentence and closes itself', async () => {
   const { page, errors, uid } = await signedInUser();
   await page.getByRole('button', { name: 'Add', exact: true }).click();
-  await page.getByText('Add Expense').click();
+  await page.getByRole('menuitem', { name: 'Add Expense' }).click();
   await page.getByText('What did you spend?', { exact: true }).waitFor({ timeout: TIMEOUT });
   assert.equal(new URL(page.url()).pathname, '/add-expense');
   // The field draws its own rounded border; the browser's ring would show inside it.
@@ -130,7 +130,7 @@ test('in a zone whose date differs from UTC’s, an entry is dated and listed on
   assert.notEqual(localToday, new Date().toISOString().slice(0, 10));
 
   await page.getByRole('button', { name: 'Add', exact: true }).click();
-  await page.getByText('Add Expense').click();
+  await page.getByRole('menuitem', { name: 'Add Expense' }).click();
   await field(page).fill('coffee 5 dollars');
   await page.getByRole('button', { name: 'Log with AI' }).click();
   await page.getByText('Logged', { exact: true }).last().waitFor({ timeout: TIMEOUT });
