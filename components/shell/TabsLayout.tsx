@@ -20,23 +20,35 @@ function failedWithNothingHeld(query: Query): boolean {
   return query.state.status === 'error' && query.state.data === undefined;
 }
 
+/** How long the query cache must stay without a read before the tabs are drawn ahead. */
+const QUIET_MS = 300;
+
 /**
- * Resolves once the query cache runs no read, so a tab drawn ahead draws the rows already read.
- * While a list's reads have all failed it waits for one that succeeds (the user's Retry): a tab
- * drawn over the failure would read that list again behind the user's back (the chat reads the
- * expenses it starts with), and the screen shown would trade its failure and Retry for a skeleton.
+ * Resolves once the query cache has run no read for `QUIET_MS`, so a tab drawn ahead draws the
+ * rows already read, and a read that follows another (the forecast after the rows) is not held
+ * behind the drawing in the gap between them. While a list's reads have all failed it waits for
+ * one that succeeds (the user's Retry): a tab drawn over the failure would read that list again
+ * behind the user's back (the chat reads the expenses it starts with), and the screen shown would
+ * trade its failure and Retry for a skeleton.
  */
 function readsSettled(): Promise<void> {
   const cache = queryClient.getQueryCache();
   const settledNow = () =>
     queryClient.isFetching() === 0 && !cache.getAll().some(failedWithNothingHeld);
   return new Promise((settled) => {
-    if (settledNow()) return settled();
-    const stop = cache.subscribe(() => {
+    let quiet: ReturnType<typeof setTimeout> | null = null;
+    const check = () => {
+      if (quiet !== null) clearTimeout(quiet);
+      quiet = null;
       if (!settledNow()) return;
-      stop();
-      settled();
-    });
+      quiet = setTimeout(() => {
+        if (!settledNow()) return;
+        stop();
+        settled();
+      }, QUIET_MS);
+    };
+    const stop = cache.subscribe(check);
+    check();
   });
 }
 
