@@ -68,34 +68,50 @@ afterEach(async () => {
 });
 afterAll(() => supabase.auth.stopAutoRefresh());
 
-test('the reads begin with the session, before Home mounts, and Home joins them', async () => {
+/**
+ * A signed-in user with a profile, one budget and `rows` expenses: the five newest fall in Home's
+ * window, the rest are years older, pages behind them.
+ */
+async function seededUser(rows: number) {
   const user = await signInTestUser(await createTestUser());
   await runSql(
-    `insert into public.users (uid, name, email, "onboardingComplete") values ($1, 'Ahead', $2, true)`,
+    `insert into public.users (uid, name, email, "onboardingComplete") values ($1, 'Start', $2, true)`,
     [user.id, user.email],
   );
   await runSql(
     `insert into public.expenses (uid, description, amount, currency, category, type, date)
-     select $1, 'row ' || n, n, 'EUR', 'Food', 'personal', date '2026-06-01' - n
-     from generate_series(1, 3) as n`,
-    [user.id],
+     select $1, 'row ' || n, 2, 'USD', 'Food', 'personal',
+            case when n <= 5 then current_date else date '2015-01-01' - n end
+     from generate_series(1, $2::int) as n`,
+    [user.id, rows],
   );
   await runSql(
     `insert into public.budgets (uid, category, "limit", spent, period)
      values ($1, 'Overall', 500, 0, 'monthly')`,
     [user.id],
   );
+  return user;
+}
+
+/** Lets `meanwhile` see (and hold) each request of the page before it goes out. */
+function watchRequests(meanwhile: (url: URL) => void | Promise<void>) {
   const send = globalThis.fetch;
-  jest.spyOn(globalThis, 'fetch').mockImplementation((input, init) => {
+  jest.spyOn(globalThis, 'fetch').mockImplementation(async (input, init) => {
     const href = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
-    const url = new URL(href);
+    await meanwhile(new URL(href));
+    return send(input, init);
+  });
+}
+
+test('the reads begin with the session, before Home mounts, and Home joins them', async () => {
+  await seededUser(3);
+  watchRequests((url) => {
     // A read's first page is the one without a page edge in its filter.
     if (url.pathname === '/rest/v1/expenses' && !url.search.includes('or=')) {
       events.push('expenses');
     }
     if (url.pathname === '/rest/v1/budgets') events.push('budgets');
     if (url.pathname === '/api/rates') events.push('rates');
-    return send(input, init);
   });
 
   await render(
@@ -167,28 +183,6 @@ describe('a restored start reveals the first screen', () => {
     return { Probe, seen: () => noted.mock.calls[0]?.[0] };
   }
 
-  async function seededUser(rows: number) {
-    const user = await signInTestUser(await createTestUser());
-    await runSql(
-      `insert into public.users (uid, name, email, "onboardingComplete") values ($1, 'Start', $2, true)`,
-      [user.id, user.email],
-    );
-    // The newest rows fall in Home's window; the rest are years older, pages behind them.
-    await runSql(
-      `insert into public.expenses (uid, description, amount, currency, category, type, date)
-       select $1, 'row ' || n, 2, 'USD', 'Food', 'personal',
-              case when n <= 5 then current_date else date '2015-01-01' - n end
-       from generate_series(1, $2::int) as n`,
-      [user.id, rows],
-    );
-    await runSql(
-      `insert into public.budgets (uid, category, "limit", spent, period)
-       values ($1, 'Overall', 500, 0, 'monthly')`,
-      [user.id],
-    );
-    return user;
-  }
-
   test('with the newest rows and the budgets already held, before the older pages', async () => {
     const user = await seededUser(2500);
     const { Probe, seen } = heldWhenReady(() => user.id);
@@ -206,14 +200,10 @@ describe('a restored start reveals the first screen', () => {
 
   test('without waiting long for rows that are slow to come', async () => {
     const user = await seededUser(3);
-    const send = globalThis.fetch;
-    jest.spyOn(globalThis, 'fetch').mockImplementation(async (input, init) => {
-      const href =
-        typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
-      if (new URL(href).pathname === '/rest/v1/expenses') {
+    watchRequests(async (url) => {
+      if (url.pathname === '/rest/v1/expenses') {
         await new Promise((done) => setTimeout(done, FIRST_ROWS_WAIT_MS + 2000));
       }
-      return send(input, init);
     });
     const { Probe, seen } = heldWhenReady(() => user.id);
     await render(
