@@ -44,16 +44,11 @@ export const FIRST_ROWS_WAIT_MS = 400;
 function settledWithin(work: Promise<unknown>, ms: number): Promise<void> {
   return new Promise((settle) => {
     const timer = setTimeout(settle, ms);
-    work.then(
-      () => {
-        clearTimeout(timer);
-        settle();
-      },
-      () => {
-        clearTimeout(timer);
-        settle();
-      },
-    );
+    const done = () => {
+      clearTimeout(timer);
+      settle();
+    };
+    work.then(done, done);
   });
 }
 
